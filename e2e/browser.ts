@@ -1,0 +1,43 @@
+/**
+ * Starts Debian's Chromium through playwright-core in a phone viewport, one fresh profile per call.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const appUrl = (): string => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4179/';
+
+export type PhoneSession = { context: BrowserContext; page: Page; close(): Promise<void> };
+
+export async function openPhone(options: { lang?: string } = {}): Promise<PhoneSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
+  const lang = options.lang ?? 'en-US';
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: lang,
+    args: [
+      `--lang=${lang}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

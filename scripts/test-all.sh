@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Runs every test: typecheck, lint, unit and integration tests, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+npx tsc -p tsconfig.json --noEmit
+npx biome check .
+npx vitest run
+npx vite build
+npx vitest run --config vitest.e2e.config.ts

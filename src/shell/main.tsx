@@ -1,0 +1,7 @@
+/**
+ * Entry point of the app.
+ */
+import { createRoot } from 'react-dom/client';
+
+const rootElement = document.getElementById('root');
+if (rootElement) createRoot(rootElement).render(<div>Marrowind</div>);

@@ -1,0 +1,39 @@
+/**
+ * The one asynchronous seam between the journal's data code and SQLite.
+ * Notes:
+ * - Two implementations satisfy it: sqlite-wasm in a Web Worker (browser) and better-sqlite3 (Node).
+ * - Statements run one at a time in the order they arrive; each caller awaits its own result.
+ * - While a transaction is open, statements from outside it wait until it ends.
+ */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+export type SqlRow = Record<string, SqlValue>;
+
+export type RunResult = { changes: number; lastInsertRowid: number };
+
+/** What a statement can be run through: the driver itself, or an open transaction. */
+export type SqlExecutor = {
+  /** Runs a statement that returns no rows. */
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  /** Runs a query and returns every row. */
+  all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]>;
+  /** Runs one or more statements without parameters (schema scripts, pragmas). */
+  exec(sql: string): Promise<void>;
+  /** Runs one prepared statement once per parameter list, as one request; returns the total changes. */
+  runBatch(sql: string, rows: readonly SqlParams[]): Promise<number>;
+};
+
+export type SqlDriver = SqlExecutor & {
+  /**
+   * Runs `body` in one transaction: committed when it resolves, rolled back when it throws
+   * (the error is then rethrown).
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** A consistent copy of the live database file, as bytes. */
+  snapshot(): Promise<Uint8Array>;
+  /** Stores bytes as a database file beside the live one and returns the name to ATTACH it by. */
+  stageFile(name: string, bytes: Uint8Array): Promise<string>;
+  /** Removes a file made by `stageFile`. */
+  removeStagedFile(name: string): Promise<void>;
+  close(): Promise<void>;
+};
