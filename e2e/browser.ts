@@ -6,7 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-export const appUrl = (): string => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4179/';
+export const appUrl = (): string => {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('E2E_APP_URL is set by the global setup');
+  return url;
+};
 
 export type PhoneSession = { context: BrowserContext; page: Page; close(): Promise<void> };
 

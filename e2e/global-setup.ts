@@ -3,8 +3,20 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
-const port = Number(process.env.E2E_PORT ?? 4179);
+// A free port, so that several test runs on one machine do not collide.
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -21,10 +33,14 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first (vite build)');
+  // E2E_DIST lets a run test its own build folder instead of dist/.
+  const outDir = process.env.E2E_DIST ?? 'dist';
+  if (!existsSync(`${outDir}/index.html`))
+    throw new Error(`build the app first (vite build --outDir ${outDir})`);
+  const port = await freePort();
   const server: ChildProcess = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
     { stdio: 'ignore' },
   );
   const url = `http://127.0.0.1:${port}/`;
