@@ -39,7 +39,13 @@ describe('MarkdownTextInserter', () => {
     };
     const inserter = new MarkdownTextInserter(
       controller,
-      { hasFocus: () => focused, requestFocus: () => ((focused = true), calls.push('focus')) },
+      {
+        hasFocus: () => focused,
+        requestFocus: () => {
+          focused = true;
+          calls.push('focus');
+        },
+      },
       () => calls.push('before'),
     );
     inserter.insertAroundSelection('\n# ', '');
