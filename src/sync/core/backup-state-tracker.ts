@@ -1,0 +1,69 @@
+/**
+ * Remembers the last journal change that is not yet backed up, in the preference "backup_state".
+ * Notes:
+ * - Data-access objects call `recordChange` after each write that changed a row, without awaiting it.
+ * - A successful synchronisation or local backup calls `clear`, which tells no listener.
+ * - The preference store is taken on first use, because it is opened during start-up.
+ */
+import { BackupState, type ChangeType } from './backup-state';
+
+/** What the tracker needs of the preference store. */
+export type BackupStatePreferences = {
+  readString(name: string): string | null | undefined;
+  write(name: string, value: string): Promise<boolean>;
+  remove(name: string): Promise<boolean>;
+};
+
+export type BackupStateListener = (state: BackupState) => void;
+
+/** The part of the tracker that data-access objects use. */
+export type ChangeRecorder = { recordChange(type: ChangeType): Promise<boolean> };
+
+const preferenceName = 'backup_state';
+
+export class BackupStateTracker implements ChangeRecorder {
+  private preferences: BackupStatePreferences | null = null;
+  private readonly listeners: BackupStateListener[] = [];
+
+  constructor(
+    private readonly openPreferences: () => BackupStatePreferences,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private store(): BackupStatePreferences {
+    this.preferences ??= this.openPreferences();
+    return this.preferences;
+  }
+
+  addListener(listener: BackupStateListener): void {
+    this.listeners.push(listener);
+  }
+
+  /** Removes the first registration of `listener`; nothing when it has none. */
+  removeListener(listener: BackupStateListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Stores the change with the time now; listeners hear it only when the write succeeded. */
+  async recordChange(type: ChangeType): Promise<boolean> {
+    const state = new BackupState(type, Math.floor(this.now()));
+    const written = await this.store().write(preferenceName, state.toJson());
+    if (written) {
+      // A copy, so a listener that adds or removes one cannot disturb this round.
+      for (const listener of [...this.listeners]) listener(state);
+    }
+    return written;
+  }
+
+  /** The pending change, or null when none is pending; a malformed stored value rejects. */
+  async read(): Promise<BackupState | null> {
+    const text = this.store().readString(preferenceName);
+    return text == null ? null : BackupState.fromJson(text);
+  }
+
+  async clear(): Promise<true> {
+    await this.store().remove(preferenceName);
+    return true;
+  }
+}
