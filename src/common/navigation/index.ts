@@ -1,0 +1,12 @@
+export { createBrowserHistory } from './browser-history';
+export { detachedHistory, type HistoryPort } from './history-port';
+export { Navigator, type PushOptions, type RouteEntry, type RouteTable } from './navigator';
+export {
+  NavigatorView,
+  pushPage,
+  pushReplacementPage,
+  useIsShown,
+  useNavigator,
+  usePopGuard,
+  useRouteId,
+} from './react';

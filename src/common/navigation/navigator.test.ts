@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import type { HistoryPort } from './history-port';
+import { Navigator } from './navigator';
+
+/** An in-memory session history like the browser's: entries, an index, moves reported to the listener. */
+function memoryHistory() {
+  const entries: (number | null)[] = [null];
+  let index = 0;
+  let onMove: (depth: number | null) => void = () => {};
+  const port: HistoryPort = {
+    currentDepth: () => entries[index] ?? null,
+    push(depth) {
+      entries.splice(index + 1, entries.length, depth);
+      index += 1;
+    },
+    replace(depth) {
+      entries[index] = depth;
+    },
+    back(count) {
+      index = Math.max(0, index - count);
+    },
+    listen(listener) {
+      onMove = listener;
+      return () => {};
+    },
+  };
+  const userMove = (delta: number) => {
+    index = Math.min(entries.length - 1, Math.max(0, index + delta));
+    onMove(entries[index] ?? null);
+  };
+  return { port, userMove, depth: () => entries[index], length: () => entries.length };
+}
+
+const names = (nav: Navigator) => nav.entries.map((e) => e.name ?? String(e.element));
+
+describe('navigator', () => {
+  it('push gives the result that pop hands back, and the first page cannot be popped', async () => {
+    const nav = new Navigator('home');
+    const result = nav.push<string>('picker');
+    expect(names(nav)).toEqual(['home', 'picker']);
+    expect(nav.pop('chosen')).toBe(true);
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('pushReplacement closes the current page with no result and takes its place', async () => {
+    const nav = new Navigator('home');
+    const view = nav.push('view');
+    const editor = nav.pushReplacement<number>('editor');
+    await expect(view).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home', 'editor']);
+    nav.pop(7);
+    await expect(editor).resolves.toBe(7);
+  });
+
+  it.each([
+    ['/web', 'https://example.org', ['home', '/web']],
+    ['/nowhere', undefined, ['home']],
+    ['toString', undefined, ['home']],
+  ])('named route %s', async (name, arg, expected) => {
+    const nav = new Navigator('home', { routes: { '/web': (url) => `web:${url}`, '/home': () => 'home' } });
+    void nav.pushNamed(name, arg);
+    expect(names(nav)).toEqual(expected);
+    if (expected.length > 1) {
+      expect(nav.entries.at(-1)?.arg).toBe(arg);
+      expect(nav.entries.at(-1)?.element).toBe(`web:${arg}`);
+    }
+  });
+
+  it('remove closes a page and what lies above it', async () => {
+    const nav = new Navigator('home');
+    const page = nav.push('page');
+    const dialog = nav.push('dialog', { opaque: false });
+    nav.remove(nav.entries[1]!.id, 'done');
+    await expect(page).resolves.toBe('done');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home']);
+  });
+});
+
+describe('navigator and browser history', () => {
+  it('each page owns one history entry and programmatic pops step back', () => {
+    const h = memoryHistory();
+    const nav = new Navigator('home', { history: h.port });
+    void nav.push('a');
+    void nav.push('b');
+    expect(h.depth()).toBe(2);
+    nav.pop();
+    expect(h.depth()).toBe(1);
+    void nav.pushReplacement('c');
+    expect([h.depth(), h.length()]).toEqual([1, 3]);
+  });
+
+  it('the Back button pops the top page with no result', async () => {
+    const h = memoryHistory();
+    const nav = new Navigator('home', { history: h.port });
+    const result = nav.push('a');
+    h.userMove(-1);
+    expect(names(nav)).toEqual(['home']);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a guarded page stays on Back and gets its history entry again', () => {
+    const h = memoryHistory();
+    const nav = new Navigator('home', { history: h.port });
+    void nav.push('selecting');
+    let asked = 0;
+    nav.setGuard(nav.entries[1]!.id, () => {
+      asked += 1;
+      return true;
+    });
+    h.userMove(-1);
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(['home', 'selecting']);
+    expect(h.depth()).toBe(1);
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it('Forward into a closed page steps back again', () => {
+    const h = memoryHistory();
+    const nav = new Navigator('home', { history: h.port });
+    void nav.push('a');
+    nav.pop();
+    h.userMove(1);
+    expect(names(nav)).toEqual(['home']);
+    expect(h.depth()).toBe(0);
+  });
+});
