@@ -2,4 +2,6 @@
 interface ImportMetaEnv {
   readonly MRW_PREFS_KEY: string;
   readonly MRW_API_BASE: string;
+  readonly MRW_API_BODY_KEY: string;
+  readonly MRW_API_SALT: string;
 }
