@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Controller, copyState } from './controller';
 import { ControllerScope, useController, useStateChange } from './react';
 import { ControllerRegistry, defineController } from './registry';
@@ -48,6 +48,8 @@ const syncRegistry = () => {
     },
   };
 };
+
+afterEach(cleanup);
 
 describe('copyState', () => {
   it('keeps old values for missing or null fields and keeps the class', () => {

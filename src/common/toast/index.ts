@@ -1,0 +1,2 @@
+export { PermissionNoticeCard } from './PermissionNoticeCard';
+export { showPermissionNotice, showToast, toastDurationMs } from './toast';
