@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { readBuildSetting } from './src/platform/build-settings';
 
 // Build-time settings; each has a default and can be overridden from the environment.
 const buildSettings = {
-  MRW_PREFS_KEY: process.env.MRW_PREFS_KEY ?? '',
+  MRW_PREFS_KEY: readBuildSetting(process.env, 'MRW_PREFS_KEY'),
   MRW_API_BASE: process.env.MRW_API_BASE ?? '',
+  MRW_API_BODY_KEY: process.env.MRW_API_BODY_KEY ?? '',
+  MRW_API_SALT: process.env.MRW_API_SALT ?? '',
 };
 
 export default defineConfig({

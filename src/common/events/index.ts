@@ -1,0 +1,13 @@
+export { AppEventBus, appEventBus, type EventClass, type EventSubscription } from './app-event-bus';
+export {
+  CategoriesDeletedEvent,
+  CategoryAddedEvent,
+  DiariesRestoredEvent,
+  DiaryAddedEvent,
+  DiaryCategoryChangedEvent,
+  DiaryDeletedEvent,
+  DiaryUpdatedEvent,
+  SyncFailedEvent,
+  SyncStartedEvent,
+  SyncSucceededEvent,
+} from './app-events';

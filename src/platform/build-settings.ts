@@ -1,0 +1,16 @@
+/**
+ * Defaults of the build settings, shared by the Vite configuration (browser builds) and Node runs.
+ * Notes:
+ * - Each can be overridden from the environment when building or running under Node.
+ * - MRW_PREFS_KEY must stay the same for the whole life of an installation: the stored preferences are
+ *   encrypted with it.
+ */
+export const buildSettingDefaults = {
+  MRW_PREFS_KEY: 'Tq7hJr2Kz9cW4nLs',
+} as const;
+
+export type BuildSettingName = keyof typeof buildSettingDefaults;
+
+export function readBuildSetting(env: Record<string, string | undefined>, name: BuildSettingName): string {
+  return env[name] ?? buildSettingDefaults[name];
+}
