@@ -1,0 +1,79 @@
+/**
+ * The journal database: one per process, reached by every data access object.
+ * Notes:
+ * - Opening reads `user_version`; 0 means a new file: the tables are created and the sample
+ *   entries inserted. Any other version is left as it is, and the version is then set to 1.
+ * - The creation runs in one transaction with the version, so a creation that stops half-way leaves
+ *   nothing behind and the next opening starts again from scratch.
+ * - The date index is not part of the stored table layout; it only makes day queries fast and is
+ *   added to older files when they are opened.
+ */
+import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../driver/sql-driver';
+import { journalTables } from '../rows/tables';
+import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
+
+export const diaryFileName = 'diary.sqlite';
+export const schemaVersion = 1;
+
+export const diaryDateIndexSql = 'CREATE INDEX IF NOT EXISTS "diary_date_ms_idx" ON "diary" ("date_ms");';
+
+export type DiaryDatabaseDeps = Readonly<{
+  loadSampleDocument: SampleDocumentLoader;
+  now?: () => number;
+}>;
+
+export class DiaryDatabase implements SqlDriver {
+  readonly tables = journalTables;
+
+  private constructor(private readonly driver: SqlDriver) {}
+
+  /** Prepares the connection as a journal (creating it when new) and returns the database. */
+  static async open(driver: SqlDriver, deps: DiaryDatabaseDeps): Promise<DiaryDatabase> {
+    const [row] = await driver.all<{ user_version: number }>('PRAGMA user_version;');
+    const stored = Number(row?.user_version ?? 0);
+    if (stored === 0) {
+      await driver.transaction(async (tx) => {
+        await DiaryDatabase.onCreate(tx, deps);
+        await tx.exec(`PRAGMA user_version = ${schemaVersion};`);
+      });
+    } else if (stored !== schemaVersion) {
+      // Upgrades change nothing yet; only the version is brought up to date.
+      await driver.exec(`PRAGMA user_version = ${schemaVersion};`);
+    }
+    await driver.exec(diaryDateIndexSql);
+    return new DiaryDatabase(driver);
+  }
+
+  static async onCreate(tx: SqlExecutor, deps: DiaryDatabaseDeps): Promise<void> {
+    for (const table of journalTables) await tx.exec(table.createSql);
+    await seedSampleEntries(tx, deps.loadSampleDocument, deps.now ?? Date.now);
+  }
+
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.driver.run(sql, params);
+  }
+  all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.driver.all<T>(sql, params);
+  }
+  exec(sql: string): Promise<void> {
+    return this.driver.exec(sql);
+  }
+  runBatch(sql: string, rows: readonly SqlParams[]): Promise<number> {
+    return this.driver.runBatch(sql, rows);
+  }
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.driver.transaction(body);
+  }
+  snapshot(): Promise<Uint8Array> {
+    return this.driver.snapshot();
+  }
+  stageFile(name: string, bytes: Uint8Array): Promise<string> {
+    return this.driver.stageFile(name, bytes);
+  }
+  removeStagedFile(name: string): Promise<void> {
+    return this.driver.removeStagedFile(name);
+  }
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+}

@@ -1,0 +1,61 @@
+/**
+ * The `SqlDriver` for Node (tests, benchmarks, tools): better-sqlite3 on a real file.
+ * Notes:
+ * - better-sqlite3 answers synchronously; the queue still orders calls and keeps other callers out
+ *   of an open transaction, as the browser driver does.
+ * - Staged files are written beside the database file (a temporary folder for ":memory:").
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import { createQueuedDriver, type DirectConnection } from './queued-driver';
+import type { SqlDriver, SqlParams, SqlRow } from './sql-driver';
+import { checkStagedName } from './staged-name';
+
+export async function openNodeDriver(path: string): Promise<SqlDriver> {
+  const memory = path === ':memory:' || path === '';
+  const db = new Database(path);
+  const stageDir = memory ? mkdtempSync(join(tmpdir(), 'mrw-stage-')) : dirname(resolve(path));
+  const liveName = memory ? '' : basename(path);
+  const bind = (params?: SqlParams) => (params ?? []) as unknown[];
+
+  const conn: DirectConnection = {
+    async run(sql, params) {
+      const info = db.prepare(sql).run(...bind(params));
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    },
+    async all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...bind(params));
+        return [];
+      }
+      return stmt.all(...bind(params)) as T[];
+    },
+    async exec(sql) {
+      db.exec(sql);
+    },
+    async runBatch(sql, rows) {
+      const stmt = db.prepare(sql);
+      // A nested better-sqlite3 transaction becomes a savepoint, so this is atomic either way.
+      return db.transaction(() => rows.reduce((sum, row) => sum + stmt.run(...bind(row)).changes, 0))();
+    },
+    async snapshot() {
+      return new Uint8Array(db.serialize());
+    },
+    async stageFile(name, bytes) {
+      const file = join(stageDir, checkStagedName(name, liveName));
+      writeFileSync(file, bytes);
+      return file;
+    },
+    async removeStagedFile(name) {
+      rmSync(join(stageDir, checkStagedName(name, liveName)), { force: true });
+    },
+    async close() {
+      db.close();
+      if (memory) rmSync(stageDir, { recursive: true, force: true });
+    },
+  };
+  return createQueuedDriver(conn);
+}
