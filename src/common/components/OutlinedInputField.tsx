@@ -1,15 +1,18 @@
-import type { CSSProperties, HTMLInputTypeAttribute, Ref } from 'react';
+import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import styles from './OutlinedInputField.module.css';
 
-/** The keyboard to offer: maps to the input's type and inputmode. */
+/**
+ * The keyboard to offer. Only the input mode follows it: inputs of type url or email strip blanks
+ * from their value, and the text must reach the caller as typed.
+ */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
 
-const inputTypes: Record<KeyboardType, { type: HTMLInputTypeAttribute; inputMode: string }> = {
-  text: { type: 'text', inputMode: 'text' },
-  number: { type: 'text', inputMode: 'numeric' },
-  phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
-  url: { type: 'url', inputMode: 'url' },
+const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
 };
 
 export type OutlinedInputFieldProps = {
@@ -37,7 +40,6 @@ export function OutlinedInputField({
   obscure = false,
   onChange,
 }: OutlinedInputFieldProps) {
-  const { type, inputMode } = inputTypes[keyboardType];
   return (
     <input
       ref={inputRef}
@@ -46,8 +48,8 @@ export function OutlinedInputField({
       defaultValue={initialText}
       placeholder={hint}
       maxLength={maxLength}
-      type={obscure ? 'password' : type}
-      inputMode={inputMode as 'text'}
+      type={obscure ? 'password' : 'text'}
+      inputMode={inputModes[keyboardType]}
       autoComplete="off"
       onChange={(e) => onChange?.(e.target.value)}
     />

@@ -1,0 +1,2 @@
+export { ConfirmDialog, showConfirmDialog } from './ConfirmDialog';
+export { InputDialog, type InputDialogProps, showInputDialog } from './InputDialog';
