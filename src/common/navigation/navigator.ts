@@ -78,6 +78,11 @@ export class Navigator {
     });
   }
 
+  /** Whether the route table has a page for `name`. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.#routes, name);
+  }
+
   /** Pushes a route of the table; a name not in the table opens nothing and gives no result. */
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     const build = Object.hasOwn(this.#routes, name) ? this.#routes[name] : undefined;
