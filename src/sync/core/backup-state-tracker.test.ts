@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BackupState, ChangeType } from './backup-state';
+import { createMemoryTextMap } from '../../platform/node/text-map';
+import { initEncryptedPreferences, PreferenceStore } from '../../store/preferences/preference-store';
+import { BackupState } from './backup-state';
 import { type BackupStatePreferences, BackupStateTracker } from './backup-state-tracker';
 
 function memoryPreferences(writeResult = true) {
@@ -27,14 +29,17 @@ function trackerOver(preferences: BackupStatePreferences, times: number[] = [100
 }
 
 describe('BackupStateTracker', () => {
-  it('keeps only the last change, in the stored JSON form', async () => {
-    const { values, preferences } = memoryPreferences();
-    const tracker = trackerOver(preferences);
-    expect(await tracker.recordChange(ChangeType.updateDiary)).toBe(true);
-    expect(values.get('backup_state')).toBe('{"changeType":2,"updateTime":1000}');
-    await tracker.recordChange(ChangeType.addCategory);
-    expect(values.get('backup_state')).toBe('{"changeType":3,"updateTime":2000}');
-    expect(await tracker.read()).toEqual(new BackupState(ChangeType.addCategory, 2000));
+  it('keeps only the last change in the encrypted preference, in the stored JSON form', async () => {
+    await initEncryptedPreferences(async () => createMemoryTextMap());
+    const tracker = trackerOver(PreferenceStore);
+    expect(await tracker.recordChange('updateDiary')).toBe(true);
+    expect(PreferenceStore.readString('backup_state')).toBe('{"changeType":2,"updateTime":1000}');
+    await tracker.recordChange('addCategory');
+    expect(PreferenceStore.readString('backup_state')).toBe('{"changeType":3,"updateTime":2000}');
+    expect(await tracker.read()).toEqual(new BackupState('addCategory', 2000));
+    await tracker.clear();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await tracker.read()).toBeNull();
   });
 
   it('reads nothing before any change and after clearing, and clearing tells no listener', async () => {
@@ -43,7 +48,7 @@ describe('BackupStateTracker', () => {
     const heard: BackupState[] = [];
     tracker.addListener((state) => heard.push(state));
     expect(await tracker.read()).toBeNull();
-    await tracker.recordChange(ChangeType.addDiary);
+    await tracker.recordChange('addDiary');
     expect(await tracker.clear()).toBe(true);
     expect(await tracker.read()).toBeNull();
     expect(heard).toHaveLength(1);
@@ -54,17 +59,17 @@ describe('BackupStateTracker', () => {
     const tracker = trackerOver(preferences);
     const heard: string[] = [];
     const a = () => heard.push('a');
-    const b = (state: BackupState) => heard.push(`b${state.changeType}`);
+    const b = (state: BackupState) => heard.push(`b:${state.changeType}`);
     tracker.addListener(a);
     tracker.addListener(b);
     tracker.addListener(a);
-    await tracker.recordChange(ChangeType.deleteDiary);
-    expect(heard).toEqual(['a', 'b1', 'a']);
+    await tracker.recordChange('deleteDiary');
+    expect(heard).toEqual(['a', 'b:deleteDiary', 'a']);
     tracker.removeListener(a);
     tracker.removeListener(a);
     heard.length = 0;
-    await tracker.recordChange(ChangeType.deleteDiary);
-    expect(heard).toEqual(['b1']);
+    await tracker.recordChange('deleteDiary');
+    expect(heard).toEqual(['b:deleteDiary']);
   });
 
   it('a listener that removes itself while being told does not disturb the others', async () => {
@@ -77,7 +82,7 @@ describe('BackupStateTracker', () => {
     };
     tracker.addListener(once);
     tracker.addListener(() => heard.push('other'));
-    await tracker.recordChange(ChangeType.addMedia);
+    await tracker.recordChange('addMedia');
     expect(heard).toEqual(['once', 'other']);
   });
 
@@ -87,7 +92,7 @@ describe('BackupStateTracker', () => {
     const tracker = trackerOver(preferences);
     const heard: BackupState[] = [];
     tracker.addListener((state) => heard.push(state));
-    expect(await tracker.recordChange(ChangeType.updateDiary)).toBe(false);
+    expect(await tracker.recordChange('updateDiary')).toBe(false);
     expect(values.get('backup_state')).toBe('{"changeType":0,"updateTime":5}');
     expect(heard).toEqual([]);
   });
@@ -112,14 +117,14 @@ describe('BackupStateTracker', () => {
     });
     expect(opened).toBe(0);
     await tracker.read();
-    await tracker.recordChange(ChangeType.addDiary);
+    await tracker.recordChange('addDiary');
     expect(opened).toBe(1);
   });
 });
 
 describe('BackupState', () => {
   it('prints its text form with the member name', () => {
-    expect(String(new BackupState(ChangeType.deleteCategories, 42))).toBe(
+    expect(String(new BackupState('deleteCategories', 42))).toBe(
       'BackupState{changeType: ChangeType.deleteCategories, updateTime: 42}',
     );
   });

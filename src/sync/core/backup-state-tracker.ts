@@ -5,6 +5,7 @@
  * - A successful synchronisation or local backup calls `clear`, which tells no listener.
  * - The preference store is taken on first use, because it is opened during start-up.
  */
+import { PreferenceStore } from '../../store/preferences/preference-store';
 import { BackupState, type ChangeType } from './backup-state';
 
 /** What the tracker needs of the preference store. */
@@ -66,4 +67,12 @@ export class BackupStateTracker implements ChangeRecorder {
     await this.store().remove(preferenceName);
     return true;
   }
+}
+
+let shared: BackupStateTracker | null = null;
+
+/** The app's one tracker, made on first use over the app's preference store. */
+export function backupStateTracker(): BackupStateTracker {
+  shared ??= new BackupStateTracker(() => PreferenceStore);
+  return shared;
 }

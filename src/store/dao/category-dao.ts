@@ -1,0 +1,97 @@
+/**
+ * The statements of table `category`, and of the entries that a deletion of categories moves to the
+ * recycle bin.
+ * Notes:
+ * - A category is its name; the table has no key, so reads that want one row take the first.
+ * - Deleting categories is one transaction: the categories, their entries and those entries' media
+ *   rows go to the recycle bin together or not at all.
+ */
+import { logDebug } from '../../common/log/app-logger';
+import type { DiaryDatabase } from '../db/diary-database';
+import type { SqlRow } from '../driver/sql-driver';
+import type { CategoryData } from '../rows/row-types';
+import { readRow } from '../rows/table-def';
+import { categoryTable } from '../rows/tables';
+import { type DaoContext, type DaoOptions, daoContext, firstRow, jsonList } from './dao-context';
+
+export type CategoryWithCount = Readonly<{ name: string; diaryCount: number }>;
+
+const columns = 'name, create_time, modified_time, is_deleted';
+
+const sql = {
+  getAll: `SELECT ${columns} FROM category WHERE is_deleted = 0 ORDER BY create_time DESC`,
+  // Entries in the recycle bin are not counted: the category's list does not show them either.
+  getWithCount: `SELECT category.name, category.create_time createTime, category.modified_time modifiedTime,
+    category.is_deleted isDeleted, COUNT(DISTINCT diary.id) diaryCount
+    FROM category LEFT JOIN diary ON category.name = diary.category AND diary.is_deleted = 0
+    WHERE category.is_deleted = 0 GROUP BY category.name ORDER BY category.create_time DESC`,
+  getByName: `SELECT ${columns} FROM category WHERE name = ? AND is_deleted = 0 LIMIT 1`,
+  count: 'SELECT COUNT(category.name) AS n FROM category WHERE is_deleted = 0',
+  insert: 'INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?)',
+  softDelete:
+    'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name IN (SELECT value FROM json_each(?))',
+  binMediaOfCategories: `UPDATE diary_media SET modified_time = ?, is_deleted = 1
+    WHERE diary_id IN (SELECT id FROM diary WHERE category IN (SELECT value FROM json_each(?)))`,
+  binDiariesOfCategories: `UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 1
+    WHERE category IN (SELECT value FROM json_each(?))`,
+} as const;
+
+const categoryFromRow = (row: SqlRow) => readRow(categoryTable, row);
+
+export class CategoryDao {
+  private readonly ctx: DaoContext;
+
+  constructor(
+    readonly db: DiaryDatabase,
+    options: DaoOptions = {},
+  ) {
+    this.ctx = daoContext(options);
+  }
+
+  /** Live categories, newest first. */
+  async getAll(): Promise<CategoryData[]> {
+    return (await this.db.all(sql.getAll)).map(categoryFromRow);
+  }
+
+  /** Live categories, newest first, each with the number of its entries outside the recycle bin. */
+  async getWithCount(): Promise<CategoryWithCount[]> {
+    const rows = await this.db.all<{ name: string; diaryCount: number }>(sql.getWithCount);
+    return rows.map((row) => ({ name: row.name, diaryCount: Number(row.diaryCount) }));
+  }
+
+  async getByName(name: string): Promise<CategoryData | null> {
+    const row = await firstRow(this.db, sql.getByName, [name]);
+    return row ? categoryFromRow(row) : null;
+  }
+
+  async count(): Promise<number> {
+    return Number((await firstRow<{ n: number }>(this.db, sql.count))?.n ?? 0);
+  }
+
+  /** Adds a category; a name only a deleted category has makes a new row. Gives the live row read back. */
+  async insertCategory(name: string): Promise<CategoryData | null> {
+    const now = this.ctx.now();
+    await this.db.run(sql.insert, [name, now, now]);
+    const row = await this.getByName(name);
+    if (row) this.ctx.record('addCategory');
+    return row;
+  }
+
+  /**
+   * Deletes categories and moves every entry of theirs, with its media rows, to the recycle bin
+   * without a category. False when no category matched; then nothing changes.
+   */
+  async softDelete(names: readonly string[]): Promise<boolean> {
+    const now = this.ctx.now();
+    const list = jsonList(names);
+    const movedEntries = await this.db.transaction(async (tx) => {
+      if ((await tx.run(sql.softDelete, [now, list])).changes === 0) return null;
+      await tx.run(sql.binMediaOfCategories, [now, list]);
+      return (await tx.run(sql.binDiariesOfCategories, [now, list])).changes;
+    });
+    if (movedEntries === null) return false;
+    logDebug(`softDeleteCategories, affected rowCount: ${movedEntries}.`);
+    this.ctx.record('deleteCategories');
+    return true;
+  }
+}

@@ -1,0 +1,247 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DiaryDao } from './diary-dao';
+import { DiaryMediaDao } from './diary-media-dao';
+import { openTestJournal, type TestJournal } from './test-journal';
+
+const originalZone = process.env.TZ;
+process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  process.env.TZ = originalZone;
+});
+
+let j: TestJournal;
+let dao: DiaryDao;
+let media: DiaryMediaDao;
+
+beforeEach(async () => {
+  j = await openTestJournal();
+  dao = new DiaryDao(j.db, j.options);
+  media = new DiaryMediaDao(j.db, j.options);
+});
+afterEach(() => j.close());
+
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+
+async function add(id: string, dateMs: number, category?: string, content = `text of ${id}`) {
+  return dao.insertDiary(id, 'markdown', dateMs, content, category);
+}
+
+describe('writing entries', () => {
+  it('inserts an entry stamped now, reads it back and records addDiary', async () => {
+    j.setNow(5000);
+    const row = await dao.insertDiary('a', 'quill', 42, '[{"insert":"hi\\n"}]');
+    expect(row).toEqual({
+      id: 'a',
+      format: 'quill',
+      dateMs: 42,
+      content: '[{"insert":"hi\\n"}]',
+      createTime: 5000,
+      modifiedTime: 5000,
+      category: null,
+      mood: null,
+      longitude: null,
+      latitude: null,
+      location: null,
+      isDeleted: false,
+    });
+    expect(j.recorded).toEqual(['addDiary']);
+  });
+
+  it('a second entry with an existing id fails and records nothing more', async () => {
+    await add('a', 1);
+    await expect(add('a', 2)).rejects.toThrow(/UNIQUE/);
+    expect(j.recorded).toEqual(['addDiary']);
+  });
+
+  it('an update keeps the category when none is given and takes the entry out of the recycle bin', async () => {
+    await add('a', 1, 'Work');
+    await dao.markDeleted('a');
+    await dao.setCategory('a', 'Work');
+    j.setNow(9000);
+    expect(await dao.updateDiary('a', 'new', 7, null)).toBe(true);
+    expect(await dao.getById('a')).toMatchObject({
+      content: 'new',
+      dateMs: 7,
+      category: 'Work',
+      isDeleted: false,
+      modifiedTime: 9000,
+      format: 'markdown',
+    });
+    await dao.updateDiary('a', 'newer', 7, 'Home', { modifiedTime: 123, isDeleted: true });
+    expect(await dao.getById('a')).toMatchObject({ category: 'Home', modifiedTime: 123, isDeleted: true });
+    expect(j.recorded.at(-1)).toBe('updateDiary');
+  });
+
+  it('setting a category keeps the modification time; null clears it', async () => {
+    await add('a', 1);
+    j.setNow(7777);
+    expect(await dao.setCategory('a', 'Travel')).toBe(true);
+    expect(await dao.getById('a')).toMatchObject({ category: 'Travel', modifiedTime: 1_000_000 });
+    await dao.setCategory('a', null);
+    expect((await dao.getById('a'))?.category).toBeNull();
+  });
+
+  it.each([
+    ['updateDiary', () => dao.updateDiary('missing', 'x', 1, 'c')],
+    ['setCategory', () => dao.setCategory('missing', 'c')],
+    ['markDeleted', () => dao.markDeleted('missing')],
+    ['restore', () => dao.restore(['missing'])],
+    ['restore of no ids', () => dao.restore([])],
+    ['deleteForever', () => dao.deleteForever(['missing'])],
+    ['deleteForever of no ids', () => dao.deleteForever([])],
+    ['deleteById', () => dao.deleteById('missing')],
+  ])('%s that matches no entry answers false and records nothing', async (_, write) => {
+    expect(await write()).toBe(false);
+    expect(j.recorded).toEqual([]);
+  });
+});
+
+describe('the recycle bin', () => {
+  beforeEach(async () => {
+    await add('a', at(2024, 5, 1), 'Work');
+    await add('b', at(2024, 5, 2));
+    await media.insertMedia('a', 'image', 'file://a1.jpg');
+    await media.insertMedia('a', 'image', 'file://a2.jpg');
+    await media.insertMedia('b', 'image', 'file://b1.jpg');
+    j.recorded.length = 0;
+  });
+
+  it('moving an entry there clears its category and takes its media rows with it', async () => {
+    j.setNow(2_000_000);
+    expect(await dao.markDeleted('a')).toBe(true);
+    expect(await dao.getById('a')).toMatchObject({
+      isDeleted: true,
+      category: null,
+      modifiedTime: 2_000_000,
+    });
+    expect((await media.getMediaOfDiary('a')).map((m) => [m.isDeleted, m.modifiedTime])).toEqual([
+      [true, 2_000_000],
+      [true, 2_000_000],
+    ]);
+    expect(await media.count()).toBe(1);
+    expect((await dao.getDeleted()).map((d) => d.id)).toEqual(['a']);
+    expect(await dao.count()).toBe(1);
+    expect(j.recorded).toEqual(['deleteDiary']);
+  });
+
+  it('restoring brings entries back uncategorised with their media and records deleteDiary', async () => {
+    await dao.markDeleted('a');
+    j.setNow(3_000_000);
+    expect(await dao.restore(['a', 'b'])).toBe(true);
+    expect(await dao.getById('a')).toMatchObject({
+      isDeleted: false,
+      category: null,
+      modifiedTime: 3_000_000,
+    });
+    expect((await media.getMediaOfDiary('a')).every((m) => !m.isDeleted)).toBe(true);
+    expect(j.recorded).toEqual(['deleteDiary', 'deleteDiary']);
+  });
+
+  it('deleting for ever removes the entries and their media rows', async () => {
+    expect(await dao.deleteForever(['a', 'nobody'])).toBe(true);
+    expect(await dao.getById('a')).toBeNull();
+    expect(await media.getByDiaryIds(['a', 'b'])).toHaveLength(1);
+    expect(await dao.deleteById('b')).toBe(true);
+    expect(await media.getByDiaryIds(['b'])).toEqual([]);
+    expect(j.recorded).toEqual(['deleteDiary', 'deleteDiary']);
+  });
+
+  it.each([
+    ['markDeleted', 'UPDATE', () => dao.markDeleted('a')],
+    ['restore', 'UPDATE', () => dao.restore(['a'])],
+    ['deleteForever', 'DELETE', () => dao.deleteForever(['a'])],
+    ['deleteById', 'DELETE', () => dao.deleteById('a')],
+  ])('%s leaves the entry as it was when its media rows cannot follow', async (_, verb, write) => {
+    const before = await dao.getById('a');
+    await j.db.exec(
+      `CREATE TRIGGER refuse BEFORE ${verb} ON diary_media BEGIN SELECT RAISE(ABORT, 'media refused'); END;`,
+    );
+    await expect(write()).rejects.toThrow(/media refused/);
+    expect(await dao.getById('a')).toEqual(before);
+    expect(j.recorded).toEqual([]);
+  });
+});
+
+describe('reading entries', () => {
+  it('pages ten live entries at a time in either direction, of one category when asked', async () => {
+    for (let i = 1; i <= 25; i++) await add(`e${i}`, i * 1000, i % 2 ? 'odd' : undefined);
+    await dao.markDeleted('e25');
+    const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
+    expect(ids(await dao.page(null, 1, 'desc'))).toEqual(Array.from({ length: 10 }, (_, i) => `e${24 - i}`));
+    expect(ids(await dao.page(null, 3, 'desc'))).toEqual(['e4', 'e3', 'e2', 'e1']);
+    expect(await dao.page(null, 4, 'desc')).toEqual([]);
+    expect(ids(await dao.page(null, 2, 'asc'))[0]).toBe('e11');
+    expect(ids(await dao.page('odd', 2, 'desc'))).toEqual(['e3', 'e1']);
+  });
+
+  it('a day holds its own midnight and not the next one', async () => {
+    await add('midnight', at(2024, 3, 10, 0));
+    await add('late', at(2024, 3, 10, 23, 59));
+    await add('next-midnight', at(2024, 3, 11, 0));
+    const day = { start: at(2024, 3, 10, 0), end: at(2024, 3, 11, 0) };
+    expect((await dao.getByDay(day)).map((d) => d.id).sort()).toEqual(['late', 'midnight']);
+  });
+
+  it('finds the entries of a local month and day in every year, also just after local midnight', async () => {
+    await add('2020 just after midnight', at(2020, 3, 7, 0, 30)); // 6 March 23:30 UTC
+    await add('2023 evening', at(2023, 3, 7, 23, 30));
+    await add('2024 day before', at(2024, 3, 6, 23, 59));
+    await add('binned', at(2021, 3, 7));
+    await dao.markDeleted('binned');
+    const found = (await dao.getOnThisDay(new Date(2025, 2, 7, 9))).map((d) => d.id).sort();
+    expect(found).toEqual(['2020 just after midnight', '2023 evening']);
+    expect((await dao.getOnThisDay(new Date(2025, 2, 6))).map((d) => d.id)).toEqual(['2024 day before']);
+  });
+
+  it('looks for 29 February only in leap years', async () => {
+    await add('leap', at(2024, 2, 29));
+    await add('march first', at(2023, 3, 1));
+    expect((await dao.getOnThisDay(new Date(2028, 1, 29))).map((d) => d.id)).toEqual(['leap']);
+    expect(await dao.getOnThisDay(new Date(2030, 0, 1))).toEqual([]);
+  });
+
+  it.each([
+    ['50%', ['percent']],
+    ['a_b', ['underscore']],
+    ['\\', ['backslash']],
+    ['insert', ['delta']],
+    ['nothing like this', []],
+  ])('a search for %j matches the text literally', async (keyword, ids) => {
+    await add('percent', 1, undefined, 'up 50% today');
+    await add('underscore', 2, undefined, 'file a_b.txt');
+    await add('plain', 3, undefined, 'a b and 50 percent, axb');
+    await add('backslash', 4, undefined, 'C:\\temp');
+    await add('delta', 5, undefined, '[{"insert":"x"}]');
+    expect((await dao.search(keyword)).map((d) => d.id)).toEqual(ids);
+  });
+
+  it('a search without a keyword lists every live entry', async () => {
+    await add('a', 1);
+    await add('b', 2);
+    await dao.markDeleted('b');
+    expect((await dao.search(null)).map((d) => d.id)).toEqual(['a']);
+  });
+
+  it('earliest and latest dates include the recycle bin and are null for an empty journal', async () => {
+    expect([await dao.earliestDate(), await dao.latestDate()]).toEqual([null, null]);
+    await add('a', 500);
+    await add('b', 100);
+    await dao.markDeleted('b');
+    expect([await dao.earliestDate(), await dao.latestDate()]).toEqual([100, 500]);
+  });
+
+  it('random memories are at most ten live entries', async () => {
+    for (let i = 0; i < 15; i++) await add(`e${i}`, i);
+    await dao.markDeleted('e0');
+    const rows = await dao.random();
+    expect(rows).toHaveLength(10);
+    expect(rows.some((r) => r.id === 'e0')).toBe(false);
+  });
+
+  it('custom queries read an unknown format as rich text; the table mapping refuses it', async () => {
+    await add('odd', at(2024, 1, 1));
+    await j.db.run("UPDATE diary SET format = 2 WHERE id = 'odd'");
+    expect((await dao.search(null))[0]?.format).toBe('quill');
+    await expect(dao.getById('odd')).rejects.toThrow(/DiaryFormat/);
+  });
+});

@@ -1,0 +1,302 @@
+/**
+ * The statements of table `diary`, and of `diary_media` for the recycle-bin operations.
+ * Notes:
+ * - Every write that changed a row records its change for the backup reminder without awaiting it.
+ * - Statement groups that must stand or fall together (an entry with its media rows) run in one
+ *   transaction.
+ * - Lists of ids are bound as one JSON array and read with json_each, so every statement is a constant.
+ * - Errors of the database are not caught: they reach the caller as a rejected call.
+ */
+import { logDebug } from '../../common/log/app-logger';
+import type { ChangeType } from '../../sync/core/backup-state';
+import type { DiaryDatabase } from '../db/diary-database';
+import type { SqlRow } from '../driver/sql-driver';
+import { DiaryFormat } from '../formats/content-kinds';
+import { readDiaryRow } from '../rows/diary-readers';
+import type { DiaryData } from '../rows/row-types';
+import { readRow } from '../rows/table-def';
+import { diaryTable } from '../rows/tables';
+import {
+  type DaoContext,
+  type DaoOptions,
+  daoContext,
+  firstRow,
+  jsonList,
+  likeContains,
+} from './dao-context';
+import { type DayRange, localMidnight } from './local-day';
+
+export type SortType = 'asc' | 'desc';
+
+export const diaryPageSize = 10;
+
+const allColumns =
+  'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
+const aliasedColumns =
+  'id, format, date_ms dateMs, content, create_time createTime, modified_time modifiedTime, category, is_deleted isDeleted';
+
+const sql = {
+  count: 'SELECT COUNT(diary.id) AS n FROM diary WHERE is_deleted = 0',
+  getBetween: `SELECT ${allColumns} FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0`,
+  countBetween: 'SELECT COUNT(diary.id) AS n FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0',
+  countInRanges: `SELECT COUNT(diary.id) AS n FROM json_each(?) AS day
+    LEFT JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1
+    GROUP BY day.key ORDER BY day.key`,
+  getById: `SELECT ${allColumns} FROM diary WHERE id = ?`,
+  getDeleted: `SELECT ${allColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC`,
+  page: {
+    asc: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
+    desc: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
+  },
+  pageOfCategory: {
+    asc: `SELECT ${allColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
+    desc: `SELECT ${allColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
+  },
+  getInRange: `SELECT ${aliasedColumns} FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0`,
+  getInRanges: `SELECT diary.id, diary.format, diary.date_ms dateMs, diary.content, diary.create_time createTime,
+    diary.modified_time modifiedTime, diary.category, diary.is_deleted isDeleted FROM json_each(?) AS day
+    JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1`,
+  liveDateBounds: 'SELECT MIN(date_ms) AS minMs, MAX(date_ms) AS maxMs FROM diary WHERE is_deleted = 0',
+  latestDate: 'SELECT MAX(date_ms) AS maxDateMs FROM diary',
+  earliestDate: 'SELECT MIN(date_ms) AS minDateMs FROM diary',
+  random: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 ORDER BY RANDOM() LIMIT ?`,
+  searchAll: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0`,
+  search: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
+  insert: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)`,
+  insertWithCategory: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  update: 'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, is_deleted = ? WHERE id = ?',
+  updateWithCategory:
+    'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, category = ?, is_deleted = ? WHERE id = ?',
+  setCategory: 'UPDATE diary SET category = ? WHERE id = ?',
+  markDeleted: 'UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 1 WHERE id = ?',
+  markMediaDeleted: 'UPDATE diary_media SET modified_time = ?, is_deleted = 1 WHERE diary_id = ?',
+  restore:
+    'UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 0 WHERE id IN (SELECT value FROM json_each(?))',
+  restoreMedia:
+    'UPDATE diary_media SET modified_time = ?, is_deleted = 0 WHERE diary_id IN (SELECT value FROM json_each(?))',
+  deleteByIds: 'DELETE FROM diary WHERE id IN (SELECT value FROM json_each(?))',
+  deleteMediaByIds: 'DELETE FROM diary_media WHERE diary_id IN (SELECT value FROM json_each(?))',
+  deleteById: 'DELETE FROM diary WHERE id = ?',
+  deleteMediaById: 'DELETE FROM diary_media WHERE diary_id = ?',
+} as const;
+
+const diaryFromRow = (row: SqlRow) => readRow(diaryTable, row);
+
+type CountRow = { n: number };
+
+export type UpdateDiaryOptions = { modifiedTime?: number; isDeleted?: boolean };
+
+export class DiaryDao {
+  private readonly ctx: DaoContext;
+
+  constructor(
+    readonly db: DiaryDatabase,
+    options: DaoOptions = {},
+  ) {
+    this.ctx = daoContext(options);
+  }
+
+  async count(): Promise<number> {
+    return firstRow<CountRow>(this.db, sql.count, []).then((row) => row?.n ?? 0);
+  }
+
+  /** Live entries with `lower` <= date_ms <= `upper`. */
+  async getBetween(lower: number, upper: number): Promise<DiaryData[]> {
+    return (await this.db.all(sql.getBetween, [lower, upper])).map(diaryFromRow);
+  }
+
+  async countBetween(lower: number, upper: number): Promise<number> {
+    return firstRow<CountRow>(this.db, sql.countBetween, [lower, upper]).then((row) => row?.n ?? 0);
+  }
+
+  /** The number of live entries in each range, in the order given, in one query. */
+  async countInRanges(ranges: readonly DayRange[]): Promise<number[]> {
+    if (ranges.length === 0) return [];
+    const rows = await this.db.all<CountRow>(sql.countInRanges, [rangesJson(ranges)]);
+    return rows.map((row) => row.n);
+  }
+
+  async getById(id: string): Promise<DiaryData | null> {
+    const row = await firstRow(this.db, sql.getById, [id]);
+    return row ? diaryFromRow(row) : null;
+  }
+
+  async getDeleted(): Promise<DiaryData[]> {
+    return (await this.db.all(sql.getDeleted)).map(diaryFromRow);
+  }
+
+  /** Page `page` (from 1) of ten live entries, of one category when a name is given. */
+  async page(category: string | null, page: number, sort: SortType): Promise<DiaryData[]> {
+    const direction = sort === 'asc' ? 'asc' : 'desc';
+    const limit = [diaryPageSize, page * diaryPageSize - diaryPageSize];
+    const rows =
+      category == null
+        ? await this.db.all(sql.page[direction], limit)
+        : await this.db.all(sql.pageOfCategory[direction], [category, ...limit]);
+    return rows.map(diaryFromRow);
+  }
+
+  /** Live entries of one local day. */
+  async getByDay(day: DayRange): Promise<DiaryData[]> {
+    return (await this.db.all(sql.getInRange, [day.start, day.end])).map(readDiaryRow);
+  }
+
+  /** Maximum date_ms over every row, the recycle bin included; null for an empty table. */
+  async latestDate(): Promise<number | null> {
+    const row = await firstRow<{ maxDateMs: number | null }>(this.db, sql.latestDate, []);
+    return row?.maxDateMs ?? null;
+  }
+
+  async earliestDate(): Promise<number | null> {
+    const row = await firstRow<{ minDateMs: number | null }>(this.db, sql.earliestDate, []);
+    return row?.minDateMs ?? null;
+  }
+
+  /**
+   * Live entries written on the local month and day of `date` in any year.
+   * Matches local days, so an entry written just after local midnight is found on its own day in
+   * every time zone; 29 February is only looked for in leap years.
+   */
+  async getOnThisDay(date: Date): Promise<DiaryData[]> {
+    const bounds = await firstRow<{ minMs: number | null; maxMs: number | null }>(
+      this.db,
+      sql.liveDateBounds,
+      [],
+    );
+    if (bounds?.minMs == null || bounds.maxMs == null) return [];
+    const ranges = sameDayRanges(date, new Date(bounds.minMs), new Date(bounds.maxMs));
+    if (ranges.length === 0) return [];
+    return (await this.db.all(sql.getInRanges, [rangesJson(ranges)])).map(readDiaryRow);
+  }
+
+  async random(): Promise<DiaryData[]> {
+    return (await this.db.all(sql.random, [10])).map(readDiaryRow);
+  }
+
+  /** Live entries whose content holds `keyword` literally (case-insensitive for ASCII); all for null. */
+  async search(keyword: string | null): Promise<DiaryData[]> {
+    const rows =
+      keyword == null
+        ? await this.db.all(sql.searchAll)
+        : await this.db.all(sql.search, [likeContains(keyword)]);
+    return rows.map(readDiaryRow);
+  }
+
+  /** Inserts a new entry; an id that exists fails. Gives the row read back, or null. */
+  async insertDiary(
+    id: string,
+    format: DiaryFormat,
+    dateMs: number,
+    content: string,
+    category?: string | null,
+  ): Promise<DiaryData | null> {
+    const now = this.ctx.now();
+    const values = [id, DiaryFormat.index(format), dateMs, content, now, now];
+    if (category === undefined) await this.db.run(sql.insert, values);
+    else await this.db.run(sql.insertWithCategory, [...values, category]);
+    const row = await this.getById(id);
+    if (row) this.ctx.record('addDiary');
+    return row;
+  }
+
+  /**
+   * Writes content, date and deletion flag (false unless given); the category only when one is given.
+   * Format and creation time never change.
+   */
+  async updateDiary(
+    id: string,
+    content: string,
+    dateMs: number,
+    category: string | null,
+    { modifiedTime = this.ctx.now(), isDeleted = false }: UpdateDiaryOptions = {},
+  ): Promise<boolean> {
+    const deleted = isDeleted ? 1 : 0;
+    const result =
+      category == null
+        ? await this.db.run(sql.update, [dateMs, content, modifiedTime, deleted, id])
+        : await this.db.run(sql.updateWithCategory, [dateMs, content, modifiedTime, category, deleted, id]);
+    return this.recorded(result.changes > 0, 'updateDiary');
+  }
+
+  /** Sets or clears (null) an entry's category, keeping its modification time. */
+  async setCategory(id: string, category: string | null): Promise<boolean> {
+    const { changes } = await this.db.run(sql.setCategory, [category, id]);
+    return this.recorded(changes > 0, 'updateDiary');
+  }
+
+  /** Moves an entry and its media rows to the recycle bin; the entry loses its category. */
+  async markDeleted(id: string): Promise<boolean> {
+    const now = this.ctx.now();
+    const media = await this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(sql.markDeleted, [now, id]);
+      if (changes === 0) return null;
+      return (await tx.run(sql.markMediaDeleted, [now, id])).changes;
+    });
+    if (media === null) return false;
+    logDebug(`markDeleted, deleteMediaResult: ${media > 0}`);
+    return this.recorded(true, 'deleteDiary');
+  }
+
+  /** Takes entries and their media rows out of the recycle bin; the entries come back uncategorised. */
+  async restore(ids: readonly string[]): Promise<boolean> {
+    const now = this.ctx.now();
+    const list = jsonList(ids);
+    const media = await this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(sql.restore, [now, list]);
+      if (changes === 0) return null;
+      return (await tx.run(sql.restoreMedia, [now, list])).changes;
+    });
+    if (media === null) return false;
+    logDebug(`setDiariesDeleted, deleteMediaResult: ${media > 0}`);
+    return this.recorded(true, 'deleteDiary');
+  }
+
+  /** Removes entries and their media rows; the media files stay on disk. */
+  async deleteForever(ids: readonly string[]): Promise<boolean> {
+    const list = jsonList(ids);
+    return this.deleteWithMedia('deleteDiaries', sql.deleteByIds, sql.deleteMediaByIds, list);
+  }
+
+  async deleteById(id: string): Promise<boolean> {
+    return this.deleteWithMedia('deleteDiaryById', sql.deleteById, sql.deleteMediaById, id);
+  }
+
+  private async deleteWithMedia(
+    label: string,
+    deleteDiaries: string,
+    deleteMedia: string,
+    key: string,
+  ): Promise<boolean> {
+    const media = await this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(deleteDiaries, [key]);
+      if (changes === 0) return null;
+      return (await tx.run(deleteMedia, [key])).changes;
+    });
+    if (media === null) return false;
+    logDebug(`${label}, deleteMediaResult: ${media > 0}`);
+    return this.recorded(true, 'deleteDiary');
+  }
+
+  private recorded(changed: boolean, type: ChangeType): boolean {
+    if (changed) this.ctx.record(type);
+    return changed;
+  }
+}
+
+function rangesJson(ranges: readonly DayRange[]): string {
+  return JSON.stringify(ranges.map((range) => [range.start, range.end]));
+}
+
+/** The local day of `date`'s month and day in every year from `from`'s to `to`'s where it exists. */
+function sameDayRanges(date: Date, from: Date, to: Date): DayRange[] {
+  const month = date.getMonth();
+  const day = date.getDate();
+  const ranges: DayRange[] = [];
+  for (let year = from.getFullYear(); year <= to.getFullYear(); year++) {
+    const start = localMidnight(year, month, day);
+    if (start.getMonth() !== month) continue;
+    ranges.push({ start: start.getTime(), end: localMidnight(year, month, day + 1).getTime() });
+  }
+  return ranges;
+}

@@ -1,0 +1,47 @@
+/**
+ * A fresh journal in a temporary folder for the data-access tests: a real SQLite file without the
+ * sample entries, a settable clock, and the changes the objects recorded.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ChangeType } from '../../sync/core/backup-state';
+import type { DiaryDatabase } from '../db/diary-database';
+import { openDiaryDatabaseFile } from '../db/open-node';
+import type { DaoOptions } from './dao-context';
+
+export type TestJournal = {
+  db: DiaryDatabase;
+  options: Required<DaoOptions>;
+  recorded: ChangeType[];
+  setNow(ms: number): void;
+  close(): Promise<void>;
+};
+
+export async function openTestJournal(): Promise<TestJournal> {
+  const dir = mkdtempSync(join(tmpdir(), 'mrw-dao-'));
+  const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
+  await db.exec('DELETE FROM diary;');
+  const recorded: ChangeType[] = [];
+  let now = 1_000_000;
+  return {
+    db,
+    recorded,
+    options: {
+      now: () => now,
+      recorder: {
+        async recordChange(type) {
+          recorded.push(type);
+          return true;
+        },
+      },
+    },
+    setNow(ms) {
+      now = ms;
+    },
+    async close() {
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
