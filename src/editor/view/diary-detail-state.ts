@@ -1,0 +1,20 @@
+/**
+ * What the entry view shows: the entry, the media folder its pictures live in, and the last error.
+ */
+import { copyState } from '../../common/controller';
+import type { DiaryData } from '../../store/rows/row-types';
+
+export type DiaryDetailError = 'none' | 'updateCategoryFailure';
+
+export class DiaryDetailState {
+  constructor(
+    readonly diary: DiaryData | null = null,
+    readonly error: DiaryDetailError = 'none',
+    readonly showError: boolean = false,
+    readonly mediaDirectory: string | null = null,
+  ) {}
+
+  copyWith(patch: Partial<DiaryDetailState>): DiaryDetailState {
+    return copyState(this, patch);
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The controller of the new-category dialog: the typed name, the check against live names, and the
+ * creation.
+ * Notes:
+ * - Names are compared exactly and kept as typed, blanks included.
+ * - One create runs at a time, so a quick second tap on "sure" cannot add the name twice.
+ * - The typed name is user content and stays out of the log.
+ */
+import { Controller, copyState } from '../../../common/controller';
+import { type AppEventBus, appEventBus } from '../../../common/events/app-event-bus';
+import { CategoryAddedEvent } from '../../../common/events/app-events';
+import type { CategoryRepository } from '../../../store/dao/category-repository';
+import type { CategoryData } from '../../../store/rows/row-types';
+
+export type EditCategoryError = 'none' | 'nameExisted';
+
+export class NewCategoryState {
+  constructor(
+    readonly name: string | null = null,
+    readonly hasError: boolean = false,
+    readonly error: EditCategoryError = 'none',
+  ) {}
+
+  copyWith(patch: Partial<NewCategoryState>): NewCategoryState {
+    return copyState(this, patch);
+  }
+
+  get canCreate(): boolean {
+    return this.name !== null && this.name !== '';
+  }
+}
+
+export type NewCategoryDeps = {
+  categories: Pick<CategoryRepository, 'getByName' | 'addCategory'>;
+  bus?: AppEventBus;
+};
+
+export class NewCategoryController extends Controller<NewCategoryState> {
+  #creating = false;
+
+  constructor(private readonly deps: NewCategoryDeps) {
+    super(new NewCategoryState());
+  }
+
+  setName(name: string): void {
+    this.setState(this.state.copyWith({ name }));
+  }
+
+  /** The created category, or null when the name is missing or taken, or a create is running. */
+  async create(): Promise<CategoryData | null> {
+    const { name } = this.state;
+    if (name === null || name === '' || this.#creating) return null;
+    this.#creating = true;
+    try {
+      if (await this.deps.categories.getByName(name)) {
+        this.raiseError({ error: 'nameExisted' });
+        return null;
+      }
+      const category = await this.deps.categories.addCategory(name);
+      if (category) (this.deps.bus ?? appEventBus).fire(new CategoryAddedEvent(category));
+      return category;
+    } finally {
+      this.#creating = false;
+    }
+  }
+}
