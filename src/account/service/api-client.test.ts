@@ -1,10 +1,11 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type ApiClientOptions, withoutTokens } from './api-client';
+import { PreferenceStore } from '../../store/preferences/preference-store';
+import { ApiClient, type ApiClientOptions, getApiClient, withoutTokens } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
 import { FakeService, fakeUpdate } from './testing/fake-service';
-import { MemoryPreferences } from './testing/memory-preferences';
+import { openTestPreferences } from './testing/test-preferences';
 import { saveLoginUser, UserRepository } from './user-repository';
 
 const bodyKey = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
@@ -17,10 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 
-function setup(options: Partial<ApiClientOptions> = {}, stored: Record<string, string> = {}) {
-  const prefs = new MemoryPreferences();
-  for (const [name, value] of Object.entries(stored)) prefs.values.set(name, value);
-  const user = new UserRepository(() => prefs);
+async function setup(options: Partial<ApiClientOptions> = {}, values: Record<string, string> = {}) {
+  const { stored } = await openTestPreferences(values);
+  const user = new UserRepository(() => PreferenceStore);
   const logError = vi.fn<(line: string) => void>();
   let clock = 1_700_000_000_000;
   const client = new ApiClient({
@@ -30,7 +30,7 @@ function setup(options: Partial<ApiClientOptions> = {}, stored: Record<string, s
     now: () => clock++,
     ...options,
   });
-  return { client, prefs, user, logError };
+  return { client, stored, user, logError };
 }
 
 function lastRequest() {
@@ -41,7 +41,7 @@ function lastRequest() {
 
 describe('ApiClient.post', () => {
   it('sends the time member only for a call without parameters, signed and with the stored token', async () => {
-    const { client } = setup({}, { t: 'tok-9' });
+    const { client } = await setup({}, { t: 'tok-9' });
     await client.post('/update/check');
     expect(lastRequest()).toMatchObject({
       text: '{"t":1700000000000}',
@@ -53,13 +53,13 @@ describe('ApiClient.post', () => {
   });
 
   it('sends an empty token header when nobody is signed in', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     await client.post('/update/check', { versionCode: 1 });
     expect(lastRequest().token).toBe('');
   });
 
   it('signs equal parameters alike, and calls without parameters apart', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     const sent = async (params?: Record<string, number>) => {
       await client.post('/update/check', params);
       return [lastRequest().raw, lastRequest().sn];
@@ -69,7 +69,7 @@ describe('ApiClient.post', () => {
   });
 
   it('leaves the caller’s parameters unchanged', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     const params = {};
     await client.post('/update/check', params);
     expect(params).toEqual({});
@@ -83,7 +83,7 @@ describe('ApiClient.post', () => {
     ['an encoded text that is not JSON', { raw: btoa('plain words') }],
     ['an empty answer', { raw: '' }],
   ])('gives "-2" for %s', async (_name, answer) => {
-    const { client } = setup();
+    const { client } = await setup();
     fake.answerOnce('/update/check', answer);
     const result = await client.post('/update/check', { versionCode: 1 });
     expect(result).toMatchObject({ code: '-2', data: null, isSuccess: false });
@@ -95,7 +95,7 @@ describe('ApiClient.post', () => {
     ['the busy text when it has none', { status: 500, statusText: '' }, busy],
     ['the busy text for a 2xx other than 200', { status: 204, statusText: '' }, busy],
   ])('gives "-1" with %s for a status other than 200', async (_name, answer, msg) => {
-    const { client } = setup();
+    const { client } = await setup();
     fake.answerOnce('/update/check', answer);
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({
       code: '-1',
@@ -105,7 +105,7 @@ describe('ApiClient.post', () => {
   });
 
   it('does not follow a redirect, so the token never reaches another address', async () => {
-    const { client } = setup({}, { t: 'secret-token' });
+    const { client } = await setup({}, { t: 'secret-token' });
     fake.answerOnce('/update/check', { location: `${fake.baseUrl}/elsewhere` });
     const before = fake.requests.length;
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '-1' });
@@ -113,7 +113,7 @@ describe('ApiClient.post', () => {
   });
 
   it.each(['1002', '1003', '1004'])('clears the session for the expired-login code %s', async (code) => {
-    const { client, prefs, user } = setup(
+    const { client, stored, user } = await setup(
       {},
       { t: 'tok', nickname: 'N', avatar: 'A', phone: 'P', email: 'E' },
     );
@@ -122,27 +122,29 @@ describe('ApiClient.post', () => {
     fake.answerOnce('/update/check', { json: { code, msg: '登录已过期' } });
     const result = await client.post('/update/check', { versionCode: 1 });
     expect(result).toMatchObject({ code, msg: '登录已过期', isSuccess: false });
-    expect(Object.fromEntries(prefs.values)).toEqual({ phone: 'P', email: 'E' });
+    expect(stored()).toEqual({ phone: 'P', email: 'E' });
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('keeps the session for any other refusal', async () => {
-    const { client, prefs } = setup({}, { t: 'tok' });
+    const { client } = await setup({}, { t: 'tok' });
     fake.answerOnce('/update/check', { json: { code: '1005', msg: null } });
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '1005', msg: null });
-    expect(prefs.values.get('t')).toBe('tok');
+    expect(PreferenceStore.readString('t')).toBe('tok');
   });
 
   it('gives "-2" with the error text when the connection fails', async () => {
     const port = await freePort();
-    const { client } = setup({ settings: { baseUrl: `http://127.0.0.1:${port}`, bodyKey, signatureSalt } });
+    const { client } = await setup({
+      settings: { baseUrl: `http://127.0.0.1:${port}`, bodyKey, signatureSalt },
+    });
     const result = await client.post('/update/check', { versionCode: 1 });
     expect(result).toMatchObject({ code: '-2', data: null });
     expect(result.msg).toMatch(/ECONNREFUSED/);
   });
 
   it('gives "-2" when the answer does not come in time', async () => {
-    const { client } = setup({ connectTimeoutMs: 50, receiveTimeoutMs: 50 });
+    const { client } = await setup({ connectTimeoutMs: 50, receiveTimeoutMs: 50 });
     fake.answerOnce('/update/check', { delayMs: 400, json: { code: '0' } });
     const result = await client.post('/update/check', { versionCode: 1 });
     expect(result).toMatchObject({ code: '-2' });
@@ -150,7 +152,7 @@ describe('ApiClient.post', () => {
   });
 
   it('sends an empty token, not a failed call, when the token cannot be read', async () => {
-    const { client } = setup({
+    const { client } = await setup({
       session: { getToken: () => Promise.reject(new Error('broken')), clearSession: async () => true },
     });
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '0' });
@@ -163,14 +165,16 @@ describe('ApiClient.post', () => {
     ['no body key', { bodyKey: '' }],
     ['no salt', { signatureSalt: '' }],
   ])('sends nothing and gives "-2" with %s', async (_name, change) => {
-    const { client } = setup({ settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt, ...change } });
+    const { client } = await setup({
+      settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt, ...change },
+    });
     const before = fake.requests.length;
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '-2' });
     expect(fake.requests.length).toBe(before);
   });
 
   it('logs the decoded answer without any login token', async () => {
-    const { client, logError } = setup({}, { t: 'stored-secret' });
+    const { client, logError } = await setup({}, { t: 'stored-secret' });
     fake.answerOnce('/account/smsLogin', {
       json: { code: '0', msg: 'echo stored-secret', data: { userId: 1, token: 'new-secret' } },
     });
@@ -178,6 +182,21 @@ describe('ApiClient.post', () => {
     const line = logError.mock.calls.at(-1)?.[0] ?? '';
     expect(line).toMatch(/^api: \/account\/smsLogin, data: \{/);
     expect(line).not.toMatch(/secret/);
+  });
+});
+
+describe('the app’s client', () => {
+  it('is made from the build settings and sends the token of the app’s preference store', async () => {
+    vi.stubEnv('MRW_API_BASE', fake.baseUrl);
+    vi.stubEnv('MRW_API_BODY_KEY', bodyKey);
+    vi.stubEnv('MRW_API_SALT', signatureSalt);
+    try {
+      await openTestPreferences({ t: 'app-token' });
+      expect(await getApiClient().checkUpdate(1)).toMatchObject({ isSuccess: true });
+      expect(lastRequest().token).toBe('app-token');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 
@@ -225,13 +244,13 @@ describe('service endpoints', () => {
       '{"versionCode":-1,"platform":1,"appId":6}',
     ],
   ])('%s posts its parameters in order', async (_name, call, path, text) => {
-    const { client } = setup();
+    const { client } = await setup();
     await call(client);
     expect(lastRequest()).toMatchObject({ path, text });
   });
 
   it('signs in by phone, stores the login, deletes the account and signs out', async () => {
-    const { client, prefs, user } = setup({}, { email: 'kept@example.com' });
+    const { client, stored, user } = await setup({}, { email: 'kept@example.com' });
     const listener = vi.fn();
     user.loginListeners.push(listener);
 
@@ -242,7 +261,7 @@ describe('service endpoints', () => {
     expect(login.data).toBeInstanceOf(LoginUser);
     expect(login.data).toMatchObject({ phone: '13800138000', nickname: 'Fake user', avatar: null });
 
-    saveLoginUser(user, login.data, vi.fn());
+    saveLoginUser(login.data, { repository: user });
     await vi.waitFor(() => expect(listener).toHaveBeenCalledWith(true));
     expect(await user.isLoggedIn()).toBe(true);
 
@@ -250,11 +269,11 @@ describe('service endpoints', () => {
     expect(deleted.isSuccess).toBe(true);
     expect(lastRequest().token).toBe(login.data?.token);
     await user.logout();
-    expect(Object.fromEntries(prefs.values)).toEqual({ email: 'kept@example.com' });
+    expect(stored()).toEqual({ email: 'kept@example.com' });
   });
 
   it('refuses a wrong code with the service’s message', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     await client.sendEmailCode('a@example.com');
     expect(await client.emailLogin('a@example.com', 'wrong')).toMatchObject({
       code: '2001',
@@ -264,7 +283,7 @@ describe('service endpoints', () => {
   });
 
   it('deleting without a stored token still asks, with an empty token header', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     const result = await client.deleteAccount();
     expect(lastRequest().token).toBe('');
     expect(result.isSuccess).toBe(false);
@@ -277,7 +296,7 @@ describe('service endpoints', () => {
   ])(
     '%s: a success without data still counts as success, with its fixed text',
     async (_name, call, path, msg) => {
-      const { client } = setup();
+      const { client } = await setup();
       fake.answerOnce(path, { json: { code: '0', msg: 'ok', data: null } });
       expect(await call(client)).toMatchObject({ code: '0', data: null, msg, isSuccess: true });
     },
@@ -290,14 +309,14 @@ describe('service endpoints', () => {
     ['an empty token', { userId: 7, token: '' }],
     ['a nickname that is a number', { userId: 7, token: 'x', nickname: 3 }],
   ])('a login success with %s is reported as a failed answer', async (_name, data) => {
-    const { client } = setup();
+    const { client } = await setup();
     fake.answerOnce('/account/smsLogin', { json: { code: '0', msg: 'ok', data } });
     const result = await client.smsLogin('1', '2');
     expect(result).toMatchObject({ code: '-2', data: null, isSuccess: false });
   });
 
   it('offers an update only to an older version', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     const older = await client.checkUpdate(123);
     expect(older.data).toBeInstanceOf(AppUpdateInfo);
     expect(older.data?.toJson()).toEqual(fakeUpdate);
@@ -306,7 +325,7 @@ describe('service endpoints', () => {
   });
 
   it('passes a failed request of an endpoint through unchanged', async () => {
-    const { client } = setup();
+    const { client } = await setup();
     fake.answerOnce('/update/check', { status: 502, statusText: 'Bad Gateway' });
     expect(await client.checkUpdate(1)).toMatchObject({ code: '-1', msg: 'Bad Gateway', data: null });
   });

@@ -8,6 +8,7 @@
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
+import { logError } from '../../common/log/app-logger';
 import {
   ApiResult,
   isJsonObject,
@@ -19,7 +20,13 @@ import {
 import { AppUpdateInfo } from './app-update-info';
 import { decodeBody, encodeBody, signBody } from './body-codec';
 import { LoginUser } from './login-user';
-import { type CheckedSettings, checkServiceSettings, type ServiceSettings } from './service-settings';
+import {
+  buildServiceSettings,
+  type CheckedSettings,
+  checkServiceSettings,
+  type ServiceSettings,
+} from './service-settings';
+import { getUserRepository } from './user-repository';
 
 /** What the client needs of the signed-in user. */
 export type ApiSession = {
@@ -186,6 +193,14 @@ export class ApiClient {
     if (expiredLoginCodes.includes(code)) await this.session.clearSession();
     return new ApiResult(code, data ?? null, msg ?? null, this.now());
   }
+}
+
+let appClient: ApiClient | null = null;
+
+/** The app's one client, made on first use over this build's settings and the signed-in user. */
+export function getApiClient(): ApiClient {
+  appClient ??= new ApiClient({ settings: buildServiceSettings(), session: getUserRepository(), logError });
+  return appClient;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { checkServiceSettings } from './service-settings';
+import { describe, expect, it, vi } from 'vitest';
+import { buildServiceSettings, checkServiceSettings } from './service-settings';
 
 const key = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
 const salt = 'Zy9xWv8uTs7rQp6oNm5lKj4iHg3fEd2c';
@@ -26,5 +26,22 @@ describe('service settings', () => {
     const checked = checkServiceSettings({ baseUrl, bodyKey, signatureSalt });
     expect(checked.ok).toBe(false);
     if (!checked.ok) expect(checked.problem).toMatch(problem);
+  });
+});
+
+describe('build settings under Node', () => {
+  it('come from the environment', () => {
+    vi.stubEnv('MRW_API_BASE', 'https://env.example');
+    vi.stubEnv('MRW_API_BODY_KEY', key);
+    vi.stubEnv('MRW_API_SALT', salt);
+    try {
+      expect(buildServiceSettings()).toEqual({
+        baseUrl: 'https://env.example',
+        bodyKey: key,
+        signatureSalt: salt,
+      });
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

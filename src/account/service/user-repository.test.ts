@@ -1,21 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '../../store/preferences/preference-store';
 import { LoginUser } from './login-user';
-import { MemoryPreferences } from './testing/memory-preferences';
+import { openTestPreferences } from './testing/test-preferences';
 import { saveLoginUser, UserRepository } from './user-repository';
 
-function signedIn(values: Record<string, string> = {}) {
-  const prefs = new MemoryPreferences();
-  for (const [name, value] of Object.entries({
+async function signedIn(values: Record<string, string> = {}) {
+  const prefs = await openTestPreferences({
     t: 'token-1',
     nickname: 'Nick',
     avatar: 'https://a.example/p.png',
     phone: '13800138000',
     email: 'me@example.com',
     ...values,
-  })) {
-    prefs.values.set(name, value);
-  }
-  return { prefs, repository: new UserRepository(() => prefs) };
+  });
+  return { ...prefs, repository: new UserRepository(() => PreferenceStore) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -25,50 +23,53 @@ describe('UserRepository', () => {
     ['a stored token', 'token-1', true],
     ['a stored empty token', '', false],
   ])('%s counts as signed in: %s', async (_name, token, expected) => {
-    const { repository } = signedIn({ t: token });
+    const { repository } = await signedIn({ t: token });
     expect(await repository.isLoggedIn()).toBe(expected);
   });
 
-  it('reads no token, and is signed out, while the store cannot be opened', async () => {
-    const repository = new UserRepository(() => {
-      throw new Error('preferences are not set up');
-    });
+  it('reads no token, and is signed out, while the store cannot be used', async () => {
+    const repository = new UserRepository(() => ({
+      ...PreferenceStore,
+      readString: () => {
+        throw new Error('preference store: the store is not set');
+      },
+    }));
     expect(await repository.getToken()).toBeNull();
     expect(await repository.isLoggedIn()).toBe(false);
   });
 
   it('clears an expired session without telling anyone, keeping phone and e-mail', async () => {
-    const { prefs, repository } = signedIn();
+    const { stored, repository } = await signedIn();
     const listener = vi.fn();
     repository.loginListeners.push(listener);
     expect(await repository.clearSession()).toBe(true);
-    expect([...prefs.values.keys()].sort()).toEqual(['email', 'phone']);
+    expect(Object.keys(stored()).sort()).toEqual(['email', 'phone']);
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('logs out keeping only the e-mail, and tells the listeners', async () => {
-    const { prefs, repository } = signedIn();
+    const { stored, repository } = await signedIn();
     const listener = vi.fn();
     repository.loginListeners.push(listener);
     expect(await repository.logout()).toBe(true);
-    expect([...prefs.values.keys()]).toEqual(['email']);
+    expect(Object.keys(stored())).toEqual(['email']);
     expect(listener).toHaveBeenCalledExactlyOnceWith(false);
   });
 
   it('tells the listeners of a token only when its write worked', async () => {
-    const { prefs, repository } = signedIn();
+    const { control, repository } = await signedIn();
     const listener = vi.fn();
     repository.loginListeners.push(listener);
-    prefs.failWrites = true;
+    control.refuseWrites = true;
     expect(await repository.setToken('token-2')).toBe(false);
     expect(listener).not.toHaveBeenCalled();
-    prefs.failWrites = false;
+    control.refuseWrites = false;
     expect(await repository.setToken('token-2')).toBe(true);
     expect(listener).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('calls a listener appended twice twice, and stops with an error when one changes the list', () => {
-    const { repository } = signedIn();
+  it('calls a listener appended twice twice, and stops with an error when one changes the list', async () => {
+    const { repository } = await signedIn();
     const calls: string[] = [];
     const twice = (flag: boolean) => calls.push(`twice ${flag}`);
     repository.loginListeners.push(twice, twice);
@@ -82,8 +83,8 @@ describe('UserRepository', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
-  it('removes the first equal listener only, and ignores one it does not hold', () => {
-    const { repository } = signedIn();
+  it('removes the first equal listener only, and ignores one it does not hold', async () => {
+    const { repository } = await signedIn();
     const a = vi.fn();
     repository.loginListeners.push(a, a);
     repository.removeLoginListener(a);
@@ -94,16 +95,12 @@ describe('UserRepository', () => {
 
 describe('saveLoginUser', () => {
   it('writes the profile and the token, and the listeners hear of the login', async () => {
-    const { prefs, repository } = signedIn({ t: '' });
+    const { stored, repository } = await signedIn({ t: '' });
     const listener = vi.fn();
     repository.loginListeners.push(listener);
-    saveLoginUser(
-      repository,
-      new LoginUser(7, '13900139000', 'New', 'https://a.example/n.png', 'tok'),
-      vi.fn(),
-    );
+    saveLoginUser(new LoginUser(7, '13900139000', 'New', 'https://a.example/n.png', 'tok'), { repository });
     await flush();
-    expect(Object.fromEntries(prefs.values)).toMatchObject({
+    expect(stored()).toMatchObject({
       t: 'tok',
       phone: '13900139000',
       nickname: 'New',
@@ -113,10 +110,10 @@ describe('saveLoginUser', () => {
   });
 
   it('leaves older phone, nickname and avatar in place when the login has none', async () => {
-    const { prefs, repository } = signedIn({ t: '' });
-    saveLoginUser(repository, new LoginUser(7, null, null, null, 'tok'), vi.fn());
+    const { stored, repository } = await signedIn({ t: '' });
+    saveLoginUser(new LoginUser(7, null, null, null, 'tok'), { repository });
     await flush();
-    expect(Object.fromEntries(prefs.values)).toEqual({
+    expect(stored()).toEqual({
       t: 'tok',
       nickname: 'Nick',
       avatar: 'https://a.example/p.png',
@@ -126,14 +123,14 @@ describe('saveLoginUser', () => {
   });
 
   it('does nothing for no user, and logs a failing listener instead of leaving it unhandled', async () => {
-    const { prefs, repository } = signedIn({ t: '' });
-    saveLoginUser(repository, null, vi.fn());
-    expect(prefs.values.get('t')).toBe('');
+    const { repository } = await signedIn({ t: '' });
+    saveLoginUser(null, { repository });
+    expect(PreferenceStore.readString('t')).toBe('');
 
     const logError = vi.fn();
     const leaving = () => repository.removeLoginListener(leaving);
     repository.loginListeners.push(leaving);
-    saveLoginUser(repository, new LoginUser(7, null, null, null, 'tok'), logError);
+    saveLoginUser(new LoginUser(7, null, null, null, 'tok'), { repository, logError });
     await flush();
     expect(logError).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringMatching(/changed/) }),

@@ -6,8 +6,13 @@
  * - `clearSession` (an expired login) tells no listener and keeps "phone"; `logout` tells them and keeps only
  *   "email", which the app reads but never writes.
  */
+import { logError as appLogError } from '../../common/log/app-logger';
+import { removeFirst } from '../../common/util/listeners';
+import { type PreferenceAccess, PreferenceStore } from '../../store/preferences/preference-store';
 import type { LoginUser } from './login-user';
-import type { UserPreferences } from './user-preferences';
+
+/** What the signed-in user needs of the preference store. */
+export type UserPreferences = Pick<PreferenceAccess, 'readString' | 'write' | 'remove'>;
 
 export type LoginListener = (loggedIn: boolean) => void;
 
@@ -111,9 +116,16 @@ export class UserRepository {
   }
 
   removeLoginListener(listener: LoginListener): void {
-    const index = this.loginListeners.indexOf(listener);
-    if (index >= 0) this.loginListeners.splice(index, 1);
+    removeFirst(this.loginListeners, listener);
   }
+}
+
+let appRepository: UserRepository | null = null;
+
+/** The app's one signed-in user, over the app's preference store. */
+export function getUserRepository(): UserRepository {
+  appRepository ??= new UserRepository(() => PreferenceStore);
+  return appRepository;
 }
 
 /**
@@ -121,9 +133,8 @@ export class UserRepository {
  * token's write has worked. A failure is handed to `logError` rather than left unhandled.
  */
 export function saveLoginUser(
-  repository: UserRepository,
   user: LoginUser | null,
-  logError: (message: unknown) => void,
+  { repository = getUserRepository(), logError = appLogError } = {},
 ): void {
   if (user === null) return;
   const started: Promise<boolean>[] = [];
