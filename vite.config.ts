@@ -5,6 +5,8 @@ import { readBuildSetting } from './src/platform/build-settings';
 // Build-time settings; each has a default and can be overridden from the environment.
 const buildSettings = {
   MRW_PREFS_KEY: readBuildSetting(process.env, 'MRW_PREFS_KEY'),
+  MRW_APP_VERSION: readBuildSetting(process.env, 'MRW_APP_VERSION'),
+  MRW_BUILD_NUMBER: readBuildSetting(process.env, 'MRW_BUILD_NUMBER'),
   MRW_API_BASE: process.env.MRW_API_BASE ?? '',
   MRW_API_BODY_KEY: process.env.MRW_API_BODY_KEY ?? '',
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',

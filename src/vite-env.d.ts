@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly MRW_PREFS_KEY: string;
+  readonly MRW_APP_VERSION: string;
+  readonly MRW_BUILD_NUMBER: string;
   readonly MRW_API_BASE: string;
   readonly MRW_API_BODY_KEY: string;
   readonly MRW_API_SALT: string;

@@ -5,8 +5,12 @@
  * - MRW_PREFS_KEY must stay the same for the whole life of an installation: the stored preferences are
  *   encrypted with it.
  */
+import { version } from '../../package.json';
+
 export const buildSettingDefaults = {
   MRW_PREFS_KEY: 'Tq7hJr2Kz9cW4nLs',
+  MRW_APP_VERSION: version,
+  MRW_BUILD_NUMBER: '1',
 } as const;
 
 export type BuildSettingName = keyof typeof buildSettingDefaults;

@@ -9,7 +9,9 @@ import type { OpenTextMap, PersistentTextMap } from '../text-map';
 
 const prefix = 'mrw.prefs.';
 
-export function openStorageTextMap(storage: Storage): PersistentTextMap {
+export type StorageLike = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
+
+export function openStorageTextMap(storage: StorageLike): PersistentTextMap {
   const copy = new Map<string, string>();
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);

@@ -1,0 +1,118 @@
+/**
+ * The documents folder in the browser: a folder of the origin private file system (OPFS).
+ * Notes:
+ * - It lives in its own OPFS folder, apart from the database pool's files.
+ * - `createWritable` writes to a swap file that replaces the old contents only on `close`, so a reader
+ *   never sees half a file.
+ */
+import { type FileEntry, type FileStore, storePathSegments } from '../files';
+
+type Directory = FileSystemDirectoryHandle;
+// The async iteration of a folder is not in the DOM typings this project compiles against.
+type IterableDirectory = Directory & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+function isAbsent(error: unknown): boolean {
+  const name = (error as DOMException | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function folderAt(
+  root: Directory,
+  segments: readonly string[],
+  create: boolean,
+): Promise<Directory | null> {
+  let folder = root;
+  for (const segment of segments) {
+    try {
+      folder = await folder.getDirectoryHandle(segment, { create });
+    } catch (error) {
+      if (isAbsent(error)) return null;
+      throw error;
+    }
+  }
+  return folder;
+}
+
+async function fileAt(root: Directory, segments: readonly string[]): Promise<File | null> {
+  const parent = await folderAt(root, segments.slice(0, -1), false);
+  if (!parent) return null;
+  try {
+    const handle = await parent.getFileHandle(segments[segments.length - 1]!);
+    return await handle.getFile();
+  } catch (error) {
+    if (isAbsent(error)) return null;
+    throw error;
+  }
+}
+
+export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileStore {
+  let root: Promise<Directory> | null = null;
+  const documents = () => {
+    root ??= openRoot();
+    return root;
+  };
+  const nonRoot = (path: string) => {
+    const segments = storePathSegments(path);
+    if (segments.length === 0) throw new RangeError('not a file path: the documents folder itself');
+    return segments;
+  };
+  return {
+    async read(path) {
+      const segments = storePathSegments(path);
+      const file = segments.length === 0 ? null : await fileAt(await documents(), segments);
+      return file ? new Uint8Array(await file.arrayBuffer()) : null;
+    },
+    async write(path, data) {
+      const segments = nonRoot(path);
+      const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
+      const handle = await parent.getFileHandle(segments[segments.length - 1]!, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
+    },
+    async stat(path) {
+      const segments = storePathSegments(path);
+      const rootFolder = await documents();
+      if (segments.length > 0) {
+        const file = await fileAt(rootFolder, segments);
+        if (file) return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+      }
+      const folder = await folderAt(rootFolder, segments, false);
+      return folder ? { kind: 'directory', size: 0, modifiedMs: 0 } : null;
+    },
+    async list(path) {
+      const folder = await folderAt(await documents(), storePathSegments(path), false);
+      if (!folder) return [];
+      const entries: FileEntry[] = [];
+      for await (const [name, handle] of (folder as IterableDirectory).entries()) {
+        entries.push({ name, kind: handle.kind });
+      }
+      return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    },
+    async remove(path) {
+      const segments = nonRoot(path);
+      const parent = await folderAt(await documents(), segments.slice(0, -1), false);
+      if (!parent) return false;
+      try {
+        await parent.removeEntry(segments[segments.length - 1]!, { recursive: true });
+        return true;
+      } catch (error) {
+        if (isAbsent(error)) return false;
+        throw error;
+      }
+    },
+    async makeDirectory(path) {
+      await folderAt(await documents(), storePathSegments(path), true);
+    },
+  };
+}
+
+/** The app's documents folder: the OPFS folder "documents". */
+export const webFileStore = createOpfsFileStore(async () =>
+  (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true }),
+) satisfies FileStore;

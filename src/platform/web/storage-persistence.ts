@@ -1,0 +1,32 @@
+/**
+ * Browser storage is best-effort until the page asks for persistence; without it the journal in OPFS
+ * and the preferences could be evicted under storage pressure.
+ * Notes:
+ * - Asked at most once per process; later calls get the first answer.
+ * - A browser without the Storage API, or one that fails the request, answers false.
+ */
+import type { StoragePersistencePort } from '../storage-persistence';
+
+export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
+
+export function createStoragePersistence(storage: StorageManagerLike | undefined): StoragePersistencePort {
+  let answer: Promise<boolean> | null = null;
+  const ask = async () => {
+    if (!storage) return false;
+    try {
+      return (await storage.persisted()) || (await storage.persist());
+    } catch {
+      return false;
+    }
+  };
+  return {
+    ensurePersisted() {
+      answer ??= ask();
+      return answer;
+    },
+  };
+}
+
+export const webStoragePersistence = createStoragePersistence(
+  typeof navigator === 'undefined' ? undefined : navigator.storage,
+) satisfies StoragePersistencePort;
