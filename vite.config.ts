@@ -12,13 +12,20 @@ const buildSettings = {
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
 };
 
+// The store's browser tests drive a probe page; it is built only when they ask for it.
+const probeInput = process.env.MRW_E2E_PROBE === '1' ? { probe: 'e2e/probe/index.html' } : {};
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { input: { main: 'index.html', ...probeInput } },
+  },
   define: Object.fromEntries(
     Object.entries(buildSettings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),

@@ -6,5 +6,5 @@ bash scripts/ensure-deps.sh --browser
 npx tsc -p tsconfig.json --noEmit
 npx biome check .
 npx vitest run
-npx vite build
+MRW_E2E_PROBE=1 npx vite build  # with the probe page of the store tests
 npx vitest run --config vitest.e2e.config.ts
