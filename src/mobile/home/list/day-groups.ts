@@ -1,0 +1,25 @@
+/**
+ * Entries grouped under their local day (the day's local midnight in epoch ms), days in the order they
+ * first appear in the list.
+ */
+import { startOfLocalDay } from '../../../store/dao/local-day';
+import type { DiaryData } from '../../../store/rows/row-types';
+
+export type DayGroups = ReadonlyMap<number, readonly DiaryData[]>;
+
+const dayOf = (diary: DiaryData): number => startOfLocalDay(new Date(diary.dateMs)).getTime();
+
+/**
+ * A copy of `groups` with `rows` merged in row order: a day not yet present is added at the end, and a
+ * day that continues keeps its place and grows.
+ */
+export function mergeIntoGroups(groups: DayGroups, rows: readonly DiaryData[]): DayGroups {
+  const merged = new Map(groups);
+  for (const row of rows) {
+    const day = dayOf(row);
+    merged.set(day, [...(merged.get(day) ?? []), row]);
+  }
+  return merged;
+}
+
+export const groupByDay = (diaries: readonly DiaryData[]): DayGroups => mergeIntoGroups(new Map(), diaries);

@@ -1,0 +1,331 @@
+/**
+ * The timeline's controller: pages of ten entries in the chosen order and category, grouped by day, kept
+ * current by the app's events, plus the backup reminder and the last automatic synchronisation's status.
+ * Notes:
+ * - Database failures of the user's own actions end the action without a change; only the first load,
+ *   the reload after deleted categories and the reload after a synchronisation report an error.
+ * - An added or restored entry joins a filtered timeline only when it carries the filter's category.
+ * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives.
+ */
+import { Controller } from '../../../common/controller';
+import type { AppEventBus, EventSubscription } from '../../../common/events/app-event-bus';
+import {
+  CategoriesDeletedEvent,
+  CategoryAddedEvent,
+  DiariesRestoredEvent,
+  DiaryAddedEvent,
+  DiaryCategoryChangedEvent,
+  DiaryDeletedEvent,
+  DiaryUpdatedEvent,
+  SyncFailedEvent,
+  SyncStartedEvent,
+  SyncSucceededEvent,
+} from '../../../common/events/app-events';
+import { logError } from '../../../common/log/app-logger';
+import type { ConfigChange } from '../../../store/config/config-property';
+import type { ConfigRepository } from '../../../store/config/config-repository';
+import type { CategoryRepository } from '../../../store/dao/category-repository';
+import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
+import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
+import { groupByDay, mergeIntoGroups } from './day-groups';
+import { DiaryErrorType, DiaryListState } from './diary-list-state';
+import { Sort } from './sort';
+
+export type DiaryListDeps = {
+  diaries: Pick<DiaryRepository, 'page' | 'markDeleted' | 'setCategory'>;
+  categories: Pick<CategoryRepository, 'getCategories' | 'getByName'>;
+  bus: AppEventBus;
+  backupState: Pick<BackupStateTracker, 'read' | 'addListener' | 'removeListener'>;
+  config: Pick<
+    ConfigRepository,
+    'isBackupTipSuppressed' | 'suppressBackupTip' | 'addListener' | 'removeListener'
+  >;
+  mediaDirectory: () => Promise<string>;
+};
+
+const sortTypeOf = (sort: Sort): SortType => (sort === Sort.fromNowToPast ? 'desc' : 'asc');
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function sortedByDate(diaries: readonly DiaryData[], sort: Sort): DiaryData[] {
+  const sign = sort === Sort.fromNowToPast ? -1 : 1;
+  return [...diaries].sort((a, b) => sign * (a.dateMs - b.dateMs));
+}
+
+export class DiaryListController extends Controller<DiaryListState> {
+  private subscriptions: EventSubscription[] = [];
+  private listening = false;
+
+  constructor(private readonly deps: DiaryListDeps) {
+    super(DiaryListState.initial());
+  }
+
+  private get filterName(): string | null {
+    return this.state.categoryFilter?.name ?? null;
+  }
+
+  private readPage(page: number, sort: Sort = this.state.sort, category: string | null = this.filterName) {
+    return this.deps.diaries.page(page, sortTypeOf(sort), category);
+  }
+
+  private withDiaries(diaries: readonly DiaryData[]) {
+    return { diaries, groups: groupByDay(diaries) };
+  }
+
+  private reportError(errorType: DiaryErrorType, errorMessage?: string): void {
+    this.raiseError({ errorType, errorMessage: errorMessage ?? null });
+  }
+
+  /** A malformed stored backup state must not keep the timeline from loading. */
+  private async readBackupState() {
+    try {
+      return await this.deps.backupState.read();
+    } catch (error) {
+      logError(`backup state unreadable: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async load(): Promise<void> {
+    const { sort, page } = this.state;
+    const [backupState, suppressed, mediaDir] = [
+      await this.readBackupState(),
+      await this.deps.config.isBackupTipSuppressed(),
+      await this.deps.mediaDirectory(),
+    ];
+    this.setState(
+      this.state.copyWith({
+        showBackupTip: backupState != null,
+        noPromptBackupTipsAgain: suppressed,
+        mediaDir,
+      }),
+    );
+    try {
+      const diaries = await this.readPage(page, sort);
+      const categories = await this.deps.categories.getCategories();
+      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), categories }));
+    } catch (error) {
+      this.reportError(DiaryErrorType.businessError, errorText(error));
+    }
+    if (this.disposed) return;
+    this.listen();
+  }
+
+  private listen(): void {
+    const { bus } = this.deps;
+    this.subscriptions = [
+      bus.on(DiaryAddedEvent, (e) => this.onDiaryAdded(e.diary)),
+      bus.on(DiaryUpdatedEvent, (e) => this.onDiaryUpdated(e.diary)),
+      bus.on(DiaryDeletedEvent, (e) => this.removeById(e.id)),
+      bus.on(DiariesRestoredEvent, (e) => this.onDiariesRestored(e.diaries)),
+      bus.on(DiaryCategoryChangedEvent, (e) => this.onDiaryCategoryChanged(e.diaryId, e.newCategory)),
+      bus.on(CategoryAddedEvent, (e) => this.onCategoryAdded(e.category)),
+      bus.on(CategoriesDeletedEvent, (e) => void this.onCategoriesDeleted(e.names)),
+      bus.on(SyncStartedEvent, (e) =>
+        this.setState(this.state.copyWith({ syncStatus: 'started', syncType: e.syncType })),
+      ),
+      bus.on(SyncSucceededEvent, (e) => void this.onSyncSucceeded(e.syncType)),
+      bus.on(SyncFailedEvent, (e) =>
+        this.setState(this.state.copyWith({ syncStatus: 'failure', syncType: e.syncType })),
+      ),
+    ];
+    this.deps.backupState.addListener(this.onBackupStateChanged);
+    this.deps.config.addListener(this.onConfigChanged);
+    this.listening = true;
+  }
+
+  private readonly onBackupStateChanged = (): void => {
+    this.setState(this.state.copyWith({ showBackupTip: true }));
+  };
+
+  private readonly onConfigChanged = (...[property, value]: ConfigChange): void => {
+    if (property === 'noPromptBackupTipsAgain')
+      this.setState(this.state.copyWith({ noPromptBackupTipsAgain: value }));
+  };
+
+  /** Whether an entry belongs in the list as filtered now. */
+  private matchesFilter(diary: DiaryData): boolean {
+    const filter = this.filterName;
+    return filter === null || diary.category === filter;
+  }
+
+  private onDiaryAdded(diary: DiaryData): void {
+    if (!this.matchesFilter(diary)) return;
+    const diaries = sortedByDate([diary, ...this.state.diaries], this.state.sort);
+    this.setState(this.state.copyWith(this.withDiaries(diaries)));
+  }
+
+  private onDiaryUpdated(diary: DiaryData): void {
+    const index = this.state.diaries.findIndex((d) => d.id === diary.id);
+    if (index < 0) return;
+    const diaries = this.state.diaries.with(index, diary);
+    this.setState(this.state.copyWith(this.withDiaries(diaries)));
+  }
+
+  private onDiariesRestored(restored: readonly DiaryData[]): void {
+    const joining = restored.filter((d) => this.matchesFilter(d));
+    if (joining.length === 0) return;
+    const diaries = sortedByDate([...this.state.diaries, ...joining], this.state.sort);
+    this.setState(this.state.copyWith(this.withDiaries(diaries)));
+  }
+
+  private onDiaryCategoryChanged(id: string, newCategory: string | null): void {
+    const index = this.state.diaries.findIndex((d) => d.id === id);
+    if (index < 0) {
+      logError('diary not found');
+      return;
+    }
+    const diaries =
+      this.state.categoryFilter === null
+        ? this.state.diaries.with(index, { ...this.state.diaries[index]!, category: newCategory })
+        : this.state.diaries.toSpliced(index, 1);
+    this.setState(this.state.copyWith(this.withDiaries(diaries)));
+  }
+
+  private onCategoryAdded(category: CategoryData): void {
+    const categories = [...this.state.categories, category].sort((a, b) => b.createTime - a.createTime);
+    this.setState(this.state.copyWith({ categories }));
+  }
+
+  private async onCategoriesDeleted(names: readonly string[]): Promise<void> {
+    const filter = this.filterName;
+    if (filter !== null && !names.includes(filter)) return;
+    this.setState(this.state.copyWith({ page: 1, showBackupTip: true }));
+    try {
+      const diaries = await this.readPage(1, this.state.sort, null);
+      const categories = await this.deps.categories.getCategories();
+      this.setState(this.state.withCategoryFilter(null, { ...this.withDiaries(diaries), categories }));
+    } catch (error) {
+      this.reportError(DiaryErrorType.businessError, errorText(error));
+    }
+  }
+
+  private async onSyncSucceeded(syncType: DiaryListState['syncType']): Promise<void> {
+    try {
+      const diaries = await this.readPage(1);
+      this.setState(
+        this.state.copyWith({ ...this.withDiaries(diaries), page: 1, syncStatus: 'success', syncType }),
+      );
+    } catch {
+      this.reportError(DiaryErrorType.refreshFailure);
+    }
+  }
+
+  async refresh(onError: (message: string) => void, onSuccess: () => void): Promise<void> {
+    try {
+      const diaries = await this.readPage(1);
+      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), page: 1 }));
+      onSuccess();
+    } catch (error) {
+      logError(`refresh error: ${errorText(error)}`);
+      onError(errorText(error));
+    }
+  }
+
+  async loadMore(onError: (message: string) => void, onResult: (more: boolean) => void): Promise<void> {
+    const next = this.state.page + 1;
+    let rows: DiaryData[];
+    try {
+      rows = await this.readPage(next);
+    } catch (error) {
+      logError(`loadMore error: ${errorText(error)}`);
+      onError(errorText(error));
+      return;
+    }
+    const { diaries, groups } = this.state;
+    this.setState(
+      this.state.copyWith({
+        diaries: [...diaries, ...rows],
+        groups: mergeIntoGroups(groups, rows),
+        page: next,
+      }),
+    );
+    onResult(rows.length >= this.state.pageSize);
+  }
+
+  async deleteDiary(diary: DiaryData): Promise<void> {
+    let deleted: boolean;
+    try {
+      deleted = await this.deps.diaries.markDeleted(diary.id);
+    } catch (error) {
+      logError(`delete diary failed: ${errorText(error)}`);
+      return;
+    }
+    if (!deleted) {
+      this.reportError(DiaryErrorType.deleteDiaryError);
+      return;
+    }
+    this.removeById(diary.id);
+    this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
+  }
+
+  async changeCategory(diary: DiaryData, name: string | null): Promise<void> {
+    try {
+      const changed = await this.deps.diaries.setCategory(name, diary.id);
+      if (!changed) {
+        this.reportError(DiaryErrorType.updateCategoryError);
+        return;
+      }
+      const category = name === null ? null : await this.deps.categories.getByName(name);
+      await this.filterByCategory(category);
+    } catch (error) {
+      logError(`change category failed: ${errorText(error)}`);
+    }
+  }
+
+  async filterByCategory(category: CategoryData | null): Promise<void> {
+    try {
+      const diaries = await this.readPage(1, this.state.sort, category?.name ?? null);
+      this.setState(this.state.withCategoryFilter(category, { ...this.withDiaries(diaries), page: 1 }));
+    } catch (error) {
+      logError(`filter by category failed: ${errorText(error)}`);
+    }
+  }
+
+  async filterByCategoryName(name: string | null): Promise<void> {
+    try {
+      const category = name === null ? null : await this.deps.categories.getByName(name);
+      await this.filterByCategory(category);
+    } catch (error) {
+      logError(`filter by category failed: ${errorText(error)}`);
+    }
+  }
+
+  async changeSort(sort: Sort): Promise<void> {
+    try {
+      const diaries = await this.readPage(1, sort);
+      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), page: 1, sort }));
+    } catch (error) {
+      logError(`change sort failed: ${errorText(error)}`);
+    }
+  }
+
+  removeById(id: string): void {
+    this.setState(this.state.copyWith(this.withDiaries(this.state.diaries.filter((d) => d.id !== id))));
+  }
+
+  closeBackupTip(doNotShowAgain: boolean): void {
+    this.setState(this.state.copyWith({ showBackupTip: false, noPromptBackupTipsAgain: doNotShowAgain }));
+    if (doNotShowAgain) {
+      this.deps.config
+        .suppressBackupTip()
+        .catch((error: unknown) => logError(`suppress backup tip: ${error}`));
+    }
+  }
+
+  /** Reports an error to the page: a rising edge of `hasError`. */
+  override raiseError(type: DiaryErrorType | Partial<DiaryListState>): void {
+    super.raiseError(typeof type === 'string' ? { errorType: type } : type);
+  }
+
+  override dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    if (this.listening) {
+      this.deps.backupState.removeListener(this.onBackupStateChanged);
+      this.deps.config.removeListener(this.onConfigChanged);
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * A journal for the home controllers' tests: a real SQLite file in a temporary folder, the real
+ * preference store over an in-memory map, the real backup-state tracker, and a bus of its own.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppEventBus } from '../../../common/events/app-event-bus';
+import { createMemoryTextMap } from '../../../platform/node/text-map';
+import { ConfigRepository } from '../../../store/config/config-repository';
+import { CategoryDao } from '../../../store/dao/category-dao';
+import { CategoryRepository } from '../../../store/dao/category-repository';
+import { DiaryDao } from '../../../store/dao/diary-dao';
+import { DiaryMediaDao } from '../../../store/dao/diary-media-dao';
+import { DiaryMediaRepository } from '../../../store/dao/diary-media-repository';
+import { DiaryRepository } from '../../../store/dao/diary-repository';
+import type { DiaryDatabase } from '../../../store/db/diary-database';
+import { openDiaryDatabaseFile } from '../../../store/db/open-node';
+import { initEncryptedPreferences, PreferenceStore } from '../../../store/preferences/preference-store';
+import { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
+
+export type HomeJournal = {
+  db: DiaryDatabase;
+  bus: AppEventBus;
+  backupState: BackupStateTracker;
+  config: ConfigRepository;
+  diaries: DiaryRepository;
+  categories: CategoryRepository;
+  media: DiaryMediaRepository;
+  /** Inserts entries in one statement batch: [id, dateMs, category]. */
+  insert(rows: readonly (readonly [string, number, string | null])[]): Promise<void>;
+  close(): Promise<void>;
+};
+
+export async function openHomeJournal({ samples = false } = {}): Promise<HomeJournal> {
+  const dir = mkdtempSync(join(tmpdir(), 'mrw-home-'));
+  await initEncryptedPreferences(async () => createMemoryTextMap(), 'home-test-key-16');
+  const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
+  if (!samples) await db.exec('DELETE FROM diary;');
+  const backupState = new BackupStateTracker(() => PreferenceStore);
+  const options = { recorder: backupState };
+  return {
+    db,
+    bus: new AppEventBus(),
+    backupState,
+    config: new ConfigRepository({ passcodeIterations: 1 }),
+    diaries: new DiaryRepository(new DiaryDao(db, options)),
+    categories: new CategoryRepository(new CategoryDao(db, options)),
+    media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
+    async insert(rows) {
+      await db.runBatch(
+        'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category) VALUES (?, 1, ?, ?, ?, ?, ?)',
+        rows.map(([id, dateMs, category]) => [id, dateMs, `entry ${id}`, dateMs, dateMs, category]),
+      );
+    },
+    async close() {
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Lets the bus deliver and the handlers' database reads finish. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

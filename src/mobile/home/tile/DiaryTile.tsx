@@ -1,0 +1,182 @@
+/**
+ * One entry in every list of entries: its text, its time and first picture, and up to three actions
+ * behind a sideways swipe. What a tap, a long press and each action do is the list's business.
+ */
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AppCheckbox, AppIcon } from '../../../common/components';
+import { logError } from '../../../common/log/app-logger';
+import { formatDate, formatDateTime } from '../../../l10n';
+import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
+import type { DiaryData } from '../../../store/rows/row-types';
+import styles from './DiaryTile.module.css';
+import { mediaFilePath } from './media-file-path';
+import { SwipeRow } from './swipe-row';
+
+export type DiaryTileProps = {
+  mediaDir: string | null;
+  diary: DiaryData;
+  padding?: string;
+  groupTag?: string | null;
+  onTap?: () => void;
+  showCategoryAction?: boolean;
+  showRecoverAction?: boolean;
+  onCategory?: (diary: DiaryData) => void;
+  onDelete?: (diary: DiaryData) => void;
+  onRecover?: (diary: DiaryData) => void;
+  selectionMode?: boolean;
+  selected?: boolean;
+  onLongPress?: () => void;
+  showDate?: boolean;
+  swipeEnabled?: boolean;
+};
+
+const LONG_PRESS_MS = 500;
+
+function ActionButton({
+  icon,
+  color,
+  label,
+  onTap,
+}: {
+  icon: string;
+  color: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.action} aria-label={label} data-action={label} onClick={onTap}>
+      <AppIcon icon={`assets/icons/${icon}.svg`} width={18} height={18} color={color} />
+    </button>
+  );
+}
+
+function Thumbnail({ mediaDir, source }: { mediaDir: string | null; source: string }) {
+  const [failed, setFailed] = useState(false);
+  const path = mediaFilePath(mediaDir, source);
+  if (failed) return <div className={styles.thumb} data-testid="thumb-missing" />;
+  return <img className={styles.thumb} src={path} alt="" onError={() => setFailed(true)} />;
+}
+
+/** An entry whose stored content does not parse shows an empty card instead of breaking the list. */
+function previewOf(diary: DiaryData): { text: string; image: string | null } {
+  try {
+    return { text: diaryPlainText(diary), image: diaryFirstImage(diary) };
+  } catch (error) {
+    logError(`diary tile: unreadable content of ${diary.id}: ${error}`);
+    return { text: '', image: null };
+  }
+}
+
+/** Long press on a touch screen: held still for half a second. */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const start = useRef({ x: 0, y: 0 });
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  if (!onLongPress) return { fired, handlers: {} };
+  return {
+    fired,
+    handlers: {
+      onPointerDown: (e: React.PointerEvent) => {
+        fired.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      },
+      onPointerMove: (e: React.PointerEvent) => {
+        if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > 8) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    },
+  };
+}
+
+export function DiaryTile(props: DiaryTileProps) {
+  const { diary, mediaDir, onTap, selectionMode = false, selected = false, showDate = false } = props;
+  const { text, image } = useMemo(() => previewOf(diary), [diary]);
+  const { fired, handlers } = useLongPress(props.onLongPress);
+
+  const actions: ReactNode[] = [];
+  if (props.showRecoverAction)
+    actions.push(
+      <ActionButton
+        key="recover"
+        icon="recovery"
+        color="#333333"
+        label="restore"
+        onTap={() => props.onRecover?.(diary)}
+      />,
+    );
+  if (props.showCategoryAction)
+    actions.push(
+      <ActionButton
+        key="category"
+        icon="category"
+        color="#333333"
+        label="category"
+        onTap={() => props.onCategory?.(diary)}
+      />,
+    );
+  actions.push(
+    <ActionButton
+      key="delete"
+      icon="delete"
+      color="#F44336"
+      label="delete"
+      onTap={() => props.onDelete?.(diary)}
+    />,
+  );
+
+  const dateLine = showDate ? formatDateTime(diary.dateMs, 'yMMMd', 'Hm') : formatDate(diary.dateMs, 'HH:mm');
+
+  return (
+    <div style={{ padding: props.padding }} data-diary-id={diary.id}>
+      <SwipeRow
+        group={props.groupTag}
+        enabled={props.swipeEnabled ?? false}
+        actions={<div className={styles.pane}>{actions}</div>}
+      >
+        {/* biome-ignore lint/a11y/useSemanticElements: the card holds block content and a check box */}
+        <div
+          className={styles.card}
+          role="button"
+          tabIndex={0}
+          onClick={() => {
+            if (fired.current) return;
+            onTap?.();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onTap?.();
+          }}
+          {...handlers}
+        >
+          <div className={styles.texts}>
+            <p className={styles.text}>{text}</p>
+            <div className={styles.spacer} />
+            <span className={styles.date}>{dateLine}</span>
+          </div>
+          {image && <Thumbnail key={image} mediaDir={mediaDir} source={image} />}
+          {selectionMode && (
+            <span className={styles.check}>
+              <AppCheckbox value={selected} />
+            </span>
+          )}
+        </div>
+      </SwipeRow>
+    </div>
+  );
+}
