@@ -3,20 +3,21 @@
  * keeps its proportions, is clipped to radius 4 and answers taps; one that fails to load draws nothing.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import type { StorePath } from '../../platform/files';
+import { childPath } from '../util/app-directories';
 import styles from './MarkdownImage.module.css';
-import { useMediaFiles } from './media-files';
 import { type PictureSource, pictureSourceOf } from './media-reference';
 
-function useObjectUrl(source: PictureSource | null, mediaPath: string): string | null {
-  const files = useMediaFiles();
+function useObjectUrl(source: PictureSource | null, mediaDir: StorePath): string | null {
   const [fileUrl, setUrl] = useState<string | null>(null);
   const fileName = source?.kind === 'media' ? source.fileName : null;
   useEffect(() => {
-    if (fileName === null || !files) return;
+    if (fileName === null) return;
     let cancelled = false;
     let made: string | null = null;
-    files
-      .read(mediaPath === '' ? fileName : `${mediaPath}/${fileName}`)
+    const file = childPath(mediaDir, fileName);
+    file.store
+      .read(file.path)
       .then((bytes) => {
         if (cancelled || !bytes) return;
         made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -27,21 +28,21 @@ function useObjectUrl(source: PictureSource | null, mediaPath: string): string |
       cancelled = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [files, mediaPath, fileName]);
+  }, [mediaDir, fileName]);
   return source?.kind === 'network' ? source.url : fileUrl;
 }
 
 export function MarkdownImage({
-  mediaPath,
+  mediaDir,
   uri,
   onTap,
 }: {
-  mediaPath: string;
+  mediaDir: StorePath;
   uri: string;
   onTap?: () => void;
 }) {
   const source = pictureSourceOf(uri);
-  const url = useObjectUrl(source, mediaPath);
+  const url = useObjectUrl(source, mediaDir);
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
   const image = <img className={styles.image} src={url} alt="" onError={() => setFailed(true)} />;
@@ -53,7 +54,7 @@ export function MarkdownImage({
   );
 }
 
-/** The picture builder of every Markdown view: `mediaPath` is the media folder in the file store. */
-export function buildMarkdownImage(mediaPath: string, uri: string, onTap?: () => void): ReactNode {
-  return <MarkdownImage mediaPath={mediaPath} uri={uri} onTap={onTap} />;
+/** The picture builder of every Markdown view; `mediaDir` is what `mediaDirectory()` gives. */
+export function buildMarkdownImage(mediaDir: StorePath, uri: string, onTap?: () => void): ReactNode {
+  return <MarkdownImage mediaDir={mediaDir} uri={uri} onTap={onTap} />;
 }

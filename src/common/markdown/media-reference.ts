@@ -3,11 +3,9 @@
  * A media reference is "file://" and a plain file name; anything that could name another folder
  * ("/", "\", "..", NUL) or another scheme draws nothing.
  */
-export type PictureSource = { kind: 'network'; url: string } | { kind: 'media'; fileName: string };
+import { isPlainMediaName } from '../util/media-ref';
 
-export function isPlainMediaFileName(name: string): boolean {
-  return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\0]/.test(name);
-}
+export type PictureSource = { kind: 'network'; url: string } | { kind: 'media'; fileName: string };
 
 export function pictureSourceOf(uri: string): PictureSource | null {
   const text = uri.trim();
@@ -15,5 +13,5 @@ export function pictureSourceOf(uri: string): PictureSource | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('file://')) return null;
   let name = text.replace('file://', '');
   if (name.endsWith('/')) name = name.slice(0, -1);
-  return isPlainMediaFileName(name) ? { kind: 'media', fileName: name } : null;
+  return isPlainMediaName(name) ? { kind: 'media', fileName: name } : null;
 }
