@@ -1,0 +1,37 @@
+/**
+ * The signal that the journal database cannot be reached: subscribers hear why, and a lasting
+ * failure (the worker or its storage gave out) is announced once.
+ */
+import type { JournalUnavailableReason } from './journal-errors';
+
+export type UnavailableListener = (reason: JournalUnavailableReason, error: Error) => void;
+
+export type JournalAvailability = {
+  announce(reason: JournalUnavailableReason, error: Error): void;
+  subscribe(listener: UnavailableListener): () => void;
+};
+
+export function createJournalAvailability(): JournalAvailability {
+  const listeners = new Set<UnavailableListener>();
+  let lasting = false;
+  return {
+    announce(reason, error) {
+      // Open-elsewhere can clear up (the other tab closes), so each refusal is told again.
+      if (reason !== 'openElsewhere') {
+        if (lasting) return;
+        lasting = true;
+      }
+      for (const listener of [...listeners]) {
+        try {
+          listener(reason, error);
+        } catch {
+          // one subscriber's fault must not keep the others from hearing it
+        }
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
