@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CategoriesDeletedEvent,
@@ -11,6 +12,7 @@ import {
   SyncStartedEvent,
   SyncSucceededEvent,
 } from '../../../common/events/app-events';
+import { createNodeFileStore } from '../../../platform/node/file-store';
 import { localMidnight } from '../../../store/dao/local-day';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
@@ -31,7 +33,7 @@ function open(): DiaryListController {
     bus: j.bus,
     backupState: j.backupState,
     config: j.config,
-    mediaDirectory: async () => '/docs/media',
+    mediaDirectory: async () => ({ store: createNodeFileStore(tmpdir()), path: 'media' }),
   });
 }
 
@@ -157,6 +159,8 @@ describe('paging', () => {
 describe('category filter', () => {
   beforeEach(async () => {
     await addCategory('a');
+    // a later creation time, so "b" is the newer chip
+    await new Promise((resolve) => setTimeout(resolve, 5));
     await addCategory('b');
     await j.insert([
       ['a1', hoursAgo(1), 'a'],

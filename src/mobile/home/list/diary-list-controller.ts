@@ -22,6 +22,7 @@ import {
   SyncSucceededEvent,
 } from '../../../common/events/app-events';
 import { logError } from '../../../common/log/app-logger';
+import type { StorePath } from '../../../platform/files';
 import type { ConfigChange } from '../../../store/config/config-property';
 import type { ConfigRepository } from '../../../store/config/config-repository';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
@@ -41,7 +42,7 @@ export type DiaryListDeps = {
     ConfigRepository,
     'isBackupTipSuppressed' | 'suppressBackupTip' | 'addListener' | 'removeListener'
   >;
-  mediaDirectory: () => Promise<string>;
+  mediaDirectory: () => Promise<StorePath>;
 };
 
 const sortTypeOf = (sort: Sort): SortType => (sort === Sort.fromNowToPast ? 'desc' : 'asc');

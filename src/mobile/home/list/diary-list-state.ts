@@ -5,6 +5,7 @@
  * - Immutable; `copyWith` keeps every field that the patch does not give and never touches `pageSize`
  *   or `categoryFilter`: the filter changes only through `withCategoryFilter`.
  */
+import type { StorePath } from '../../../platform/files';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import type { SyncStatus, SyncType } from '../../../sync/core/sync-types';
 import type { DayGroups } from './day-groups';
@@ -33,8 +34,8 @@ type Fields = {
   readonly syncType: SyncType | null;
   readonly showBackupTip: boolean;
   readonly noPromptBackupTipsAgain: boolean;
-  /** The media folder's path, against which the rows resolve picture names. */
-  readonly mediaDir: string | null;
+  /** The media folder, against which the rows resolve picture names. */
+  readonly mediaDir: StorePath | null;
 };
 
 export type DiaryListPatch = Partial<Omit<Fields, 'pageSize' | 'categoryFilter'>>;
@@ -72,7 +73,7 @@ export class DiaryListState implements Fields {
   declare readonly syncType: SyncType | null;
   declare readonly showBackupTip: boolean;
   declare readonly noPromptBackupTipsAgain: boolean;
-  declare readonly mediaDir: string | null;
+  declare readonly mediaDir: StorePath | null;
 
   private constructor(fields: Fields) {
     Object.assign(this, fields);

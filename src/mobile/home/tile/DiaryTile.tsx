@@ -5,15 +5,17 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AppCheckbox, AppIcon } from '../../../common/components';
 import { logError } from '../../../common/log/app-logger';
+import { childPath } from '../../../common/util/app-directories';
 import { formatDate, formatDateTime } from '../../../l10n';
+import type { StorePath } from '../../../platform/files';
 import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
 import type { DiaryData } from '../../../store/rows/row-types';
 import styles from './DiaryTile.module.css';
-import { mediaFilePath } from './media-file-path';
+import { tileMediaName } from './media-file-path';
 import { SwipeRow } from './swipe-row';
 
 export type DiaryTileProps = {
-  mediaDir: string | null;
+  mediaDir: StorePath | null;
   diary: DiaryData;
   padding?: string;
   groupTag?: string | null;
@@ -50,11 +52,40 @@ function ActionButton({
   );
 }
 
-function Thumbnail({ mediaDir, source }: { mediaDir: string | null; source: string }) {
+/** The picture's bytes as an address for an image, or null while reading and when there is none. */
+function usePictureUrl(mediaDir: StorePath | null, name: string | null): string | null | 'missing' {
+  const [url, setUrl] = useState<string | null | 'missing'>(null);
+  useEffect(() => {
+    if (!mediaDir || name === null) {
+      setUrl('missing');
+      return;
+    }
+    let cancelled = false;
+    let made: string | null = null;
+    const file = childPath(mediaDir, name);
+    file.store
+      .read(file.path)
+      .then((bytes) => {
+        if (cancelled) return;
+        if (!bytes) return setUrl('missing');
+        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        setUrl(made);
+      })
+      .catch(() => !cancelled && setUrl('missing'));
+    return () => {
+      cancelled = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [mediaDir, name]);
+  return url;
+}
+
+function Thumbnail({ mediaDir, source }: { mediaDir: StorePath | null; source: string }) {
+  const url = usePictureUrl(mediaDir, tileMediaName(source));
   const [failed, setFailed] = useState(false);
-  const path = mediaFilePath(mediaDir, source);
-  if (failed) return <div className={styles.thumb} data-testid="thumb-missing" />;
-  return <img className={styles.thumb} src={path} alt="" onError={() => setFailed(true)} />;
+  if (url === 'missing' || failed) return <div className={styles.thumb} data-testid="thumb-missing" />;
+  if (url === null) return <div className={styles.thumb} />;
+  return <img className={styles.thumb} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
 /** An entry whose stored content does not parse shows an empty card instead of breaking the list. */

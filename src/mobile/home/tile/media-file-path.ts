@@ -1,10 +1,12 @@
 /**
- * The address of a picture source's file: every source is read as the name of a file in the media
- * folder. The name is kept to one path segment, so no source reaches outside the folder or another
- * host; a web address names a file that does not exist.
+ * The media-folder file that a picture source of a row names: the first "file://" and a trailing "/"
+ * removed, the rest read as a file name. Sources arrive from other devices, so only a plain name
+ * counts; anything else (a web address, a path) names no file.
  */
-export function mediaFilePath(mediaDir: string | null, source: string): string {
+import { isPlainMediaName } from '../../../common/util/media-ref';
+
+export function tileMediaName(source: string): string | null {
   let name = source.replace('file://', '');
   if (name.endsWith('/')) name = name.slice(0, -1);
-  return `${mediaDir ?? ''}/${encodeURIComponent(name)}`;
+  return isPlainMediaName(name) ? name : null;
 }
