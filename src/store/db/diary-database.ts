@@ -6,7 +6,8 @@
  * - The creation runs in one transaction with the version, so a creation that stops half-way leaves
  *   nothing behind and the next opening starts again from scratch.
  * - The date index is not part of the stored table layout; it only makes day queries fast and is
- *   added to older files when they are opened.
+ *   added to older files when they are opened. It carries the deletion flag, so counts of days read
+ *   the index alone.
  */
 import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../driver/sql-driver';
 import { journalTables } from '../rows/tables';
@@ -15,7 +16,8 @@ import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 export const diaryFileName = 'diary.sqlite';
 export const schemaVersion = 1;
 
-export const diaryDateIndexSql = 'CREATE INDEX IF NOT EXISTS "diary_date_ms_idx" ON "diary" ("date_ms");';
+export const diaryDateIndexSql =
+  'CREATE INDEX IF NOT EXISTS "diary_date_ms_idx" ON "diary" ("date_ms", "is_deleted");';
 
 export type DiaryDatabaseDeps = Readonly<{
   loadSampleDocument: SampleDocumentLoader;
