@@ -39,9 +39,10 @@ const sql = {
   count: 'SELECT COUNT(diary.id) AS n FROM diary WHERE is_deleted = 0',
   getBetween: `SELECT ${allColumns} FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0`,
   countBetween: 'SELECT COUNT(diary.id) AS n FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0',
-  countInRanges: `SELECT COUNT(diary.id) AS n FROM json_each(?) AS day
-    LEFT JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1
-    GROUP BY day.key ORDER BY day.key`,
+  // One index range count per day; a correlated count needs no grouping step.
+  countInRanges: `SELECT (SELECT COUNT(*) FROM diary WHERE diary.is_deleted = 0
+    AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1) AS n
+    FROM json_each(?) AS day ORDER BY day.key`,
   getById: `SELECT ${allColumns} FROM diary WHERE id = ?`,
   getDeleted: `SELECT ${allColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC`,
   page: {

@@ -11,7 +11,7 @@ import type { DiaryDao, SortType } from './diary-dao';
 
 export type { SortType } from './diary-dao';
 
-import { dayKey, dayRangeOf, localDaysBetween, monthOf } from './local-day';
+import { dayKey, dayRangeOf, dayRangesOf, localDaysBetween, monthOf } from './local-day';
 
 export type NewDiary = Readonly<{
   category: string | null;
@@ -52,7 +52,7 @@ export class DiaryRepository {
    */
   async countByDay(first: Date, last: Date): Promise<Map<string, number>> {
     const days = localDaysBetween(first, last);
-    const counts = await this.dao.countInRanges(days.map(dayRangeOf));
+    const counts = await this.dao.countInRanges(dayRangesOf(days));
     return new Map(days.map((day, i) => [dayKey(day), counts[i] ?? 0]));
   }
 

@@ -46,6 +46,14 @@ export function localDaysBetween(first: Date, last: Date): Date[] {
   }
 }
 
+/** The day ranges of consecutive local days, from the midnights of those days. */
+export function dayRangesOf(days: readonly Date[]): DayRange[] {
+  const last = days.at(-1);
+  if (!last) return [];
+  const bounds = [...days.map((day) => day.getTime()), dayRangeOf(last).end];
+  return days.map((_, i) => ({ start: bounds[i]!, end: bounds[i + 1]! }));
+}
+
 /** First and last day (local midnights) of the month that holds `date`. */
 export function monthOf(date: Date): { first: Date; last: Date } {
   const y = date.getFullYear();

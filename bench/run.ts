@@ -1,0 +1,18 @@
+/**
+ * The benchmarks, one command: `npm run bench`. Each suite prints its figures side by side with
+ * their ratios; budgets are ratios, never absolute times.
+ */
+import { runStoreBench } from './store-bench';
+
+const suites: [string, () => Promise<boolean>][] = [['store', runStoreBench]];
+
+let withinBudget = true;
+for (const [name, run] of suites) {
+  try {
+    if (!(await run())) withinBudget = false;
+  } catch (error) {
+    withinBudget = false;
+    console.error(`bench ${name} failed:`, error);
+  }
+}
+console.log(withinBudget ? '\nAll ratios within budget.' : '\nSome ratios are over budget.');
