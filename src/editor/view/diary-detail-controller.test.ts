@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '../../common/events/app-event-bus';
 import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../common/events/app-events';
 import type { CategorySelection } from '../../mobile/home/category/category-manager-state';
+import type { FileStore } from '../../platform/files';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryRepository } from '../../store/dao/diary-repository';
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
@@ -23,7 +24,9 @@ beforeEach(async () => {
 });
 afterEach(() => journal.close());
 
-const controllerOf = () => new DiaryDetailController({ diaries, bus, mediaDirectory: async () => '/media' });
+const controllerOf = () => new DiaryDetailController({ diaries, bus, mediaDirectory: async () => media });
+
+const media = { store: {} as FileStore, path: 'media' };
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -32,7 +35,7 @@ describe('entry view controller', () => {
     const given = (await diaries.getDiaryById('d1'))!;
     const byEntry = controllerOf();
     await byEntry.load(given, null);
-    expect([byEntry.state.diary, byEntry.state.mediaDirectory]).toEqual([given, '/media']);
+    expect([byEntry.state.diary, byEntry.state.mediaDirectory]).toEqual([given, media]);
 
     await diaries.markDeleted('d1');
     const byId = controllerOf();

@@ -6,6 +6,7 @@ import { Controller } from '../../common/controller';
 import { type AppEventBus, appEventBus } from '../../common/events/app-event-bus';
 import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../common/events/app-events';
 import { type CategorySelection, categoryNameOf } from '../../mobile/home/category/category-manager-state';
+import type { StorePath } from '../../platform/files';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
 import type { DiaryData } from '../../store/rows/row-types';
 import { DiaryDetailState } from './diary-detail-state';
@@ -13,7 +14,7 @@ import { DiaryDetailState } from './diary-detail-state';
 export type DiaryDetailDeps = {
   diaries: Pick<DiaryRepository, 'getDiaryById' | 'markDeleted' | 'setCategory'>;
   /** Where the entry's pictures are read from. */
-  mediaDirectory: () => Promise<string>;
+  mediaDirectory: () => Promise<StorePath>;
   bus?: AppEventBus;
 };
 

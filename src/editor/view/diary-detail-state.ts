@@ -2,6 +2,7 @@
  * What the entry view shows: the entry, the media folder its pictures live in, and the last error.
  */
 import { copyState } from '../../common/controller';
+import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 
 export type DiaryDetailError = 'none' | 'updateCategoryFailure';
@@ -11,7 +12,7 @@ export class DiaryDetailState {
     readonly diary: DiaryData | null = null,
     readonly error: DiaryDetailError = 'none',
     readonly showError: boolean = false,
-    readonly mediaDirectory: string | null = null,
+    readonly mediaDirectory: StorePath | null = null,
   ) {}
 
   copyWith(patch: Partial<DiaryDetailState>): DiaryDetailState {

@@ -1,0 +1,84 @@
+/**
+ * Pictures full screen, one per page of a swipeable gallery, each zoomable from 0.6 to 6 times the size
+ * at which it just fits, shown first at 0.8 of that size.
+ * Notes:
+ * - The picture is drawn at 0.8 of its slide, so the gallery's zoom levels are those sizes over 0.8.
+ */
+import Lightbox, { type GenericSlide } from 'yet-another-react-lightbox';
+import Inline from 'yet-another-react-lightbox/plugins/inline';
+import Zoom from 'yet-another-react-lightbox/plugins/zoom';
+import 'yet-another-react-lightbox/styles.css';
+import { useState } from 'react';
+import { useAppStrings } from '../../l10n';
+import { type PhotoEntity, photoLoadOf } from './entry-picture';
+import styles from './ImagePreviewPage.module.css';
+import { SimpleAppBar } from './SimpleAppBar';
+import { usePictureUrl } from './use-picture-url';
+
+type PhotoSlide = GenericSlide & { type: 'photo'; photo: PhotoEntity };
+
+declare module 'yet-another-react-lightbox' {
+  interface SlideTypes {
+    photo: PhotoSlide;
+  }
+}
+
+const shownScale = 0.8;
+
+function PhotoPage({ photo }: { photo: PhotoEntity }) {
+  const url = usePictureUrl(photoLoadOf(photo));
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const label = photo.uri.split('/').at(-1) ?? '';
+  return (
+    <div className={styles.slide}>
+      {url && state !== 'failed' && (
+        <img
+          className={styles.photo}
+          style={{ width: `${shownScale * 100}%`, height: `${shownScale * 100}%` }}
+          src={url}
+          alt={label}
+          draggable={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <span className={styles.progress} role="progressbar" />}
+      {state === 'failed' && (
+        <span className={styles.failure} role="img" aria-label={label}>
+          ✕
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function ImagePreviewPage({ photos }: { photos: readonly PhotoEntity[] }) {
+  const strings = useAppStrings();
+  const single = photos.length <= 1;
+  return (
+    <div className={styles.page}>
+      <SimpleAppBar title={strings.previewImage} />
+      <div className={styles.gallery}>
+        <Lightbox
+          open
+          plugins={[Inline, Zoom]}
+          index={0}
+          slides={photos.map((photo) => ({ type: 'photo' as const, photo }))}
+          carousel={{ finite: true, padding: 0, spacing: 0, preload: 1 }}
+          zoom={{
+            minZoom: 0.6 / shownScale,
+            maxZoom: 6 / shownScale,
+            supports: ['photo'],
+            scrollToZoom: true,
+          }}
+          render={{
+            slide: ({ slide }) => (slide.type === 'photo' ? <PhotoPage photo={slide.photo} /> : undefined),
+            ...(single ? { buttonPrev: () => null, buttonNext: () => null } : {}),
+          }}
+          styles={{ container: { backgroundColor: 'transparent' }, toolbar: { color: '#333333' } }}
+          inline={{ className: styles.inline }}
+        />
+      </div>
+    </div>
+  );
+}
