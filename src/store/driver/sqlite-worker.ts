@@ -33,9 +33,7 @@ const lockWaitMs = 1500;
 const poolCapacity = 12;
 const poolRetryMs = [100, 250, 500, 1000];
 
-type Pool = { sqlite3: Sqlite3Static; pool: SAHPoolUtil };
-
-let poolReady: Promise<Pool> | null = null;
+let poolReady: Promise<SAHPoolUtil> | null = null;
 const databases = new Map<number, { db: Database; file: string }>();
 let nextHandle = 1;
 let snapshotCount = 0;
@@ -43,11 +41,13 @@ let snapshotCount = 0;
 const elsewhere = (): Error =>
   Object.assign(new Error('the journal is open in another tab'), { name: 'JournalOpenElsewhereError' });
 
+let lockHeld = false;
+
 /** Takes the pool lock and keeps it until the worker ends; false when another page keeps it. */
-function holdPoolLock(): Promise<boolean> {
+async function holdPoolLock(): Promise<boolean> {
   const locks = self.navigator.locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
+  if (lockHeld || !locks) return true;
+  lockHeld = await new Promise<boolean>((resolve) => {
     locks
       .request(poolLockName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
         resolve(true);
@@ -55,13 +55,14 @@ function holdPoolLock(): Promise<boolean> {
       })
       .catch(() => resolve(false));
   });
+  return lockHeld;
 }
 
 const isAccessConflict = (e: unknown) =>
   e instanceof Error &&
   (e.name === 'NoModificationAllowedError' || /NoModificationAllowed/.test(String(e.message)));
 
-async function installPool(): Promise<Pool> {
+async function installPool(): Promise<SAHPoolUtil> {
   if (!(await holdPoolLock())) throw elsewhere();
   const sqlite3 = await sqlite3InitModule();
   for (let attempt = 0; ; attempt++) {
@@ -72,7 +73,7 @@ async function installPool(): Promise<Pool> {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       await pool.reserveMinimumCapacity(poolCapacity);
-      return { sqlite3, pool };
+      return pool;
     } catch (error) {
       // Holding the lock, a conflict can only be a page that is still letting go.
       const wait = poolRetryMs[attempt];
@@ -83,7 +84,7 @@ async function installPool(): Promise<Pool> {
   }
 }
 
-function pool(): Promise<Pool> {
+function pool(): Promise<SAHPoolUtil> {
   poolReady ??= installPool().catch((error) => {
     poolReady = null; // a later open may try again, for example once the other tab has closed
     throw error;
@@ -130,7 +131,7 @@ type Handlers = {
 
 const handlers: Handlers = {
   async open({ file }) {
-    const { pool: p } = await pool();
+    const p = await pool();
     if ([...databases.values()].some((d) => d.file === file)) throw new Error(`sql: ${file} is already open`);
     const db = new p.OpfsSAHPoolDb(file);
     const handle = nextHandle++;
@@ -166,7 +167,7 @@ const handlers: Handlers = {
   },
   async snapshot({ handle }) {
     const db = database(handle);
-    const { pool: p } = await pool();
+    const p = await pool();
     const name = `/snapshot-${++snapshotCount}.sqlite`;
     try {
       db.exec({ sql: 'VACUUM INTO ?', bind: [name] });
@@ -176,13 +177,13 @@ const handlers: Handlers = {
     }
   },
   async stageFile({ name, bytes }) {
-    const { pool: p } = await pool();
+    const p = await pool();
     const file = `/${checkStagedName(name, journalPoolFile.slice(1))}`;
     await p.importDb(file, bytes);
     return file;
   },
   async removeStagedFile({ name }) {
-    const { pool: p } = await pool();
+    const p = await pool();
     p.unlink(`/${checkStagedName(name, journalPoolFile.slice(1))}`);
     return null;
   },
