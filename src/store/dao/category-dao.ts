@@ -27,7 +27,7 @@ const sql = {
     WHERE category.is_deleted = 0 GROUP BY category.name ORDER BY category.create_time DESC`,
   getByName: `SELECT ${columns} FROM category WHERE name = ? AND is_deleted = 0 LIMIT 1`,
   count: 'SELECT COUNT(category.name) AS n FROM category WHERE is_deleted = 0',
-  insert: 'INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?)',
+  insert: `INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?) RETURNING ${columns}`,
   softDelete:
     'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name IN (SELECT value FROM json_each(?))',
   binMediaOfCategories: `UPDATE diary_media SET modified_time = ?, is_deleted = 1
@@ -71,10 +71,10 @@ export class CategoryDao {
   /** Adds a category; a name only a deleted category has makes a new row. Gives the live row read back. */
   async insertCategory(name: string): Promise<CategoryData | null> {
     const now = this.ctx.now();
-    await this.db.run(sql.insert, [name, now, now]);
-    const row = await this.getByName(name);
-    if (row) this.ctx.record('addCategory');
-    return row;
+    const inserted = await firstRow(this.db, sql.insert, [name, now, now]);
+    if (!inserted) return null;
+    this.ctx.record('addCategory');
+    return categoryFromRow(inserted);
   }
 
   /**

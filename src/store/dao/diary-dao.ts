@@ -63,9 +63,11 @@ const sql = {
   random: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 ORDER BY RANDOM() LIMIT ?`,
   searchAll: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0`,
   search: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
-  insert: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)`,
+  // The new row is read back by the insert itself, saving a second round trip per entry.
+  insert: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)
+    RETURNING ${allColumns}`,
   insertWithCategory: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${allColumns}`,
   update: 'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, is_deleted = ? WHERE id = ?',
   updateWithCategory:
     'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, category = ?, is_deleted = ? WHERE id = ?',
@@ -194,11 +196,13 @@ export class DiaryDao {
   ): Promise<DiaryData | null> {
     const now = this.ctx.now();
     const values = [id, DiaryFormat.index(format), dateMs, content, now, now];
-    if (category === undefined) await this.db.run(sql.insert, values);
-    else await this.db.run(sql.insertWithCategory, [...values, category]);
-    const row = await this.getById(id);
-    if (row) this.ctx.record('addDiary');
-    return row;
+    const inserted =
+      category === undefined
+        ? await firstRow(this.db, sql.insert, values)
+        : await firstRow(this.db, sql.insertWithCategory, [...values, category]);
+    if (!inserted) return null;
+    this.ctx.record('addDiary');
+    return diaryFromRow(inserted);
   }
 
   /**
