@@ -58,6 +58,8 @@ describe('local days', () => {
     const first = new Date(2024, 4, 10, 15);
     expect(localDaysBetween(first, new Date(2024, 4, 10, 0)).map(dayKey)).toEqual(['2024-05-10']);
     expect(localDaysBetween(first, new Date(2024, 4, 9, 23, 59))).toEqual([]);
+    expect(localDaysBetween(first, new Date(Number.NaN))).toEqual([]);
+    expect(localDaysBetween(new Date(Number.NaN), first)).toEqual([]);
   });
 
   it('keys pad month, day and small years', () => {

@@ -39,6 +39,8 @@ export function localDaysBetween(first: Date, last: Date): Date[] {
   const d = first.getDate();
   const lastMs = last.getTime();
   const days: Date[] = [];
+  // An invalid date would never pass the bound.
+  if (Number.isNaN(lastMs) || Number.isNaN(first.getTime())) return days;
   for (let i = 0; ; i++) {
     const day = localMidnight(y, m, d + i);
     if (day.getTime() > lastMs) return days;
