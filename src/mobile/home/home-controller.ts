@@ -114,7 +114,7 @@ export class HomeController extends Controller<HomeOverview> {
     this.listenEvents();
     user.loginListeners.push(this.onLoginChanged);
     this.loginListening = true;
-    void this.checkUpdate();
+    this.checkUpdate().catch((error: unknown) => logError(`check update failed: ${error}`));
   }
 
   setTab(tab: HomeTab): void {

@@ -1,0 +1,151 @@
+/**
+ * The start screen: the timeline and the calendar in one two-page view, switched by the tab icons of
+ * the floating bar, with the add button between them; the side drawer; and the page's reactions to the
+ * overview (lock, agreement, update offer).
+ * Notes:
+ * - The drawer, the calendar page, the lock page, the agreement dialog and the update dialog are slots
+ *   below, each empty until its page exists.
+ * - Launcher shortcuts taken less than a second apart count once.
+ */
+
+import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
+import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import type { AppUpdateInfo } from '../../account/service/app-update-info';
+import { AppIcon, glyph } from '../../common/components';
+import { useController, useStateChange } from '../../common/controller';
+import type { Navigator } from '../../common/navigation/navigator';
+import { useIsShown, useNavigator } from '../../common/navigation/react';
+import { FloatingBottomPanel } from '../../common/panel/floating-bottom-panel';
+import { useAppStrings } from '../../l10n';
+import type { QuickActionsPort } from '../../platform/quick-actions';
+import { webQuickActions } from '../../platform/web/quick-actions';
+import { DrawerController } from './drawer/drawer-controller';
+import styles from './HomePage.module.css';
+import { openDataManagement, openNewEntryEditor } from './home-destinations';
+import type { HomeOverview, HomeTab } from './home-overview';
+import { homeControllerProvider } from './home-providers';
+import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
+
+/** The product name, the prefix of a downloaded package's file name. */
+export const appTitle = 'Marrowind';
+
+// Slots: each becomes its page once built.
+function HomeDrawerSlot(_: { controller: DrawerController }) {
+  return null;
+}
+function CalendarPageSlot(_: { drawer: DrawerController }) {
+  return null;
+}
+function pushLockPage(_navigator: Navigator): void {}
+function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
+function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
+
+const QUICK_ACTION_GATE_MS = 1000;
+
+function useQuickActions(navigator: Navigator, port: QuickActionsPort, backupTitle: string) {
+  const busy = useRef(false);
+  useEffect(() => {
+    // After the first frame, like the launcher plug-in.
+    const frame = requestAnimationFrame(() => {
+      const tryEnter = () => {
+        if (busy.current) return false;
+        busy.current = true;
+        setTimeout(() => {
+          busy.current = false;
+        }, QUICK_ACTION_GATE_MS);
+        return true;
+      };
+      port.initialize((type) => {
+        if (!tryEnter()) return;
+        if (type === 'backup') openDataManagement(navigator);
+      });
+      void port.setShortcutItems([{ type: 'backup', title: backupTitle, icon: 'backup' }]);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, port, backupTitle]);
+}
+
+function TabBar({ tab, onTab, onAdd }: { tab: HomeTab; onTab: (tab: HomeTab) => void; onAdd: () => void }) {
+  const cell = (value: HomeTab, icon: string, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={tab === value}
+      aria-label={label}
+      className={styles.tab}
+      onClick={() => onTab(value)}
+    >
+      <AppIcon icon={glyph(icon)} width={26} color={tab === value ? '#F19E41' : '#F9DDB5'} />
+      {tab === value && <span className={styles.indicator} />}
+    </button>
+  );
+  const mask = `url("${penIcon}") center / contain no-repeat`;
+  return (
+    <div className={styles.tabBar} role="tablist">
+      {cell('diaries', mdiFormatListBulletedSquare, 'diaries')}
+      {cell('calendar', mdiCalendarMonth, 'calendar')}
+      <button type="button" className={styles.add} aria-label="add" data-testid="add-button" onClick={onAdd}>
+        <span className={styles.pen} style={{ mask, WebkitMask: mask }} />
+      </button>
+    </div>
+  );
+}
+
+export function HomePage({ quickActions = webQuickActions }: { quickActions?: QuickActionsPort }) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [overview, controller] = useController(homeControllerProvider);
+  const [drawer] = useState(() => new DrawerController());
+  const listPage = useRef<DiaryListPageHandle>(null);
+
+  useQuickActions(navigator, quickActions, strings.backupDiary);
+
+  useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
+    if (next.lockRequired !== previous.lockRequired && next.lockRequired) {
+      pushLockPage(navigator);
+      return;
+    }
+    if (next.termsAccepted === previous.termsAccepted || next.termsAccepted) {
+      if (next.updateInfo !== previous.updateInfo && next.updateInfo)
+        appUpdateDownload(navigator, next.updateInfo);
+      return;
+    }
+    showAgreementDialog(navigator, isShown);
+  });
+
+  const onAdd = () => {
+    const { tab, defaultFormat } = controller.state;
+    const category = tab === 'diaries' ? (listPage.current?.categoryFilter()?.name ?? null) : null;
+    // The calendar's selected day joins here once the calendar page exists.
+    openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
+  };
+
+  const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;
+  return (
+    <div className={styles.home} data-testid="home-page">
+      <HomeDrawerSlot controller={drawer} />
+      <main className={styles.scaffold}>
+        <FloatingBottomPanel
+          body={() => (
+            <div className={styles.pages}>
+              <div className={page('diaries')} aria-hidden={overview.tab !== 'diaries'}>
+                <DiaryListPage drawer={drawer} handle={listPage} />
+              </div>
+              <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
+                <CalendarPageSlot drawer={drawer} />
+              </div>
+            </div>
+          )}
+          bar={<TabBar tab={overview.tab} onTab={(tab) => controller.setTab(tab)} onAdd={onAdd} />}
+          barWidth="80%"
+          barStyle={{ background: '#FFFFFF', boxShadow: '0 2px 12px rgb(0 0 0 / 12%)' }}
+          barRadius={50}
+          buttonStyle={{ background: '#F44336', borderRadius: 50 }}
+          durationMs={300}
+        />
+      </main>
+    </div>
+  );
+}

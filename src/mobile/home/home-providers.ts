@@ -1,0 +1,46 @@
+/**
+ * The registry entries of the home page's controllers, wired to the app's services. Each starts its
+ * first load when created, without waiting for it.
+ */
+import { getApiClient } from '../../account/service/api-client';
+import { getUserRepository } from '../../account/service/user-repository';
+import { defineController } from '../../common/controller';
+import { appEventBus } from '../../common/events/app-event-bus';
+import { logError } from '../../common/log/app-logger';
+import { mediaDirectory } from '../../common/util/app-directories';
+import { getAppBuildNumber, getAppVersion } from '../../common/util/app-info';
+import { configRepository } from '../../store/config/config-repository';
+import { backupStateTracker } from '../../sync/core/backup-state-tracker';
+import { appCategories, appDiaries, appMedia } from './app-journal';
+import { HomeController } from './home-controller';
+import { DiaryListController } from './list/diary-list-controller';
+
+export const homeControllerProvider = defineController('home', () => {
+  const controller = new HomeController({
+    user: getUserRepository(),
+    config: configRepository,
+    diaries: appDiaries,
+    categories: appCategories,
+    media: appMedia,
+    api: getApiClient(),
+    bus: appEventBus,
+    appVersion: getAppVersion,
+    appBuildNumber: getAppBuildNumber,
+    mediaDirectory,
+  });
+  controller.load().catch((error: unknown) => logError(`home: load failed: ${error}`));
+  return controller;
+});
+
+export const diaryListControllerProvider = defineController('diaryList', () => {
+  const controller = new DiaryListController({
+    diaries: appDiaries,
+    categories: appCategories,
+    bus: appEventBus,
+    backupState: backupStateTracker(),
+    config: configRepository,
+    mediaDirectory,
+  });
+  controller.load().catch((error: unknown) => logError(`timeline: load failed: ${error}`));
+  return controller;
+});

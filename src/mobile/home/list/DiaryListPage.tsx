@@ -1,0 +1,260 @@
+/**
+ * The timeline: entries grouped under day headings, the category strip, the sort and sync buttons,
+ * and the backup reminder. Pulling down refreshes; pulling up at the end loads the next page.
+ * Notes:
+ * - The page is kept alive inside the home page, with its loaded pages and scroll position.
+ * - A refresh and a load-more never run at once.
+ */
+import { mdiMenu, mdiSort } from '@mdi/js';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { AppCheckbox, AppIcon, glyph } from '../../../common/components';
+import { useController, useStateChange } from '../../../common/controller';
+import { useNavigator } from '../../../common/navigation/react';
+import { showToast } from '../../../common/toast';
+import { useAppStrings } from '../../../l10n';
+import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import { isSyncRunning } from '../../../sync/core/sync-types';
+import type { DrawerController } from '../drawer/drawer-controller';
+import { openDataManagement, openDiaryDetail, openSyncPage, pickCategory } from '../home-destinations';
+import { diaryListControllerProvider } from '../home-providers';
+import { PullRefresh } from '../refresh/PullRefresh';
+import { RefreshController } from '../refresh/refresh-controller';
+import { showModalSheet } from '../sheet/ModalSheet';
+import { DiaryTile } from '../tile/DiaryTile';
+import { closeSwipeGroup } from '../tile/swipe-row';
+import { CategoryBar } from './CategoryBar';
+import styles from './DiaryListPage.module.css';
+import { dayGroupLabel } from './day-group-label';
+import type { DiaryListController } from './diary-list-controller';
+import type { DiaryListState } from './diary-list-state';
+import { SortPicker } from './SortPicker';
+import { Sort } from './sort';
+
+/** What the home page's add button reads of the timeline. */
+export type DiaryListPageHandle = { categoryFilter(): CategoryData | null };
+
+const swipeGroup = 'Diaries';
+const emptyPicture = 'assets/icons/diary_empty.svg';
+
+function BackupTip({ controller, onSync }: { controller: DiaryListController; onSync: () => void }) {
+  const strings = useAppStrings();
+  const [ticked, setTicked] = useState(false);
+  return (
+    <div className={styles.tip} data-testid="backup-tip">
+      <p className={styles.tipText}>{strings.diaryChangedTip}</p>
+      <div className={styles.tipRow}>
+        <AppCheckbox value={ticked} onChange={setTicked} />
+        <span>{strings.doNotShowAgain}</span>
+      </div>
+      <div className={styles.tipRow}>
+        <button
+          type="button"
+          className={styles.textButton}
+          style={{ color: '#9E9E9E' }}
+          onClick={() => controller.closeBackupTip(ticked)}
+        >
+          {strings.close}
+        </button>
+        <button type="button" className={styles.textButton} style={{ color: '#FF5252' }} onClick={onSync}>
+          {strings.syncNow}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DayGroups({
+  state,
+  onOpen,
+  onCategory,
+  onDelete,
+}: {
+  state: DiaryListState;
+  onOpen: (diary: DiaryData) => void;
+  onCategory: (diary: DiaryData) => void;
+  onDelete: (diary: DiaryData) => void;
+}) {
+  const strings = useAppStrings();
+  const now = new Date();
+  return (
+    <>
+      {[...state.groups].map(([day, diaries]) => (
+        <section key={day} data-testid="day-group">
+          <h2 className={styles.dayHeading}>{dayGroupLabel(day, strings, now)}</h2>
+          {diaries.map((diary) => (
+            <DiaryTile
+              key={diary.id}
+              diary={diary}
+              mediaDir={state.mediaDir}
+              padding="15px 15px 0"
+              groupTag={swipeGroup}
+              showCategoryAction
+              swipeEnabled
+              onTap={() => onOpen(diary)}
+              onCategory={onCategory}
+              onDelete={onDelete}
+            />
+          ))}
+        </section>
+      ))}
+      <div className={styles.endSpace} />
+    </>
+  );
+}
+
+export function DiaryListPage({
+  drawer,
+  handle,
+}: {
+  drawer: DrawerController;
+  handle?: Ref<DiaryListPageHandle>;
+}) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const [state, controller] = useController(diaryListControllerProvider);
+  const [listRefresh] = useState(() => new RefreshController());
+  const [emptyRefresh] = useState(() => new RefreshController());
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  useImperativeHandle(handle, () => ({ categoryFilter: () => controller.state.categoryFilter }), [
+    controller,
+  ]);
+
+  useStateChange(controller, (previous, next) => {
+    if (next.hasError && !previous.hasError) {
+      if (next.errorType === 'businessError') showToast(next.errorMessage ?? 'Unknown error');
+      else if (next.errorType === 'refreshFailure') showToast(strings.refreshFailure);
+      else if (next.errorType === 'deleteDiaryError') showToast(strings.deleteFailure);
+      else if (next.errorType === 'updateCategoryError') showToast(strings.saveFailure);
+    }
+    if ((previous.categoryFilter?.name ?? null) !== (next.categoryFilter?.name ?? null)) {
+      closeSwipeGroup(swipeGroup);
+      scroller.current?.scrollTo({ top: 0 });
+    }
+  });
+
+  const onRefresh = (c: RefreshController) => {
+    if (c.footer === 'loading') {
+      c.headerSettled();
+      return;
+    }
+    listRefresh.resetNoData();
+    void controller.refresh(
+      (message) => {
+        c.refreshFailed();
+        showToast(message);
+      },
+      () => c.refreshCompleted(),
+    );
+  };
+
+  const onLoadMore = () => {
+    if (listRefresh.header === 'refreshing') {
+      listRefresh.loadComplete();
+      return;
+    }
+    void controller.loadMore(
+      (message) => {
+        requestAnimationFrame(() => listRefresh.loadFailed());
+        showToast(message);
+      },
+      (more) => requestAnimationFrame(() => (more ? listRefresh.loadComplete() : listRefresh.loadNoData())),
+    );
+  };
+
+  const openDiary = async (diary: DiaryData) => {
+    const deleted = await openDiaryDetail(navigator, diary);
+    if (deleted) controller.removeById(deleted.id);
+  };
+
+  const pickCategoryForEntry = async (diary: DiaryData) => {
+    const picked = await pickCategory(navigator);
+    if (!picked) return;
+    await controller.changeCategory(diary, picked.isAll ? null : picked.name);
+  };
+
+  const pickCategoryFilter = async () => {
+    const picked = await pickCategory(navigator);
+    if (!picked) return;
+    await controller.filterByCategoryName(picked.name);
+  };
+
+  const openSortPicker = async () => {
+    const sort = await showModalSheet<Sort>(navigator, (close) => (
+      <SortPicker current={state.sort} onClose={close} />
+    ));
+    if (sort) await controller.changeSort(sort);
+  };
+
+  const showSync = isSyncRunning(state.syncStatus) || state.syncStatus === 'failure';
+  return (
+    <div className={styles.page} data-testid="diary-list-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="menu" onClick={() => drawer.toggle()}>
+          <AppIcon icon={glyph(mdiMenu)} width={24} />
+        </button>
+        <h1 className={styles.title}>{strings.myDiaries}</h1>
+        {showSync && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="sync"
+            data-testid="sync-status"
+            onClick={() => openSyncPage(navigator, state.syncType)}
+          >
+            <AppIcon
+              icon="assets/icons/cloud_sync.svg"
+              width={25}
+              height={25}
+              color={state.syncStatus === 'failure' ? '#F44336' : '#9E9E9E'}
+            />
+          </button>
+        )}
+        <button
+          type="button"
+          className={`${styles.iconButton} ${state.sort === Sort.fromPastToNow ? styles.turned : ''}`}
+          aria-label="sort"
+          data-testid="sort-button"
+          onClick={openSortPicker}
+        >
+          <AppIcon icon={glyph(mdiSort)} width={24} />
+        </button>
+      </header>
+      <CategoryBar
+        categories={state.categories}
+        filter={state.categoryFilter}
+        onChip={(category) => void controller.filterByCategory(category)}
+        onPick={pickCategoryFilter}
+      />
+      {state.showBackupTip && !state.noPromptBackupTipsAgain && (
+        <BackupTip controller={controller} onSync={() => openDataManagement(navigator)} />
+      )}
+      <div className={styles.body}>
+        {state.groups.size === 0 ? (
+          <PullRefresh controller={emptyRefresh} onRefresh={() => onRefresh(emptyRefresh)}>
+            <div className={styles.empty} data-testid="empty-view">
+              <AppIcon icon={emptyPicture} width={300} height={225} className={styles.emptyPicture} />
+              <p className={styles.slogan}>{strings.slogan}</p>
+            </div>
+          </PullRefresh>
+        ) : (
+          <PullRefresh
+            controller={listRefresh}
+            onRefresh={() => onRefresh(listRefresh)}
+            onLoadMore={onLoadMore}
+            scrollRef={(el) => {
+              scroller.current = el;
+            }}
+          >
+            <DayGroups
+              state={state}
+              onOpen={openDiary}
+              onCategory={pickCategoryForEntry}
+              onDelete={(diary) => void controller.deleteDiary(diary)}
+            />
+          </PullRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
