@@ -12,8 +12,11 @@ const buildSettings = {
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
 };
 
-// The store's browser tests drive a probe page; it is built only when they ask for it.
-const probeInput = process.env.MRW_E2E_PROBE === '1' ? { probe: 'e2e/probe/index.html' } : {};
+// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.
+const probeInput =
+  process.env.MRW_E2E_PROBE === '1'
+    ? { probe: 'e2e/probe/index.html', shellProbe: 'e2e/probe/shell.html' }
+    : {};
 
 export default defineConfig({
   plugins: [react()],

@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 20000,
     pool: 'forks',
     passWithNoTests: true,
+    // Its ES modules import without file extensions, which only a bundler resolves.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

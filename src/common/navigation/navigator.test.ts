@@ -83,6 +83,7 @@ describe('navigator and browser history', () => {
   it('each page owns one history entry and programmatic pops step back', () => {
     const h = memoryHistory();
     const nav = new Navigator('home', { history: h.port });
+    nav.followHistory();
     void nav.push('a');
     void nav.push('b');
     expect(h.depth()).toBe(2);
@@ -95,6 +96,7 @@ describe('navigator and browser history', () => {
   it('the Back button pops the top page with no result', async () => {
     const h = memoryHistory();
     const nav = new Navigator('home', { history: h.port });
+    nav.followHistory();
     const result = nav.push('a');
     h.userMove(-1);
     expect(names(nav)).toEqual(['home']);
@@ -104,6 +106,7 @@ describe('navigator and browser history', () => {
   it('a guarded page stays on Back and gets its history entry again', () => {
     const h = memoryHistory();
     const nav = new Navigator('home', { history: h.port });
+    nav.followHistory();
     void nav.push('selecting');
     let asked = 0;
     nav.setGuard(nav.entries[1]!.id, () => {
@@ -120,6 +123,7 @@ describe('navigator and browser history', () => {
   it('Forward into a closed page steps back again', () => {
     const h = memoryHistory();
     const nav = new Navigator('home', { history: h.port });
+    nav.followHistory();
     void nav.push('a');
     nav.pop();
     h.userMove(1);

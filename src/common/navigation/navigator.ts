@@ -47,7 +47,11 @@ export class Navigator {
     this.#history = history;
     this.#stack = [this.#entry(first, {}, () => {})];
     history.replace(0);
-    history.listen((depth) => this.#onHistoryMove(depth));
+  }
+
+  /** Starts popping pages on Back; the view calls it while it is mounted. Returns the stop function. */
+  followHistory(): () => void {
+    return this.#history.listen((depth) => this.#onHistoryMove(depth));
   }
 
   /** The stack from the first page to the top; a new array after every change. */

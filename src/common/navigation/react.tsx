@@ -63,6 +63,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
+  useEffect(() => navigator.followHistory(), [navigator]);
   const lastOpaque = entries.findLastIndex((e) => e.opaque);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,0 +1,105 @@
+/**
+ * A page for the shell's browser tests, built only with MRW_E2E_PROBE=1: the real start-up and root
+ * frame, with a first page of buttons that open toasts, the loading indicator, dialogs and a pushed
+ * page, and a Markdown view fed by `window.shellProbe.showMarkdown`.
+ */
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { showConfirmDialog, showInputDialog } from '../../src/common/dialog';
+import { MarkdownView } from '../../src/common/markdown';
+import { pushPage, useNavigator } from '../../src/common/navigation';
+import { dismissLoading, showLoading } from '../../src/common/overlay';
+import { showPermissionNotice, showToast } from '../../src/common/toast';
+import { useAppStrings } from '../../src/l10n';
+import { DiaryApp } from '../../src/shell/DiaryApp';
+import { startApp } from '../../src/shell/start-up';
+import { webShellPlatform } from '../../src/shell/web-platform';
+
+let setMarkdown: (text: string) => void = () => {};
+
+function ProbePage() {
+  const navigator = useNavigator();
+  const strings = useAppStrings();
+  const [result, setResult] = useState('');
+  const [markdown, setText] = useState<string | null>(null);
+  setMarkdown = setText;
+  const buttons: [string, () => void][] = [
+    ['toast', () => showToast('probe toast')],
+    ['notice', () => showPermissionNotice(60_000, 'probe reason', strings.permissionUseTitle)],
+    [
+      'loading',
+      () => {
+        showLoading();
+        setTimeout(dismissLoading, 1500);
+      },
+    ],
+    [
+      'confirm',
+      () =>
+        void showConfirmDialog(navigator, 'probe message', 'probe title').then((r) =>
+          setResult(`confirm:${r}`),
+        ),
+    ],
+    [
+      'input',
+      () => void showInputDialog(navigator, '', 'url', 10, 'probe hint').then((r) => setResult(`input:${r}`)),
+    ],
+    ['push', () => void pushPage<string>(navigator, <SecondPage />).then((r) => setResult(`push:${r}`))],
+  ];
+  return (
+    <div>
+      <div data-testid="app-name">{strings.appName}</div>
+      {buttons.map(([name, run]) => (
+        <button key={name} type="button" data-probe={name} onClick={run}>
+          {name}
+        </button>
+      ))}
+      <output data-testid="result">{result}</output>
+      {markdown !== null && (
+        <div data-testid="markdown" style={{ height: 300 }}>
+          <MarkdownView text={markdown} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SecondPage() {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="second-page">
+      <button type="button" onClick={() => navigator.pop('closed')}>
+        close
+      </button>
+    </div>
+  );
+}
+
+const rootElement = document.getElementById('root')!;
+const platform = webShellPlatform;
+startApp(platform, {
+  runRoot: (flags, monitor) => {
+    const journal = platform.openJournal();
+    const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t) };
+    journal.then(
+      () => {
+        probe.journal = 'open';
+      },
+      (e: unknown) => {
+        probe.journal = e instanceof Error ? e.name : 'failed';
+      },
+    );
+    (window as unknown as { shellProbe: object }).shellProbe = probe;
+    createRoot(rootElement).render(
+      <DiaryApp
+        {...flags}
+        journal={journal}
+        lifecycle={platform.lifecycle}
+        monitor={monitor}
+        firstPage={<ProbePage />}
+      />,
+    );
+  },
+}).catch((error: unknown) => {
+  rootElement.textContent = `shell probe failed: ${String(error)}`;
+});

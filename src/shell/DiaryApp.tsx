@@ -1,0 +1,107 @@
+/**
+ * The root frame of every page: title, theme, languages, the controller scope, the overlay service
+ * and the page stack with its first page.
+ * Notes:
+ * - The flags are fixed for the life of the process; the first page does not change with them.
+ * - When another tab owns the journal, its message takes the place of the journal.
+ */
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { ControllerScope } from '../common/controller';
+import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../common/navigation';
+import { OverlayHost } from '../common/overlay';
+import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
+import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
+import type { NetworkMonitor } from '../sync/core/network-monitor';
+import styles from './DiaryApp.module.css';
+import { buildGuidePage, buildHomePage } from './first-page';
+import { appRoutes } from './routes';
+import type { AppLifecyclePort } from './shell-platform';
+import type { RootFlags } from './start-up';
+import { themeProperties } from './theme';
+
+export const appTitle = '玛洛风手账';
+
+export type DiaryAppProps = RootFlags & {
+  journal: Promise<unknown>;
+  lifecycle: AppLifecyclePort;
+  monitor: Pick<NetworkMonitor, 'dispose'>;
+  /** The page stack's history; the browser's session history in the app. */
+  history?: HistoryPort;
+  /** The first page instead of `homePage`: for the browser tests' probe page only. */
+  firstPage?: ReactNode;
+};
+
+let appHistory: HistoryPort | null = null;
+
+/** One listener on the window for the process, however often the frame is built. */
+function browserHistory(): HistoryPort {
+  appHistory ??= createBrowserHistory();
+  return appHistory;
+}
+
+/** The first page: the guide on a first start, else the home page. */
+export function homePage({ termsAccepted, isFirstStarted }: RootFlags): ReactNode {
+  return isFirstStarted ? buildGuidePage(termsAccepted) : buildHomePage();
+}
+
+function useJournalElsewhere(journal: Promise<unknown>): boolean {
+  const [elsewhere, setElsewhere] = useState(false);
+  useEffect(() => {
+    journal.catch((error: unknown) => {
+      if (error instanceof JournalOpenElsewhereError) setElsewhere(true);
+    });
+  }, [journal]);
+  return elsewhere;
+}
+
+function JournalElsewhere() {
+  const strings = useAppStrings();
+  return (
+    <div className={styles.elsewhere} role="alert">
+      {strings.journalOpenElsewhere}
+    </div>
+  );
+}
+
+function Frame({ navigator, elsewhere }: { navigator: Navigator; elsewhere: boolean }) {
+  const locale = useLocale();
+  useEffect(() => {
+    document.documentElement.lang = intlTagOf(locale);
+  }, [locale]);
+  return elsewhere ? <JournalElsewhere /> : <NavigatorView navigator={navigator} />;
+}
+
+export function DiaryApp({
+  termsAccepted,
+  isFirstStarted,
+  journal,
+  lifecycle,
+  monitor,
+  history,
+  firstPage,
+}: DiaryAppProps) {
+  // The flags and the history are fixed for the life of the process.
+  const [navigator] = useState(
+    () =>
+      new Navigator(firstPage ?? homePage({ termsAccepted, isFirstStarted }), {
+        routes: appRoutes,
+        history: history ?? browserHistory(),
+      }),
+  );
+  const elsewhere = useJournalElsewhere(journal);
+  useEffect(() => lifecycle.onDetached(() => monitor.dispose()), [lifecycle, monitor]);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  const theme = useMemo(() => themeProperties(), []);
+  return (
+    <div className={styles.app} style={theme}>
+      <AppStringsProvider>
+        <ControllerScope>
+          <Frame navigator={navigator} elsewhere={elsewhere} />
+          <OverlayHost />
+        </ControllerScope>
+      </AppStringsProvider>
+    </div>
+  );
+}
