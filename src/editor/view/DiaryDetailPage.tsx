@@ -1,0 +1,147 @@
+/**
+ * The entry view: one entry read-only under its date, its category in the bar (tap to pick another),
+ * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
+ */
+import { mdiDeleteOutline, mdiMenuDown, mdiShareVariantOutline, mdiSquareEditOutline } from '@mdi/js';
+import { useEffect } from 'react';
+import { AppIcon, glyph, IconLabelButton } from '../../common/components';
+import { useController } from '../../common/controller';
+import { logSetStateAfterDispose } from '../../common/log/app-logger';
+import { buildMarkdownImage, MarkdownBody } from '../../common/markdown';
+import { pushPage, useIsShown, useNavigator, useRouteId } from '../../common/navigation';
+import { showToast } from '../../common/toast';
+import { useAppStrings } from '../../l10n';
+import { openCategoryManager } from '../../mobile/home/category/open-category-manager';
+import type { StorePath } from '../../platform/files';
+import type { DiaryData } from '../../store/rows/row-types';
+import { useOpenLink } from '../links';
+import { DateHeader } from './DateHeader';
+import styles from './DiaryDetailPage.module.css';
+import { diaryDetailProvider } from './diary-detail-provider';
+import { openEditor, openShare } from './entry-actions';
+import { photoOf } from './entry-picture';
+import { ImagePreviewPage } from './ImagePreviewPage';
+import { RichTextReader } from './RichTextReader';
+import { SimpleAppBar } from './SimpleAppBar';
+
+const chipArrow = glyph(mdiMenuDown);
+const deleteIcon = glyph(mdiDeleteOutline);
+const editIcon = glyph(mdiSquareEditOutline);
+const shareIcon = glyph(mdiShareVariantOutline);
+
+/** Callers give the entry itself, or its id (the media library). */
+export type DiaryDetailPageProps =
+  | { diary: DiaryData; diaryId?: undefined }
+  | { diary?: undefined; diaryId: string };
+
+export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  const isShown = useIsShown();
+  const openLink = useOpenLink();
+  const [state, controller] = useController(diaryDetailProvider, `${routeId}:${given?.id ?? diaryId}`);
+  const { diary, mediaDirectory } = state;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, with what the page was opened with
+  useEffect(() => {
+    void controller.load(given ?? null, diaryId ?? null);
+  }, [controller]);
+
+  const openImageViewer = (media: StorePath | null, source: string) => {
+    const photo = photoOf(media, source);
+    if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
+  };
+
+  const pickCategory = async () => {
+    const selection = await openCategoryManager(navigator, 'select');
+    if (selection) await controller.changeCategory(selection);
+  };
+
+  const deleteAndClose = async () => {
+    const deleted = await controller.deleteDiary();
+    if (!isShown()) {
+      logSetStateAfterDispose();
+      return;
+    }
+    if (!deleted) showToast(strings.deleteFailure);
+    else navigator.remove(routeId, controller.state.diary);
+  };
+
+  return (
+    <div className={styles.page} data-testid="diary-detail">
+      <SimpleAppBar
+        background="#F6F8F9"
+        trailing={
+          <IconLabelButton
+            icon={chipArrow}
+            iconSize={22}
+            iconColor="#333333"
+            label={diary?.category ?? strings.uncategorized}
+            direction="rtl"
+            padding="5px 10px"
+            pressedFill="#F5F5F5"
+            className={styles.chip}
+            onTap={() => void pickCategory()}
+          />
+        }
+      />
+      <div className={styles.body}>
+        {diary && mediaDirectory && (
+          <div className={styles.column}>
+            <DateHeader dateMs={diary.dateMs} />
+            {diary.format === 'markdown' ? (
+              <>
+                <div className={styles.markdownScroll}>
+                  <MarkdownBody
+                    className={styles.markdown}
+                    text={diary.content}
+                    imageBuilder={(uri) =>
+                      buildMarkdownImage(mediaDirectory, uri, () => openImageViewer(mediaDirectory, uri))
+                    }
+                    onLinkTap={openLink}
+                  />
+                </div>
+                <div className={styles.barSpace} />
+              </>
+            ) : (
+              <div className={styles.richText}>
+                <RichTextReader
+                  content={diary.content}
+                  mediaDirectory={mediaDirectory}
+                  onPictureTap={(source) => openImageViewer(mediaDirectory, source)}
+                  onLinkTap={openLink}
+                />
+              </div>
+            )}
+          </div>
+        )}
+        {diary && (
+          <nav className={styles.bottomBar}>
+            <button type="button" aria-label={strings.delete} onClick={() => void deleteAndClose()}>
+              <AppIcon icon={deleteIcon} width={18} color="#333333" />
+            </button>
+            <button type="button" aria-label={strings.edit} onClick={() => openEditor(navigator, diary)}>
+              <AppIcon icon={editIcon} width={18} color="#333333" />
+            </button>
+            <button
+              type="button"
+              aria-label={strings.share}
+              onClick={() => openShare(navigator, diary, mediaDirectory)}
+            >
+              <AppIcon icon={shareIcon} width={18} color="#333333" />
+            </button>
+          </nav>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the entry view on an entry; the result is the entry when the user deleted it. */
+export function openDiaryDetail(
+  navigator: Parameters<typeof pushPage>[0],
+  entry: DiaryDetailPageProps,
+): Promise<DiaryData | undefined> {
+  return pushPage<DiaryData>(navigator, <DiaryDetailPage {...entry} />);
+}

@@ -1,0 +1,105 @@
+/**
+ * The formats the read-only rich-text view draws, in a registry of its own so that the editor's
+ * formats stay as they are.
+ * Notes:
+ * - Links keep Quill's safe schemes plus the app's own "mrw://"; anything else becomes about:blank.
+ * - Pictures are drawn by the view itself (their sources name media files, which an <img> cannot load):
+ *   the blot only holds the source and the layout attributes, never a "src" or a raw "style".
+ * - Videos and formulas are not drawn: a frame would load whatever page the content names.
+ */
+import Quill, { Delta, Parchment } from 'quill';
+import Link from 'quill/formats/link';
+
+export const pictureSlotClass = 'mrw-entry-picture';
+
+class EntryLink extends Link {
+  static override PROTOCOL_WHITELIST = [...Link.PROTOCOL_WHITELIST, 'mrw'];
+}
+
+const layoutAttributes = ['height', 'style'] as const;
+
+class EntryPictureBlot extends Parchment.EmbedBlot {
+  static override blotName = 'image';
+  static override tagName = 'SPAN';
+  static override className = pictureSlotClass;
+
+  static override create(value: unknown): HTMLElement {
+    // biome-ignore lint/complexity/noThisInStatic: Parchment's create reads the tag and class of the calling blot
+    const node = super.create(value) as HTMLElement;
+    node.setAttribute('data-source', typeof value === 'string' ? value : '');
+    node.setAttribute('contenteditable', 'false');
+    return node;
+  }
+
+  static override value(node: HTMLElement): string {
+    return node.getAttribute('data-source') ?? '';
+  }
+
+  static override formats(node: HTMLElement): Record<string, string> {
+    const formats: Record<string, string> = {};
+    for (const name of layoutAttributes) {
+      const value = node.getAttribute(`data-${name}`);
+      if (value !== null) formats[name] = value;
+    }
+    return formats;
+  }
+
+  override format(name: string, value: unknown): void {
+    if ((layoutAttributes as readonly string[]).includes(name)) {
+      const node = this.domNode as HTMLElement;
+      if (typeof value === 'string' || typeof value === 'number')
+        node.setAttribute(`data-${name}`, `${value}`);
+      else node.removeAttribute(`data-${name}`);
+    } else {
+      super.format(name, value);
+    }
+  }
+}
+
+const notDrawn = new Set(['formats/image', 'formats/link', 'formats/video', 'formats/formula']);
+
+type Registrable = Parchment.RegistryDefinition & { register?: (registry: Parchment.Registry) => void };
+
+let registry: Parchment.Registry | null = null;
+
+export function readOnlyRegistry(): Parchment.Registry {
+  if (registry) return registry;
+  const made = new Parchment.Registry();
+  for (const [path, target] of Object.entries(Quill.imports as Record<string, unknown>)) {
+    if (!(path.startsWith('blots/') || path.startsWith('formats/')) || notDrawn.has(path)) continue;
+    const definition = target as Registrable & { blotName?: string };
+    if (definition.blotName === 'abstract') continue;
+    made.register(definition);
+    definition.register?.(made);
+  }
+  made.register(EntryLink, EntryPictureBlot);
+  registry = made;
+  return made;
+}
+
+type Op = { insert?: unknown; attributes?: Record<string, unknown> };
+
+function isDrawnInsert(op: Op): boolean {
+  if (typeof op.insert === 'string') return true;
+  const embed = op.insert as Record<string, unknown> | null | undefined;
+  return typeof embed === 'object' && embed !== null && typeof embed.image === 'string';
+}
+
+/** The document of an entry's content: its inserts of text and pictures; empty when it is not a delta. */
+export function readableDelta(content: string): Delta {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    return new Delta();
+  }
+  const ops = Array.isArray(parsed) ? parsed : (parsed as { ops?: unknown } | null)?.ops;
+  if (!Array.isArray(ops)) return new Delta();
+  return new Delta(
+    ops
+      .filter((op): op is Op => typeof op === 'object' && op !== null && isDrawnInsert(op as Op))
+      .map((op) =>
+        op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert },
+      ) as never,
+  );
+}

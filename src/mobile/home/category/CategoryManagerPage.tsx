@@ -1,0 +1,139 @@
+/**
+ * The one page for categories: "all" and every category with its number of entries. In select mode a
+ * tap answers the caller; in both modes a long press starts editing, where categories are selected
+ * and deleted; outside editing a button at the bottom creates one.
+ */
+import { mdiClose, mdiDeleteOutline, mdiPencilOutline, mdiPlus, mdiSelectAll } from '@mdi/js';
+import { useEffect } from 'react';
+import { AppIcon, glyph, IconLabelButton } from '../../../common/components';
+import { useController } from '../../../common/controller';
+import { useNavigator, useRouteId } from '../../../common/navigation';
+import { SimpleAppBar } from '../../../editor/view/SimpleAppBar';
+import { useAppStrings } from '../../../l10n';
+import type { CategoryWithCount } from '../../../store/dao/category-dao';
+import styles from './CategoryManagerPage.module.css';
+import { CategoryTile } from './CategoryTile';
+import {
+  allCategoriesSelection,
+  type CategoryManagerMode,
+  type CategorySelection,
+} from './category-manager-state';
+import { categoryManagerProvider } from './category-providers';
+import { openNewCategoryDialog } from './NewCategoryDialog';
+
+const closeIcon = glyph(mdiClose);
+const selectAllIcon = glyph(mdiSelectAll);
+const addIcon = glyph(mdiPlus);
+const deleteIcon = glyph(mdiDeleteOutline);
+const editIcon = glyph(mdiPencilOutline);
+
+export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  const [state, controller] = useController(categoryManagerProvider, routeId);
+
+  useEffect(() => {
+    void controller.load(mode);
+  }, [controller, mode]);
+
+  // Handlers read the state of the moment: rows are not drawn again for every change.
+  const answer = (selection: CategorySelection) => navigator.remove(routeId, selection);
+  const onLongPress = () => {
+    if (!controller.state.editing) controller.setEditing(true);
+  };
+  const onAllTap = () => {
+    const now = controller.state;
+    if (!now.editing && now.mode === 'select') answer(allCategoriesSelection);
+  };
+  const onCategoryTap = (category: CategoryWithCount) => {
+    const now = controller.state;
+    if (now.editing) controller.toggleSelected(category);
+    else if (now.mode === 'select') answer({ isAll: false, category });
+  };
+  const newCategory = async () => {
+    const created = await openNewCategoryDialog(navigator);
+    if (created) controller.append({ name: created.name, diaryCount: 0 });
+  };
+
+  const actionButton = (icon: typeof addIcon, label: string, onTap?: () => void) => (
+    <IconLabelButton
+      icon={icon}
+      iconSize={20}
+      iconColor="#333333"
+      label={label}
+      spacing={3}
+      direction="ltr"
+      padding="0 20px"
+      className={styles.action}
+      onTap={onTap}
+    />
+  );
+
+  const { editing, selected } = state;
+  return (
+    <div className={styles.page} data-testid="category-manager">
+      <SimpleAppBar
+        title={strings.category}
+        leading={
+          editing ? (
+            <button
+              type="button"
+              className={styles.barButton}
+              aria-label={strings.close}
+              onClick={() => controller.setEditing(false)}
+            >
+              <AppIcon icon={closeIcon} width={24} color="#333333" />
+            </button>
+          ) : undefined
+        }
+        trailing={
+          editing ? (
+            <button
+              type="button"
+              className={styles.barButton}
+              aria-label={strings.all}
+              onClick={() => controller.toggleSelectAll()}
+            >
+              <AppIcon icon={selectAllIcon} width={25} color="#333333" />
+            </button>
+          ) : undefined
+        }
+      />
+      <div className={styles.list}>
+        <CategoryTile
+          label={strings.all}
+          count={state.totalCount}
+          editing={false}
+          selected={false}
+          onTap={onAllTap}
+          onLongPress={onLongPress}
+        />
+        {state.categories.map((category) => (
+          <CategoryTile
+            key={category.name}
+            label={category.name}
+            count={category.diaryCount}
+            editing={editing}
+            selected={state.isSelected(category.name)}
+            onTap={() => onCategoryTap(category)}
+            onLongPress={onLongPress}
+          />
+        ))}
+      </div>
+      {!editing && (
+        <button type="button" className={styles.newButton} onClick={() => void newCategory()}>
+          <AppIcon icon={addIcon} width={25} color="#333333" />
+          <span>{strings.newCategory}</span>
+        </button>
+      )}
+      {editing && selected.length > 0 && (
+        <div className={`${styles.editBar} ${selected.length > 1 ? styles.centred : ''}`}>
+          {actionButton(deleteIcon, strings.delete, () => void controller.deleteSelected())}
+          {/* Categories have no rename: the edit action is shown and does nothing. */}
+          {selected.length === 1 && actionButton(editIcon, strings.edit)}
+        </div>
+      )}
+    </div>
+  );
+}

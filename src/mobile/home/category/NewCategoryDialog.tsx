@@ -1,0 +1,78 @@
+/**
+ * Asks for the name of a new category at the bottom of the screen, refuses a name a live category has,
+ * creates the category and answers it. A tap outside or "cancel" answers nothing.
+ */
+import { useEffect, useRef } from 'react';
+import { OutlinedInputField } from '../../../common/components';
+import { useController, useStateChange } from '../../../common/controller';
+import { logSetStateAfterDispose } from '../../../common/log/app-logger';
+import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../../common/navigation';
+import { showToast } from '../../../common/toast';
+import { useAppStrings } from '../../../l10n';
+import type { CategoryData } from '../../../store/rows/row-types';
+import { newCategoryProvider } from './category-providers';
+import styles from './NewCategoryDialog.module.css';
+
+export const categoryNameMaxLength = 10;
+
+export function NewCategoryDialog() {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  const isShown = useIsShown();
+  const [state, controller] = useController(newCategoryProvider, routeId);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => field.current?.focus(), []);
+  useStateChange(controller, (previous, next) => {
+    if (!previous.hasError && next.hasError && next.error === 'nameExisted')
+      showToast(strings.categoryExisted);
+  });
+
+  const close = (result?: CategoryData) => navigator.remove(routeId, result);
+  const createAndClose = async () => {
+    const category = await controller.create();
+    if (!category) return;
+    if (isShown()) close(category);
+    else logSetStateAfterDispose();
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the dialog on a tap, as a scrim does
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes the dialog for keyboards
+    <div className={styles.barrier} onClick={(e) => e.target === e.currentTarget && close()}>
+      <div className={styles.box} role="dialog" aria-modal="true" aria-label={strings.newCategory}>
+        <div className={styles.title}>{strings.newCategory}</div>
+        <div className={styles.field}>
+          <OutlinedInputField
+            hint={strings.enterCategoryNameHint}
+            radius={4}
+            padding="0 15px"
+            maxLength={categoryNameMaxLength}
+            textStyle={{ color: '#333333', fontSize: 14 }}
+            inputRef={field}
+            onChange={(text) => controller.setName(text)}
+          />
+        </div>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close()}>
+            {strings.cancel}
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.sure}`}
+            disabled={!state.canCreate}
+            onClick={() => void createAndClose()}
+          >
+            {strings.sure}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog over the whole app; the created category, or nothing. */
+export function openNewCategoryDialog(navigator: Navigator): Promise<CategoryData | undefined> {
+  return navigator.push<CategoryData>(<NewCategoryDialog />, { opaque: false });
+}
