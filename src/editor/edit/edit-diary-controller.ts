@@ -128,7 +128,8 @@ export class EditDiaryController extends Controller<EditDiaryState> {
   private serialised(save: (queued: boolean) => Promise<DiaryData | null>): Promise<DiaryData | null> {
     const queued = this.running > 0;
     this.running += 1;
-    const run = this.saving.then(() => save(queued));
+    // A save that starts at once reads the state of the moment it was asked for.
+    const run = queued ? this.saving.then(() => save(true)) : save(false);
     this.saving = run
       .catch(() => undefined)
       .finally(() => {
