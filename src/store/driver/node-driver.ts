@@ -19,14 +19,26 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
   const stageDir = memory ? mkdtempSync(join(tmpdir(), 'mrw-stage-')) : dirname(resolve(path));
   const liveName = memory ? '' : basename(path);
   const bind = (params?: SqlParams) => (params ?? []) as unknown[];
+  // The data-access code runs a small fixed set of statements; preparing each once saves most of a
+  // round of row-by-row writes (the merge inserts entries one at a time).
+  const prepared = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = prepared.get(sql);
+    if (!stmt) {
+      if (prepared.size >= 256) prepared.clear();
+      stmt = db.prepare(sql);
+      prepared.set(sql, stmt);
+    }
+    return stmt;
+  };
 
   const conn: DirectConnection = {
     async run(sql, params) {
-      const info = db.prepare(sql).run(...bind(params));
+      const info = prepare(sql).run(...bind(params));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
     },
     async all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) {
-      const stmt = db.prepare(sql);
+      const stmt = prepare(sql);
       if (!stmt.reader) {
         stmt.run(...bind(params));
         return [];
@@ -37,7 +49,7 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
       db.exec(sql);
     },
     async runBatch(sql, rows) {
-      const stmt = db.prepare(sql);
+      const stmt = prepare(sql);
       // A nested better-sqlite3 transaction becomes a savepoint, so this is atomic either way.
       return db.transaction(() => rows.reduce((sum, row) => sum + stmt.run(...bind(row)).changes, 0))();
     },
