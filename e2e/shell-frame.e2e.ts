@@ -12,18 +12,16 @@ afterEach(async () => {
 });
 
 describe('root frame in Chromium', () => {
-  it('starts with its title, the seed-colour theme and the first-run guide on a first start', async () => {
+  it("starts with its title, the seed-colour theme and the phone's language", async () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
-    await page.waitForSelector('[data-page]');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
     expect(await page.title()).toBe('玛洛风手账');
-    expect(await page.getAttribute('[data-page]', 'data-page')).toBe('guide');
     const primary = await page.evaluate(() =>
-      getComputedStyle(document.querySelector('[data-page]')!).getPropertyValue('--md-sys-color-primary'),
+      getComputedStyle(document.querySelector('#root > div')!).getPropertyValue('--md-sys-color-primary'),
     );
     expect(primary.trim()).toBe('#006879');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
   it.each([

@@ -28,6 +28,10 @@ function mount(props: Partial<DiaryAppProps> = {}) {
         },
       }}
       history={detachedHistory}
+      pages={{
+        home: () => <div data-page="home" />,
+        guide: (terms) => <div data-page="guide" data-terms-accepted={terms} />,
+      }}
       {...props}
     />,
   );

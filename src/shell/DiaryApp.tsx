@@ -29,7 +29,13 @@ export type DiaryAppProps = RootFlags & {
   history?: HistoryPort;
   /** The first page instead of `homePage`: for the browser tests' probe page only. */
   firstPage?: ReactNode;
+  /** The builders of the two possible first pages; those of first-page.tsx in the app. */
+  pages?: FirstPages;
 };
+
+export type FirstPages = { home: () => ReactNode; guide: (termsAccepted: boolean) => ReactNode };
+
+const appPages: FirstPages = { home: buildHomePage, guide: buildGuidePage };
 
 let appHistory: HistoryPort | null = null;
 
@@ -40,8 +46,11 @@ function browserHistory(): HistoryPort {
 }
 
 /** The first page: the guide on a first start, else the home page. */
-export function homePage({ termsAccepted, isFirstStarted }: RootFlags): ReactNode {
-  return isFirstStarted ? buildGuidePage(termsAccepted) : buildHomePage();
+export function homePage(
+  { termsAccepted, isFirstStarted }: RootFlags,
+  pages: FirstPages = appPages,
+): ReactNode {
+  return isFirstStarted ? pages.guide(termsAccepted) : pages.home();
 }
 
 function useJournalElsewhere(journal: Promise<unknown>): boolean {
@@ -79,11 +88,12 @@ export function DiaryApp({
   monitor,
   history,
   firstPage,
+  pages,
 }: DiaryAppProps) {
   // The flags and the history are fixed for the life of the process.
   const [navigator] = useState(
     () =>
-      new Navigator(firstPage ?? homePage({ termsAccepted, isFirstStarted }), {
+      new Navigator(firstPage ?? homePage({ termsAccepted, isFirstStarted }, pages), {
         routes: appRoutes,
         history: history ?? browserHistory(),
       }),
