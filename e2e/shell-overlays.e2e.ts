@@ -111,8 +111,8 @@ describe('Markdown view', () => {
       'rgb(30, 136, 229)',
     );
     expect(
-      await md.locator('li:not(.mrw-task-item)').evaluate((e) => getComputedStyle(e, '::before').content),
-    ).toBe('"◉"');
+      await md.locator('li:not(.mrw-task-item)').evaluate((e) => getComputedStyle(e, '::marker').content),
+    ).toBe('"◉  "');
     const quote = md.locator('blockquote');
     expect(await quote.evaluate((e) => getComputedStyle(e).borderLeftWidth)).toBe('5px');
   });
