@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
+import { dayHeadings, openWithJournal, rowIds } from './home-touch';
+
+const DAY = 86_400_000;
 
 describe('home timeline', () => {
   let phone: PhoneSession;
@@ -10,13 +13,70 @@ describe('home timeline', () => {
 
   it('shows the three sample entries under today', async () => {
     const { page } = phone;
-    page.on('console', (m) => console.log('console:', m.text()));
-    page.on('pageerror', (e) => console.log('pageerror:', e.message));
     await page.goto(appUrl());
     const groups = page.getByTestId('day-group');
     await expect.poll(() => groups.count(), { timeout: 15000 }).toBe(1);
-    expect(await groups.locator('h2').textContent()).toBe('Today');
-    expect(await groups.locator('[data-diary-id]').count()).toBe(3);
+    expect(await dayHeadings(page)).toEqual(['Today']);
+    expect((await rowIds(page)).sort()).toEqual(['sample_1', 'sample_2', 'sample_3']);
+    // Each row: its text, and the time alone as date line.
+    const first = page.locator('[data-diary-id]').first();
+    expect(await first.textContent()).toMatch(/\d\d:\d\d$/);
     await page.screenshot({ path: '.tmp/home-timeline.png' });
+  });
+
+  it('switches the order in the sort sheet and filters by category chips', async () => {
+    const { page } = phone;
+    const now = Date.now();
+    await openWithJournal(page, {
+      categories: ['work'],
+      entries: [
+        ['w-today', now - 60_000, 'work'],
+        ['p-yesterday', now - DAY, null],
+        ['w-old', now - 400 * DAY, 'work'],
+      ],
+    });
+    await expect.poll(() => rowIds(page)).toEqual(['w-today', 'p-yesterday', 'w-old']);
+    const headings = await dayHeadings(page);
+    expect(headings.slice(0, 2)).toEqual(['Today', 'Yesterday']);
+    expect(headings[2]).toMatch(/\d{4}/);
+
+    await page.getByTestId('sort-button').click();
+    const sheet = page.getByTestId('sort-picker');
+    await sheet.waitFor();
+    // The current order keeps the sheet open.
+    await sheet.getByText('From now to past').click();
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByText('From past to now').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => rowIds(page)).toEqual(['w-old', 'p-yesterday', 'w-today']);
+
+    const chips = page.getByTestId('category-chip');
+    expect(await chips.allTextContents()).toEqual(['All', 'work']);
+    await chips.filter({ hasText: 'work' }).click();
+    await expect.poll(() => rowIds(page)).toEqual(['w-old', 'w-today']);
+    expect(await chips.filter({ hasText: 'work' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await chips.filter({ hasText: 'All' }).getAttribute('aria-pressed')).toBe('false');
+
+    await chips.filter({ hasText: 'All' }).click();
+    await expect.poll(() => rowIds(page)).toEqual(['w-old', 'p-yesterday', 'w-today']);
+  });
+
+  it('loads the next ten rows when the list is scrolled to its end', async () => {
+    const { page } = phone;
+    const now = Date.now();
+    await openWithJournal(page, {
+      entries: Array.from({ length: 25 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    });
+    await expect.poll(async () => (await rowIds(page)).length).toBe(10);
+    const scroll = () =>
+      page.getByTestId('pull-refresh').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await scroll();
+    await expect.poll(async () => (await rowIds(page)).length).toBe(20);
+    await scroll();
+    await expect.poll(async () => (await rowIds(page)).length).toBe(25);
+    await scroll();
+    await expect.poll(() => page.getByTestId('load-more-footer').getAttribute('data-footer')).toBe('noMore');
   });
 });

@@ -3,24 +3,21 @@
  * and answers none, so its callers already follow their whole road.
  */
 import type { Navigator } from '../../common/navigation/navigator';
+import { openDiaryDetail } from '../../editor/view/DiaryDetailPage';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
 import type { SyncType } from '../../sync/core/sync-types';
-
-/** What the category page answers in its select mode. */
-export type PickedCategory = { readonly isAll: boolean; readonly name: string | null };
+import type { CategorySelection } from './category/category-manager-state';
+import { openCategoryManager } from './category/open-category-manager';
 
 /** The entry view; answers the entry when the user moved it to the recycle bin there. */
-export async function openDiaryDetail(
-  _navigator: Navigator,
-  _diary: DiaryData,
-): Promise<DiaryData | undefined> {
-  return undefined;
+export function openDiary(navigator: Navigator, diary: DiaryData): Promise<DiaryData | undefined> {
+  return openDiaryDetail(navigator, { diary });
 }
 
 /** The category page in its select mode. */
-export async function pickCategory(_navigator: Navigator): Promise<PickedCategory | undefined> {
-  return undefined;
+export function pickCategory(navigator: Navigator): Promise<CategorySelection | undefined> {
+  return openCategoryManager(navigator, 'select');
 }
 
 /** The data-management page. */

@@ -14,8 +14,14 @@ import { showToast } from '../../../common/toast';
 import { useAppStrings } from '../../../l10n';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { isSyncRunning } from '../../../sync/core/sync-types';
+import { categoryNameOf } from '../category/category-manager-state';
 import type { DrawerController } from '../drawer/drawer-controller';
-import { openDataManagement, openDiaryDetail, openSyncPage, pickCategory } from '../home-destinations';
+import {
+  openDataManagement,
+  openDiary as openDiaryView,
+  openSyncPage,
+  pickCategory,
+} from '../home-destinations';
 import { diaryListControllerProvider } from '../home-providers';
 import { PullRefresh } from '../refresh/PullRefresh';
 import { RefreshController } from '../refresh/refresh-controller';
@@ -163,20 +169,20 @@ export function DiaryListPage({
   };
 
   const openDiary = async (diary: DiaryData) => {
-    const deleted = await openDiaryDetail(navigator, diary);
+    const deleted = await openDiaryView(navigator, diary);
     if (deleted) controller.removeById(deleted.id);
   };
 
   const pickCategoryForEntry = async (diary: DiaryData) => {
     const picked = await pickCategory(navigator);
     if (!picked) return;
-    await controller.changeCategory(diary, picked.isAll ? null : picked.name);
+    await controller.changeCategory(diary, categoryNameOf(picked));
   };
 
   const pickCategoryFilter = async () => {
     const picked = await pickCategory(navigator);
     if (!picked) return;
-    await controller.filterByCategoryName(picked.name);
+    await controller.filterByCategoryName(categoryNameOf(picked));
   };
 
   const openSortPicker = async () => {
