@@ -4,10 +4,13 @@
  * Usage:
  *   const nav = useNavigator();
  *   const picked = await nav.push<Category>(<CategoryPage select />);   // resolves with pop(result)
- *   nav.pop(category);                       // inside the pushed page
+ *   nav.remove(useRouteId(), category);      // inside the pushed page: closes it (and its dialogs)
+ *   nav.pop(result);                         // closes whatever is on top
  *   nav.pushReplacement(<EditorPage … />);   // the current page goes, the new one takes its place
  *   nav.pushNamed('/web', 'https://…');      // named routes of the root frame
- * A page that must not be left by Back installs a guard with `usePopGuard`.
+ * Dialogs and sheets are routes too (`push(el, { opaque: false })`): the page below stays visible.
+ * A page that must not be left by Back installs a guard with `usePopGuard`; after an await, a page
+ * asks `useIsShown()` before it touches the screen.
  * Each page owns one browser history entry, so the browser's Back button pops it.
  */
 import type { ReactNode } from 'react';
