@@ -2,7 +2,7 @@
  * The entry view: one entry read-only under its date, its category in the bar (tap to pick another),
  * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
  */
-import { mdiDeleteOutline, mdiMenuDown, mdiShareVariantOutline, mdiSquareEditOutline } from '@mdi/js';
+import { mdiMenuDown } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppIcon, glyph, IconLabelButton } from '../../common/components';
 import { useController } from '../../common/controller';
@@ -25,9 +25,9 @@ import { RichTextReader } from './RichTextReader';
 import { SimpleAppBar } from './SimpleAppBar';
 
 const chipArrow = glyph(mdiMenuDown);
-const deleteIcon = glyph(mdiDeleteOutline);
-const editIcon = glyph(mdiSquareEditOutline);
-const shareIcon = glyph(mdiShareVariantOutline);
+const deleteIcon = 'assets/icons/delete.svg';
+const editIcon = 'assets/icons/edit.svg';
+const shareIcon = 'assets/icons/share.svg';
 
 /** Callers give the entry itself, or its id (the media library). */
 export type DiaryDetailPageProps =
@@ -119,17 +119,17 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
         {diary && (
           <nav className={styles.bottomBar}>
             <button type="button" aria-label={strings.delete} onClick={() => void deleteAndClose()}>
-              <AppIcon icon={deleteIcon} width={18} color="#333333" />
+              <AppIcon icon={deleteIcon} width={18} height={18} color="#333333" />
             </button>
             <button type="button" aria-label={strings.edit} onClick={() => openEditor(navigator, diary)}>
-              <AppIcon icon={editIcon} width={18} color="#333333" />
+              <AppIcon icon={editIcon} width={18} height={18} color="#333333" />
             </button>
             <button
               type="button"
               aria-label={strings.share}
               onClick={() => openShare(navigator, diary, mediaDirectory)}
             >
-              <AppIcon icon={shareIcon} width={18} color="#333333" />
+              <AppIcon icon={shareIcon} width={18} height={18} color="#333333" />
             </button>
           </nav>
         )}

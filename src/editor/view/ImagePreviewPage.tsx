@@ -75,7 +75,10 @@ export function ImagePreviewPage({ photos }: { photos: readonly PhotoEntity[] })
             slide: ({ slide }) => (slide.type === 'photo' ? <PhotoPage photo={slide.photo} /> : undefined),
             ...(single ? { buttonPrev: () => null, buttonNext: () => null } : {}),
           }}
-          styles={{ container: { backgroundColor: 'transparent' }, toolbar: { color: '#333333' } }}
+          styles={{
+            root: { '--yarl__color_button': '#333333', '--yarl__color_button_active': '#000000' },
+            container: { backgroundColor: 'transparent' },
+          }}
           inline={{ className: styles.inline }}
         />
       </div>

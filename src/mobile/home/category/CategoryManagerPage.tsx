@@ -3,7 +3,7 @@
  * tap answers the caller; in both modes a long press starts editing, where categories are selected
  * and deleted; outside editing a button at the bottom creates one.
  */
-import { mdiClose, mdiDeleteOutline, mdiPencilOutline, mdiPlus, mdiSelectAll } from '@mdi/js';
+import { mdiClose } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppIcon, glyph, IconLabelButton } from '../../../common/components';
 import { useController } from '../../../common/controller';
@@ -22,10 +22,10 @@ import { categoryManagerProvider } from './category-providers';
 import { openNewCategoryDialog } from './NewCategoryDialog';
 
 const closeIcon = glyph(mdiClose);
-const selectAllIcon = glyph(mdiSelectAll);
-const addIcon = glyph(mdiPlus);
-const deleteIcon = glyph(mdiDeleteOutline);
-const editIcon = glyph(mdiPencilOutline);
+const selectAllIcon = 'assets/icons/select_all.svg';
+const addIcon = 'assets/icons/add.svg';
+const deleteIcon = 'assets/icons/delete.svg';
+const editIcon = 'assets/icons/edit.svg';
 
 export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
   const strings = useAppStrings();
@@ -56,7 +56,7 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
     if (created) controller.append({ name: created.name, diaryCount: 0 });
   };
 
-  const actionButton = (icon: typeof addIcon, label: string, onTap?: () => void) => (
+  const actionButton = (icon: string, label: string, onTap?: () => void) => (
     <IconLabelButton
       icon={icon}
       iconSize={20}
@@ -95,7 +95,7 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
               aria-label={strings.all}
               onClick={() => controller.toggleSelectAll()}
             >
-              <AppIcon icon={selectAllIcon} width={25} color="#333333" />
+              <AppIcon icon={selectAllIcon} width={25} height={25} />
             </button>
           ) : undefined
         }
@@ -123,7 +123,7 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
       </div>
       {!editing && (
         <button type="button" className={styles.newButton} onClick={() => void newCategory()}>
-          <AppIcon icon={addIcon} width={25} color="#333333" />
+          <AppIcon icon={addIcon} width={25} height={25} />
           <span>{strings.newCategory}</span>
         </button>
       )}

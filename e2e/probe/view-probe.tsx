@@ -1,0 +1,85 @@
+/**
+ * A page for the entry view's and the category page's browser tests, built only with MRW_E2E_PROBE=1:
+ * the real start-up, root frame and journal, with a first page that seeds entries and a picture, opens
+ * an entry and the category page, and records the links handed to the platform.
+ */
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useNavigator } from '../../src/common/navigation';
+import { LinkOpenerProvider } from '../../src/editor/links';
+import { openDiaryDetail } from '../../src/editor/view';
+import { appCategories, appDiaries } from '../../src/mobile/home/app-journal';
+import { openCategoryManager } from '../../src/mobile/home/category';
+import type { LinkOpenerPort } from '../../src/platform/link-opener';
+import { DiaryApp } from '../../src/shell/DiaryApp';
+import { startApp } from '../../src/shell/start-up';
+import { webShellPlatform } from '../../src/shell/web-platform';
+
+const handedToPlatform: string[] = [];
+const recordingOpener: LinkOpenerPort = {
+  async canOpen() {
+    return true;
+  },
+  async open(url) {
+    handedToPlatform.push(url);
+    return true;
+  },
+};
+
+type Seed = {
+  id: string;
+  format: 'markdown' | 'quill';
+  content: string;
+  category: string | null;
+  dateMs: number;
+};
+
+async function seed(entries: Seed[], categories: string[], pictures: Record<string, number[]>) {
+  for (const name of categories) await appCategories.addCategory(name);
+  for (const entry of entries) await appDiaries.addDiary(entry);
+  for (const [name, bytes] of Object.entries(pictures)) {
+    await webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes));
+  }
+}
+
+function ProbePage() {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('');
+  const probe = {
+    seed,
+    openEntry: (id: string) =>
+      void openDiaryDetail(navigator, { diaryId: id }).then((r) => setResult(`view:${r?.id ?? 'none'}`)),
+    pickCategory: () =>
+      void openCategoryManager(navigator, 'select').then((r) =>
+        setResult(`pick:${r === undefined ? 'none' : r.isAll ? 'all' : r.category.name}`),
+      ),
+    platformLinks: () => [...handedToPlatform],
+    entry: (id: string) => appDiaries.getDiaryById(id),
+  };
+  (window as unknown as { viewProbe: typeof probe }).viewProbe = probe;
+  return <output data-testid="result">{result}</output>;
+}
+
+const rootElement = document.getElementById('root')!;
+const platform = webShellPlatform;
+startApp(platform, {
+  runRoot: (flags, monitor) => {
+    const journal = platform.openJournal();
+    journal.then(() => {
+      (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
+    });
+    createRoot(rootElement).render(
+      <LinkOpenerProvider value={recordingOpener}>
+        <DiaryApp
+          {...flags}
+          journal={journal}
+          lifecycle={platform.lifecycle}
+          monitor={monitor}
+          firstPage={<ProbePage />}
+        />
+      </LinkOpenerProvider>,
+    );
+  },
+}).catch((error: unknown) => {
+  rootElement.textContent = `view probe failed: ${String(error)}`;
+});

@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+import { callViewProbe, openViewProbe, type SeedEntry, seedJournal } from './view-probe-client';
+
+// 14 March 2024, 09:05 local time.
+const dateMs = new Date(2024, 2, 14, 9, 5).getTime();
+
+const markdownEntry: SeedEntry = {
+  id: 'md1',
+  format: 'markdown',
+  category: 'travel',
+  dateMs,
+  content: [
+    '# A day by the sea',
+    '',
+    'We walked along the shore. #holiday',
+    '',
+    '![shore](file://pic.png)',
+    '',
+    '> Quiet water.',
+    '',
+    '- shells',
+    '- sand',
+    '',
+    '[site](https://example.org/page) [mail](mailto:a@example.org) [bad](javascript:alert(1)) [app](mrw://nowhere)',
+  ].join('\n'),
+};
+
+const richEntry: SeedEntry = {
+  id: 'rt1',
+  format: 'quill',
+  category: null,
+  dateMs,
+  content: JSON.stringify([
+    { insert: 'Rich words ' },
+    { insert: 'with a link', attributes: { link: 'https://example.org/rich', bold: true } },
+    { insert: ' and ' },
+    { insert: 'a script', attributes: { link: 'javascript:alert(1)' } },
+    { insert: '\n' },
+    { insert: { image: 'file://pic.png' }, attributes: { height: '120' } },
+    { insert: { image: 'file://../diary.sqlite' } },
+    { insert: { video: 'https://example.org/frame' } },
+    { insert: '\nEnd\n' },
+  ]),
+};
+
+async function openEntry(page: Page, id: string) {
+  await callViewProbe(page, 'openEntry', id);
+  await page.getByTestId('diary-detail').waitFor();
+}
+
+async function zoomOf(page: Page): Promise<number> {
+  return page
+    .locator('.yarl__slide_wrapper')
+    .first()
+    .evaluate((el) => {
+      const transform = getComputedStyle(el).transform;
+      return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+    });
+}
+
+describe('entry view in the browser', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+    await openViewProbe(phone.page);
+    await seedJournal(phone.page, [markdownEntry, richEntry], ['travel', 'work']);
+  });
+  afterEach(async () => phone?.close());
+
+  it('shows a Markdown entry under its date, opens its picture full screen with zoom, and closes it', async () => {
+    const { page } = phone;
+    await openEntry(page, 'md1');
+    const view = page.getByTestId('diary-detail');
+    await expect.poll(() => view.textContent()).toContain('March 14, 2024/Thursday');
+    expect(await view.textContent()).toContain('09:05');
+    expect(await page.getByRole('button', { name: /travel/ }).count()).toBe(1);
+    expect(await view.locator('h1', { hasText: 'A day by the sea' }).count()).toBe(1);
+
+    const picture = view.locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+    await page.screenshot({ path: '.tmp/view-entry-markdown.png' });
+
+    await picture.tap();
+    await page.getByText('Image Preview').waitFor();
+    const shown = page.locator('.yarl__slide img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+    // Drawn at 0.8 of the page and contained: 80 % of the width for a wide picture.
+    const box = (await shown.boundingBox())!;
+    expect(Math.round(box.width)).toBe(Math.round(390 * 0.8));
+    expect(await zoomOf(page)).toBe(1);
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    for (let i = 0; i < 8; i++) if (await zoomIn.isEnabled()) await zoomIn.tap();
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(7.5, 1);
+    await page.screenshot({ path: '.tmp/view-preview-zoomed.png' });
+
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect.poll(() => page.getByText('Image Preview').count()).toBe(0);
+    expect(await view.isVisible()).toBe(true);
+  });
+
+  it('opens web links in the web page, hands mail to the platform, and ignores scripts and unknown app pages', async () => {
+    const { page } = phone;
+    await openEntry(page, 'md1');
+    const view = page.getByTestId('diary-detail');
+    expect(await view.locator('a[href^="javascript"]').count()).toBe(0);
+    await view.getByText('app', { exact: true }).tap();
+    await view.getByText('mail', { exact: true }).tap();
+    await expect.poll(() => callViewProbe(page, 'platformLinks')).toEqual(['mailto:a@example.org']);
+    expect(await page.locator('[data-page="web"]').count()).toBe(0);
+
+    await view.getByText('site', { exact: true }).tap();
+    await page.locator('[data-page="web"][data-url="https://example.org/page"]').waitFor();
+    expect(page.url()).toContain('/e2e/probe/view.html');
+  });
+
+  it('draws a rich-text entry read-only with its safe picture and link, and no script link or frame', async () => {
+    const { page } = phone;
+    await openEntry(page, 'rt1');
+    const view = page.getByTestId('diary-detail');
+    await view.getByText('Rich words').waitFor();
+    expect(await page.getByRole('button', { name: /Uncategorized/ }).count()).toBe(1);
+    expect(await view.locator('[contenteditable="true"]').count()).toBe(0);
+    expect(await view.locator('iframe').count()).toBe(0);
+    expect(await view.locator('a[href^="javascript"]').count()).toBe(0);
+    const pictures = view.locator('.mrw-entry-picture img');
+    await expect.poll(() => pictures.count()).toBe(1);
+    expect((await pictures.first().boundingBox())?.height).toBe(120);
+    await page.screenshot({ path: '.tmp/view-entry-rich.png' });
+
+    await view.getByText('a script').tap();
+    await view.getByText('with a link').tap();
+    await page.locator('[data-page="web"][data-url="https://example.org/rich"]').waitFor();
+    await page.goBack();
+    await pictures.first().tap();
+    await page.getByText('Image Preview').waitFor();
+  });
+
+  it('changes the category through the category page and moves the entry to the recycle bin', async () => {
+    const { page } = phone;
+    await openEntry(page, 'md1');
+    await page.getByRole('button', { name: /travel/ }).tap();
+    await page.getByTestId('category-manager').waitFor();
+    await page.getByTestId('category-tile').filter({ hasText: 'work' }).tap();
+    await page.getByRole('button', { name: /work/ }).waitFor();
+    expect((await callViewProbe(page, 'entry', 'md1'))?.category).toBe('work');
+
+    await page.getByRole('button', { name: 'Delete' }).tap();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('view:md1');
+    expect(await callViewProbe(page, 'entry', 'md1')).toMatchObject({ isDeleted: true, category: null });
+  });
+});

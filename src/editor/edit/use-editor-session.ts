@@ -1,0 +1,128 @@
+/**
+ * The frame both editor pages share: the start of an editing after the first frame, the category
+ * and date pickers, the done button's save and the leave guard that saves before the page goes.
+ * Notes:
+ * - Only `saveAndClose` removes the page: Back and the back arrow both come here.
+ * - Every step after a wait checks that the page is still shown before it toasts or closes.
+ * - A store error ends the routine without a toast and without closing; it is logged.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useController } from '../../common/controller';
+import { logError } from '../../common/log/app-logger';
+import { useIsShown, useNavigator, usePopGuard, useRouteId } from '../../common/navigation';
+import { showToast } from '../../common/toast';
+import { currentStrings, useAppStrings } from '../../l10n';
+import { openCategoryManager } from '../../mobile/home/category/open-category-manager';
+import type { DiaryFormat } from '../../store/formats/content-kinds';
+import type { DiaryData } from '../../store/rows/row-types';
+import { showDateTimePicker } from './DateTimePickerSheet';
+import type { EditCategory, EditMode } from './edit-diary-state';
+import { editDiaryProvider, editorPanelProvider } from './editor-providers';
+import { pickRandomHint } from './random-hint';
+import { type SaveOccasion, saveOutcome } from './save-outcome';
+
+/** What an editor page is opened with. */
+export type EditorPageProps = {
+  mode: EditMode;
+  diary: DiaryData | null;
+  date: Date | null;
+  category: EditCategory | null;
+};
+
+export function useEditorSession(format: DiaryFormat, props: EditorPageProps, focusEditor: () => void) {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  const isShown = useIsShown();
+  const [state, controller] = useController(editDiaryProvider, routeId);
+  const [panelState, panel] = useController(editorPanelProvider, routeId);
+  const [hint, setHint] = useState('');
+  const started = useRef(false);
+  const opening = useRef(props);
+  const focus = useRef(focusEditor);
+  focus.current = focusEditor;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { diary, mode, category, date } = opening.current;
+    controller
+      .init({ diary, mode, format, category, date })
+      .catch((error: unknown) => logError(`editor: entry not loaded: ${error}`));
+    focus.current();
+    setHint(pickRandomHint(currentStrings()));
+  }, [controller, format]);
+
+  const close = useCallback(
+    (result: DiaryData | null) => navigator.remove(routeId, result ?? undefined),
+    [navigator, routeId],
+  );
+
+  const finish = useCallback(
+    async (occasion: SaveOccasion, save: () => Promise<DiaryData | null>, mode: EditMode) => {
+      let saved: DiaryData | null;
+      try {
+        saved = await save();
+      } catch (error) {
+        logError(`editor: save failed: ${error}`);
+        return;
+      }
+      if (!isShown()) {
+        if (occasion === 'done')
+          logError(`_${mode === 'add' ? 'addDiary' : 'updateDiary'}: context is not mounted`);
+        return;
+      }
+      const outcome = saveOutcome(occasion, format, mode, saved !== null);
+      if (outcome.toast) showToast(currentStrings().saveFailure);
+      if (outcome.close) close(saved);
+    },
+    [close, format, isShown],
+  );
+
+  const saveOf = useCallback(
+    (mode: EditMode) => (mode === 'add' ? () => controller.addDiary() : () => controller.updateDiary()),
+    [controller],
+  );
+
+  const onDone = useCallback(() => {
+    const { mode } = controller.state;
+    void finish('done', saveOf(mode), mode);
+  }, [controller, finish, saveOf]);
+
+  const saveAndClose = useCallback(() => {
+    const { mode, isChanged } = controller.state;
+    if (!isChanged) {
+      close(null);
+      return;
+    }
+    void finish('leave', saveOf(mode), mode);
+  }, [controller, close, finish, saveOf]);
+
+  usePopGuard(() => {
+    saveAndClose();
+    return true;
+  });
+
+  const pickCategory = useCallback(async () => {
+    const selection = await openCategoryManager(navigator, 'select');
+    // The "all" row names no category, and a category is never cleared here: it changes nothing.
+    if (selection && !selection.isAll) controller.setCategory({ name: selection.category.name });
+  }, [controller, navigator]);
+
+  const pickDate = useCallback(() => {
+    void showDateTimePicker(navigator, controller.state.dateMs, (ms) => controller.setDate(ms));
+  }, [controller, navigator]);
+
+  return {
+    strings,
+    state,
+    controller,
+    panelState,
+    panel,
+    hint,
+    onDone,
+    saveAndClose,
+    pickCategory,
+    pickDate,
+  };
+}
