@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+import { callViewProbe, openViewProbe, seedJournal } from './view-probe-client';
+
+const entry = (id: string, category: string | null) => ({
+  id,
+  category,
+  format: 'markdown' as const,
+  content: `entry ${id}`,
+  dateMs: Date.now(),
+});
+
+const rows = (page: Page) =>
+  page.getByTestId('category-tile').evaluateAll((tiles) => tiles.map((t) => t.textContent));
+
+async function longPress(page: Page, text: string) {
+  const box = (await page.getByTestId('category-tile').filter({ hasText: text }).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+describe('category page in the browser', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+    await openViewProbe(phone.page);
+    await seedJournal(
+      phone.page,
+      [entry('t1', 'travel'), entry('t2', 'travel'), entry('w1', 'work')],
+      ['travel', 'work'],
+    );
+  });
+  afterEach(async () => phone?.close());
+
+  it('creates a category in the dialog, refuses a taken name, and answers the tapped row', async () => {
+    const { page } = phone;
+    await callViewProbe(page, 'pickCategory');
+    await page.getByTestId('category-manager').waitFor();
+    // The three sample entries have no category; "all" counts them too.
+    await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2']);
+
+    await page.getByRole('button', { name: 'New Category' }).tap();
+    const dialog = page.getByRole('dialog');
+    const field = dialog.getByPlaceholder('Please enter category name');
+    const sure = dialog.getByRole('button', { name: 'Sure' });
+    expect(await sure.isDisabled()).toBe(true);
+    await field.fill('abcdefghijkl');
+    expect(await field.inputValue()).toBe('abcdefghij');
+    await field.fill('work');
+    await sure.tap();
+    await page.getByText('Category name already exists!').waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+    await field.fill('books');
+    await page.screenshot({ path: '.tmp/category-new-dialog.png' });
+    await sure.tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2', 'books0']);
+
+    // A tap on the barrier closes the dialog with nothing.
+    await page.getByRole('button', { name: 'New Category' }).tap();
+    await page.mouse.click(195, 100);
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect((await rows(page)).length).toBe(4);
+    await page.screenshot({ path: '.tmp/category-page.png' });
+
+    await page.getByTestId('category-tile').filter({ hasText: 'books' }).tap();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('pick:books');
+  });
+
+  it('selects with a long press and deletes the selected categories with their entries', async () => {
+    const { page } = phone;
+    await callViewProbe(page, 'pickCategory');
+    await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2']);
+    await longPress(page, 'travel');
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(2);
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+
+    await page.getByTestId('category-tile').filter({ hasText: 'work' }).tap();
+    expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(1);
+    await page.getByTestId('category-tile').filter({ hasText: 'travel' }).tap();
+    expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(0);
+    // In editing, "all" answers nothing.
+    await page.getByTestId('category-tile').filter({ hasText: 'All' }).tap();
+    await page.screenshot({ path: '.tmp/category-editing.png' });
+    await page.getByRole('button', { name: 'Delete' }).tap();
+
+    await expect.poll(() => rows(page)).toEqual(['All6']);
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    expect(await callViewProbe(page, 'entry', 't1')).toMatchObject({ isDeleted: true, category: null });
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('pick:none');
+  });
+});
