@@ -70,7 +70,7 @@ describe('category page in the browser', () => {
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('pick:books');
   });
 
-  it('selects with a long press and deletes the selected categories with their entries', async () => {
+  it('selects with a long press, renames one category, and deletes the selected ones with their entries', async () => {
     const { page } = phone;
     await callViewProbe(page, 'pickCategory');
     await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2']);
@@ -80,6 +80,16 @@ describe('category page in the browser', () => {
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
 
     await page.getByTestId('category-tile').filter({ hasText: 'work' }).tap();
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Edit Category' });
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('work');
+    await dialog.getByRole('textbox').fill('jobs');
+    await dialog.getByRole('button', { name: 'Sure' }).tap();
+    await expect.poll(() => rows(page)).toEqual(['All6', 'jobs1', 'travel2']);
+    expect((await callViewProbe(page, 'entry', 'w1'))?.category).toBe('jobs');
+
+    await longPress(page, 'jobs');
+    await page.getByTestId('category-tile').filter({ hasText: 'jobs' }).tap();
     expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(1);
     await page.getByTestId('category-tile').filter({ hasText: 'travel' }).tap();
     expect(await page.getByRole('button', { name: 'Edit' }).count()).toBe(0);

@@ -34,6 +34,8 @@ const sql = {
     WHERE diary_id IN (SELECT id FROM diary WHERE category IN (SELECT value FROM json_each(?)))`,
   binDiariesOfCategories: `UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 1
     WHERE category IN (SELECT value FROM json_each(?))`,
+  retire: 'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name = ? AND is_deleted = 0',
+  moveDiaries: 'UPDATE diary SET modified_time = ?, category = ? WHERE category = ?',
 } as const;
 
 const categoryFromRow = (row: SqlRow) => readRow(categoryTable, row);
@@ -75,6 +77,25 @@ export class CategoryDao {
     if (!inserted) return null;
     this.ctx.record('addCategory');
     return categoryFromRow(inserted);
+  }
+
+  /**
+   * Gives a live category a new name, carried over to its entries, in one transaction. The old row is
+   * deleted and a new one made, so that other devices learn of both. Null when the old name is not
+   * live or a live category has the new one.
+   */
+  async rename(oldName: string, newName: string): Promise<CategoryData | null> {
+    const now = this.ctx.now();
+    const renamed = await this.db.transaction(async (tx) => {
+      if (await firstRow(tx, sql.getByName, [newName])) return false;
+      if ((await tx.run(sql.retire, [now, oldName])).changes === 0) return false;
+      await tx.run(sql.insert, [newName, now, now]);
+      await tx.run(sql.moveDiaries, [now, newName, oldName]);
+      return true;
+    });
+    if (!renamed) return null;
+    this.ctx.record('updateCategory');
+    return this.getByName(newName);
   }
 
   /**

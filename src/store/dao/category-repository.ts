@@ -27,6 +27,10 @@ export class CategoryRepository {
     return this.dao.insertCategory(name);
   }
 
+  renameCategory(oldName: string, newName: string): Promise<CategoryData | null> {
+    return this.dao.rename(oldName, newName);
+  }
+
   softDelete(names: readonly string[]): Promise<boolean> {
     return this.dao.softDelete(names);
   }

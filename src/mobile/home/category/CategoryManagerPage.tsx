@@ -19,7 +19,7 @@ import {
   type CategorySelection,
 } from './category-manager-state';
 import { categoryManagerProvider } from './category-providers';
-import { openNewCategoryDialog } from './NewCategoryDialog';
+import { openNewCategoryDialog, openRenameCategoryDialog } from './NewCategoryDialog';
 
 const closeIcon = glyph(mdiClose);
 const selectAllIcon = 'assets/icons/select_all.svg';
@@ -54,6 +54,12 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
   const newCategory = async () => {
     const created = await openNewCategoryDialog(navigator);
     if (created) controller.append({ name: created.name, diaryCount: 0 });
+  };
+  const renameSelected = async () => {
+    const [category] = controller.state.selected;
+    if (!category) return;
+    const renamed = await openRenameCategoryDialog(navigator, category.name);
+    if (renamed) controller.renamed(category.name, renamed.name);
   };
 
   const actionButton = (icon: string, label: string, onTap?: () => void) => (
@@ -130,8 +136,7 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
       {editing && selected.length > 0 && (
         <div className={`${styles.editBar} ${selected.length > 1 ? styles.centred : ''}`}>
           {actionButton(deleteIcon, strings.delete, () => void controller.deleteSelected())}
-          {/* Categories have no rename: the edit action is shown and does nothing. */}
-          {selected.length === 1 && actionButton(editIcon, strings.edit)}
+          {selected.length === 1 && actionButton(editIcon, strings.edit, () => void renameSelected())}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 /**
- * Asks for the name of a new category at the bottom of the screen, refuses a name a live category has,
- * creates the category and answers it. A tap outside or "cancel" answers nothing.
+ * Asks for the name of a new category (or the new name of one) at the bottom of the screen, refuses a
+ * name a live category has, makes the change and answers the category. A tap outside or "cancel"
+ * answers nothing.
  */
 import { useEffect, useRef } from 'react';
 import { OutlinedInputField } from '../../../common/components';
@@ -15,12 +16,13 @@ import styles from './NewCategoryDialog.module.css';
 
 export const categoryNameMaxLength = 10;
 
-export function NewCategoryDialog() {
+export function NewCategoryDialog({ renaming }: { renaming?: string }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const routeId = useRouteId();
   const isShown = useIsShown();
-  const [state, controller] = useController(newCategoryProvider, routeId);
+  const [state, controller] = useController(newCategoryProvider, { routeId, renaming });
+  const title = renaming === undefined ? strings.newCategory : strings.editCategory;
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => field.current?.focus(), []);
@@ -41,10 +43,11 @@ export function NewCategoryDialog() {
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the dialog on a tap, as a scrim does
     // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes the dialog for keyboards
     <div className={styles.barrier} onClick={(e) => e.target === e.currentTarget && close()}>
-      <div className={styles.box} role="dialog" aria-modal="true" aria-label={strings.newCategory}>
-        <div className={styles.title}>{strings.newCategory}</div>
+      <div className={styles.box} role="dialog" aria-modal="true" aria-label={title}>
+        <div className={styles.title}>{title}</div>
         <div className={styles.field}>
           <OutlinedInputField
+            initialText={renaming}
             hint={strings.enterCategoryNameHint}
             radius={4}
             padding="0 15px"
@@ -75,4 +78,12 @@ export function NewCategoryDialog() {
 /** Shows the dialog over the whole app; the created category, or nothing. */
 export function openNewCategoryDialog(navigator: Navigator): Promise<CategoryData | undefined> {
   return navigator.push<CategoryData>(<NewCategoryDialog />, { opaque: false });
+}
+
+/** The same dialog for a new name of `name`; the renamed category, or nothing. */
+export function openRenameCategoryDialog(
+  navigator: Navigator,
+  name: string,
+): Promise<CategoryData | undefined> {
+  return navigator.push<CategoryData>(<NewCategoryDialog renaming={name} />, { opaque: false });
 }

@@ -189,6 +189,61 @@ describe('new category', () => {
     expect((await controller.create())?.name).toBe('work');
   });
 
+  it('renames a category in one step: its entries follow, the old row is kept deleted, both are announced', async () => {
+    await seed();
+    await diaries.markDeleted('t2');
+    journal.setNow(50);
+    const heard: string[] = [];
+    bus.on(CategoriesDeletedEvent, (e) => heard.push(`deleted ${e.names}`));
+    bus.on(CategoryAddedEvent, (e) => heard.push(`added ${e.category.name}`));
+    const controller = new NewCategoryController({ categories, bus, renaming: 'travel' });
+    controller.setName('trips');
+    expect((await controller.create())?.name).toBe('trips');
+    await Promise.resolve();
+    expect(heard).toEqual(['deleted travel', 'added trips']);
+    expect(
+      await journal.db.all('SELECT name, is_deleted, modified_time FROM category ORDER BY create_time'),
+    ).toEqual([
+      { name: 'travel', is_deleted: 1, modified_time: 50 },
+      { name: 'work', is_deleted: 0, modified_time: 20 },
+      { name: 'empty', is_deleted: 0, modified_time: 30 },
+      { name: 'trips', is_deleted: 0, modified_time: 50 },
+    ]);
+    // The entries carry the new name and look changed to other devices.
+    expect(await journal.db.all("SELECT id, modified_time FROM diary WHERE category = 'trips'")).toEqual([
+      { id: 't1', modified_time: 50 },
+    ]);
+    expect(journal.recorded.at(-1)).toBe('updateCategory');
+
+    const manager = new CategoryManagerController({ categories, diaries, bus });
+    await manager.load('check');
+    expect(namesOf(manager.state)).toEqual(['trips:1', 'empty:0', 'work:1']);
+    manager.setEditing(true);
+    manager.toggleSelected(manager.state.categories[2]!);
+    manager.renamed('work', 'jobs');
+    expect([namesOf(manager.state), manager.state.editing, manager.state.selected]).toEqual([
+      ['trips:1', 'empty:0', 'jobs:1'],
+      false,
+      [],
+    ]);
+  });
+
+  it('refuses to rename onto a live name and changes nothing', async () => {
+    await seed();
+    const controller = new NewCategoryController({ categories, bus, renaming: 'travel' });
+    const raised: boolean[] = [];
+    controller.subscribe((next) => raised.push(next.hasError));
+    controller.setName('work');
+    expect(await controller.create()).toBeNull();
+    expect(raised).toEqual([false, true, false]);
+    expect(await categories.renameCategory('travel', 'work')).toBeNull();
+    expect(await categories.renameCategory('gone', 'fresh')).toBeNull();
+    expect(await journal.db.all("SELECT COUNT(*) n FROM diary WHERE category = 'travel'")).toEqual([
+      { n: 2 },
+    ]);
+    expect((await categories.getCategories()).map((c) => c.name)).toEqual(['empty', 'work', 'travel']);
+  });
+
   it('creates nothing without a name, and a second quick create of one name adds no second row', async () => {
     const controller = new NewCategoryController({ categories, bus });
     expect(await controller.create()).toBeNull();

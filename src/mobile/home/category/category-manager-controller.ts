@@ -55,6 +55,17 @@ export class CategoryManagerController extends Controller<CategoryManagerState> 
     this.setState(this.state.copyWith({ categories: [...this.state.categories, category] }));
   }
 
+  /** Shows a renamed category under its new name, in its place, and ends editing. */
+  renamed(oldName: string, newName: string): void {
+    this.setState(
+      this.state.copyWith({
+        categories: this.state.categories.map((c) => (c.name === oldName ? { ...c, name: newName } : c)),
+        selected: [],
+        editing: false,
+      }),
+    );
+  }
+
   /** Deletes the selected categories; their entries go to the recycle bin with them. */
   async deleteSelected(): Promise<void> {
     const names = this.state.selected.map((c) => c.name);

@@ -13,8 +13,11 @@ export const categoryManagerProvider = defineController(
   String,
 );
 
+/** One per dialog: the route id, and the name of the category being renamed when there is one. */
+export type NameDialogKey = { routeId: number; renaming?: string };
+
 export const newCategoryProvider = defineController(
   'newCategory',
-  (_routeId: number) => new NewCategoryController({ categories: appCategories }),
-  String,
+  ({ renaming }: NameDialogKey) => new NewCategoryController({ categories: appCategories, renaming }),
+  ({ routeId }) => String(routeId),
 );

@@ -1,14 +1,16 @@
 /**
- * The controller of the new-category dialog: the typed name, the check against live names, and the
- * creation.
+ * The controller of the category name dialog: the typed name, the check against live names, and the
+ * creation of a category or the new name of one.
  * Notes:
+ * - A renamed category is announced as the old one deleted and the new one added: that is what the
+ *   listeners of the timeline need to know, and what the journal itself records.
  * - Names are compared exactly and kept as typed, blanks included.
  * - One create runs at a time, so a quick second tap on "sure" cannot add the name twice.
  * - The typed name is user content and stays out of the log.
  */
 import { Controller, copyState } from '../../../common/controller';
 import { type AppEventBus, appEventBus } from '../../../common/events/app-event-bus';
-import { CategoryAddedEvent } from '../../../common/events/app-events';
+import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../common/events/app-events';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { CategoryData } from '../../../store/rows/row-types';
 
@@ -31,8 +33,10 @@ export class NewCategoryState {
 }
 
 export type NewCategoryDeps = {
-  categories: Pick<CategoryRepository, 'getByName' | 'addCategory'>;
+  categories: Pick<CategoryRepository, 'getByName' | 'addCategory' | 'renameCategory'>;
   bus?: AppEventBus;
+  /** The name of the category being renamed; a new category is made without one. */
+  renaming?: string;
 };
 
 export class NewCategoryController extends Controller<NewCategoryState> {
@@ -46,7 +50,7 @@ export class NewCategoryController extends Controller<NewCategoryState> {
     this.setState(this.state.copyWith({ name }));
   }
 
-  /** The created category, or null when the name is missing or taken, or a create is running. */
+  /** The created or renamed category; null when the name is missing or taken, or a create is running. */
   async create(): Promise<CategoryData | null> {
     const { name } = this.state;
     if (name === null || name === '' || this.#creating) return null;
@@ -56,8 +60,14 @@ export class NewCategoryController extends Controller<NewCategoryState> {
         this.raiseError({ error: 'nameExisted' });
         return null;
       }
-      const category = await this.deps.categories.addCategory(name);
-      if (category) (this.deps.bus ?? appEventBus).fire(new CategoryAddedEvent(category));
+      const { categories, renaming, bus = appEventBus } = this.deps;
+      const category =
+        renaming === undefined
+          ? await categories.addCategory(name)
+          : await categories.renameCategory(renaming, name);
+      if (!category) return null;
+      if (renaming !== undefined) bus.fire(new CategoriesDeletedEvent([renaming]));
+      bus.fire(new CategoryAddedEvent(category));
       return category;
     } finally {
       this.#creating = false;
