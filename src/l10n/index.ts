@@ -12,4 +12,3 @@ export { AppStringsProvider, useAppStrings, useLocale } from './app-strings-prov
 export { type DatePattern, formatDate, formatDateTime } from './date-format';
 export { followLanguages, type LanguageSource } from './language-source';
 export { intlTagOf, isSupportedLocale, type LocaleName, resolveLocale, supportedLocales } from './locales';
-export { webLanguageSource } from './web-language-source';

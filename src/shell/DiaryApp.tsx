@@ -10,12 +10,12 @@ import { ControllerScope } from '../common/controller';
 import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../common/navigation';
 import { OverlayHost } from '../common/overlay';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
+import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import styles from './DiaryApp.module.css';
 import { buildGuidePage, buildHomePage } from './first-page';
 import { appRoutes } from './routes';
-import type { AppLifecyclePort } from './shell-platform';
 import type { RootFlags } from './start-up';
 import { themeProperties } from './theme';
 

@@ -3,17 +3,14 @@
  * app over its own doubles. `webShellPlatform` (web-platform.ts) is the browser's.
  */
 
-import type { LanguageSource } from '../l10n';
+import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { FileStore } from '../platform/files';
+import type { LanguageSource } from '../platform/languages';
+import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
-
-/** The app's lifecycle as the root frame watches it: only the end of the page ("detached") matters. */
-export type AppLifecyclePort = {
-  onDetached(listener: () => void): () => void;
-};
 
 export type ShellPlatform = {
   readonly connectivity: ConnectivityPort;
@@ -23,6 +20,7 @@ export type ShellPlatform = {
   readonly storagePersistence: StoragePersistencePort;
   readonly languages: LanguageSource;
   readonly lifecycle: AppLifecyclePort;
+  readonly clipboard: ClipboardPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<unknown>;
 };

@@ -59,6 +59,7 @@ function platformDoubles(
       onChange: () => () => {},
     },
     lifecycle: { onDetached: () => () => {} },
+    clipboard: { writeText: async () => {} },
     openJournal: async () => undefined,
   };
   return { platform, stored };

@@ -7,6 +7,7 @@
  * - Date formatting follows the phone's languages from step 2 on; nothing waits for it.
  */
 
+import { installClipboard } from '../common/overlay/copy-to-clipboard';
 import { installDocumentsStore } from '../common/util/app-directories';
 import { installDeviceInfo } from '../common/util/app-info';
 import { followLanguages } from '../l10n';
@@ -27,6 +28,7 @@ export type StartUpOptions = {
 function bindPlatform(platform: ShellPlatform): void {
   installDocumentsStore(platform.documents);
   installDeviceInfo(platform.deviceInfo);
+  installClipboard(platform.clipboard);
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
 }

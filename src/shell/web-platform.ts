@@ -2,25 +2,16 @@
  * The browser's platform for start-up.
  */
 
-import { webLanguageSource } from '../l10n';
+import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { webFileStore } from '../platform/web/file-store';
+import { webLanguageSource } from '../platform/web/language-source';
+import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { openJournal } from '../store/db/open-browser';
-import type { AppLifecyclePort, ShellPlatform } from './shell-platform';
-
-/** "Detached" is the page going away for good; a page kept in the back-forward cache comes back. */
-const webLifecycle: AppLifecyclePort = {
-  onDetached(listener) {
-    const onPageHide = (event: PageTransitionEvent) => {
-      if (!event.persisted) listener();
-    };
-    window.addEventListener('pagehide', onPageHide);
-    return () => window.removeEventListener('pagehide', onPageHide);
-  },
-};
+import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
   connectivity: webConnectivity,
@@ -29,6 +20,7 @@ export const webShellPlatform: ShellPlatform = {
   deviceInfo: webDeviceInfo,
   storagePersistence: webStoragePersistence,
   languages: webLanguageSource,
-  lifecycle: webLifecycle,
+  lifecycle: webPageLifecycle,
+  clipboard: webClipboard,
   openJournal,
 };

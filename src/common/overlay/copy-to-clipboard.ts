@@ -1,16 +1,20 @@
 /**
  * Puts a text on the system clipboard; a refusal is logged, never thrown.
  */
+import type { ClipboardPort } from '../../platform/clipboard';
 import { logError } from '../log/app-logger';
 
-export type ClipboardWriter = (text: string) => Promise<void>;
+let installed: ClipboardPort | null = null;
 
-export async function copyToClipboard(
-  text: string,
-  write: ClipboardWriter = (t) => navigator.clipboard.writeText(t),
-): Promise<boolean> {
+/** Start-up hands over the platform's clipboard. */
+export function installClipboard(port: ClipboardPort): void {
+  installed = port;
+}
+
+export async function copyToClipboard(text: string, clipboard = installed): Promise<boolean> {
   try {
-    await write(text);
+    if (!clipboard) throw new Error('clipboard is not installed');
+    await clipboard.writeText(text);
     return true;
   } catch (error) {
     logError(error);

@@ -1,4 +1,4 @@
-export { type ClipboardWriter, copyToClipboard } from './copy-to-clipboard';
+export { copyToClipboard, installClipboard } from './copy-to-clipboard';
 export { OverlayHost } from './OverlayHost';
 export {
   appOverlay,

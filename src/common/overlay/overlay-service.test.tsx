@@ -76,6 +76,6 @@ describe('copyToClipboard', () => {
     [async () => {}, true],
     [async () => Promise.reject(new Error('denied')), false],
   ])('answers whether the text reached the clipboard (%#)', async (write, expected) => {
-    expect(await copyToClipboard('v1.0', write)).toBe(expected);
+    expect(await copyToClipboard('v1.0', { writeText: write })).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 /** The browser's preferred languages (`navigator.languages`) and its `languagechange` event. */
-import type { LanguageSource } from './language-source';
+import type { LanguageSource } from '../languages';
 
 export const webLanguageSource = {
   languages: () => navigator.languages,

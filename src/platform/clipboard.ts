@@ -1,0 +1,2 @@
+/** Port of the system clipboard. */
+export type ClipboardPort = { writeText(text: string): Promise<void> };
