@@ -3,7 +3,7 @@
  * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
  */
 import { mdiMenuDown } from '@mdi/js';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppIcon, glyph, IconLabelButton } from '../../common/components';
 import { useController } from '../../common/controller';
 import { logSetStateAfterDispose } from '../../common/log/app-logger';
@@ -58,8 +58,14 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
     if (selection) await controller.changeCategory(selection);
   };
 
+  // One delete at a time: a second tap would announce the entry twice.
+  const deleting = useRef(false);
   const deleteAndClose = async () => {
-    const deleted = await controller.deleteDiary();
+    if (deleting.current) return;
+    deleting.current = true;
+    const deleted = await controller.deleteDiary().finally(() => {
+      deleting.current = false;
+    });
     if (!isShown()) {
       logSetStateAfterDispose();
       return;

@@ -21,7 +21,7 @@ export type EmbedPictureProps = {
 };
 
 export function EmbedPicture({ source, attributes, mediaDirectory, onTap }: EmbedPictureProps) {
-  const url = usePictureUrl(pictureLoadOf(entryPictureOf(source), mediaDirectory));
+  const { url } = usePictureUrl(pictureLoadOf(entryPictureOf(source), mediaDirectory));
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <span className={styles.empty} />;
   const { height, alignment } = imageEmbedLayout(attributes, screenOf());

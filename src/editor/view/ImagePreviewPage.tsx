@@ -26,8 +26,9 @@ declare module 'yet-another-react-lightbox' {
 const shownScale = 0.8;
 
 function PhotoPage({ photo }: { photo: PhotoEntity }) {
-  const url = usePictureUrl(photoLoadOf(photo));
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const { url, missing } = usePictureUrl(photoLoadOf(photo));
+  const [loaded, setLoaded] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const state = missing ? 'failed' : loaded;
   const label = photo.uri.split('/').at(-1) ?? '';
   return (
     <div className={styles.slide}>
@@ -38,8 +39,8 @@ function PhotoPage({ photo }: { photo: PhotoEntity }) {
           src={url}
           alt={label}
           draggable={false}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => setLoaded('shown')}
+          onError={() => setLoaded('failed')}
         />
       )}
       {state === 'loading' && <span className={styles.progress} role="progressbar" />}

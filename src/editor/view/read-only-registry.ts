@@ -12,7 +12,8 @@ import Link from 'quill/formats/link';
 
 export const pictureSlotClass = 'mrw-entry-picture';
 
-class EntryLink extends Link {
+/** Quill's links with the app's own "mrw://" added to its safe schemes. */
+export class EntryLink extends Link {
   static override PROTOCOL_WHITELIST = [...Link.PROTOCOL_WHITELIST, 'mrw'];
 }
 
@@ -60,21 +61,28 @@ const notDrawn = new Set(['formats/image', 'formats/link', 'formats/video', 'for
 
 type Registrable = Parchment.RegistryDefinition & { register?: (registry: Parchment.Registry) => void };
 
-let registry: Parchment.Registry | null = null;
-
-export function readOnlyRegistry(): Parchment.Registry {
-  if (registry) return registry;
+/** A registry of Quill's blots and formats less the `skipped` import paths, with `own` added. */
+export function quillRegistry(
+  skipped: ReadonlySet<string>,
+  ...own: Parchment.RegistryDefinition[]
+): Parchment.Registry {
   const made = new Parchment.Registry();
   for (const [path, target] of Object.entries(Quill.imports as Record<string, unknown>)) {
-    if (!(path.startsWith('blots/') || path.startsWith('formats/')) || notDrawn.has(path)) continue;
+    if (!(path.startsWith('blots/') || path.startsWith('formats/')) || skipped.has(path)) continue;
     const definition = target as Registrable & { blotName?: string };
     if (definition.blotName === 'abstract') continue;
     made.register(definition);
     definition.register?.(made);
   }
-  made.register(EntryLink, EntryPictureBlot);
-  registry = made;
+  made.register(...own);
   return made;
+}
+
+let registry: Parchment.Registry | null = null;
+
+export function readOnlyRegistry(): Parchment.Registry {
+  registry ??= quillRegistry(notDrawn, EntryLink, EntryPictureBlot);
+  return registry;
 }
 
 type Op = { insert?: unknown; attributes?: Record<string, unknown> };
