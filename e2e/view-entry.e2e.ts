@@ -33,7 +33,7 @@ const richEntry: SeedEntry = {
   category: null,
   dateMs,
   content: JSON.stringify([
-    { insert: 'Rich words ' },
+    { insert: 'Rich words <img src=x onerror="document.title=1"> ' },
     { insert: 'with a link', attributes: { link: 'https://example.org/rich', bold: true } },
     { insert: ' and ' },
     { insert: 'a script', attributes: { link: 'javascript:alert(1)' } },
@@ -94,6 +94,10 @@ describe('entry view in the browser', () => {
     for (let i = 0; i < 8; i++) if (await zoomIn.isEnabled()) await zoomIn.tap();
     await expect.poll(() => zoomOf(page)).toBeCloseTo(7.5, 1);
     await page.screenshot({ path: '.tmp/view-preview-zoomed.png' });
+    // 6 and 0.6 times the contained size are 7.5 and 0.75 times the drawn 0.8.
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+    for (let i = 0; i < 20; i++) if (await zoomOut.isEnabled()) await zoomOut.tap();
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(0.75, 2);
 
     await page.getByRole('button', { name: 'back' }).tap();
     await expect.poll(() => page.getByText('Image Preview').count()).toBe(0);
@@ -122,7 +126,7 @@ describe('entry view in the browser', () => {
     await view.getByText('Rich words').waitFor();
     expect(await page.getByRole('button', { name: /Uncategorized/ }).count()).toBe(1);
     expect(await view.locator('[contenteditable="true"]').count()).toBe(0);
-    expect(await view.locator('iframe').count()).toBe(0);
+    expect(await view.locator('iframe, [onerror], img[src="x"]').count()).toBe(0);
     expect(await view.locator('a[href^="javascript"]').count()).toBe(0);
     const pictures = view.locator('.mrw-entry-picture img');
     await expect.poll(() => pictures.count()).toBe(1);
