@@ -10,7 +10,8 @@ import { logError } from '../../common/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import { EmbedPicture } from './EmbedPicture';
 import styles from './RichTextReader.module.css';
-import { pictureSlotClass, readableDelta, readOnlyRegistry } from './read-only-registry';
+import { pictureSlotClass, readOnlyRegistry } from './read-only-registry';
+import { readableDelta } from './readable-delta';
 
 export type RichTextReaderProps = {
   content: string;

@@ -7,7 +7,7 @@
  *   the blot only holds the source and the layout attributes, never a "src" or a raw "style".
  * - Videos and formulas are not drawn: a frame would load whatever page the content names.
  */
-import Quill, { Delta, Parchment } from 'quill';
+import Quill, { Parchment } from 'quill';
 import Link from 'quill/formats/link';
 
 export const pictureSlotClass = 'mrw-entry-picture';
@@ -83,31 +83,4 @@ let registry: Parchment.Registry | null = null;
 export function readOnlyRegistry(): Parchment.Registry {
   registry ??= quillRegistry(notDrawn, EntryLink, EntryPictureBlot);
   return registry;
-}
-
-type Op = { insert?: unknown; attributes?: Record<string, unknown> };
-
-function isDrawnInsert(op: Op): boolean {
-  if (typeof op.insert === 'string') return true;
-  const embed = op.insert as Record<string, unknown> | null | undefined;
-  return typeof embed === 'object' && embed !== null && typeof embed.image === 'string';
-}
-
-/** The document of an entry's content: its inserts of text and pictures; empty when it is not a delta. */
-export function readableDelta(content: string): Delta {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(content);
-  } catch {
-    return new Delta();
-  }
-  const ops = Array.isArray(parsed) ? parsed : (parsed as { ops?: unknown } | null)?.ops;
-  if (!Array.isArray(ops)) return new Delta();
-  return new Delta(
-    ops
-      .filter((op): op is Op => typeof op === 'object' && op !== null && isDrawnInsert(op as Op))
-      .map((op) =>
-        op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert },
-      ) as never,
-  );
 }
