@@ -50,6 +50,24 @@ async function openEntry(page: Page, id: string) {
   await page.getByTestId('diary-detail').waitFor();
 }
 
+/** Two fingers on the middle of the screen, moving from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: 195 - gap / 2, y: 450, id: 1 },
+    { x: 195 + gap / 2, y: 450, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function zoomOf(page: Page): Promise<number> {
   return page
     .locator('.yarl__slide_wrapper')
@@ -90,13 +108,12 @@ describe('entry view in the browser', () => {
     const box = (await shown.boundingBox())!;
     expect(Math.round(box.width)).toBe(Math.round(390 * 0.8));
     expect(await zoomOf(page)).toBe(1);
-    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
-    for (let i = 0; i < 8; i++) if (await zoomIn.isEnabled()) await zoomIn.tap();
+    expect(await page.getByRole('button', { name: /Zoom/ }).count()).toBe(0);
+    await pinch(page, 60, 600);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(7.5, 1);
     await page.screenshot({ path: '.tmp/view-preview-zoomed.png' });
     // 6 and 0.6 times the contained size are 7.5 and 0.75 times the drawn 0.8.
-    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
-    for (let i = 0; i < 20; i++) if (await zoomOut.isEnabled()) await zoomOut.tap();
+    await pinch(page, 300, 20);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(0.75, 2);
 
     await page.getByRole('button', { name: 'back' }).tap();

@@ -3,6 +3,7 @@
  * at which it just fits, shown first at 0.8 of that size.
  * Notes:
  * - The picture is drawn at 0.8 of its slide, so the gallery's zoom levels are those sizes over 0.8.
+ * - Zoom is by gesture (pinch, double tap); the page has no buttons besides back.
  */
 import Lightbox, { type GenericSlide } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
@@ -72,8 +73,10 @@ export function ImagePreviewPage({ photos }: { photos: readonly PhotoEntity[] })
             supports: ['photo'],
             scrollToZoom: true,
           }}
+          toolbar={{ buttons: [] }}
           render={{
             slide: ({ slide }) => (slide.type === 'photo' ? <PhotoPage photo={slide.photo} /> : undefined),
+            buttonZoom: () => null,
             ...(single ? { buttonPrev: () => null, buttonNext: () => null } : {}),
           }}
           styles={{

@@ -6,10 +6,11 @@ import { logError } from '../../common/log/app-logger';
 import type { Navigator } from '../../common/navigation';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
+import { replaceWithDiaryEditor } from '../edit/EditDiaryPage';
 
 /** Puts the editor, in edit mode on `diary` in its own format, in the place of the entry view. */
-export function openEditor(_navigator: Navigator, _diary: DiaryData): void {
-  logError('view: the editor page is not available');
+export function openEditor(navigator: Navigator, diary: DiaryData): void {
+  void replaceWithDiaryEditor(navigator, diary);
 }
 
 /** Opens the share page on `diary` with its media folder. */
