@@ -29,7 +29,14 @@ export type EditorPageProps = {
   category: EditCategory | null;
 };
 
-export function useEditorSession(format: DiaryFormat, props: EditorPageProps, focusEditor: () => void) {
+export type EditorHooks = {
+  /** Gives the text input the focus once the editing has started. */
+  focus: () => void;
+  /** Puts the stored content into the editor, once, when the entry has been loaded. */
+  load: (initialContent: string) => void;
+};
+
+export function useEditorSession(format: DiaryFormat, props: EditorPageProps, hooks: EditorHooks) {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const routeId = useRouteId();
@@ -39,8 +46,18 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, fo
   const [hint, setHint] = useState('');
   const started = useRef(false);
   const opening = useRef(props);
-  const focus = useRef(focusEditor);
-  focus.current = focusEditor;
+  const latestHooks = useRef(hooks);
+  latestHooks.current = hooks;
+
+  // Listens before the editing starts, so that a load finished at once is not missed.
+  useEffect(
+    () =>
+      controller.subscribe((next, previous) => {
+        if (previous.isLoaded !== next.isLoaded && next.isLoaded && next.initialContent !== null)
+          latestHooks.current.load(next.initialContent);
+      }),
+    [controller],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -49,7 +66,7 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, fo
     controller
       .init({ diary, mode, format, category, date })
       .catch((error: unknown) => logError(`editor: entry not loaded: ${error}`));
-    focus.current();
+    latestHooks.current.focus();
     setHint(pickRandomHint(currentStrings()));
   }, [controller, format]);
 

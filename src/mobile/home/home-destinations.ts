@@ -3,6 +3,7 @@
  * and answers none, so its callers already follow their whole road.
  */
 import type { Navigator } from '../../common/navigation/navigator';
+import { openNewDiaryEditor } from '../../editor/edit/EditDiaryPage';
 import { openDiaryDetail } from '../../editor/view/DiaryDetailPage';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
@@ -31,4 +32,6 @@ export function openSyncPage(navigator: Navigator, type: SyncType | null): void 
 export type NewEntry = { format: DiaryFormat; date: Date | null; category: string | null };
 
 /** The editor for a new entry. */
-export function openNewEntryEditor(_navigator: Navigator, _entry: NewEntry): void {}
+export function openNewEntryEditor(navigator: Navigator, entry: NewEntry): void {
+  void openNewDiaryEditor(navigator, entry);
+}

@@ -1,0 +1,85 @@
+/**
+ * The editor of Markdown entries: one plain-text field over the page, the Markdown bars under it
+ * and a preview in the bar.
+ * Notes:
+ * - The field is the only copy of the text on screen; the editor state follows it on every change.
+ * - The loaded text is put into the field once, when the entry has been loaded.
+ */
+import { useEffect, useMemo, useRef } from 'react';
+import { AppIcon } from '../../common/components';
+import { pushPage, useNavigator } from '../../common/navigation';
+import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
+import { _selectPhoto } from '../edit/select-photo';
+import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
+import styles from './MarkdownEditorPage.module.css';
+import { MarkdownFormatBar } from './MarkdownFormatBar';
+import { MarkdownPreviewPage } from './MarkdownPreviewPage';
+import { MarkdownToolbar } from './MarkdownToolbar';
+import { MarkdownTextInserter } from './markdown-text-inserter';
+import { fieldController } from './text-area-controller';
+
+export function MarkdownEditorPage(props: EditorPageProps) {
+  const navigator = useNavigator();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const session = useEditorSession('markdown', props, {
+    focus: () => field.current?.focus(),
+    load: (content) => text.load(content),
+  });
+  const { state, controller, panelState, panel, hint, strings } = session;
+
+  const text = useMemo(() => fieldController(field, (t) => controller.updateContent(t)), [controller]);
+  // Each bar has its own inserter over the same field.
+  const [toolbarInserter, formatInserter] = useMemo(
+    () => [new MarkdownTextInserter(text, text, () => {}), new MarkdownTextInserter(text, text, () => {})],
+    [text],
+  );
+
+  const openPreview = () =>
+    void pushPage(
+      navigator,
+      <MarkdownPreviewPage mediaDirectory={panelState.mediaDirectory} text={field.current?.value ?? ''} />,
+    );
+
+  // A change typed by the user; loading and the bars report theirs through the text controller.
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const onInput = () => controller.updateContent(element.value);
+    element.addEventListener('input', onInput);
+    return () => element.removeEventListener('input', onInput);
+  }, [controller]);
+
+  return (
+    <EditorScaffold
+      testId="markdown-editor"
+      title={<CategoryChip category={state.category} onTap={() => void session.pickCategory()} />}
+      actions={
+        <button type="button" className={styles.preview} aria-label={strings.preview} onClick={openPreview}>
+          <AppIcon icon="assets/icons/preview.svg" width={23} height={23} color="#999999" />
+        </button>
+      }
+      bars={
+        <>
+          {panelState.showFormatBar && <MarkdownFormatBar inserter={formatInserter} />}
+          <MarkdownToolbar
+            inserter={toolbarInserter}
+            showFormatBar={panelState.showFormatBar}
+            onSelectPhoto={_selectPhoto}
+            onToggleFormatBar={() => panel.toggleFormatBar()}
+            onPickDate={session.pickDate}
+            onDone={session.onDone}
+          />
+        </>
+      }
+    >
+      <textarea
+        ref={field}
+        id="zmarkdowneditor"
+        className={styles.field}
+        placeholder={hint}
+        autoCapitalize="sentences"
+        data-testid="markdown-field"
+      />
+    </EditorScaffold>
+  );
+}

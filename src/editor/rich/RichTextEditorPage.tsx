@@ -1,0 +1,115 @@
+/**
+ * The editor of rich-text entries: a Quill document over the page, saved as the JSON text of its
+ * delta, with the rich-text bars under it.
+ * Notes:
+ * - The document is the only copy of the content on screen; the editor state follows it on every
+ *   change. Loading the stored document is reported as the loaded content, not as a change.
+ * - The loaded document keeps its lines exactly; the cursor then stands at its start and the
+ *   history starts empty, so undo never takes the loaded text away.
+ * - Links in the text are not followed while editing.
+ */
+import 'quill/dist/quill.core.css';
+import Quill from 'quill';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { logError } from '../../common/log/app-logger';
+import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
+import { _selectPhoto } from '../edit/select-photo';
+import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
+import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
+import { editorPictureClass, editorRegistry } from './editor-registry';
+import { type EditorPictures, editorPictures } from './picture-builder';
+import styles from './RichTextEditorPage.module.css';
+import { RichTextFormatBar, RichTextToolbar } from './RichTextToolbar';
+import { RichTextController } from './rich-text-controller';
+
+type Editor = { controller: RichTextController; pictures: EditorPictures };
+
+export function RichTextEditorPage(props: EditorPageProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [editor, setEditor] = useState<Editor | null>(null);
+  const loading = useRef(false);
+  const current = useRef<Editor | null>(null);
+
+  const session = useEditorSession('quill', props, {
+    focus: () => current.current?.controller.quill.focus(),
+    load: (content) => {
+      const quill = current.current?.controller.quill;
+      if (!quill) return;
+      let delta: ReturnType<typeof deltaOfStoredContent>;
+      try {
+        delta = deltaOfStoredContent(content);
+      } catch (error) {
+        logError(`editor: stored rich text not loaded: ${error}`);
+        return;
+      }
+      loading.current = true;
+      try {
+        quill.setContents(delta, 'api');
+      } finally {
+        loading.current = false;
+      }
+      quill.setSelection(0, 0, 'silent');
+      (quill.getModule('history') as { clear(): void }).clear();
+    },
+  });
+  const { state, controller: edit, panelState, panel, hint } = session;
+
+  useLayoutEffect(() => {
+    const root = host.current;
+    if (!root) return;
+    const node = document.createElement('div');
+    root.replaceChildren(node);
+    const pictures = editorPictures(editorPictureClass);
+    const quill = new Quill(node, { registry: editorRegistry(pictures), modules: { toolbar: false } });
+    quill.root.setAttribute('autocapitalize', 'sentences');
+    quill.root.setAttribute('data-testid', 'rich-editor');
+    const made = { controller: new RichTextController(quill), pictures };
+    quill.on('text-change', () => {
+      const content = contentOfDelta(quill.getContents());
+      if (loading.current) edit.loadContent(content);
+      else edit.updateContent(content);
+    });
+    current.current = made;
+    setEditor(made);
+    return () => {
+      made.controller.dispose();
+      pictures.release();
+      current.current = null;
+      root.replaceChildren();
+    };
+  }, [edit]);
+
+  useEffect(() => {
+    editor?.controller.quill.root.setAttribute('data-placeholder', hint);
+  }, [editor, hint]);
+
+  useEffect(() => {
+    const directory = panelState.mediaDirectory;
+    if (editor && directory) editor.pictures.setMediaDirectory(directory, editor.controller.quill.root);
+  }, [editor, panelState.mediaDirectory]);
+
+  return (
+    <EditorScaffold
+      testId="rich-text-editor"
+      title={<CategoryChip category={state.category} onTap={() => void session.pickCategory()} />}
+      bars={
+        editor && (
+          <>
+            {panelState.showFormatBar && <RichTextFormatBar controller={editor.controller} />}
+            <RichTextToolbar
+              controller={editor.controller}
+              showFormatBar={panelState.showFormatBar}
+              isChanged={state.isChanged}
+              onSelectPhoto={_selectPhoto}
+              onToggleFormatBar={() => panel.toggleFormatBar()}
+              onPickDate={session.pickDate}
+              onDone={session.onDone}
+            />
+          </>
+        )
+      }
+    >
+      <div ref={host} className={styles.editor} />
+    </EditorScaffold>
+  );
+}
