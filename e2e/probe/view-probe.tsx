@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useNavigator } from '../../src/common/navigation';
-import { LinkOpenerProvider } from '../../src/editor/links';
+import { installLinkOpener } from '../../src/editor/links';
 import { openDiaryDetail } from '../../src/editor/view';
 import { appCategories, appDiaries } from '../../src/mobile/home/app-journal';
 import { openCategoryManager } from '../../src/mobile/home/category';
@@ -68,16 +68,15 @@ startApp(platform, {
     journal.then(() => {
       (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
     });
+    installLinkOpener(recordingOpener);
     createRoot(rootElement).render(
-      <LinkOpenerProvider value={recordingOpener}>
-        <DiaryApp
-          {...flags}
-          journal={journal}
-          lifecycle={platform.lifecycle}
-          monitor={monitor}
-          firstPage={<ProbePage />}
-        />
-      </LinkOpenerProvider>,
+      <DiaryApp
+        {...flags}
+        journal={journal}
+        lifecycle={platform.lifecycle}
+        monitor={monitor}
+        firstPage={<ProbePage />}
+      />,
     );
   },
 }).catch((error: unknown) => {

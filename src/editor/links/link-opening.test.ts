@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../common/navigation';
 import type { LinkOpenerPort } from '../../platform/link-opener';
 import { appLinkPageOf, isAppLink, provideAppLinkPage } from './app-link';
-import { openLink, routeLink } from './link-opening';
+import { installLinkOpener, openLink, routeLink } from './link-opening';
 
 function recordingOpener(answer = true) {
   const opened: string[] = [];
@@ -79,6 +79,10 @@ describe('routing a tapped link', () => {
     const no = recordingOpener(false);
     await openLink('mailto:a@b.c', { navigator, linkOpener: no.port });
     expect([no.asked, no.opened]).toEqual([['mailto:a@b.c'], []]);
+    await openLink('tel:+1', { navigator });
+    installLinkOpener(yes.port);
+    await openLink('tel:+2', { navigator });
+    expect(yes.opened).toEqual(['tel:+123', 'tel:+2']);
     expect(navigator.entries).toHaveLength(1);
   });
 

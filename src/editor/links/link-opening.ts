@@ -7,6 +7,7 @@
  *   app run or load something it did not mean to.
  * - Schemes are compared as URLs compare them, so "HTTPS://" is a web link like "https://".
  * - Until the in-app web page exists in the route table, web links go to the browser.
+ * - Start-up installs the platform's URL opener; without one, links for the platform open nothing.
  */
 import type { Navigator } from '../../common/navigation';
 import type { LinkOpenerPort } from '../../platform/link-opener';
@@ -45,14 +46,22 @@ export function routeLink(link: string | null | undefined): LinkRoute {
   }
 }
 
+let installed: LinkOpenerPort | null = null;
+
+/** Start-up hands over the platform's URL opener. */
+export function installLinkOpener(port: LinkOpenerPort): void {
+  installed = port;
+}
+
 export type LinkServices = {
   readonly navigator: Navigator;
-  readonly linkOpener: LinkOpenerPort | null;
+  /** The installed opener unless one is given. */
+  readonly linkOpener?: LinkOpenerPort | null;
 };
 
 export async function openLink(link: string | null | undefined, services: LinkServices): Promise<void> {
   const route = routeLink(link);
-  const { navigator, linkOpener } = services;
+  const { navigator, linkOpener = installed } = services;
   switch (route.kind) {
     case 'app':
       openAppLink(navigator, route.link);
