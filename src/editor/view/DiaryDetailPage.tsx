@@ -6,7 +6,7 @@ import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { AppIcon, glyph, IconLabelButton } from '../../common/components';
 import { useController } from '../../common/controller';
-import { logSetStateAfterDispose } from '../../common/log/app-logger';
+import { logError, logSetStateAfterDispose } from '../../common/log/app-logger';
 import { buildMarkdownImage, MarkdownBody } from '../../common/markdown';
 import { pushPage, useIsShown, useNavigator, useRouteId } from '../../common/navigation';
 import { showToast } from '../../common/toast';
@@ -45,7 +45,8 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, with what the page was opened with
   useEffect(() => {
-    void controller.load(given ?? null, diaryId ?? null);
+    // A failed read leaves the page empty, as for an entry that is not there.
+    controller.load(given ?? null, diaryId ?? null).catch(logError);
   }, [controller]);
 
   const openImageViewer = (media: StorePath | null, source: string) => {
@@ -55,7 +56,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
 
   const pickCategory = async () => {
     const selection = await openCategoryManager(navigator, 'select');
-    if (selection) await controller.changeCategory(selection);
+    if (selection) await controller.changeCategory(selection).catch(logError);
   };
 
   // One delete at a time: a second tap would announce the entry twice.
@@ -63,9 +64,15 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
   const deleteAndClose = async () => {
     if (deleting.current) return;
     deleting.current = true;
-    const deleted = await controller.deleteDiary().finally(() => {
-      deleting.current = false;
-    });
+    const deleted = await controller
+      .deleteDiary()
+      .catch((error: unknown) => {
+        logError(error);
+        return false;
+      })
+      .finally(() => {
+        deleting.current = false;
+      });
     if (!isShown()) {
       logSetStateAfterDispose();
       return;

@@ -7,6 +7,7 @@ import { mdiClose } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppIcon, glyph, IconLabelButton } from '../../../common/components';
 import { useController } from '../../../common/controller';
+import { logError } from '../../../common/log/app-logger';
 import { useNavigator, useRouteId } from '../../../common/navigation';
 import { SimpleAppBar } from '../../../editor/view/SimpleAppBar';
 import { useAppStrings } from '../../../l10n';
@@ -33,8 +34,9 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
   const routeId = useRouteId();
   const [state, controller] = useController(categoryManagerProvider, routeId);
 
+  // A database failure leaves the page as it was, with nothing shown but the log line.
   useEffect(() => {
-    void controller.load(mode);
+    controller.load(mode).catch(logError);
   }, [controller, mode]);
 
   // Handlers read the state of the moment: rows are not drawn again for every change.
@@ -135,7 +137,7 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
       )}
       {editing && selected.length > 0 && (
         <div className={`${styles.editBar} ${selected.length > 1 ? styles.centred : ''}`}>
-          {actionButton(deleteIcon, strings.delete, () => void controller.deleteSelected())}
+          {actionButton(deleteIcon, strings.delete, () => void controller.deleteSelected().catch(logError))}
           {selected.length === 1 && actionButton(editIcon, strings.edit, () => void renameSelected())}
         </div>
       )}

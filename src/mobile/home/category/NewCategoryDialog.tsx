@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { OutlinedInputField } from '../../../common/components';
 import { useController, useStateChange } from '../../../common/controller';
-import { logSetStateAfterDispose } from '../../../common/log/app-logger';
+import { logError, logSetStateAfterDispose } from '../../../common/log/app-logger';
 import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../../common/navigation';
 import { showToast } from '../../../common/toast';
 import { useAppStrings } from '../../../l10n';
@@ -33,7 +33,11 @@ export function NewCategoryDialog({ renaming }: { renaming?: string }) {
 
   const close = (result?: CategoryData) => navigator.remove(routeId, result);
   const createAndClose = async () => {
-    const category = await controller.create();
+    // A database failure stops the create; the dialog stays open with the typed name.
+    const category = await controller.create().catch((error: unknown) => {
+      logError(error);
+      return null;
+    });
     if (!category) return;
     if (isShown()) close(category);
     else logSetStateAfterDispose();
