@@ -104,4 +104,32 @@ describe('category page in the browser', () => {
     await page.goBack();
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('pick:none');
   });
+
+  it('managing, taps on rows do nothing and select-all selects every category, then none', async () => {
+    const { page } = phone;
+    await callViewProbe(page, 'manageCategories');
+    await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2']);
+    for (const text of ['All', 'work'])
+      await page.getByTestId('category-tile').filter({ hasText: text }).tap();
+    expect(await page.getByTestId('category-manager').isVisible()).toBe(true);
+    expect(await page.getByTestId('result').textContent()).toBe('');
+
+    await longPress(page, 'All');
+    const boxes = page.getByRole('checkbox');
+    const selectAll = page.getByRole('button', { name: 'All', exact: true });
+    await selectAll.tap();
+    expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))).toEqual([
+      true,
+      true,
+    ]);
+    await selectAll.tap();
+    expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))).toEqual([
+      false,
+      false,
+    ]);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    expect(await boxes.count()).toBe(0);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('manage:none');
+  });
 });

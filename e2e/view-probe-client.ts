@@ -20,6 +20,7 @@ type ViewProbe = {
   seed(entries: SeedEntry[], categories: string[], pictures: Record<string, number[]>): Promise<void>;
   openEntry(id: string): void;
   pickCategory(): void;
+  manageCategories(): void;
   platformLinks(): string[];
   entry(id: string): Promise<{ category: string | null; isDeleted: boolean } | null>;
 };

@@ -53,6 +53,8 @@ function ProbePage() {
       void openCategoryManager(navigator, 'select').then((r) =>
         setResult(`pick:${r === undefined ? 'none' : r.isAll ? 'all' : r.category.name}`),
       ),
+    manageCategories: () =>
+      void openCategoryManager(navigator, 'check').then((r) => setResult(`manage:${r ?? 'none'}`)),
     platformLinks: () => [...handedToPlatform],
     entry: (id: string) => appDiaries.getDiaryById(id),
   };
