@@ -35,6 +35,8 @@ function DateTimePickerSheet({ initialMs, onChange, now }: SheetProps) {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const [open, setOpen] = useState(true);
+  // Inside the app's frame, so the sheet takes the app's font and theme.
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [parts, setParts] = useState<DateTimeParts>(() => partsOf(initialMs));
 
   const change = (next: DateTimeParts) => {
@@ -50,68 +52,75 @@ function DateTimePickerSheet({ initialMs, onChange, now }: SheetProps) {
   const minutes = range(0, 59);
 
   return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={setOpen}
-      onAnimationEnd={(isOpen) => {
-        if (!isOpen) navigator.remove(routeId);
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} data-testid="date-time-picker" aria-describedby={undefined}>
-          <Drawer.Handle className={styles.handle} />
-          <Drawer.Title className={styles.hidden}>{strings.day}</Drawer.Title>
-          <div className={styles.quick}>
-            <button type="button" onClick={() => change(shiftedToDay(parts, now(), 0))}>
-              {quickLabels.today}
-            </button>
-            <button type="button" onClick={() => change(shiftedToDay(parts, now(), 1))}>
-              {quickLabels.tomorrow}
-            </button>
-          </div>
-          <div className={styles.columns}>
-            <WheelColumn
-              label={strings.month}
-              values={months}
-              index={parts.month - 1}
-              onSelect={(i) => change({ ...parts, month: months[i]! })}
-              testId="picker-month"
-            />
-            <WheelColumn
-              label={strings.day}
-              values={days}
-              index={parts.day - 1}
-              onSelect={(i) => change({ ...parts, day: days[i]! })}
-              testId="picker-day"
-            />
-            <WheelColumn
-              label={strings.year}
-              values={years}
-              index={parts.year - firstPickerYear}
-              onSelect={(i) => change({ ...parts, year: years[i]! })}
-              testId="picker-year"
-            />
-            <WheelColumn
-              label=":"
-              values={hours}
-              index={parts.hour}
-              format={twoDigits}
-              onSelect={(i) => change({ ...parts, hour: i })}
-              testId="picker-hour"
-            />
-            <WheelColumn
-              label=""
-              values={minutes}
-              index={parts.minute}
-              format={twoDigits}
-              onSelect={(i) => change({ ...parts, minute: i })}
-              testId="picker-minute"
-            />
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <>
+      <div ref={setContainer} />
+      <Drawer.Root
+        open={open}
+        onOpenChange={setOpen}
+        onAnimationEnd={(isOpen) => {
+          if (!isOpen) navigator.remove(routeId);
+        }}
+      >
+        <Drawer.Portal container={container}>
+          <Drawer.Overlay className={styles.overlay} />
+          <Drawer.Content
+            className={styles.sheet}
+            data-testid="date-time-picker"
+            aria-describedby={undefined}
+          >
+            <Drawer.Handle className={styles.handle} />
+            <Drawer.Title className={styles.hidden}>{strings.day}</Drawer.Title>
+            <div className={styles.quick}>
+              <button type="button" onClick={() => change(shiftedToDay(parts, now(), 0))}>
+                {quickLabels.today}
+              </button>
+              <button type="button" onClick={() => change(shiftedToDay(parts, now(), 1))}>
+                {quickLabels.tomorrow}
+              </button>
+            </div>
+            <div className={styles.columns}>
+              <WheelColumn
+                label={strings.month}
+                values={months}
+                index={parts.month - 1}
+                onSelect={(i) => change({ ...parts, month: months[i]! })}
+                testId="picker-month"
+              />
+              <WheelColumn
+                label={strings.day}
+                values={days}
+                index={parts.day - 1}
+                onSelect={(i) => change({ ...parts, day: days[i]! })}
+                testId="picker-day"
+              />
+              <WheelColumn
+                label={strings.year}
+                values={years}
+                index={parts.year - firstPickerYear}
+                onSelect={(i) => change({ ...parts, year: years[i]! })}
+                testId="picker-year"
+              />
+              <WheelColumn
+                label=":"
+                values={hours}
+                index={parts.hour}
+                format={twoDigits}
+                onSelect={(i) => change({ ...parts, hour: i })}
+                testId="picker-hour"
+              />
+              <WheelColumn
+                label=""
+                values={minutes}
+                index={parts.minute}
+                format={twoDigits}
+                onSelect={(i) => change({ ...parts, minute: i })}
+                testId="picker-minute"
+              />
+            </div>
+          </Drawer.Content>
+        </Drawer.Portal>
+      </Drawer.Root>
+    </>
   );
 }
 

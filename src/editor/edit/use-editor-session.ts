@@ -115,8 +115,10 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     void finish('leave', saveOf(mode), mode);
   }, [controller, close, finish, saveOf]);
 
+  // The page stays for the navigator; it closes itself once the save has answered, after the
+  // navigator has finished keeping it.
   usePopGuard(() => {
-    saveAndClose();
+    queueMicrotask(saveAndClose);
     return true;
   });
 

@@ -25,8 +25,12 @@ export class RichTextController {
   #onEditorChange = () => {
     const range = this.quill.getSelection();
     if (range) this.#last = range;
-    for (const listener of [...this.#listeners]) listener();
+    this.#notify();
   };
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
 
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -49,6 +53,8 @@ export class RichTextController {
     const { start, end } = this.selection;
     this.quill.setSelection(start, end - start, 'silent');
     this.quill.format(key, value ?? false, 'user');
+    // A format at a cursor waits for the next typed text and changes no text, so Quill says nothing.
+    this.#notify();
   }
 
   /** Replaces `start..start+length` by `text` carrying the link, and puts the cursor after it. */

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+import { openApp, openAppWith, openEditorOf, storedEntries } from './editor-journal';
+
+describe('rich-text editor', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => phone?.close());
+
+  it('writes bold text, a list and a link; done shows the new entry in the timeline', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await page.getByTestId('add-button').click();
+    const editor = page.getByTestId('rich-editor');
+    await editor.waitFor();
+    expect(await editor.getAttribute('data-placeholder')).toMatch(/\S/);
+    expect(await page.getByTestId('editor-category').textContent()).toBe('Uncategorized');
+
+    await page.getByRole('button', { name: 'format' }).click();
+    await page.keyboard.type('Plain ');
+    await page.getByRole('button', { name: 'bold' }).click();
+    expect(await page.getByRole('button', { name: 'bold' }).getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.type('strong');
+    await page.getByRole('button', { name: 'bold' }).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('- first item');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('second item');
+    await page.keyboard.press('Enter');
+    // Enter on the empty item ends the list.
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('see site');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+ArrowLeft');
+
+    await page.getByRole('button', { name: 'link' }).click();
+    const dialog = page.getByTestId('link-dialog');
+    const [text, address] = [
+      dialog.getByPlaceholder('Display Text'),
+      dialog.getByPlaceholder('Link Address'),
+    ];
+    expect(await text.inputValue()).toBe('site');
+    const sure = dialog.getByRole('button', { name: 'Sure' });
+    await address.fill('https://example.org/x');
+    expect(await sure.isDisabled()).toBe(true);
+    await text.fill('our site');
+    await page.screenshot({ path: '.tmp/editor-link-dialog.png' });
+    await sure.click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => editor.locator('a').getAttribute('href')).toBe('https://example.org/x');
+    expect(await page.getByRole('button', { name: 'undo' }).isDisabled()).toBe(false);
+    await page.screenshot({ path: '.tmp/editor-rich.png' });
+
+    await page.getByRole('button', { name: 'done' }).click();
+    await page.getByTestId('diary-list-page').waitFor();
+    await expect
+      .poll(() => page.locator('[data-diary-id]').allTextContents())
+      .toContainEqual(expect.stringContaining('Plain strong'));
+
+    const added = (await storedEntries(page)).filter((e) => !e.id.startsWith('sample_'));
+    expect(added).toHaveLength(1);
+    expect(added[0]!.format).toBe(0);
+    expect(JSON.parse(added[0]!.content)).toEqual([
+      { insert: 'Plain ' },
+      { insert: 'strong', attributes: { bold: true } },
+      { insert: '\nfirst item' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'second item' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'see ' },
+      { insert: 'our site', attributes: { link: 'https://example.org/x' } },
+      { insert: '\n' },
+    ]);
+  });
+
+  it('changes the date with the picker and the category with the chip; leaving saves both', async () => {
+    const { page } = phone;
+    const dateMs = new Date(2024, 5, 10, 8, 30).getTime();
+    const content = JSON.stringify([
+      { insert: 'Kept words', attributes: { italic: true } },
+      { insert: '\n' },
+    ]);
+    await openAppWith(page, [['r1', 0, content, dateMs]], ['work']);
+    await openEditorOf(page, 'r1');
+    await page.getByTestId('rich-text-editor').waitFor();
+    await expect.poll(() => page.getByTestId('rich-editor').textContent()).toBe('Kept words');
+
+    await page.getByTestId('editor-category').click();
+    await page.getByTestId('category-manager').waitFor();
+    await page.getByTestId('category-tile').filter({ hasText: 'work' }).click();
+    await expect.poll(() => page.getByTestId('editor-category').textContent()).toBe('work');
+
+    await page.getByRole('button', { name: 'date' }).click();
+    const picker = page.getByTestId('date-time-picker');
+    await picker.waitFor();
+    await picker.getByTestId('picker-year').getByRole('button', { name: '2020', exact: true }).click();
+    await picker.getByTestId('picker-hour').getByRole('button', { name: '21', exact: true }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.tmp/editor-date-picker.png' });
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.getByTestId('diary-list-page').waitFor();
+    const [entry] = (await storedEntries(page)).filter((e) => e.id === 'r1');
+    expect(entry!.category).toBe('work');
+    expect(JSON.parse(entry!.content)).toEqual(JSON.parse(content));
+    const saved = new Date(entry!.date_ms);
+    expect([
+      saved.getFullYear(),
+      saved.getMonth(),
+      saved.getDate(),
+      saved.getHours(),
+      saved.getMinutes(),
+    ]).toEqual([2020, 5, 10, 21, 30]);
+  });
+});
