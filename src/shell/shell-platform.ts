@@ -9,6 +9,7 @@ import type { DeviceInfoPort } from '../platform/device-info';
 import type { FileStore } from '../platform/files';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
+import type { LinkOpenerPort } from '../platform/link-opener';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 
@@ -21,6 +22,7 @@ export type ShellPlatform = {
   readonly languages: LanguageSource;
   readonly lifecycle: AppLifecyclePort;
   readonly clipboard: ClipboardPort;
+  readonly linkOpener: LinkOpenerPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<unknown>;
 };

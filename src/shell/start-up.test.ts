@@ -60,6 +60,7 @@ function platformDoubles(
     },
     lifecycle: { onDetached: () => () => {} },
     clipboard: { writeText: async () => {} },
+    linkOpener: { canOpen: async () => false, open: async () => false },
     openJournal: async () => undefined,
   };
   return { platform, stored };

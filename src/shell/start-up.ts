@@ -10,6 +10,7 @@
 import { installClipboard } from '../common/overlay/copy-to-clipboard';
 import { installDocumentsStore } from '../common/util/app-directories';
 import { installDeviceInfo } from '../common/util/app-info';
+import { installLinkOpener } from '../editor/links';
 import { followLanguages } from '../l10n';
 import { type ConfigRepository, configRepository as defaultConfig } from '../store/config/config-repository';
 import { initEncryptedPreferences } from '../store/preferences/preference-store';
@@ -29,6 +30,7 @@ function bindPlatform(platform: ShellPlatform): void {
   installDocumentsStore(platform.documents);
   installDeviceInfo(platform.deviceInfo);
   installClipboard(platform.clipboard);
+  installLinkOpener(platform.linkOpener);
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
 }

@@ -7,6 +7,7 @@ import { webConnectivity } from '../platform/web/connectivity';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { webFileStore } from '../platform/web/file-store';
 import { webLanguageSource } from '../platform/web/language-source';
+import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
@@ -22,5 +23,6 @@ export const webShellPlatform: ShellPlatform = {
   languages: webLanguageSource,
   lifecycle: webPageLifecycle,
   clipboard: webClipboard,
+  linkOpener: createWebLinkOpener(),
   openJournal,
 };
