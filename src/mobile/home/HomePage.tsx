@@ -119,7 +119,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
     const { tab, defaultFormat } = controller.state;
     const category = tab === 'diaries' ? (listPage.current?.categoryFilter()?.name ?? null) : null;
     // The calendar's selected day joins here once the calendar page exists.
-    openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
+    void openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
   };
 
   const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;

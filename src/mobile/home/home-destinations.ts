@@ -1,10 +1,11 @@
 /**
  * The pages that the home page and the timeline open. A page that has not been built yet opens nothing
  * and answers none, so its callers already follow their whole road.
+ * Notes:
+ * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
+ *   start of the app does not need.
  */
 import type { Navigator } from '../../common/navigation/navigator';
-import { openNewDiaryEditor } from '../../editor/edit/EditDiaryPage';
-import { openDiaryDetail } from '../../editor/view/DiaryDetailPage';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
 import type { SyncType } from '../../sync/core/sync-types';
@@ -12,7 +13,8 @@ import type { CategorySelection } from './category/category-manager-state';
 import { openCategoryManager } from './category/open-category-manager';
 
 /** The entry view; answers the entry when the user moved it to the recycle bin there. */
-export function openDiary(navigator: Navigator, diary: DiaryData): Promise<DiaryData | undefined> {
+export async function openDiary(navigator: Navigator, diary: DiaryData): Promise<DiaryData | undefined> {
+  const { openDiaryDetail } = await import('../../editor/view/DiaryDetailPage');
   return openDiaryDetail(navigator, { diary });
 }
 
@@ -32,6 +34,7 @@ export function openSyncPage(navigator: Navigator, type: SyncType | null): void 
 export type NewEntry = { format: DiaryFormat; date: Date | null; category: string | null };
 
 /** The editor for a new entry. */
-export function openNewEntryEditor(navigator: Navigator, entry: NewEntry): void {
-  void openNewDiaryEditor(navigator, entry);
+export async function openNewEntryEditor(navigator: Navigator, entry: NewEntry): Promise<void> {
+  const { openNewDiaryEditor } = await import('../../editor/edit/EditDiaryPage');
+  await openNewDiaryEditor(navigator, entry);
 }

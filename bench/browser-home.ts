@@ -1,0 +1,224 @@
+/**
+ * Browser benchmark of the home page: `npm run bench:browser`.
+ * Builds the app (with the store probe, to seed journals) into .tmp/bench-home, serves it on 127.0.0.1
+ * and measures in Debian's Chromium, 390 × 844 touch:
+ * - cold start (a fresh browser on a journal already on disk) to the first timeline row, with 10,000
+ *   entries against the 3 sample entries, side by side (budget: within 1.2×);
+ * - scrolling the timeline through 200 entries, loading ten at a time;
+ * - the size of the initial JavaScript, gzipped (budget: under 365 KiB; the SQLite wasm and the
+ *   database worker are loaded apart).
+ * Figures are printed; only the two budgets are judged, never an absolute time.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { printComparisons } from './measure';
+
+const outDir = '.tmp/bench-home';
+/** The app as shipped, without the probe page: its initial scripts are measured. */
+const plainDir = '.tmp/bench-home-plain';
+const runs = 5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve(): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, server };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill('SIGTERM');
+  throw new Error('preview server did not start');
+}
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    args: ['--lang=en-US', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** The entry script and the module preloads of index.html: what the page loads before it runs. */
+function initialScriptsGzip(): { files: number; bytes: number } {
+  const html = readFileSync(join(plainDir, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+  ];
+  let bytes = 0;
+  for (const [, src] of sources) bytes += gzipSync(readFileSync(join(plainDir, src!)), { level: 9 }).length;
+  return { files: sources.length, bytes };
+}
+
+/** ?1 entries of about 1 KB of Markdown, one an hour back from ?2. */
+const seedSql = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
+  INSERT INTO diary (id, format, date_ms, content, create_time, modified_time)
+  SELECT 'bench-' || i, 1, ?2 - i * 3600000, printf('# Entry %d%s', i, replace(hex(zeroblob(200)), '00', ' word')),
+    ?2 - i * 3600000, ?2 - i * 3600000 FROM n`;
+
+/** A journal on disk in a fresh profile: the samples, or `entries` generated entries in their place. */
+async function prepareProfile(url: string, entries: number | null): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-'));
+  const context = await launch(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(new URL('e2e/probe/index.html', url).href);
+  await page.waitForFunction(() => document.title === 'probe ready');
+  const call = (sql: string, params: unknown[]) =>
+    page.evaluate(
+      ([s, p]) =>
+        (window as unknown as { probe: { run(s: unknown, p: unknown): Promise<{ ok: boolean }> } }).probe.run(
+          s,
+          p,
+        ),
+      [sql, params] as const,
+    );
+  await call('SELECT 1', []);
+  if (entries !== null) {
+    await call('DELETE FROM diary', []);
+    const result = await call(seedSql, [entries, Date.now()]);
+    if (!result.ok) throw new Error(`seeding failed: ${JSON.stringify(result)}`);
+  }
+  await context.close();
+  return profile;
+}
+
+const firstRowScript = () => {
+  const w = window as unknown as { firstRowMs?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-diary-id]')) {
+      w.firstRowMs = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** Milliseconds from navigation to the first row in a fresh browser; `then` goes on in that page. */
+async function coldStart(
+  url: string,
+  profile: string,
+  then?: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await launch(profile);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstRowScript);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { firstRowMs?: number }).firstRowMs !== undefined,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    const ms = await page.evaluate(() => (window as unknown as { firstRowMs: number }).firstRowMs);
+    await then?.(page);
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrollThrough(page: Page, target: number): Promise<number> {
+  const rows = () => page.locator('[data-diary-id]').count();
+  const start = performance.now();
+  while ((await rows()) < target) {
+    await page.getByTestId('pull-refresh').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(16);
+  }
+  return performance.now() - start;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function build(dir: string, probe: boolean): void {
+  const env = { ...process.env, MRW_E2E_PROBE: probe ? '1' : '' };
+  const result = spawnSync('node_modules/.bin/vite', ['build', '--outDir', dir, '--logLevel', 'error'], {
+    env,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`build into ${dir} failed`);
+}
+
+export async function runBrowserHomeBench(): Promise<boolean> {
+  build(outDir, true);
+  build(plainDir, false);
+  const { url, server } = await serve();
+  const profiles: string[] = [];
+  try {
+    const small = await prepareProfile(url, null);
+    const large = await prepareProfile(url, 10_000);
+    profiles.push(small, large);
+    // Warm the disk cache of both, then alternate the measured runs.
+    await coldStart(url, small);
+    await coldStart(url, large);
+    const smallTimes: number[] = [];
+    const largeTimes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      smallTimes.push(await coldStart(url, small));
+      largeTimes.push(await coldStart(url, large));
+    }
+
+    let scrollMs = 0;
+    await coldStart(url, large, async (page) => {
+      scrollMs = await scrollThrough(page, 200);
+    });
+
+    const scripts = initialScriptsGzip();
+    const withinTimes = printComparisons('home page in the browser (median of 5 cold starts)', [
+      {
+        name: 'cold start to the first timeline row',
+        subject: ['10,000 entries', median(largeTimes)],
+        baseline: ['3 sample entries', median(smallTimes)],
+        budget: 1.2,
+      },
+    ]);
+    console.log(
+      `  scrolling through 200 entries, ten per load: ${scrollMs.toFixed(0)} ms (${(scrollMs / 19).toFixed(1)} ms per page)`,
+    );
+    const kib = scripts.bytes / 1024;
+    const withinSize = kib < 365;
+    console.log(
+      `  initial JavaScript: ${scripts.files} file(s), ${kib.toFixed(1)} KiB gzipped (budget < 365 KiB) ${withinSize ? 'ok' : 'OVER'}`,
+    );
+    return withinTimes && withinSize;
+  } finally {
+    server.kill('SIGTERM');
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ok = await runBrowserHomeBench();
+  console.log(ok ? '\nAll budgets met.' : '\nSome budgets are over.');
+}
