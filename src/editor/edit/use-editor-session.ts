@@ -34,6 +34,8 @@ export type EditorHooks = {
   focus: () => void;
   /** Puts the stored content into the editor, once, when the entry has been loaded. */
   load: (initialContent: string) => void;
+  /** Hands over a change the editor has not reported yet; runs before every save. */
+  flush?: () => void;
 };
 
 export function useEditorSession(format: DiaryFormat, props: EditorPageProps, hooks: EditorHooks) {
@@ -102,11 +104,13 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
   );
 
   const onDone = useCallback(() => {
+    latestHooks.current.flush?.();
     const { mode } = controller.state;
     void finish('done', saveOf(mode), mode);
   }, [controller, finish, saveOf]);
 
   const saveAndClose = useCallback(() => {
+    latestHooks.current.flush?.();
     const { mode, isChanged } = controller.state;
     if (!isChanged) {
       close(null);

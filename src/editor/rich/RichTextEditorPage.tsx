@@ -7,12 +7,18 @@
  * - The loaded document keeps its lines exactly; the cursor then stands at its start and the
  *   history starts empty, so undo never takes the loaded text away.
  * - Links in the text are not followed while editing.
+ * - Writing the whole document as JSON grows with its length, so a change is reported once the
+ *   frame that shows it has been painted (several changes of one frame together), and at once before
+ *   a save.
  */
 import 'quill/dist/quill.core.css';
 import Quill from 'quill';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useController } from '../../common/controller';
 import { logError } from '../../common/log/app-logger';
+import { useRouteId } from '../../common/navigation';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
+import { editDiaryProvider } from '../edit/editor-providers';
 import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
@@ -30,7 +36,21 @@ export function RichTextEditorPage(props: EditorPageProps) {
   const loading = useRef(false);
   const current = useRef<Editor | null>(null);
 
+  const unreported = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+
+  const edit = useController(editDiaryProvider, useRouteId())[1];
+  const report = useCallback(() => {
+    const waiting = unreported.current;
+    if (!waiting) return;
+    cancelAnimationFrame(waiting.frame);
+    clearTimeout(waiting.timer);
+    unreported.current = null;
+    const quill = current.current?.controller.quill;
+    if (quill) edit.updateContent(contentOfDelta(quill.getContents()));
+  }, [edit]);
+
   const session = useEditorSession('quill', props, {
+    flush: report,
     focus: () => current.current?.controller.quill.focus(),
     load: (content) => {
       const quill = current.current?.controller.quill;
@@ -52,7 +72,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
       (quill.getModule('history') as { clear(): void }).clear();
     },
   });
-  const { state, controller: edit, panelState, panel, hint } = session;
+  const { state, panelState, panel, hint } = session;
 
   useLayoutEffect(() => {
     const root = host.current;
@@ -65,19 +85,28 @@ export function RichTextEditorPage(props: EditorPageProps) {
     quill.root.setAttribute('data-testid', 'rich-editor');
     const made = { controller: new RichTextController(quill), pictures };
     quill.on('text-change', () => {
-      const content = contentOfDelta(quill.getContents());
-      if (loading.current) edit.loadContent(content);
-      else edit.updateContent(content);
+      if (loading.current) {
+        edit.loadContent(contentOfDelta(quill.getContents()));
+        return;
+      }
+      if (unreported.current) return;
+      const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      // A task queued from the frame callback runs once that frame has been painted.
+      waiting.frame = requestAnimationFrame(() => {
+        waiting.timer = setTimeout(report, 0);
+      });
+      unreported.current = waiting;
     });
     current.current = made;
     setEditor(made);
     return () => {
+      report();
       made.controller.dispose();
       pictures.release();
       current.current = null;
       root.replaceChildren();
     };
-  }, [edit]);
+  }, [edit, report]);
 
   useEffect(() => {
     editor?.controller.quill.root.setAttribute('data-placeholder', hint);

@@ -3,7 +3,8 @@
  * formats of the selected text with those waiting for the next typed text laid over them), the
  * format and replace operations of the bars, and the history.
  * Notes:
- * - The selection is remembered while the editor has no focus, so a bar works on the last one.
+ * - The selection is the last one Quill reported, kept while the editor has no focus, so a bar
+ *   works on it.
  * - Listeners hear every change of the document or the selection.
  */
 import type Quill from 'quill';
@@ -17,18 +18,21 @@ export type Style = Readonly<Record<string, unknown>>;
 export class RichTextController {
   #listeners = new Set<() => void>();
   #last: Range = { index: 0, length: 0 };
+  /** The style at the selection, worked out once per change (reading it walks the document). */
+  #style: Style | null = null;
 
   constructor(readonly quill: Quill) {
     quill.on('editor-change', this.#onEditorChange);
   }
 
-  #onEditorChange = () => {
-    const range = this.quill.getSelection();
-    if (range) this.#last = range;
+  #onEditorChange = (name: string, range?: unknown) => {
+    // Quill reports every move of the selection; asking it again would measure the document anew.
+    if (name === 'selection-change' && range) this.#last = range as Range;
     this.#notify();
   };
 
   #notify(): void {
+    this.#style = null;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -38,14 +42,15 @@ export class RichTextController {
   }
 
   get selection(): RichSelection {
-    const { index, length } = this.quill.getSelection() ?? this.#last;
+    const { index, length } = this.#last;
     return { start: index, end: index + length };
   }
 
   /** The formats that count at the selection, pending formats of a cursor included. */
   style(): Style {
-    const { start, end } = this.selection;
-    return this.quill.getFormat(start, end - start);
+    const { index, length } = this.#last;
+    this.#style ??= this.quill.getFormat(index, length);
+    return this.#style;
   }
 
   /** Applies `value` (none removes the attribute) over the selection; block formats act on its lines. */

@@ -1,0 +1,312 @@
+/**
+ * Browser benchmark of the two editors: `npm run bench:editor`.
+ * Builds the app (with the store probe, to seed the journal) into .tmp/bench-editor, serves it on
+ * 127.0.0.1 and measures in Debian's Chromium, 390 × 844 touch, side by side in one run:
+ * - opening an entry of 50,000 characters in each editor against one of 500 (from the tap on the
+ *   entry view's edit button to the first frame that shows the loaded text);
+ * - the time from a key press to the next painted frame, at the end of each of those entries
+ *   (budget: the large entry within 2× of the small one, in each editor), and for reference the same
+ *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
+ * Figures are printed; only the ratios are judged, never an absolute time.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Comparison, printComparisons } from './measure';
+
+const outDir = '.tmp/bench-editor';
+const openRuns = 7;
+const keyPresses = 60;
+const warmupPresses = 15;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve(): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, server };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill('SIGTERM');
+  throw new Error('preview server did not start');
+}
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    args: ['--lang=en-US', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
+
+/** Markdown of about `length` characters: headings, paragraphs with bold words, list items. */
+export function markdownOf(length: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const part =
+      i % 7 === 0
+        ? `## Part ${i}\n\n`
+        : i % 5 === 0
+          ? `- item ${i} with **bold** words\n`
+          : `${sentence}**${i}** ${sentence}\n\n`;
+    parts.push(part);
+    size += part.length;
+  }
+  return parts.join('').slice(0, length);
+}
+
+/** A rich-text document of about `length` characters: headings, paragraphs with bold and italic runs. */
+export function richOf(length: number): string {
+  const ops: object[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    if (i % 7 === 0) {
+      ops.push({ insert: `Part ${i}` }, { insert: '\n', attributes: { header: 2 } });
+      size += 8;
+      continue;
+    }
+    ops.push(
+      { insert: sentence },
+      { insert: `word ${i}`, attributes: { bold: true } },
+      { insert: ' and ' },
+      { insert: 'more', attributes: { italic: true } },
+      { insert: `\n` },
+    );
+    size += sentence.length + 15;
+  }
+  ops.push({ insert: '\n' });
+  return JSON.stringify(ops);
+}
+
+type Case = { id: string; format: 0 | 1; label: string; content: string };
+
+const cases: Case[] = [
+  { id: 'md-small', format: 1, label: 'Markdown', content: markdownOf(500) },
+  { id: 'md-large', format: 1, label: 'Markdown', content: markdownOf(50_000) },
+  { id: 'rt-small', format: 0, label: 'rich text', content: richOf(500) },
+  { id: 'rt-large', format: 0, label: 'rich text', content: richOf(50_000) },
+];
+
+async function seed(url: string, profile: string): Promise<void> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(new URL('e2e/probe/index.html', url).href);
+    await page.waitForFunction(() => document.title === 'probe ready');
+    const now = Date.now();
+    for (const [i, c] of [...cases].entries()) {
+      const result = await page.evaluate(
+        ([sql, params]) =>
+          (
+            window as unknown as { probe: { run(s: unknown, p: unknown): Promise<{ ok: boolean }> } }
+          ).probe.run(sql, params),
+        [
+          'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)',
+          [c.id, c.format, now - i * 60_000, c.content, now, now],
+        ] as const,
+      );
+      if (!result.ok) throw new Error(`seeding failed: ${JSON.stringify(result)}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const editorTestId = (c: Case) => (c.format === 1 ? 'markdown-field' : 'rich-editor');
+
+/** From the entry view's edit tap to the first frame showing the loaded text. */
+async function openMs(page: Page, c: Case): Promise<number> {
+  await page.locator(`[data-diary-id="${c.id}"]`).click();
+  await page.getByTestId('diary-detail').waitFor();
+  await page.evaluate(() => {
+    (window as unknown as { benchStart: number }).benchStart = performance.now();
+    (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
+  });
+  const handle = await page.waitForFunction(
+    (testId) => {
+      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      const shown =
+        element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
+      if (shown < 100) return false;
+      return performance.now() - (window as unknown as { benchStart: number }).benchStart;
+    },
+    editorTestId(c),
+    { polling: 'raf', timeout: 30000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('diary-list-page').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="diary-detail"]'));
+}
+
+/** Key presses at the end of the focused field, each timed from its keydown to the next painted frame. */
+async function keyToPaintMs(page: Page): Promise<number[]> {
+  await page.keyboard.press('Control+End');
+  await page.evaluate(() => {
+    const w = window as unknown as { keyTimes: number[] };
+    w.keyTimes = [];
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        // The frame after the one that handles the change has been painted.
+        requestAnimationFrame(() => setTimeout(() => w.keyTimes.push(performance.now() - start), 0));
+      },
+      { capture: true },
+    );
+  });
+  // The first presses warm the code paths up and are not counted.
+  for (let i = 0; i < warmupPresses; i++) await page.keyboard.press('x');
+  await page.waitForTimeout(200);
+  await page.evaluate(() => {
+    (window as unknown as { keyTimes: number[] }).keyTimes.length = 0;
+  });
+  for (let i = 0; i < keyPresses; i++) {
+    await page.keyboard.press('x');
+    await page.waitForTimeout(30);
+  }
+  await page.waitForFunction(
+    (n) => (window as unknown as { keyTimes: number[] }).keyTimes.length >= n,
+    keyPresses,
+  );
+  return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
+}
+
+/** The same key presses in the bare field (a <textarea>, or Quill without the app) on a page of its own. */
+async function bareKeyToPaintMs(context: BrowserContext, c: Case): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await page.setContent('<div id="host" style="height:700px;font-size:14px"></div>');
+    if (c.format === 1) {
+      await page.evaluate((text) => {
+        const field = document.createElement('textarea');
+        field.style.cssText = 'width:360px;height:700px;font-size:14px';
+        field.value = text;
+        document.getElementById('host')!.append(field);
+        field.focus();
+      }, c.content);
+    } else {
+      await page.addScriptTag({ path: 'node_modules/quill/dist/quill.js' });
+      await page.evaluate((content) => {
+        const quill = new (window as unknown as { Quill: new (host: string) => QuillLike }).Quill('#host');
+        quill.setContents(JSON.parse(content));
+        quill.focus();
+      }, c.content);
+    }
+    return await keyToPaintMs(page);
+  } finally {
+    await page.close();
+  }
+}
+
+type QuillLike = { setContents(ops: unknown): void; focus(): void };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export async function runBrowserEditorBench(): Promise<boolean> {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'warn'], {
+    env: { ...process.env, MRW_E2E_PROBE: '1' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  const { url, server } = await serve();
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-editor-'));
+  try {
+    await seed(url, profile);
+    const context = await launch(profile);
+    const open = new Map<string, number[]>(cases.map((c) => [c.id, []]));
+    const keys = new Map<string, number[]>();
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(url);
+      await page.getByTestId('diary-list-page').waitFor({ timeout: 30000 });
+      // One warm-up opening each, then the cases alternate run by run.
+      for (const c of cases) {
+        await openMs(page, c);
+        await leave(page);
+      }
+      for (let run = 0; run < openRuns; run++) {
+        for (const c of cases) {
+          open.get(c.id)!.push(await openMs(page, c));
+          await leave(page);
+        }
+      }
+      for (const c of cases) {
+        await openMs(page, c);
+        await page.getByTestId(editorTestId(c)).focus();
+        keys.set(c.id, await keyToPaintMs(page));
+        // Typing changed the entry; leaving saves it, which is not measured here.
+        await leave(page);
+      }
+      for (const c of cases) keys.set(`bare-${c.id}`, await bareKeyToPaintMs(context, c));
+    } finally {
+      await context.close();
+    }
+    const rows: Comparison[] = [];
+    for (const format of ['md', 'rt'] as const) {
+      const label = format === 'md' ? 'Markdown' : 'rich text';
+      rows.push({
+        name: `${format === 'md' ? 'bare <textarea>' : 'bare Quill'}, outside the app: key press to paint`,
+        subject: ['50,000 chars', median(keys.get(`bare-${format}-large`)!)],
+        baseline: ['500 chars', median(keys.get(`bare-${format}-small`)!)],
+      });
+      rows.push({
+        name: `${label}: opening an entry`,
+        subject: ['50,000 chars', median(open.get(`${format}-large`)!)],
+        baseline: ['500 chars', median(open.get(`${format}-small`)!)],
+      });
+      rows.push({
+        name: `${label}: key press to the next painted frame`,
+        subject: ['50,000 chars', median(keys.get(`${format}-large`)!)],
+        baseline: ['500 chars', median(keys.get(`${format}-small`)!)],
+        budget: 2,
+      });
+    }
+    return printComparisons(
+      `editors in the browser (openings: median of ${openRuns}; key presses: median of ${keyPresses})`,
+      rows,
+    );
+  } finally {
+    server.kill('SIGTERM');
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ok = await runBrowserEditorBench();
+  console.log(ok ? '\nAll budgets met.' : '\nSome budgets are over.');
+}
