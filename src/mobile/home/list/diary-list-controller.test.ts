@@ -156,6 +156,28 @@ describe('paging', () => {
   });
 });
 
+it('a load-more that overlaps a change of filter does not mix the old list into the new one', async () => {
+  await j.categories.addCategory('a');
+  await j.insert([
+    ...Array.from({ length: 15 }, (_, i) => [`n${i}`, hoursAgo(i), null] as const),
+    ['a1', hoursAgo(30), 'a'],
+  ]);
+  controller = await loaded();
+  let more: boolean | undefined;
+  // The chip's reload is under way when the end of the old list comes into view.
+  const filtering = controller.filterByCategory((await j.categories.getByName('a'))!);
+  const loading = controller.loadMore(
+    (m) => expect.fail(m),
+    (m) => {
+      more = m;
+    },
+  );
+  await Promise.all([filtering, loading]);
+  expect(ids(controller.state)).toEqual(['a1']);
+  expect(controller.state.page).toBe(1);
+  expect(more).toBe(true);
+});
+
 describe('category filter', () => {
   beforeEach(async () => {
     await addCategory('a');

@@ -5,7 +5,8 @@
  * - Database failures of the user's own actions end the action without a change; only the first load,
  *   the reload after deleted categories and the reload after a synchronisation report an error.
  * - An added or restored entry joins a filtered timeline only when it carries the filter's category.
- * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives.
+ * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives; a
+ *   reload that replaced the list meanwhile (another filter, order or a refresh) drops its rows.
  */
 import { Controller } from '../../../common/controller';
 import type { AppEventBus, EventSubscription } from '../../../common/events/app-event-bus';
@@ -57,6 +58,8 @@ function sortedByDate(diaries: readonly DiaryData[], sort: Sort): DiaryData[] {
 export class DiaryListController extends Controller<DiaryListState> {
   private subscriptions: EventSubscription[] = [];
   private listening = false;
+  /** Counts the reloads that replace the list, so a load-more that overlapped one is dropped. */
+  private reloads = 0;
 
   constructor(private readonly deps: DiaryListDeps) {
     super(DiaryListState.initial());
@@ -72,6 +75,12 @@ export class DiaryListController extends Controller<DiaryListState> {
 
   private withDiaries(diaries: readonly DiaryData[]) {
     return { diaries, groups: groupByDay(diaries) };
+  }
+
+  /** The list as a fresh page one: `diaries` and `groups` for a state that replaces the list. */
+  private asNewList(diaries: readonly DiaryData[]) {
+    this.reloads += 1;
+    return this.withDiaries(diaries);
   }
 
   private reportError(errorType: DiaryErrorType, errorMessage?: string): void {
@@ -105,7 +114,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       const diaries = await this.readPage(page, sort);
       const categories = await this.deps.categories.getCategories();
-      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), categories }));
+      this.setState(this.state.copyWith({ ...this.asNewList(diaries), categories }));
     } catch (error) {
       this.reportError(DiaryErrorType.businessError, errorText(error));
     }
@@ -196,7 +205,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       const diaries = await this.readPage(1, this.state.sort, null);
       const categories = await this.deps.categories.getCategories();
-      this.setState(this.state.withCategoryFilter(null, { ...this.withDiaries(diaries), categories }));
+      this.setState(this.state.withCategoryFilter(null, { ...this.asNewList(diaries), categories }));
     } catch (error) {
       this.reportError(DiaryErrorType.businessError, errorText(error));
     }
@@ -206,7 +215,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       const diaries = await this.readPage(1);
       this.setState(
-        this.state.copyWith({ ...this.withDiaries(diaries), page: 1, syncStatus: 'success', syncType }),
+        this.state.copyWith({ ...this.asNewList(diaries), page: 1, syncStatus: 'success', syncType }),
       );
     } catch {
       this.reportError(DiaryErrorType.refreshFailure);
@@ -216,7 +225,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   async refresh(onError: (message: string) => void, onSuccess: () => void): Promise<void> {
     try {
       const diaries = await this.readPage(1);
-      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), page: 1 }));
+      this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1 }));
       onSuccess();
     } catch (error) {
       logError(`refresh error: ${errorText(error)}`);
@@ -226,12 +235,18 @@ export class DiaryListController extends Controller<DiaryListState> {
 
   async loadMore(onError: (message: string) => void, onResult: (more: boolean) => void): Promise<void> {
     const next = this.state.page + 1;
+    const reloads = this.reloads;
     let rows: DiaryData[];
     try {
       rows = await this.readPage(next);
     } catch (error) {
       logError(`loadMore error: ${errorText(error)}`);
       onError(errorText(error));
+      return;
+    }
+    if (this.reloads !== reloads) {
+      // The list was replaced meanwhile (another filter or order): these rows belong to the old one.
+      onResult(true);
       return;
     }
     const { diaries, groups } = this.state;
@@ -278,7 +293,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   async filterByCategory(category: CategoryData | null): Promise<void> {
     try {
       const diaries = await this.readPage(1, this.state.sort, category?.name ?? null);
-      this.setState(this.state.withCategoryFilter(category, { ...this.withDiaries(diaries), page: 1 }));
+      this.setState(this.state.withCategoryFilter(category, { ...this.asNewList(diaries), page: 1 }));
     } catch (error) {
       logError(`filter by category failed: ${errorText(error)}`);
     }
@@ -296,7 +311,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   async changeSort(sort: Sort): Promise<void> {
     try {
       const diaries = await this.readPage(1, sort);
-      this.setState(this.state.copyWith({ ...this.withDiaries(diaries), page: 1, sort }));
+      this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1, sort }));
     } catch (error) {
       logError(`change sort failed: ${errorText(error)}`);
     }
