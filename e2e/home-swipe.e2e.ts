@@ -41,12 +41,17 @@ describe('timeline rows', () => {
 
     await row('second').locator('[data-action="delete"]').click();
     await expect.poll(() => rowIds(page)).toEqual(['first', 'third']);
-    // The deletion is a data change: the reminder to back up appears.
-    await page.getByTestId('backup-tip').waitFor();
+    // The deletion is a data change: the reminder to back up appears; ticked and closed, it stays away.
+    const tip = page.getByTestId('backup-tip');
+    await tip.waitFor();
+    await tip.locator('input[type="checkbox"]').check();
+    await tip.getByText('Close').click();
+    await tip.waitFor({ state: 'detached' });
 
     // The journal agrees after a reload: the entry is in the recycle bin, two remain.
     await page.reload();
     await expect.poll(() => rowIds(page)).toEqual(['first', 'third']);
+    expect(await tip.count()).toBe(0);
     await page.goto(new URL('e2e/probe/index.html', page.url()).href);
     await page.waitForFunction(() => document.title === 'probe ready');
     expect(await probeValue(page, 'all', 'SELECT id, is_deleted FROM diary ORDER BY id')).toEqual([

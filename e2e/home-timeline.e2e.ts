@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
-import { dayHeadings, openWithJournal, rowIds } from './home-touch';
+import { dayHeadings, drag, openWithJournal, rowIds } from './home-touch';
 
 const DAY = 86_400_000;
 
@@ -77,6 +77,37 @@ describe('home timeline', () => {
     await scroll();
     await expect.poll(async () => (await rowIds(page)).length).toBe(25);
     await scroll();
-    await expect.poll(() => page.getByTestId('load-more-footer').getAttribute('data-footer')).toBe('noMore');
+    const footer = page.getByTestId('load-more-footer');
+    await expect.poll(() => footer.getAttribute('data-footer')).toBe('noMore');
+
+    // Pulling down at the start refreshes page one, and loading more works again.
+    const list = page.getByTestId('pull-refresh');
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const box = (await list.boundingBox())!;
+    await drag(page, { x: box.x + 200, y: box.y + 20 }, { x: box.x + 200, y: box.y + 300 }, 12);
+    await expect.poll(async () => (await rowIds(page)).length).toBe(10);
+    await expect.poll(() => footer.getAttribute('data-footer')).toBe('idle');
+    await scroll();
+    await expect.poll(async () => (await rowIds(page)).length).toBe(20);
+  });
+
+  it('keeps the timeline and its scroll position while the calendar tab is shown', async () => {
+    const { page } = phone;
+    const now = Date.now();
+    await openWithJournal(page, {
+      entries: Array.from({ length: 10 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    });
+    const list = page.getByTestId('pull-refresh');
+    await expect.poll(async () => (await rowIds(page)).length).toBe(10);
+    await list.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+    await page.getByRole('tab', { name: 'calendar' }).click();
+    expect(await page.getByTestId('diary-list-page').isVisible()).toBe(false);
+    await page.getByRole('tab', { name: 'diaries' }).click();
+    expect(await page.getByTestId('diary-list-page').isVisible()).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
   });
 });
