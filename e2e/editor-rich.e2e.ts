@@ -74,6 +74,31 @@ describe('rich-text editor', () => {
     ]);
   });
 
+  it('heading and quote buttons follow the line at the cursor', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await page.getByTestId('add-button').click();
+    await page.getByTestId('rich-editor').waitFor();
+    await page.getByRole('button', { name: 'format' }).click();
+    await page.keyboard.type('Title');
+    const pressed = async () => {
+      const names = ['h1', 'h2', 'h3', 'h4', 'blockquote'];
+      const states = await Promise.all(
+        names.map((name) => page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')),
+      );
+      return names.filter((_, i) => states[i] === 'true');
+    };
+    await page.getByRole('button', { name: 'h2', exact: true }).click();
+    expect(await page.getByTestId('rich-editor').locator('h2').textContent()).toBe('Title');
+    expect(await pressed()).toEqual(['h2']);
+    await page.getByRole('button', { name: 'h3', exact: true }).click();
+    expect(await pressed()).toEqual(['h3']);
+    await page.getByRole('button', { name: 'h3', exact: true }).click();
+    await page.getByRole('button', { name: 'blockquote' }).click();
+    expect(await pressed()).toEqual(['blockquote']);
+    expect(await page.getByTestId('rich-editor').locator('blockquote').textContent()).toBe('Title');
+  });
+
   it('changes the date with the picker and the category with the chip; leaving saves both', async () => {
     const { page } = phone;
     const dateMs = new Date(2024, 5, 10, 8, 30).getTime();

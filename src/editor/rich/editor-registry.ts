@@ -23,7 +23,8 @@ function pictureBlotFor(builder: PictureBuilder) {
     static override className = editorPictureClass;
 
     static override create(value: unknown): HTMLElement {
-      const node = Parchment.EmbedBlot.create(value) as HTMLElement;
+      // biome-ignore lint/complexity/noThisInStatic: the base reads this class's tag and class names
+      const node = super.create(value) as HTMLElement;
       node.setAttribute('data-source', typeof value === 'string' ? value : '');
       node.setAttribute('contenteditable', 'false');
       builder.draw(node);
