@@ -99,6 +99,47 @@ describe('rich-text editor', () => {
     expect(await page.getByTestId('rich-editor').locator('blockquote').textContent()).toBe('Title');
   });
 
+  it('keeps embeds it does not draw, and never types over content it cannot read', async () => {
+    const { page } = phone;
+    const kept = [
+      { insert: 'Clip ' },
+      { insert: { video: 'https://example.org/v' } },
+      { insert: { formula: 'e=mc^2' } },
+      { insert: '\n' },
+    ];
+    await openAppWith(page, [
+      ['kept', 0, JSON.stringify(kept), Date.now() - 60_000],
+      ['broken', 0, '{"not": "a list"}', Date.now() - 120_000],
+    ]);
+    await openEditorOf(page, 'kept');
+    const editor = page.getByTestId('rich-editor');
+    await expect.poll(() => editor.textContent()).toBe('Clip ');
+    expect(await editor.locator('iframe').count()).toBe(0);
+    await editor.focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('!');
+    await page.goBack();
+    await page.getByTestId('diary-list-page').waitFor();
+
+    await openEditorOf(page, 'broken');
+    await expect.poll(() => editor.getAttribute('contenteditable')).toBe('false');
+    await page.getByRole('button', { name: 'date' }).click();
+    await page.getByTestId('date-time-picker').getByRole('button', { name: '2020', exact: true }).click();
+    await page.goBack();
+    await page.getByTestId('date-time-picker').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('diary-list-page').waitFor();
+
+    const stored = await storedEntries(page);
+    expect(JSON.parse(stored.find((e) => e.id === 'kept')!.content)).toEqual([
+      ...kept.slice(0, 3),
+      { insert: '!\n' },
+    ]);
+    const broken = stored.find((e) => e.id === 'broken')!;
+    expect(broken.content).toBe('{"not": "a list"}');
+    expect(new Date(broken.date_ms).getFullYear()).toBe(2020);
+  });
+
   it('changes the date with the picker and the category with the chip; leaving saves both', async () => {
     const { page } = phone;
     const dateMs = new Date(2024, 5, 10, 8, 30).getTime();

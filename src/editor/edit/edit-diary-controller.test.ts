@@ -182,6 +182,17 @@ describe('edit controller: changing an entry', () => {
     expect(events).toEqual([]);
   });
 
+  it('a new date on an entry the editor never loaded writes the stored content back', async () => {
+    const content = JSON.stringify([{ insert: { formula: 'x' } }, { insert: '\n' }]);
+    const controller = await opened({
+      diary: await stored('e1', content, 'quill'),
+      mode: 'edit',
+      format: 'quill',
+    });
+    controller.setDate(99_000);
+    expect(await controller.updateDiary()).toMatchObject({ content, dateMs: 99_000 });
+  });
+
   it('takes the category of the entry by name; a deleted one shows none and the stored name stays', async () => {
     await categories.addCategory('work');
     const shown = await opened({

@@ -8,6 +8,8 @@
  * - Saves run one at a time. After a successful add the controller works on the saved entry (mode
  *   edit), so a second save of the same opening updates it instead of inserting its id again; a save
  *   that waited behind another and finds nothing changed since gives the entry that one saved.
+ * - An entry's content is its stored content until the editor reports its own, so an editor that
+ *   could not load it never writes it away.
  * - Store errors are not caught: the save ends with the error, the state keeps its values and no
  *   event is sent.
  */
@@ -35,7 +37,7 @@ export type EditDiaryDeps = {
 export const emptyDeltaJson = JSON.stringify([{ insert: '\n' }]);
 
 /** A rich-text document with no text but its one line break and no embeds. */
-export function isEmptyDocument(content: string): boolean {
+function isEmptyDocument(content: string): boolean {
   const ops = parseDelta(content).ops;
   if (ops.some((op) => typeof op.insert !== 'string')) return false;
   const text = ops.map((op) => op.insert as string).join('');
@@ -82,6 +84,9 @@ export class EditDiaryController extends Controller<EditDiaryState> {
       this.state.copyWith({
         diary,
         initialContent: diary?.content,
+        // Until the editor reports its own form, a save of a new date or category writes the
+        // stored content back, never an empty one.
+        content: diary?.content,
         category: chosen,
         id,
         dateMs,

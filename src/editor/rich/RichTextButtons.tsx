@@ -68,7 +68,7 @@ export function SvgToggleButton({
 const valueKeys = new Set(['list', 'header', 'script', 'align']);
 
 /** Whether the style holds the attribute: by value for list, header, script and align, else by key. */
-export function isAttributeActive(style: Style, key: string, value: unknown): boolean {
+function isAttributeActive(style: Style, key: string, value: unknown): boolean {
   if (!(key in style) || style[key] === false || style[key] == null) return false;
   return valueKeys.has(key) ? style[key] === value : true;
 }

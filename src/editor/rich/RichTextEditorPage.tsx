@@ -6,6 +6,7 @@
  *   change. Loading the stored document is reported as the loaded content, not as a change.
  * - The loaded document keeps its lines exactly; the cursor then stands at its start and the
  *   history starts empty, so undo never takes the loaded text away.
+ * - Stored content that cannot be read leaves the document empty and not editable.
  * - Links in the text are not followed while editing.
  * - Writing the whole document as JSON grows with its length, so a change is reported once the
  *   frame that shows it has been painted (several changes of one frame together), and at once before
@@ -59,6 +60,8 @@ export function RichTextEditorPage(props: EditorPageProps) {
       try {
         delta = deltaOfStoredContent(content);
       } catch (error) {
+        // Typing into the empty document would save it over the stored content.
+        quill.disable();
         logError(`editor: stored rich text not loaded: ${error}`);
         return;
       }

@@ -4,7 +4,8 @@
  * Notes:
  * - A picture blot holds its source and layout attributes only; the builder gives it an address to
  *   show (media files by plain name, web pictures, embedded bytes), never the raw source.
- * - Videos and formulas are not drawn: a frame would load whatever page the content names.
+ * - Videos and formulas are not drawn (a frame would load whatever page the content names), but
+ *   kept, so that editing an entry never drops them.
  */
 import { Parchment } from 'quill';
 import { EntryLink, quillRegistry } from '../view/read-only-registry';
@@ -58,8 +59,35 @@ function pictureBlotFor(builder: PictureBuilder) {
   };
 }
 
+/** An embed the editor does not draw (a video, a formula): kept as it came, shown as nothing. */
+function keptEmbed(name: string) {
+  return class KeptEmbed extends Parchment.EmbedBlot {
+    static override blotName = name;
+    static override tagName = 'SPAN';
+    static override className = `mrw-kept-${name}`;
+
+    static override create(value: unknown): HTMLElement {
+      // biome-ignore lint/complexity/noThisInStatic: the base reads this class's tag and class names
+      const node = super.create(value) as HTMLElement;
+      node.setAttribute('data-value', JSON.stringify(value ?? null));
+      node.setAttribute('contenteditable', 'false');
+      return node;
+    }
+
+    static override value(node: HTMLElement): unknown {
+      return JSON.parse(node.getAttribute('data-value') ?? 'null');
+    }
+  };
+}
+
 const notWritten = new Set(['formats/image', 'formats/link', 'formats/video', 'formats/formula']);
 
 export function editorRegistry(builder: PictureBuilder): Parchment.Registry {
-  return quillRegistry(notWritten, EntryLink, pictureBlotFor(builder));
+  return quillRegistry(
+    notWritten,
+    EntryLink,
+    pictureBlotFor(builder),
+    keptEmbed('video'),
+    keptEmbed('formula'),
+  );
 }

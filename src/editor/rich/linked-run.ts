@@ -8,7 +8,7 @@ import type { RichSelection } from './rich-text-controller';
 export type LinkedRun = { readonly start: number; readonly length: number; readonly text: string };
 
 /** The run of consecutive text carrying `link` that holds the character at `index`. */
-export function linkedRunAt(document: Delta, index: number, link: string): LinkedRun | null {
+function linkedRunAt(document: Delta, index: number, link: string): LinkedRun | null {
   let offset = 0;
   let run: { start: number; text: string } | null = null;
   for (const op of document.ops) {
@@ -29,7 +29,7 @@ export function linkedRunAt(document: Delta, index: number, link: string): Linke
 }
 
 /** The character whose formats a selection reports: the one before a cursor, else the first selected. */
-export function styledIndex({ start, end }: RichSelection): number {
+function styledIndex({ start, end }: RichSelection): number {
   return start === end && start > 0 ? start - 1 : start;
 }
 
