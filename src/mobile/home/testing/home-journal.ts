@@ -35,7 +35,11 @@ export type HomeJournal = {
 export async function openHomeJournal({ samples = false } = {}): Promise<HomeJournal> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-home-'));
   await initEncryptedPreferences(async () => createMemoryTextMap(), 'home-test-key-16');
-  const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
+  // Without samples, their documents are not read at all (a test may run where no file URL is at hand).
+  const db = await openDiaryDatabaseFile(
+    join(dir, 'diary.sqlite'),
+    samples ? {} : { loadSampleDocument: async () => 'sample' },
+  );
   if (!samples) await db.exec('DELETE FROM diary;');
   const backupState = new BackupStateTracker(() => PreferenceStore);
   const options = { recorder: backupState };
