@@ -44,6 +44,7 @@ describe('timeline rows', () => {
     // The deletion is a data change: the reminder to back up appears; ticked and closed, it stays away.
     const tip = page.getByTestId('backup-tip');
     await tip.waitFor();
+    await page.screenshot({ path: '.tmp/home-backup-tip.png' });
     await tip.locator('input[type="checkbox"]').check();
     await tip.getByText('Close').click();
     await tip.waitFor({ state: 'detached' });

@@ -43,6 +43,8 @@ describe('home timeline', () => {
     await page.getByTestId('sort-button').click();
     const sheet = page.getByTestId('sort-picker');
     await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/home-sort.png' });
     // The current order keeps the sheet open.
     await sheet.getByText('From now to past').click();
     expect(await sheet.isVisible()).toBe(true);
