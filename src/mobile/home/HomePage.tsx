@@ -25,6 +25,7 @@ import styles from './HomePage.module.css';
 import { openDataManagement, openNewEntryEditor } from './home-destinations';
 import type { HomeOverview, HomeTab } from './home-overview';
 import { homeControllerProvider } from './home-providers';
+import { overviewReaction, quickActionGate } from './home-reactions';
 import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
 
 /** The product name, the prefix of a downloaded package's file name. */
@@ -41,21 +42,11 @@ function pushLockPage(_navigator: Navigator): void {}
 function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
 function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
 
-const QUICK_ACTION_GATE_MS = 1000;
-
 function useQuickActions(navigator: Navigator, port: QuickActionsPort, backupTitle: string) {
-  const busy = useRef(false);
   useEffect(() => {
     // After the first frame, like the launcher plug-in.
     const frame = requestAnimationFrame(() => {
-      const tryEnter = () => {
-        if (busy.current) return false;
-        busy.current = true;
-        setTimeout(() => {
-          busy.current = false;
-        }, QUICK_ACTION_GATE_MS);
-        return true;
-      };
+      const tryEnter = quickActionGate();
       port.initialize((type) => {
         if (!tryEnter()) return;
         if (type === 'backup') openDataManagement(navigator);
