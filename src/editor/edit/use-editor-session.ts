@@ -144,7 +144,6 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     panel,
     hint,
     onDone,
-    saveAndClose,
     pickCategory,
     pickDate,
   };

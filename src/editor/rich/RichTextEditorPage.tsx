@@ -14,14 +14,12 @@
  */
 import 'quill/dist/quill.core.css';
 import Quill from 'quill';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useController } from '../../common/controller';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../common/log/app-logger';
-import { useRouteId } from '../../common/navigation';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { editDiaryProvider } from '../edit/editor-providers';
 import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
+import { type AfterPaint, afterPaint } from './after-paint';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
 import { editorPictureClass, editorRegistry } from './editor-registry';
 import { type EditorPictures, editorPictures } from './picture-builder';
@@ -29,7 +27,7 @@ import styles from './RichTextEditorPage.module.css';
 import { RichTextFormatBar, RichTextToolbar } from './RichTextToolbar';
 import { RichTextController } from './rich-text-controller';
 
-type Editor = { controller: RichTextController; pictures: EditorPictures };
+type Editor = { controller: RichTextController; pictures: EditorPictures; changes: AfterPaint };
 
 export function RichTextEditorPage(props: EditorPageProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -37,21 +35,8 @@ export function RichTextEditorPage(props: EditorPageProps) {
   const loading = useRef(false);
   const current = useRef<Editor | null>(null);
 
-  const unreported = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
-
-  const edit = useController(editDiaryProvider, useRouteId())[1];
-  const report = useCallback(() => {
-    const waiting = unreported.current;
-    if (!waiting) return;
-    cancelAnimationFrame(waiting.frame);
-    clearTimeout(waiting.timer);
-    unreported.current = null;
-    const quill = current.current?.controller.quill;
-    if (quill) edit.updateContent(contentOfDelta(quill.getContents()));
-  }, [edit]);
-
   const session = useEditorSession('quill', props, {
-    flush: report,
+    flush: () => current.current?.changes.flush(),
     focus: () => current.current?.controller.quill.focus(),
     load: (content) => {
       const quill = current.current?.controller.quill;
@@ -75,7 +60,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
       (quill.getModule('history') as { clear(): void }).clear();
     },
   });
-  const { state, panelState, panel, hint } = session;
+  const { state, controller: edit, panelState, panel, hint } = session;
 
   useLayoutEffect(() => {
     const root = host.current;
@@ -86,30 +71,22 @@ export function RichTextEditorPage(props: EditorPageProps) {
     const quill = new Quill(node, { registry: editorRegistry(pictures), modules: { toolbar: false } });
     quill.root.setAttribute('autocapitalize', 'sentences');
     quill.root.setAttribute('data-testid', 'rich-editor');
-    const made = { controller: new RichTextController(quill), pictures };
+    const changes = afterPaint(() => edit.updateContent(contentOfDelta(quill.getContents())));
+    const made = { controller: new RichTextController(quill), pictures, changes };
     quill.on('text-change', () => {
-      if (loading.current) {
-        edit.loadContent(contentOfDelta(quill.getContents()));
-        return;
-      }
-      if (unreported.current) return;
-      const waiting: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-      // A task queued from the frame callback runs once that frame has been painted.
-      waiting.frame = requestAnimationFrame(() => {
-        waiting.timer = setTimeout(report, 0);
-      });
-      unreported.current = waiting;
+      if (loading.current) edit.loadContent(contentOfDelta(quill.getContents()));
+      else changes.schedule();
     });
     current.current = made;
     setEditor(made);
     return () => {
-      report();
+      changes.flush();
       made.controller.dispose();
       pictures.release();
       current.current = null;
       root.replaceChildren();
     };
-  }, [edit, report]);
+  }, [edit]);
 
   useEffect(() => {
     editor?.controller.quill.root.setAttribute('data-placeholder', hint);
