@@ -94,16 +94,10 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   useQuickActions(navigator, quickActions, strings.backupDiary);
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
-    if (next.lockRequired !== previous.lockRequired && next.lockRequired) {
-      pushLockPage(navigator);
-      return;
-    }
-    if (next.termsAccepted === previous.termsAccepted || next.termsAccepted) {
-      if (next.updateInfo !== previous.updateInfo && next.updateInfo)
-        appUpdateDownload(navigator, next.updateInfo);
-      return;
-    }
-    showAgreementDialog(navigator, isShown);
+    const reaction = overviewReaction(previous, next);
+    if (reaction === 'lock') pushLockPage(navigator);
+    else if (reaction === 'agreement') showAgreementDialog(navigator, isShown);
+    else if (reaction === 'update' && next.updateInfo) appUpdateDownload(navigator, next.updateInfo);
   });
 
   const onAdd = () => {
