@@ -8,6 +8,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { AppIcon } from '../../common/components';
 import { pushPage, useNavigator } from '../../common/navigation';
+import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
@@ -21,7 +22,9 @@ import { fieldController } from './text-area-controller';
 export function MarkdownEditorPage(props: EditorPageProps) {
   const navigator = useNavigator();
   const field = useRef<HTMLTextAreaElement>(null);
+  const typed = useRef<AfterPaint | null>(null);
   const session = useEditorSession('markdown', props, {
+    flush: () => typed.current?.flush(),
     focus: () => field.current?.focus(),
     load: (content) => text.load(content),
   });
@@ -40,13 +43,19 @@ export function MarkdownEditorPage(props: EditorPageProps) {
       <MarkdownPreviewPage mediaDirectory={panelState.mediaDirectory} text={field.current?.value ?? ''} />,
     );
 
-  // A change typed by the user; loading and the bars report theirs through the text controller.
+  // A change typed by the user, reported once it is on screen (reading a long field's text takes
+  // time); loading and the bars report theirs through the text controller at once.
   useEffect(() => {
     const element = field.current;
     if (!element) return;
-    const onInput = () => controller.updateContent(element.value);
-    element.addEventListener('input', onInput);
-    return () => element.removeEventListener('input', onInput);
+    const changes = afterPaint(() => controller.updateContent(element.value));
+    typed.current = changes;
+    element.addEventListener('input', changes.schedule);
+    return () => {
+      element.removeEventListener('input', changes.schedule);
+      changes.flush();
+      typed.current = null;
+    };
   }, [controller]);
 
   return (
