@@ -9,63 +9,19 @@
  *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
  * Figures are printed; only the ratios are judged, never an absolute time.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchPhone } from '../e2e/browser';
+import { startPreview } from '../e2e/preview-server';
 import { type Comparison, printComparisons } from './measure';
 
 const outDir = '.tmp/bench-editor';
 const openRuns = 7;
 const keyPresses = 60;
 const warmupPresses = 15;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, server };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('preview server did not start');
-}
-
-function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    args: ['--lang=en-US', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-}
 
 const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
 
@@ -119,7 +75,7 @@ const cases: Case[] = [
 ];
 
 async function seed(url: string, profile: string): Promise<void> {
-  const context = await launch(profile);
+  const context = await launchPhone(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(new URL('e2e/probe/index.html', url).href);
@@ -243,11 +199,11 @@ export async function runBrowserEditorBench(): Promise<boolean> {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('build failed');
-  const { url, server } = await serve();
+  const { url, stop } = await startPreview(outDir);
   const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-editor-'));
   try {
     await seed(url, profile);
-    const context = await launch(profile);
+    const context = await launchPhone(profile);
     const open = new Map<string, number[]>(cases.map((c) => [c.id, []]));
     const keys = new Map<string, number[]>();
     try {
@@ -301,7 +257,7 @@ export async function runBrowserEditorBench(): Promise<boolean> {
       rows,
     );
   } finally {
-    server.kill('SIGTERM');
+    stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -9,64 +9,20 @@
  *   database worker are loaded apart).
  * Figures are printed; only the two budgets are judged, never an absolute time.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchPhone } from '../e2e/browser';
+import { startPreview } from '../e2e/preview-server';
 import { printComparisons } from './measure';
 
 const outDir = '.tmp/bench-home';
 /** The app as shipped, without the probe page: its initial scripts are measured. */
 const plainDir = '.tmp/bench-home-plain';
 const runs = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, server };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill('SIGTERM');
-  throw new Error('preview server did not start');
-}
-
-function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    args: ['--lang=en-US', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-}
 
 /** The entry script and the module preloads of index.html: what the page loads before it runs. */
 function initialScriptsGzip(): { files: number; bytes: number } {
@@ -88,7 +44,7 @@ const seedSql = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n 
 /** A journal on disk in a fresh profile: the samples, or `entries` generated entries in their place. */
 async function prepareProfile(url: string, entries: number | null): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-'));
-  const context = await launch(profile);
+  const context = await launchPhone(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(new URL('e2e/probe/index.html', url).href);
   await page.waitForFunction(() => document.title === 'probe ready');
@@ -127,7 +83,7 @@ async function coldStart(
   profile: string,
   then?: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const context = await launch(profile);
+  const context = await launchPhone(profile);
   try {
     const page = await context.newPage();
     await page.addInitScript(firstRowScript);
@@ -173,7 +129,7 @@ function build(dir: string, probe: boolean): void {
 export async function runBrowserHomeBench(): Promise<boolean> {
   build(outDir, true);
   build(plainDir, false);
-  const { url, server } = await serve();
+  const { url, stop } = await startPreview(outDir);
   const profiles: string[] = [];
   try {
     const small = await prepareProfile(url, null);
@@ -213,7 +169,7 @@ export async function runBrowserHomeBench(): Promise<boolean> {
     );
     return withinTimes && withinSize;
   } finally {
-    server.kill('SIGTERM');
+    stop();
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }

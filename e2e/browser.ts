@@ -14,10 +14,9 @@ export const appUrl = (): string => {
 
 export type PhoneSession = { context: BrowserContext; page: Page; close(): Promise<void> };
 
-export async function openPhone(options: { lang?: string } = {}): Promise<PhoneSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
-  const lang = options.lang ?? 'en-US';
-  const context = await chromium.launchPersistentContext(profile, {
+/** Debian's Chromium as a phone on a given profile folder (kept by the caller, so a restart is cold). */
+export function launchPhone(profile: string, lang = 'en-US'): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -35,6 +34,11 @@ export async function openPhone(options: { lang?: string } = {}): Promise<PhoneS
       '--disable-sync',
     ],
   });
+}
+
+export async function openPhone(options: { lang?: string } = {}): Promise<PhoneSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
+  const context = await launchPhone(profile, options.lang);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
