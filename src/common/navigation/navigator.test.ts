@@ -120,6 +120,28 @@ describe('navigator and browser history', () => {
     expect(nav.maybePop()).toBe(false);
   });
 
+  it.each([
+    ['closes its page on Back and answers handled', true],
+    ['closes its page on Back and lets Back go on', false],
+  ])('a guard that %s leaves history on the page below, not out of the app', async (_, answer) => {
+    const h = memoryHistory();
+    const nav = new Navigator('home', { history: h.port });
+    nav.followHistory();
+    void nav.push('list');
+    const editor = nav.push<string>('editor');
+    const id = nav.entries[2]!.id;
+    nav.setGuard(id, () => {
+      nav.remove(id, 'saved');
+      return answer;
+    });
+    h.userMove(-1);
+    await expect(editor).resolves.toBe('saved');
+    expect(names(nav)).toEqual(['home', 'list']);
+    expect(h.depth()).toBe(1);
+    nav.pop();
+    expect(h.depth()).toBe(0);
+  });
+
   it('Forward into a closed page steps back again', () => {
     const h = memoryHistory();
     const nav = new Navigator('home', { history: h.port });

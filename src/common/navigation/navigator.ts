@@ -41,6 +41,8 @@ export class Navigator {
   readonly #listeners: (() => void)[] = [];
   #stack: readonly LiveEntry[] = [];
   #nextId = 1;
+  /** While a Back from the browser is being handled: the depth its history already stands at. */
+  #movedDepth: number | null = null;
 
   constructor(
     first: ReactNode,
@@ -114,7 +116,7 @@ export class Navigator {
   pop(result?: unknown): boolean {
     if (this.#stack.length <= 1) return false;
     this.#popEntries(1, result);
-    this.#history.back(1);
+    this.#stepHistoryBack(1);
     return true;
   }
 
@@ -124,7 +126,7 @@ export class Navigator {
     if (index <= 0) return;
     const count = this.#stack.length - index;
     this.#popEntries(count, result);
-    this.#history.back(count);
+    this.#stepHistoryBack(count);
   }
 
   /** The guard of a page: asked on Back; answering true keeps the page. */
@@ -149,13 +151,30 @@ export class Navigator {
       return;
     }
     if (target === top) return;
-    const guarded = this.#stack.slice(target + 1).findLast((e) => e.guard?.());
-    if (guarded) {
-      // The page refused to go: give it back its history entries.
-      for (let d = target + 1; d <= top; d++) this.#history.push(d);
+    // A guard may close pages itself (a page saving on Back); the browser has already gone back.
+    this.#movedDepth = target;
+    let guarded: LiveEntry | undefined;
+    try {
+      guarded = this.#stack.slice(target + 1).findLast((e) => e.guard?.());
+    } finally {
+      const depth = this.#movedDepth ?? target;
+      this.#movedDepth = null;
+      const newTop = this.#stack.length - 1;
+      // A page that refused to go gets back its history entries; otherwise what is above goes.
+      if (guarded) for (let d = depth + 1; d <= newTop; d++) this.#history.push(d);
+      else if (newTop > depth) this.#popEntries(newTop - depth, undefined);
+    }
+  }
+
+  /** After `count` pages closed: history follows, without stepping past where a Back already took it. */
+  #stepHistoryBack(count: number): void {
+    if (this.#movedDepth === null) {
+      this.#history.back(count);
       return;
     }
-    this.#popEntries(top - target, undefined);
+    const top = this.#stack.length - 1;
+    if (top < this.#movedDepth) this.#history.back(this.#movedDepth - top);
+    this.#movedDepth = Math.min(this.#movedDepth, top);
   }
 
   #popEntries(count: number, result: unknown): void {
