@@ -8,56 +8,12 @@
  *   kept, so that editing an entry never drops them.
  */
 import { Parchment } from 'quill';
-import { EntryLink, quillRegistry } from '../view/read-only-registry';
+import { EntryLink, pictureBlot, quillRegistry } from '../view/read-only-registry';
 
 export const editorPictureClass = 'mrw-editor-picture';
 
 /** Fills a picture node once the editor knows where its pictures live. */
 export type PictureBuilder = { draw(node: HTMLElement): void };
-
-const layoutAttributes = ['height', 'style'] as const;
-
-function pictureBlotFor(builder: PictureBuilder) {
-  return class EditorPictureBlot extends Parchment.EmbedBlot {
-    static override blotName = 'image';
-    static override tagName = 'SPAN';
-    static override className = editorPictureClass;
-
-    static override create(value: unknown): HTMLElement {
-      // biome-ignore lint/complexity/noThisInStatic: the base reads this class's tag and class names
-      const node = super.create(value) as HTMLElement;
-      node.setAttribute('data-source', typeof value === 'string' ? value : '');
-      node.setAttribute('contenteditable', 'false');
-      builder.draw(node);
-      return node;
-    }
-
-    static override value(node: HTMLElement): string {
-      return node.getAttribute('data-source') ?? '';
-    }
-
-    static override formats(node: HTMLElement): Record<string, string> {
-      const formats: Record<string, string> = {};
-      for (const name of layoutAttributes) {
-        const value = node.getAttribute(`data-${name}`);
-        if (value !== null) formats[name] = value;
-      }
-      return formats;
-    }
-
-    override format(name: string, value: unknown): void {
-      if (!(layoutAttributes as readonly string[]).includes(name)) {
-        super.format(name, value);
-        return;
-      }
-      const node = this.domNode as HTMLElement;
-      if (typeof value === 'string' || typeof value === 'number')
-        node.setAttribute(`data-${name}`, `${value}`);
-      else node.removeAttribute(`data-${name}`);
-      builder.draw(node);
-    }
-  };
-}
 
 /** An embed the editor does not draw (a video, a formula): kept as it came, shown as nothing. */
 function keptEmbed(name: string) {
@@ -86,7 +42,7 @@ export function editorRegistry(builder: PictureBuilder): Parchment.Registry {
   return quillRegistry(
     notWritten,
     EntryLink,
-    pictureBlotFor(builder),
+    pictureBlot(editorPictureClass, (node) => builder.draw(node)),
     keptEmbed('video'),
     keptEmbed('formula'),
   );

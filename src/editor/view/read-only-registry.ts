@@ -19,42 +19,50 @@ export class EntryLink extends Link {
 
 const layoutAttributes = ['height', 'style'] as const;
 
-class EntryPictureBlot extends Parchment.EmbedBlot {
-  static override blotName = 'image';
-  static override tagName = 'SPAN';
-  static override className = pictureSlotClass;
+/**
+ * A picture blot under `className` that keeps its source and layout attributes; `drawn` runs
+ * whenever either changes, for a holder that fills the node itself.
+ */
+export function pictureBlot(className: string, drawn: (node: HTMLElement) => void = () => {}) {
+  return class PictureBlot extends Parchment.EmbedBlot {
+    static override blotName = 'image';
+    static override tagName = 'SPAN';
+    static override className = className;
 
-  static override create(value: unknown): HTMLElement {
-    // biome-ignore lint/complexity/noThisInStatic: Parchment's create reads the tag and class of the calling blot
-    const node = super.create(value) as HTMLElement;
-    node.setAttribute('data-source', typeof value === 'string' ? value : '');
-    node.setAttribute('contenteditable', 'false');
-    return node;
-  }
-
-  static override value(node: HTMLElement): string {
-    return node.getAttribute('data-source') ?? '';
-  }
-
-  static override formats(node: HTMLElement): Record<string, string> {
-    const formats: Record<string, string> = {};
-    for (const name of layoutAttributes) {
-      const value = node.getAttribute(`data-${name}`);
-      if (value !== null) formats[name] = value;
+    static override create(value: unknown): HTMLElement {
+      // biome-ignore lint/complexity/noThisInStatic: Parchment's create reads the tag and class of the calling blot
+      const node = super.create(value) as HTMLElement;
+      node.setAttribute('data-source', typeof value === 'string' ? value : '');
+      node.setAttribute('contenteditable', 'false');
+      drawn(node);
+      return node;
     }
-    return formats;
-  }
 
-  override format(name: string, value: unknown): void {
-    if ((layoutAttributes as readonly string[]).includes(name)) {
+    static override value(node: HTMLElement): string {
+      return node.getAttribute('data-source') ?? '';
+    }
+
+    static override formats(node: HTMLElement): Record<string, string> {
+      const formats: Record<string, string> = {};
+      for (const name of layoutAttributes) {
+        const value = node.getAttribute(`data-${name}`);
+        if (value !== null) formats[name] = value;
+      }
+      return formats;
+    }
+
+    override format(name: string, value: unknown): void {
+      if (!(layoutAttributes as readonly string[]).includes(name)) {
+        super.format(name, value);
+        return;
+      }
       const node = this.domNode as HTMLElement;
       if (typeof value === 'string' || typeof value === 'number')
         node.setAttribute(`data-${name}`, `${value}`);
       else node.removeAttribute(`data-${name}`);
-    } else {
-      super.format(name, value);
+      drawn(node);
     }
-  }
+  };
 }
 
 const notDrawn = new Set(['formats/image', 'formats/link', 'formats/video', 'formats/formula']);
@@ -81,6 +89,6 @@ export function quillRegistry(
 let registry: Parchment.Registry | null = null;
 
 export function readOnlyRegistry(): Parchment.Registry {
-  registry ??= quillRegistry(notDrawn, EntryLink, EntryPictureBlot);
+  registry ??= quillRegistry(notDrawn, EntryLink, pictureBlot(pictureSlotClass));
   return registry;
 }
