@@ -13,4 +13,5 @@ export { type KeyboardType, OutlinedInputField, type OutlinedInputFieldProps } f
 export { PressableBox, type PressableBoxProps } from './PressableBox';
 export { PressableRow, type PressableRowProps } from './PressableRow';
 export { SectionCard } from './SectionCard';
+export { AppBarButton, BackButton, SimpleAppBar, type SimpleAppBarProps } from './SimpleAppBar';
 export { touchSlop, usePressed } from './use-pressed';

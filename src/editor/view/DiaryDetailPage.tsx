@@ -4,7 +4,7 @@
  */
 import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { AppIcon, glyph, IconLabelButton } from '../../common/components';
+import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../common/components';
 import { useController } from '../../common/controller';
 import { logError, logSetStateAfterDispose } from '../../common/log/app-logger';
 import { buildMarkdownImage, MarkdownBody } from '../../common/markdown';
@@ -22,7 +22,6 @@ import { openEditor, openShare } from './entry-actions';
 import { photoOf } from './entry-picture';
 import { ImagePreviewPage } from './ImagePreviewPage';
 import { RichTextReader } from './RichTextReader';
-import { SimpleAppBar } from './SimpleAppBar';
 
 const chipArrow = glyph(mdiMenuDown);
 const deleteIcon = 'assets/icons/delete.svg';

@@ -10,10 +10,10 @@ import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useState } from 'react';
+import { SimpleAppBar } from '../../common/components';
 import { useAppStrings } from '../../l10n';
 import { type PhotoEntity, photoLoadOf } from './entry-picture';
 import styles from './ImagePreviewPage.module.css';
-import { SimpleAppBar } from './SimpleAppBar';
 import { usePictureUrl } from './use-picture-url';
 
 type PhotoSlide = GenericSlide & { type: 'photo'; photo: PhotoEntity };

@@ -5,11 +5,10 @@
  */
 import { mdiClose } from '@mdi/js';
 import { useEffect } from 'react';
-import { AppIcon, glyph, IconLabelButton } from '../../../common/components';
+import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../common/components';
 import { useController } from '../../../common/controller';
 import { logError } from '../../../common/log/app-logger';
 import { useNavigator, useRouteId } from '../../../common/navigation';
-import { SimpleAppBar } from '../../../editor/view/SimpleAppBar';
 import { useAppStrings } from '../../../l10n';
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
 import styles from './CategoryManagerPage.module.css';
@@ -85,26 +84,16 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
         title={strings.category}
         leading={
           editing ? (
-            <button
-              type="button"
-              className={styles.barButton}
-              aria-label={strings.close}
-              onClick={() => controller.setEditing(false)}
-            >
+            <AppBarButton label={strings.close} onTap={() => controller.setEditing(false)}>
               <AppIcon icon={closeIcon} width={24} color="#333333" />
-            </button>
+            </AppBarButton>
           ) : undefined
         }
         trailing={
           editing ? (
-            <button
-              type="button"
-              className={styles.barButton}
-              aria-label={strings.all}
-              onClick={() => controller.toggleSelectAll()}
-            >
+            <AppBarButton label={strings.all} onTap={() => controller.toggleSelectAll()}>
               <AppIcon icon={selectAllIcon} width={25} height={25} />
-            </button>
+            </AppBarButton>
           ) : undefined
         }
       />

@@ -4,8 +4,9 @@
  */
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { AppIcon, glyph } from '../../common/components';
-import { useNavigator } from '../../common/navigation';
+import { useNavigator } from '../navigation';
+import { AppIcon } from './AppIcon';
+import { glyph } from './app-icon';
 import styles from './SimpleAppBar.module.css';
 
 const backIcon = glyph(mdiArrowLeft);
@@ -18,17 +19,29 @@ export type SimpleAppBarProps = {
   background?: string;
 };
 
+/** A round 48 px button for the bar, holding one icon. */
+export function AppBarButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 export function BackButton() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label="back"
-      onClick={() => navigator.maybePop()}
-    >
+    <AppBarButton label="back" onTap={() => navigator.maybePop()}>
       <AppIcon icon={backIcon} width={24} color="#333333" />
-    </button>
+    </AppBarButton>
   );
 }
 
