@@ -2,12 +2,10 @@
  * Entries grouped under their local day (the day's local midnight in epoch ms), days in the order they
  * first appear in the list.
  */
-import { startOfLocalDay } from '../../../store/dao/local-day';
+import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
 import type { DiaryData } from '../../../store/rows/row-types';
 
 export type DayGroups = ReadonlyMap<number, readonly DiaryData[]>;
-
-const dayOf = (diary: DiaryData): number => startOfLocalDay(new Date(diary.dateMs)).getTime();
 
 /**
  * A copy of `groups` with `rows` merged in row order: a day not yet present is added at the end, and a
@@ -15,11 +13,8 @@ const dayOf = (diary: DiaryData): number => startOfLocalDay(new Date(diary.dateM
  */
 export function mergeIntoGroups(groups: DayGroups, rows: readonly DiaryData[]): DayGroups {
   const merged = new Map(groups);
-  for (const row of rows) {
-    const day = dayOf(row);
-    merged.set(day, [...(merged.get(day) ?? []), row]);
+  for (const [day, dayRows] of groupDiariesByDay(rows)) {
+    merged.set(day, [...(merged.get(day) ?? []), ...dayRows]);
   }
   return merged;
 }
-
-export const groupByDay = (diaries: readonly DiaryData[]): DayGroups => mergeIntoGroups(new Map(), diaries);

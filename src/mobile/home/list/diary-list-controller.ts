@@ -28,9 +28,10 @@ import type { ConfigChange } from '../../../store/config/config-property';
 import type { ConfigRepository } from '../../../store/config/config-repository';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
+import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
-import { groupByDay, mergeIntoGroups } from './day-groups';
+import { mergeIntoGroups } from './day-groups';
 import { DiaryErrorType, DiaryListState } from './diary-list-state';
 import { Sort } from './sort';
 
@@ -74,7 +75,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   private withDiaries(diaries: readonly DiaryData[]) {
-    return { diaries, groups: groupByDay(diaries) };
+    return { diaries, groups: groupDiariesByDay(diaries) };
   }
 
   /** The list as a fresh page one: `diaries` and `groups` for a state that replaces the list. */
