@@ -4,16 +4,13 @@
  * page, and a Markdown view fed by `window.shellProbe.showMarkdown`.
  */
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { showConfirmDialog, showInputDialog } from '../../src/common/dialog';
 import { MarkdownView } from '../../src/common/markdown';
 import { pushPage, useNavigator } from '../../src/common/navigation';
 import { dismissLoading, showLoading } from '../../src/common/overlay';
 import { showPermissionNotice, showToast } from '../../src/common/toast';
 import { useAppStrings } from '../../src/l10n';
-import { DiaryApp } from '../../src/shell/DiaryApp';
-import { startApp } from '../../src/shell/start-up';
-import { webShellPlatform } from '../../src/shell/web-platform';
+import { runProbeApp } from './probe-app';
 
 let setMarkdown: (text: string) => void = () => {};
 
@@ -75,31 +72,15 @@ function SecondPage() {
   );
 }
 
-const rootElement = document.getElementById('root')!;
-const platform = webShellPlatform;
-startApp(platform, {
-  runRoot: (flags, monitor) => {
-    const journal = platform.openJournal();
-    const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t) };
-    journal.then(
-      () => {
-        probe.journal = 'open';
-      },
-      (e: unknown) => {
-        probe.journal = e instanceof Error ? e.name : 'failed';
-      },
-    );
-    (window as unknown as { shellProbe: object }).shellProbe = probe;
-    createRoot(rootElement).render(
-      <DiaryApp
-        {...flags}
-        journal={journal}
-        lifecycle={platform.lifecycle}
-        monitor={monitor}
-        firstPage={<ProbePage />}
-      />,
-    );
-  },
-}).catch((error: unknown) => {
-  rootElement.textContent = `shell probe failed: ${String(error)}`;
+runProbeApp('shell probe', <ProbePage />, (journal) => {
+  const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t) };
+  journal.then(
+    () => {
+      probe.journal = 'open';
+    },
+    (e: unknown) => {
+      probe.journal = e instanceof Error ? e.name : 'failed';
+    },
+  );
+  (window as unknown as { shellProbe: object }).shellProbe = probe;
 });

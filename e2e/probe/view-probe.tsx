@@ -4,16 +4,14 @@
  * an entry and the category page, and records the links handed to the platform.
  */
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { useNavigator } from '../../src/common/navigation';
 import { installLinkOpener } from '../../src/editor/links';
 import { openDiaryDetail } from '../../src/editor/view';
 import { appCategories, appDiaries } from '../../src/mobile/home/app-journal';
 import { openCategoryManager } from '../../src/mobile/home/category';
 import type { LinkOpenerPort } from '../../src/platform/link-opener';
-import { DiaryApp } from '../../src/shell/DiaryApp';
-import { startApp } from '../../src/shell/start-up';
 import { webShellPlatform } from '../../src/shell/web-platform';
+import { runProbeApp } from './probe-app';
 
 const handedToPlatform: string[] = [];
 const recordingOpener: LinkOpenerPort = {
@@ -62,25 +60,9 @@ function ProbePage() {
   return <output data-testid="result">{result}</output>;
 }
 
-const rootElement = document.getElementById('root')!;
-const platform = webShellPlatform;
-startApp(platform, {
-  runRoot: (flags, monitor) => {
-    const journal = platform.openJournal();
-    journal.then(() => {
-      (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
-    });
-    installLinkOpener(recordingOpener);
-    createRoot(rootElement).render(
-      <DiaryApp
-        {...flags}
-        journal={journal}
-        lifecycle={platform.lifecycle}
-        monitor={monitor}
-        firstPage={<ProbePage />}
-      />,
-    );
-  },
-}).catch((error: unknown) => {
-  rootElement.textContent = `view probe failed: ${String(error)}`;
+runProbeApp('view probe', <ProbePage />, (journal) => {
+  journal.then(() => {
+    (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
+  });
+  installLinkOpener(recordingOpener);
 });
