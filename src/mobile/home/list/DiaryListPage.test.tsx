@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { tmpdir } from 'node:os';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ControllerRegistry, ControllerScope } from '../../../common/controller';
@@ -7,10 +6,9 @@ import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../../
 import { Navigator, NavigatorView } from '../../../common/navigation';
 import { appOverlay } from '../../../common/overlay';
 import { AppStringsProvider, setCurrentLocale } from '../../../l10n';
-import { createNodeFileStore } from '../../../platform/node/file-store';
 import { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home-providers';
-import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
+import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DiaryListPage } from './DiaryListPage';
 import { DiaryListController } from './diary-list-controller';
 
@@ -20,14 +18,7 @@ let controller: DiaryListController;
 beforeEach(async () => {
   setCurrentLocale('en');
   j = await openHomeJournal();
-  controller = new DiaryListController({
-    diaries: j.diaries,
-    categories: j.categories,
-    bus: j.bus,
-    backupState: j.backupState,
-    config: j.config,
-    mediaDirectory: async () => ({ store: createNodeFileStore(tmpdir()), path: 'media' }),
-  });
+  controller = new DiaryListController(diaryListDeps(j));
 });
 afterEach(async () => {
   cleanup();

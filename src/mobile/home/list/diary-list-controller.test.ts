@@ -1,4 +1,3 @@
-import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CategoriesDeletedEvent,
@@ -12,10 +11,9 @@ import {
   SyncStartedEvent,
   SyncSucceededEvent,
 } from '../../../common/events/app-events';
-import { createNodeFileStore } from '../../../platform/node/file-store';
 import { localMidnight } from '../../../store/dao/local-day';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
-import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
+import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DiaryListController } from './diary-list-controller';
 import type { DiaryListState } from './diary-list-state';
 
@@ -27,14 +25,7 @@ const HOUR = 3_600_000;
 const hoursAgo = (n: number) => new Date(2024, 5, 1, 12).getTime() - n * HOUR;
 
 function open(): DiaryListController {
-  return new DiaryListController({
-    diaries: j.diaries,
-    categories: j.categories,
-    bus: j.bus,
-    backupState: j.backupState,
-    config: j.config,
-    mediaDirectory: async () => ({ store: createNodeFileStore(tmpdir()), path: 'media' }),
-  });
+  return new DiaryListController(diaryListDeps(j));
 }
 
 async function loaded(): Promise<DiaryListController> {

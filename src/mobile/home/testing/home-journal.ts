@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppEventBus } from '../../../common/events/app-event-bus';
+import { createNodeFileStore } from '../../../platform/node/file-store';
 import { createMemoryTextMap } from '../../../platform/node/text-map';
 import { ConfigRepository } from '../../../store/config/config-repository';
 import { CategoryDao } from '../../../store/dao/category-dao';
@@ -18,6 +19,7 @@ import type { DiaryDatabase } from '../../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../../store/db/open-node';
 import { initEncryptedPreferences, PreferenceStore } from '../../../store/preferences/preference-store';
 import { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
+import type { DiaryListDeps } from '../list/diary-list-controller';
 
 export type HomeJournal = {
   db: DiaryDatabase;
@@ -61,6 +63,18 @@ export async function openHomeJournal({ samples = false } = {}): Promise<HomeJou
       await db.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The timeline controller's parts over `j`, with a media folder that holds nothing. */
+export function diaryListDeps(j: HomeJournal): DiaryListDeps {
+  return {
+    diaries: j.diaries,
+    categories: j.categories,
+    bus: j.bus,
+    backupState: j.backupState,
+    config: j.config,
+    mediaDirectory: async () => ({ store: createNodeFileStore(tmpdir()), path: 'media' }),
   };
 }
 
