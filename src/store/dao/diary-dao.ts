@@ -10,7 +10,7 @@
 import { logDebug } from '../../common/log/app-logger';
 import type { ChangeType } from '../../sync/core/backup-state';
 import type { DiaryDatabase } from '../db/diary-database';
-import type { SqlRow } from '../driver/sql-driver';
+import type { SqlParams, SqlRow } from '../driver/sql-driver';
 import { DiaryFormat } from '../formats/content-kinds';
 import { readDiaryRow } from '../rows/diary-readers';
 import type { DiaryData } from '../rows/row-types';
@@ -232,54 +232,39 @@ export class DiaryDao {
 
   /** Moves an entry and its media rows to the recycle bin; the entry loses its category. */
   async markDeleted(id: string): Promise<boolean> {
-    const now = this.ctx.now();
-    const media = await this.db.transaction(async (tx) => {
-      const { changes } = await tx.run(sql.markDeleted, [now, id]);
-      if (changes === 0) return null;
-      return (await tx.run(sql.markMediaDeleted, [now, id])).changes;
-    });
-    if (media === null) return false;
-    logDebug(`markDeleted, deleteMediaResult: ${media > 0}`);
-    return this.recorded(true, 'deleteDiary');
+    const params = [this.ctx.now(), id];
+    return this.changeWithMedia('markDeleted', sql.markDeleted, sql.markMediaDeleted, params);
   }
 
   /** Takes entries and their media rows out of the recycle bin; the entries come back uncategorised. */
   async restore(ids: readonly string[]): Promise<boolean> {
-    const now = this.ctx.now();
-    const list = jsonList(ids);
-    const media = await this.db.transaction(async (tx) => {
-      const { changes } = await tx.run(sql.restore, [now, list]);
-      if (changes === 0) return null;
-      return (await tx.run(sql.restoreMedia, [now, list])).changes;
-    });
-    if (media === null) return false;
-    logDebug(`setDiariesDeleted, deleteMediaResult: ${media > 0}`);
-    return this.recorded(true, 'deleteDiary');
+    const params = [this.ctx.now(), jsonList(ids)];
+    return this.changeWithMedia('setDiariesDeleted', sql.restore, sql.restoreMedia, params);
   }
 
   /** Removes entries and their media rows; the media files stay on disk. */
   async deleteForever(ids: readonly string[]): Promise<boolean> {
-    const list = jsonList(ids);
-    return this.deleteWithMedia('deleteDiaries', sql.deleteByIds, sql.deleteMediaByIds, list);
+    return this.changeWithMedia('deleteDiaries', sql.deleteByIds, sql.deleteMediaByIds, [jsonList(ids)]);
   }
 
   async deleteById(id: string): Promise<boolean> {
-    return this.deleteWithMedia('deleteDiaryById', sql.deleteById, sql.deleteMediaById, id);
+    return this.changeWithMedia('deleteDiaryById', sql.deleteById, sql.deleteMediaById, [id]);
   }
 
-  private async deleteWithMedia(
+  /** Runs `diaries` and, where it changed a row, `media` with the same parameters, in one transaction. */
+  private async changeWithMedia(
     label: string,
-    deleteDiaries: string,
-    deleteMedia: string,
-    key: string,
+    diaries: string,
+    media: string,
+    params: SqlParams,
   ): Promise<boolean> {
-    const media = await this.db.transaction(async (tx) => {
-      const { changes } = await tx.run(deleteDiaries, [key]);
+    const mediaChanges = await this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(diaries, params);
       if (changes === 0) return null;
-      return (await tx.run(deleteMedia, [key])).changes;
+      return (await tx.run(media, params)).changes;
     });
-    if (media === null) return false;
-    logDebug(`${label}, deleteMediaResult: ${media > 0}`);
+    if (mediaChanges === null) return false;
+    logDebug(`${label}, deleteMediaResult: ${mediaChanges > 0}`);
     return this.recorded(true, 'deleteDiary');
   }
 
