@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { offlineCachePlugin } from './scripts/offline-cache-plugin';
 import { readBuildSetting } from './src/platform/build-settings';
 
 // Build-time settings; each has a default and can be overridden from the environment.
@@ -19,7 +20,7 @@ const probeInput: Record<string, string> =
     : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineCachePlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   worker: { format: 'es' },

@@ -10,6 +10,7 @@ import type { FileStore } from '../platform/files';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
+import type { OfflineCachePort } from '../platform/offline-cache';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 
@@ -23,6 +24,7 @@ export type ShellPlatform = {
   readonly lifecycle: AppLifecyclePort;
   readonly clipboard: ClipboardPort;
   readonly linkOpener: LinkOpenerPort;
+  readonly offlineCache: OfflineCachePort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<unknown>;
 };

@@ -61,6 +61,7 @@ function platformDoubles(
     lifecycle: { onDetached: () => () => {} },
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
+    offlineCache: { register: async () => false },
     openJournal: async () => undefined,
   };
   return { platform, stored };

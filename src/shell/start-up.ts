@@ -33,6 +33,8 @@ function bindPlatform(platform: ShellPlatform): void {
   installLinkOpener(platform.linkOpener);
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
+  // The app's own files, so that it opens without a network; not awaited either.
+  void platform.offlineCache.register();
 }
 
 /** Step 2: the locale of texts and dates follows the phone's languages; not awaited. */

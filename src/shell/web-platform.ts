@@ -8,6 +8,7 @@ import { webDeviceInfo } from '../platform/web/device-info';
 import { webFileStore } from '../platform/web/file-store';
 import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
+import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
@@ -24,5 +25,6 @@ export const webShellPlatform: ShellPlatform = {
   lifecycle: webPageLifecycle,
   clipboard: webClipboard,
   linkOpener: createWebLinkOpener(),
+  offlineCache: webOfflineCache,
   openJournal,
 };
