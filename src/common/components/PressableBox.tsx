@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './PressableBox.module.css';
-import { usePressed } from './use-pressed';
+import { PressSurface } from './PressSurface';
 
 export type PressableBoxProps = {
   width?: CSSProperties['width'];
@@ -30,33 +30,21 @@ export function PressableBox({
   padding,
   className,
 }: PressableBoxProps) {
-  const [pressed, handlers] = usePressed(onTap !== undefined);
-  const style: CSSProperties = {
-    width,
-    height,
-    placeItems: alignment,
-    margin,
-    padding,
-    borderRadius: radius,
-    background: (pressed ? (pressedFill ?? fill) : fill) ?? 'transparent',
-  };
-  if (!onTap) {
-    return (
-      <div className={`${styles.box} ${className ?? ''}`} style={style}>
-        {children}
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
-      className={`${styles.box} ${styles.pressable} ${className ?? ''}`}
-      style={style}
-      onClick={onTap}
-      data-pressed={pressed || undefined}
-      {...handlers}
+    <PressSurface
+      className={`${styles.box} ${className ?? ''}`}
+      style={(pressed) => ({
+        width,
+        height,
+        placeItems: alignment,
+        margin,
+        padding,
+        borderRadius: radius,
+        background: (pressed ? (pressedFill ?? fill) : fill) ?? 'transparent',
+      })}
+      onTap={onTap}
     >
       {children}
-    </button>
+    </PressSurface>
   );
 }
