@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
-import { openTestJournal, type TestJournal } from './test-journal';
+import { at, openTestJournal, runInBerlinTime, type TestJournal } from './test-journal';
 
-const originalZone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+runInBerlinTime();
 
 let j: TestJournal;
 let dao: DiaryDao;
@@ -19,8 +15,6 @@ beforeEach(async () => {
   media = new DiaryMediaDao(j.db, j.options);
 });
 afterEach(() => j.close());
-
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 async function add(id: string, dateMs: number, category?: string, content = `text of ${id}`) {
   return dao.insertDiary(id, 'markdown', dateMs, content, category);

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
 import { DiaryMediaRepository } from './diary-media-repository';
 import { dayKey } from './local-day';
-import { openTestJournal, type TestJournal } from './test-journal';
+import { at, openTestJournal, runInBerlinTime, type TestJournal } from './test-journal';
 
-const originalZone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+runInBerlinTime();
 
 let j: TestJournal;
 let diaries: DiaryDao;
@@ -21,8 +17,6 @@ beforeEach(async () => {
   repo = new DiaryMediaRepository(new DiaryMediaDao(j.db, j.options));
 });
 afterEach(() => j.close());
-
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 async function entryWithMedia(id: string, dateMs: number, ...uris: string[]) {
   await diaries.insertDiary(id, 'markdown', dateMs, id);

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DiaryDatabase } from '../db/diary-database';
 import { DiaryDao } from './diary-dao';
 import { DiaryRepository } from './diary-repository';
 import { groupDiariesByDay } from './group-diaries-by-day';
 import { dayKey } from './local-day';
-import { openTestJournal, type TestJournal } from './test-journal';
+import { at, openTestJournal, runInBerlinTime, type TestJournal } from './test-journal';
 
-const originalZone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+runInBerlinTime();
 
 let j: TestJournal;
 let repo: DiaryRepository;
@@ -38,7 +34,6 @@ beforeEach(async () => {
 });
 afterEach(() => j.close());
 
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const add = (id: string, dateMs: number) =>
   repo.addDiary({ id, dateMs, content: id, format: 'markdown', category: null });
 

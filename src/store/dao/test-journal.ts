@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import type { ChangeType } from '../../sync/core/backup-state';
 import type { DiaryDatabase } from '../db/diary-database';
 import { openDiaryDatabaseFile } from '../db/open-node';
@@ -45,3 +46,17 @@ export async function openTestJournal(): Promise<TestJournal> {
     },
   };
 }
+
+/** Runs the calling test file in Berlin time, a zone with summer time; the zone is put back after. */
+export function runInBerlinTime(): void {
+  const original = process.env.TZ;
+  process.env.TZ = 'Europe/Berlin';
+  afterAll(() => {
+    if (original === undefined) delete process.env.TZ;
+    else process.env.TZ = original;
+  });
+}
+
+/** Epoch ms of a local time, the month counted from 1. */
+export const at = (y: number, m: number, d: number, h = 12, min = 0) =>
+  new Date(y, m - 1, d, h, min).getTime();
