@@ -31,6 +31,14 @@ function memoryHistory() {
   return { port, userMove, depth: () => entries[index], length: () => entries.length };
 }
 
+/** A navigator on "home" that keeps `h` in step with its pages. */
+function followingHistory() {
+  const h = memoryHistory();
+  const nav = new Navigator('home', { history: h.port });
+  nav.followHistory();
+  return { h, nav };
+}
+
 const names = (nav: Navigator) => nav.entries.map((e) => e.name ?? String(e.element));
 
 describe('navigator', () => {
@@ -81,9 +89,7 @@ describe('navigator', () => {
 
 describe('navigator and browser history', () => {
   it('each page owns one history entry and programmatic pops step back', () => {
-    const h = memoryHistory();
-    const nav = new Navigator('home', { history: h.port });
-    nav.followHistory();
+    const { h, nav } = followingHistory();
     void nav.push('a');
     void nav.push('b');
     expect(h.depth()).toBe(2);
@@ -94,9 +100,7 @@ describe('navigator and browser history', () => {
   });
 
   it('the Back button pops the top page with no result', async () => {
-    const h = memoryHistory();
-    const nav = new Navigator('home', { history: h.port });
-    nav.followHistory();
+    const { h, nav } = followingHistory();
     const result = nav.push('a');
     h.userMove(-1);
     expect(names(nav)).toEqual(['home']);
@@ -104,9 +108,7 @@ describe('navigator and browser history', () => {
   });
 
   it('a guarded page stays on Back and gets its history entry again', () => {
-    const h = memoryHistory();
-    const nav = new Navigator('home', { history: h.port });
-    nav.followHistory();
+    const { h, nav } = followingHistory();
     void nav.push('selecting');
     let asked = 0;
     nav.setGuard(nav.entries[1]!.id, () => {
@@ -124,9 +126,7 @@ describe('navigator and browser history', () => {
     ['closes its page on Back and answers handled', true],
     ['closes its page on Back and lets Back go on', false],
   ])('a guard that %s leaves history on the page below, not out of the app', async (_, answer) => {
-    const h = memoryHistory();
-    const nav = new Navigator('home', { history: h.port });
-    nav.followHistory();
+    const { h, nav } = followingHistory();
     void nav.push('list');
     const editor = nav.push<string>('editor');
     const id = nav.entries[2]!.id;
@@ -143,9 +143,7 @@ describe('navigator and browser history', () => {
   });
 
   it('Forward into a closed page steps back again', () => {
-    const h = memoryHistory();
-    const nav = new Navigator('home', { history: h.port });
-    nav.followHistory();
+    const { h, nav } = followingHistory();
     void nav.push('a');
     nav.pop();
     h.userMove(1);
