@@ -2,16 +2,10 @@
  * The ready-made Markdown view: scrolls by itself, 15 in from the sides and 15 free at the bottom.
  * It sets no link handler, so a tap on a link does nothing.
  */
-import type { ReactNode } from 'react';
-import { MarkdownBody } from './MarkdownBody';
+import { MarkdownBody, type MarkdownBodyProps } from './MarkdownBody';
 import styles from './MarkdownBody.module.css';
 
-export type MarkdownViewProps = {
-  text: string;
-  imageBuilder?: (uri: string) => ReactNode;
-  onTagTap?: (tag: string, text: string) => void;
-  onMentionTap?: (name: string, text: string) => void;
-};
+export type MarkdownViewProps = Omit<MarkdownBodyProps, 'onLinkTap' | 'className'>;
 
 export function MarkdownView(props: MarkdownViewProps) {
   return (
