@@ -14,6 +14,7 @@
  * Pages obtain controllers through a provider (see registry.ts) and listen to
  * (previous, next) pairs with `useStateChange` to turn a rising `hasError` into one toast.
  */
+import { removeFirst } from '../util/listeners';
 
 export type StateListener<S> = (next: S, previous: S) => void;
 
@@ -56,10 +57,7 @@ export abstract class Controller<S> implements ReadableController<S> {
   /** Listeners hear every replacement synchronously, in order of subscription. */
   subscribe(listener: StateListener<S>): () => void {
     this.#listeners.push(listener);
-    return () => {
-      const i = this.#listeners.indexOf(listener);
-      if (i >= 0) this.#listeners.splice(i, 1);
-    };
+    return () => removeFirst(this.#listeners, listener);
   }
 
   /** A state set after disposal is dropped: the page that wanted it is gone. */

@@ -4,6 +4,7 @@
  * - `history.back()` completes later, with a popstate. Until it has, further pushes would land on
  *   the wrong entry, so the operations queue behind it and its popstate is not taken for the user's.
  */
+import { removeFirst } from '../util/listeners';
 import type { HistoryPort } from './history-port';
 
 const depthKey = 'mrwDepth';
@@ -52,10 +53,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
       }),
     listen(onMove) {
       listeners.push(onMove);
-      return () => {
-        const i = listeners.indexOf(onMove);
-        if (i >= 0) listeners.splice(i, 1);
-      };
+      return () => removeFirst(listeners, onMove);
     },
   };
 }

@@ -14,6 +14,7 @@
  * Each page owns one browser history entry, so the browser's Back button pops it.
  */
 import type { ReactNode } from 'react';
+import { removeFirst } from '../util/listeners';
 import { detachedHistory, type HistoryPort } from './history-port';
 
 export type RouteTable = Readonly<Record<string, (arg: unknown) => ReactNode>>;
@@ -66,10 +67,7 @@ export class Navigator {
 
   subscribe(listener: () => void): () => void {
     this.#listeners.push(listener);
-    return () => {
-      const i = this.#listeners.indexOf(listener);
-      if (i >= 0) this.#listeners.splice(i, 1);
-    };
+    return () => removeFirst(this.#listeners, listener);
   }
 
   contains(id: number): boolean {

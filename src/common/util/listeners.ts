@@ -1,5 +1,5 @@
 /**
- * Removal from the plain listener lists that repositories and stores keep.
+ * Removal from the plain listener lists that controllers, stores and repositories keep.
  * Notes:
  * - Callbacks are equal when they are the same function: keep the reference you added to remove it.
  */

@@ -5,6 +5,7 @@
  * - A successful synchronisation or local backup calls `clear`, which tells no listener.
  * - The preference store is taken on first use, because it is opened during start-up.
  */
+import { removeFirst } from '../../common/util/listeners';
 import { PreferenceStore } from '../../store/preferences/preference-store';
 import { BackupState, type ChangeType } from './backup-state';
 
@@ -42,8 +43,7 @@ export class BackupStateTracker implements ChangeRecorder {
 
   /** Removes the first registration of `listener`; nothing when it has none. */
   removeListener(listener: BackupStateListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    removeFirst(this.listeners, listener);
   }
 
   /** Stores the change with the time now; listeners hear it only when the write succeeded. */
