@@ -1,18 +1,21 @@
 /**
  * Runs a piece of work once the frame that shows a change has been painted, once for all the
- * changes of that frame; `flush` runs what is waiting at once.
+ * changes of that frame; `flush` runs what is waiting at once, `cancel` drops it.
  */
-export type AfterPaint = { schedule(): void; flush(): void };
+export type AfterPaint = { schedule(): void; flush(): void; cancel(): void };
 
 export function afterPaint(work: () => void): AfterPaint {
   let waiting = false;
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const flush = () => {
-    if (!waiting) return;
+  const cancel = () => {
     waiting = false;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+  const flush = () => {
+    if (!waiting) return;
+    cancel();
     work();
   };
   return {
@@ -25,5 +28,6 @@ export function afterPaint(work: () => void): AfterPaint {
       });
     },
     flush,
+    cancel,
   };
 }

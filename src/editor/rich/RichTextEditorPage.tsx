@@ -6,6 +6,8 @@
  *   change. Loading the stored document is reported as the loaded content, not as a change.
  * - The loaded document keeps its lines exactly; the cursor then stands at its start and the
  *   history starts empty, so undo never takes the loaded text away.
+ * - A long document is put in in two steps (see `loadDocument`); everything that reads the content
+ *   completes it first.
  * - Stored content that cannot be read leaves the document empty and not editable.
  * - Links in the text are not followed while editing.
  * - Writing the whole document as JSON grows with its length, so a change is reported once the
@@ -21,26 +23,35 @@ import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
+import { type DocumentLoad, loadDocument } from './document-load';
 import { editorPictureClass, editorRegistry } from './editor-registry';
 import { type EditorPictures, editorPictures } from './picture-builder';
 import styles from './RichTextEditorPage.module.css';
 import { RichTextFormatBar, RichTextToolbar } from './RichTextToolbar';
 import { RichTextController } from './rich-text-controller';
 
-type Editor = { controller: RichTextController; pictures: EditorPictures; changes: AfterPaint };
+type Editor = {
+  controller: RichTextController;
+  pictures: EditorPictures;
+  changes: AfterPaint;
+  load: DocumentLoad | null;
+};
 
 export function RichTextEditorPage(props: EditorPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const [editor, setEditor] = useState<Editor | null>(null);
-  const loading = useRef(false);
   const current = useRef<Editor | null>(null);
 
   const session = useEditorSession('quill', props, {
-    flush: () => current.current?.changes.flush(),
+    flush: () => {
+      current.current?.load?.finish();
+      current.current?.changes.flush();
+    },
     focus: () => current.current?.controller.quill.focus(),
     load: (content) => {
-      const quill = current.current?.controller.quill;
-      if (!quill) return;
+      const made = current.current;
+      if (!made) return;
+      const { quill } = made.controller;
       let delta: ReturnType<typeof deltaOfStoredContent>;
       try {
         delta = deltaOfStoredContent(content);
@@ -50,14 +61,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
         logError(`editor: stored rich text not loaded: ${error}`);
         return;
       }
-      loading.current = true;
-      try {
-        quill.setContents(delta, 'api');
-      } finally {
-        loading.current = false;
-      }
-      quill.setSelection(0, 0, 'silent');
-      (quill.getModule('history') as { clear(): void }).clear();
+      made.load = loadDocument(quill, delta, (loaded) => edit.loadContent(contentOfDelta(loaded)));
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
@@ -71,16 +75,19 @@ export function RichTextEditorPage(props: EditorPageProps) {
     const quill = new Quill(node, { registry: editorRegistry(pictures), modules: { toolbar: false } });
     quill.root.setAttribute('autocapitalize', 'sentences');
     quill.root.setAttribute('data-testid', 'rich-editor');
-    const changes = afterPaint(() => edit.updateContent(contentOfDelta(quill.getContents())));
-    const made = { controller: new RichTextController(quill), pictures, changes };
-    quill.on('text-change', () => {
-      if (loading.current) edit.loadContent(contentOfDelta(quill.getContents()));
-      else changes.schedule();
+    const changes = afterPaint(() => {
+      // A change typed while the rest of the document was still waiting counts against all of it.
+      made.load?.finish();
+      edit.updateContent(contentOfDelta(quill.getContents()));
     });
+    const made: Editor = { controller: new RichTextController(quill), pictures, changes, load: null };
+    // Loading is silent: only changes made after it are heard.
+    quill.on('text-change', changes.schedule);
     current.current = made;
     setEditor(made);
     return () => {
       changes.flush();
+      made.load?.cancel();
       made.controller.dispose();
       pictures.release();
       current.current = null;

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import Quill from 'quill';
+import Delta from 'quill-delta';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadDocument, splitAfterLine } from './document-load';
+
+const lines = (count: number) => {
+  const delta = new Delta();
+  for (let i = 0; i < count; i++) delta.insert(`line ${i} `).insert(`bold ${i}`, { bold: true }).insert('\n');
+  return delta;
+};
+
+describe('splitAfterLine', () => {
+  it.each([
+    [
+      'after the line end past the limit, inside one insert',
+      new Delta().insert('ab\ncd\nef\n'),
+      4,
+      ['ab\ncd\n', 'ef\n'],
+    ],
+    ['a line end exactly at the limit', new Delta().insert('abc\nde\n'), 4, ['abc\n', 'de\n']],
+    [
+      'keeps formats on both sides',
+      new Delta().insert('ab').insert('\n', { header: 2 }).insert('c\n'),
+      1,
+      ['ab\n', 'c\n'],
+    ],
+    ['a short document stays whole', new Delta().insert('ab\ncd\n'), 10, ['ab\ncd\n', null]],
+    ['the last line end leaves nothing to split', new Delta().insert('ab\ncd\n'), 4, ['ab\ncd\n', null]],
+  ] as const)('%s', (_, delta, chars, [head, rest]) => {
+    const [first, second] = splitAfterLine(delta, chars);
+    expect(first.ops.map((op) => op.insert).join('')).toBe(head);
+    expect(second?.ops.map((op) => op.insert).join('') ?? null).toBe(rest);
+    expect(second ? first.concat(second) : first).toEqual(delta);
+  });
+
+  it('leaves a change (not a document) whole', () => {
+    const change = new Delta().retain(3).insert('a\nb\n');
+    expect(splitAfterLine(change, 1)).toEqual([change, null]);
+  });
+});
+
+describe('loadDocument', () => {
+  const quills: HTMLElement[] = [];
+  const quillOf = () => {
+    const node = document.createElement('div');
+    document.body.append(node);
+    quills.push(node);
+    return new Quill(node);
+  };
+  afterEach(() => {
+    for (const node of quills.splice(0)) node.remove();
+  });
+
+  const loaded = async (quill: Quill, delta: Delta) => {
+    const done = vi.fn();
+    loadDocument(quill, delta, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    return done.mock.calls[0]![0] as Delta;
+  };
+
+  it('ends with the document Quill builds at once, with an empty history', async () => {
+    const delta = lines(400);
+    const whole = quillOf();
+    whole.setContents(delta, 'silent');
+    const staged = quillOf();
+    expect(await loaded(staged, delta)).toEqual(whole.getContents());
+    expect(staged.getContents()).toEqual(whole.getContents());
+    expect(staged.getSelection()).toEqual({ index: 0, length: 0 });
+    expect((staged.getModule('history') as { stack: { undo: unknown[] } }).stack.undo).toEqual([]);
+  });
+
+  it('keeps a change made before the rest is in, out of the loaded document and undoable', async () => {
+    const delta = lines(400);
+    const quill = quillOf();
+    const done = vi.fn();
+    const load = loadDocument(quill, delta, done);
+    quill.insertText(0, 'typed ', 'user');
+    expect(done).not.toHaveBeenCalled();
+    load.finish();
+    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.calls[0]![0]).toEqual(delta);
+    expect(quill.getContents()).toEqual(new Delta().insert('typed ').concat(delta));
+    (quill.getModule('history') as { undo(): void }).undo();
+    expect(quill.getContents()).toEqual(delta);
+  });
+
+  it('hands a short document over at once', () => {
+    const done = vi.fn();
+    loadDocument(quillOf(), lines(3), done);
+    expect(done).toHaveBeenCalledWith(lines(3));
+  });
+});

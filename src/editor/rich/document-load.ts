@@ -1,0 +1,61 @@
+/**
+ * Puts a stored document into the editor in two steps: the first lines (more than a phone screen
+ * shows) at once, the rest once that frame has been painted, as Quill takes long to build a long
+ * document and the page would stay blank meanwhile.
+ * Notes:
+ * - The rest goes in after whatever is in the editor by then, without an event and outside the
+ *   history, so a change typed meanwhile is kept and stays undoable.
+ * - The loaded document, as Quill holds it, is handed over once it is complete; `finish` completes
+ *   it at once (before a change is read or the entry saved), `cancel` drops the rest when the editor
+ *   goes first.
+ */
+import type Quill from 'quill';
+import type Delta from 'quill-delta';
+import { type AfterPaint, afterPaint } from '../edit/after-paint';
+
+/** About a tall phone screen's worth of text and a little more. */
+export const firstScreenChars = 2500;
+
+/** Splits a document after the first line end at or past `chars` characters. */
+export function splitAfterLine(delta: Delta, chars: number): [head: Delta, rest: Delta | null] {
+  // Only a document (inserts only) is split; anything else is loaded as it is.
+  if (!delta.ops.every((op) => op.insert !== undefined)) return [delta, null];
+  let index = 0;
+  for (const { insert } of delta.ops) {
+    if (typeof insert !== 'string') {
+      index += 1;
+      continue;
+    }
+    const end = index + insert.length;
+    if (end >= chars) {
+      const newline = insert.indexOf('\n', Math.max(0, chars - index - 1));
+      if (newline >= 0) {
+        const cut = index + newline + 1;
+        return cut < delta.length() ? [delta.slice(0, cut), delta.slice(cut)] : [delta, null];
+      }
+    }
+    index = end;
+  }
+  return [delta, null];
+}
+
+export type DocumentLoad = { finish(): void; cancel(): void };
+
+export function loadDocument(quill: Quill, delta: Delta, onLoaded: (loaded: Delta) => void): DocumentLoad {
+  const [head, rest] = splitAfterLine(delta, firstScreenChars);
+  quill.setContents(head, 'silent');
+  quill.setSelection(0, 0, 'silent');
+  (quill.getModule('history') as { clear(): void }).clear();
+  const shown = quill.getContents();
+  if (!rest) {
+    onLoaded(shown);
+    return { finish() {}, cancel() {} };
+  }
+  const remaining: AfterPaint = afterPaint(() => {
+    const end = quill.getLength();
+    quill.editor.insertContents(end, rest);
+    onLoaded(shown.concat(quill.getContents(end)));
+  });
+  remaining.schedule();
+  return { finish: remaining.flush, cancel: remaining.cancel };
+}
