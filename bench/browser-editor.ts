@@ -26,7 +26,7 @@ const warmupPresses = 15;
 const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
 
 /** Markdown of about `length` characters: headings, paragraphs with bold words, list items. */
-function markdownOf(length: number): string {
+export function markdownOf(length: number): string {
   const parts: string[] = [];
   let size = 0;
   for (let i = 0; size < length; i++) {
@@ -43,7 +43,7 @@ function markdownOf(length: number): string {
 }
 
 /** A rich-text document of about `length` characters: headings, paragraphs with bold and italic runs. */
-function richOf(length: number): string {
+export function richOf(length: number): string {
   const ops: object[] = [];
   let size = 0;
   for (let i = 0; size < length; i++) {
@@ -101,8 +101,20 @@ async function seed(url: string, profile: string): Promise<void> {
 
 const editorTestId = (c: Case) => (c.format === 1 ? 'markdown-field' : 'rich-editor');
 
-/** From the entry view's edit tap to the first frame showing the loaded text. */
-async function openMs(page: Page, c: Case): Promise<number> {
+/** The length of the text the editor shows once the whole entry is in (a block's line end is no text). */
+function shownLength(c: Case): number {
+  if (c.format === 1) return c.content.length;
+  const ops = JSON.parse(c.content) as { insert: string }[];
+  return ops.reduce((sum, { insert }) => sum + insert.replaceAll('\n', '').length, 0);
+}
+
+type Opening = { firstFrame: number; whole: number };
+
+/**
+ * From the entry view's edit tap to the first frame showing the loaded text, and to the first frame
+ * showing all of it.
+ */
+async function openMs(page: Page, c: Case): Promise<Opening> {
   await page.locator(`[data-diary-id="${c.id}"]`).click();
   await page.getByTestId('diary-detail').waitFor();
   await page.evaluate(() => {
@@ -120,7 +132,19 @@ async function openMs(page: Page, c: Case): Promise<number> {
     editorTestId(c),
     { polling: 'raf', timeout: 30000 },
   );
-  return (await handle.jsonValue()) as number;
+  const firstFrame = (await handle.jsonValue()) as number;
+  const whole = await page.waitForFunction(
+    ([testId, length]) => {
+      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      const shown =
+        element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
+      if (shown < length) return false;
+      return performance.now() - (window as unknown as { benchStart: number }).benchStart;
+    },
+    [editorTestId(c), shownLength(c)] as const,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return { firstFrame, whole: (await whole.jsonValue()) as number };
 }
 
 async function leave(page: Page): Promise<void> {
@@ -204,7 +228,7 @@ export async function runBrowserEditorBench(): Promise<boolean> {
   try {
     await seed(url, profile);
     const context = await launchPhone(profile);
-    const open = new Map<string, number[]>(cases.map((c) => [c.id, []]));
+    const open = new Map<string, Opening[]>(cases.map((c) => [c.id, []]));
     const keys = new Map<string, number[]>();
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -240,10 +264,16 @@ export async function runBrowserEditorBench(): Promise<boolean> {
         subject: ['50,000 chars', median(keys.get(`bare-${format}-large`)!)],
         baseline: ['500 chars', median(keys.get(`bare-${format}-small`)!)],
       });
+      const opening = (id: string, part: keyof Opening) => median(open.get(id)!.map((o) => o[part]));
       rows.push({
         name: `${label}: opening an entry`,
-        subject: ['50,000 chars', median(open.get(`${format}-large`)!)],
-        baseline: ['500 chars', median(open.get(`${format}-small`)!)],
+        subject: ['50,000 chars', opening(`${format}-large`, 'firstFrame')],
+        baseline: ['500 chars', opening(`${format}-small`, 'firstFrame')],
+      });
+      rows.push({
+        name: `${label}: opening, until all the text is in`,
+        subject: ['50,000 chars', opening(`${format}-large`, 'whole')],
+        baseline: ['500 chars', opening(`${format}-small`, 'whole')],
       });
       rows.push({
         name: `${label}: key press to the next painted frame`,
