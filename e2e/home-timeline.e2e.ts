@@ -76,8 +76,12 @@ describe('home timeline', () => {
       });
     await scroll();
     await expect.poll(async () => (await rowIds(page)).length).toBe(20);
-    await scroll();
-    await expect.poll(async () => (await rowIds(page)).length).toBe(25);
+    // The rows can show before the load has ended; as a user does, scroll to the end again.
+    const scrolledRowCount = async () => {
+      await scroll();
+      return (await rowIds(page)).length;
+    };
+    await expect.poll(scrolledRowCount).toBe(25);
     await scroll();
     const footer = page.getByTestId('load-more-footer');
     await expect.poll(() => footer.getAttribute('data-footer')).toBe('noMore');
