@@ -1,8 +1,8 @@
 /**
  * The buttons of the rich-text bars. Each listens to the editor's controller while it is shown and
- * redraws when the document or the selection changes.
+ * redraws when what it shows changes with the document or the selection.
  */
-import { useEffect, useReducer } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { AppIcon } from '../../common/components';
 import styles from './RichTextBars.module.css';
 import type { RichTextController, Style } from './rich-text-controller';
@@ -10,10 +10,14 @@ import type { RichTextController, Style } from './rich-text-controller';
 const white = '#FFFFFF';
 const grey = '#9E9E9E';
 
-/** Redraws the caller on every change of the controller. */
-function useControllerChanges(controller: RichTextController): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addListener(redraw), [controller]);
+/**
+ * A value read from the controller again on each of its changes; the caller redraws only when it
+ * differs, as every redraw while the editor has the focus makes React measure the selection over
+ * the whole document.
+ */
+function useControllerValue<T>(controller: RichTextController, read: () => T): T {
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, read);
 }
 
 export type ToolbarIconButtonProps = {
@@ -87,8 +91,7 @@ export function AttributeToggleButton({
   controller: RichTextController;
   attribute: string;
 }) {
-  useControllerChanges(controller);
-  const active = isAttributeActive(controller.style(), attribute, true);
+  const active = useControllerValue(controller, () => isAttributeActive(controller.style(), attribute, true));
   return (
     <ToolbarIconButton
       icon={toggleIcons[attribute] ?? 'bold.svg'}
@@ -107,8 +110,7 @@ export function HeaderLevelButton({
   controller: RichTextController;
   level: 1 | 2 | 3 | 4;
 }) {
-  useControllerChanges(controller);
-  const active = controller.style().header === level;
+  const active = useControllerValue(controller, () => controller.style().header === level);
   return (
     <ToolbarIconButton
       icon={`h${level}.svg`}
@@ -121,8 +123,7 @@ export function HeaderLevelButton({
 }
 
 export function HistoryButton({ controller, undo }: { controller: RichTextController; undo: boolean }) {
-  useControllerChanges(controller);
-  const enabled = undo ? controller.canUndo : controller.canRedo;
+  const enabled = useControllerValue(controller, () => (undo ? controller.canUndo : controller.canRedo));
   return (
     <ToolbarIconButton
       icon={undo ? 'undo.svg' : 'redo.svg'}
@@ -135,7 +136,6 @@ export function HistoryButton({ controller, undo }: { controller: RichTextContro
 }
 
 export function LinkButton({ controller, onEdit }: { controller: RichTextController; onEdit: () => void }) {
-  useControllerChanges(controller);
-  const linked = typeof controller.style().link === 'string';
+  const linked = useControllerValue(controller, () => typeof controller.style().link === 'string');
   return <ToolbarIconButton icon="link.svg" name="link" color={white} selected={linked} onTap={onEdit} />;
 }
