@@ -3,7 +3,8 @@
  * and a preview in the bar.
  * Notes:
  * - The field is the only copy of the text on screen; the editor state follows it on every change.
- * - The loaded text is put into the field once, when the entry has been loaded.
+ * - The loaded text is put into the field once, when the entry has been loaded (a long one in two
+ *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
 import { AppIcon } from '../../common/components';
@@ -40,7 +41,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
   const openPreview = () =>
     void pushPage(
       navigator,
-      <MarkdownPreviewPage mediaDirectory={panelState.mediaDirectory} text={field.current?.value ?? ''} />,
+      <MarkdownPreviewPage mediaDirectory={panelState.mediaDirectory} text={text.value.text} />,
     );
 
   // A change typed by the user, reported once it is on screen (reading a long field's text takes
@@ -48,15 +49,17 @@ export function MarkdownEditorPage(props: EditorPageProps) {
   useEffect(() => {
     const element = field.current;
     if (!element) return;
-    const changes = afterPaint(() => controller.updateContent(element.value));
+    // Read through the text controller, which completes a loaded text still coming in.
+    const changes = afterPaint(() => controller.updateContent(text.value.text));
     typed.current = changes;
     element.addEventListener('input', changes.schedule);
     return () => {
       element.removeEventListener('input', changes.schedule);
       changes.flush();
+      text.cancelLoad();
       typed.current = null;
     };
-  }, [controller]);
+  }, [controller, text]);
 
   return (
     <EditorScaffold

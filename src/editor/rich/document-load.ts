@@ -12,9 +12,7 @@
 import type Quill from 'quill';
 import type Delta from 'quill-delta';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
-
-/** About a tall phone screen's worth of text and a little more. */
-export const firstScreenChars = 2500;
+import { firstScreenChars } from '../edit/first-screen';
 
 /** Splits a document after the first line end at or past `chars` characters. */
 export function splitAfterLine(delta: Delta, chars: number): [head: Delta, rest: Delta | null] {
