@@ -112,39 +112,42 @@ type Opening = { firstFrame: number; whole: number };
 
 /**
  * From the entry view's edit tap to the first frame showing the loaded text, and to the first frame
- * showing all of it.
+ * showing all of it. The frames are watched from the tap on, inside the page: a watcher started from
+ * here afterwards, one round trip later, may miss the first frame.
  */
 async function openMs(page: Page, c: Case): Promise<Opening> {
   await page.locator(`[data-diary-id="${c.id}"]`).click();
   await page.getByTestId('diary-detail').waitFor();
-  await page.evaluate(() => {
-    (window as unknown as { benchStart: number }).benchStart = performance.now();
-    (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
-  });
-  const handle = await page.waitForFunction(
-    (testId) => {
-      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-      const shown =
-        element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
-      if (shown < 100) return false;
-      return performance.now() - (window as unknown as { benchStart: number }).benchStart;
-    },
-    editorTestId(c),
-    { polling: 'raf', timeout: 30000 },
-  );
-  const firstFrame = (await handle.jsonValue()) as number;
-  const whole = await page.waitForFunction(
+  await page.evaluate(
     ([testId, length]) => {
-      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-      const shown =
-        element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
-      if (shown < length) return false;
-      return performance.now() - (window as unknown as { benchStart: number }).benchStart;
+      const w = window as unknown as { opening: Partial<Opening> };
+      const start = performance.now();
+      const opening: Partial<Opening> = {};
+      w.opening = opening;
+      // Assigned, not declared: the bench runner would wrap a named function in a helper the page lacks.
+      const frames: { watch?: () => void } = {};
+      frames.watch = () => {
+        const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+        const shown =
+          element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
+        if (shown >= 100) opening.firstFrame ??= performance.now() - start;
+        if (shown >= length) opening.whole = performance.now() - start;
+        else requestAnimationFrame(frames.watch!);
+      };
+      requestAnimationFrame(frames.watch);
+      (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
     },
     [editorTestId(c), shownLength(c)] as const,
-    { polling: 'raf', timeout: 30000 },
   );
-  return { firstFrame, whole: (await whole.jsonValue()) as number };
+  const handle = await page.waitForFunction(
+    () => {
+      const { opening } = window as unknown as { opening: Partial<Opening> };
+      return opening.whole !== undefined && opening;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+  return (await handle.jsonValue()) as Opening;
 }
 
 async function leave(page: Page): Promise<void> {
