@@ -10,29 +10,37 @@
  *   goes first.
  */
 import type Quill from 'quill';
-import type Delta from 'quill-delta';
+import Delta from 'quill-delta';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { firstScreenChars } from '../edit/first-screen';
 
-/** Splits a document after the first line end at or past `chars` characters. */
+/**
+ * Splits a document after the first line end at or past `chars` characters. The parts are built from
+ * the operations as they stand (slicing a delta copies every operation).
+ */
 export function splitAfterLine(delta: Delta, chars: number): [head: Delta, rest: Delta | null] {
+  const { ops } = delta;
   // Only a document (inserts only) is split; anything else is loaded as it is.
-  if (!delta.ops.every((op) => op.insert !== undefined)) return [delta, null];
+  if (!ops.every((op) => op.insert !== undefined)) return [delta, null];
   let index = 0;
-  for (const { insert } of delta.ops) {
+  for (const [i, op] of ops.entries()) {
+    const { insert } = op;
     if (typeof insert !== 'string') {
       index += 1;
       continue;
     }
-    const end = index + insert.length;
-    if (end >= chars) {
-      const newline = insert.indexOf('\n', Math.max(0, chars - index - 1));
-      if (newline >= 0) {
-        const cut = index + newline + 1;
-        return cut < delta.length() ? [delta.slice(0, cut), delta.slice(cut)] : [delta, null];
-      }
+    const newline =
+      index + insert.length >= chars ? insert.indexOf('\n', Math.max(0, chars - index - 1)) : -1;
+    if (newline >= 0) {
+      const at = newline + 1;
+      const rest = [
+        ...(at < insert.length ? [{ ...op, insert: insert.slice(at) }] : []),
+        ...ops.slice(i + 1),
+      ];
+      if (rest.length === 0) return [delta, null];
+      return [new Delta([...ops.slice(0, i), { ...op, insert: insert.slice(0, at) }]), new Delta(rest)];
     }
-    index = end;
+    index += insert.length;
   }
   return [delta, null];
 }
