@@ -10,7 +10,6 @@
  */
 import type { RefObject } from 'react';
 import { afterPaint } from '../edit/after-paint';
-import { firstScreenChars } from '../edit/first-screen';
 import type { FocusHandle, TextController, TextValue } from './markdown-text-inserter';
 
 export type FieldController = TextController &
@@ -20,6 +19,9 @@ export type FieldController = TextController &
     /** Drops the rest of a loaded text still waiting, when the field goes first. */
     cancelLoad(): void;
   };
+
+/** About a tall phone screen's worth of text and a little more. */
+export const firstScreenChars = 2500;
 
 /** Where a long text is cut: at the start of a line at least the limit away from its end. */
 export function lastScreenStart(text: string): number {

@@ -1,7 +1,7 @@
 /**
- * Puts a stored document into the editor in two steps: the first lines (more than a phone screen
- * shows) at once, the rest once that frame has been painted, as Quill takes long to build a long
- * document and the page would stay blank meanwhile.
+ * Puts a stored document into the editor in two steps: the first lines, as many as fill the
+ * editor's screen, at once; the rest once that frame has been painted, as Quill takes long to build a
+ * long document and the page would stay blank meanwhile.
  * Notes:
  * - The rest goes in after whatever is in the editor by then, without an event and outside the
  *   history, so a change typed meanwhile is kept and stays undoable.
@@ -12,7 +12,10 @@
 import type Quill from 'quill';
 import Delta from 'quill-delta';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
-import { firstScreenChars } from '../edit/first-screen';
+
+/** Characters put in first, then added at a time until the screen is full. */
+const firstChars = 1000;
+const moreChars = 400;
 
 /**
  * Splits a document after the first line end at or past `chars` characters. The parts are built from
@@ -45,13 +48,23 @@ export function splitAfterLine(delta: Delta, chars: number): [head: Delta, rest:
   return [delta, null];
 }
 
+/** Whether the last line reaches the bottom of the editor's box (or the editor is not laid out). */
+function fillsScreen(root: HTMLElement): boolean {
+  const last = root.lastElementChild;
+  return !last || last.getBoundingClientRect().bottom >= root.getBoundingClientRect().bottom;
+}
+
 export type DocumentLoad = { finish(): void; cancel(): void };
 
 export function loadDocument(quill: Quill, delta: Delta, onLoaded: (loaded: Delta) => void): DocumentLoad {
-  const [head, rest] = splitAfterLine(delta, firstScreenChars);
+  let [head, rest] = splitAfterLine(delta, firstChars);
   quill.setContents(head, 'silent');
   quill.setSelection(0, 0, 'silent');
   (quill.getModule('history') as { clear(): void }).clear();
+  while (rest && !fillsScreen(quill.root)) {
+    [head, rest] = splitAfterLine(rest, moreChars);
+    quill.editor.insertContents(quill.getLength(), head);
+  }
   const shown = quill.getContents();
   if (!rest) {
     onLoaded(shown);
