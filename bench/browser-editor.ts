@@ -20,7 +20,8 @@ import { type Comparison, printComparisons } from './measure';
 
 const outDir = '.tmp/bench-editor';
 const openRuns = 7;
-const keyPresses = 60;
+const keyRounds = 3;
+const keyPresses = 40;
 const warmupPresses = 15;
 
 const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
@@ -160,14 +161,17 @@ async function leave(page: Page): Promise<void> {
 async function keyToPaintMs(page: Page): Promise<number[]> {
   await page.keyboard.press('Control+End');
   await page.evaluate(() => {
-    const w = window as unknown as { keyTimes: number[] };
-    w.keyTimes = [];
+    const w = window as unknown as { keyTimes?: number[] };
+    // One listener per page, however many times the page is measured.
+    if (w.keyTimes) return;
+    const keyTimes: number[] = [];
+    w.keyTimes = keyTimes;
     document.addEventListener(
       'keydown',
       (event) => {
         const start = event.timeStamp;
         // The frame after the one that handles the change has been painted.
-        requestAnimationFrame(() => setTimeout(() => w.keyTimes.push(performance.now() - start), 0));
+        requestAnimationFrame(() => setTimeout(() => keyTimes.push(performance.now() - start), 0));
       },
       { capture: true },
     );
@@ -186,7 +190,7 @@ async function keyToPaintMs(page: Page): Promise<number[]> {
     (n) => (window as unknown as { keyTimes: number[] }).keyTimes.length >= n,
     keyPresses,
   );
-  return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
+  return page.evaluate(() => [...(window as unknown as { keyTimes: number[] }).keyTimes]);
 }
 
 /** The same key presses in the bare field (a <textarea>, or Quill without the app) on a page of its own. */
@@ -248,14 +252,21 @@ export async function runBrowserEditorBench(): Promise<boolean> {
           await leave(page);
         }
       }
-      for (const c of cases) {
-        await openMs(page, c);
-        await page.getByTestId(editorTestId(c)).focus();
-        keys.set(c.id, await keyToPaintMs(page));
-        // Typing changed the entry; leaving saves it, which is not measured here.
-        await leave(page);
+      // Rounds over all the cases, so that a change in the machine's load falls on all of them.
+      for (let round = 0; round < keyRounds; round++) {
+        for (const c of cases) {
+          await openMs(page, c);
+          await page.getByTestId(editorTestId(c)).focus();
+          keys.set(c.id, [...(keys.get(c.id) ?? []), ...(await keyToPaintMs(page))]);
+          // Typing changed the entry; leaving saves it, which is not measured here.
+          await leave(page);
+        }
+        for (const c of cases)
+          keys.set(`bare-${c.id}`, [
+            ...(keys.get(`bare-${c.id}`) ?? []),
+            ...(await bareKeyToPaintMs(context, c)),
+          ]);
       }
-      for (const c of cases) keys.set(`bare-${c.id}`, await bareKeyToPaintMs(context, c));
     } finally {
       await context.close();
     }
@@ -286,7 +297,7 @@ export async function runBrowserEditorBench(): Promise<boolean> {
       });
     }
     return printComparisons(
-      `editors in the browser (openings: median of ${openRuns}; key presses: median of ${keyPresses})`,
+      `editors in the browser (openings: median of ${openRuns}; key presses: median of ${keyRounds * keyPresses})`,
       rows,
     );
   } finally {
