@@ -14,8 +14,8 @@ import Delta from 'quill-delta';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 
 /** Characters put in first, then added at a time until the screen is full. */
-const firstChars = 1000;
-const moreChars = 400;
+const firstChars = 1200;
+const moreChars = 200;
 
 /**
  * Splits a document after the first line end at or past `chars` characters. The parts are built from
