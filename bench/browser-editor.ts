@@ -27,7 +27,7 @@ const warmupPresses = 15;
 const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
 
 /** Markdown of about `length` characters: headings, paragraphs with bold words, list items. */
-export function markdownOf(length: number): string {
+function markdownOf(length: number): string {
   const parts: string[] = [];
   let size = 0;
   for (let i = 0; size < length; i++) {
@@ -44,7 +44,7 @@ export function markdownOf(length: number): string {
 }
 
 /** A rich-text document of about `length` characters: headings, paragraphs with bold and italic runs. */
-export function richOf(length: number): string {
+function richOf(length: number): string {
   const ops: object[] = [];
   let size = 0;
   for (let i = 0; size < length; i++) {
