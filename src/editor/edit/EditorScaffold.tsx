@@ -4,9 +4,8 @@
  */
 import { mdiMenuDown } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { AppIcon, glyph } from '../../common/components';
+import { AppIcon, BackButton, glyph } from '../../common/components';
 import { useAppStrings } from '../../l10n';
-import { BackButton } from '../view/SimpleAppBar';
 import styles from './EditorScaffold.module.css';
 import type { EditCategory } from './edit-diary-state';
 

@@ -7,7 +7,7 @@
  *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { AppIcon } from '../../common/components';
+import { AppBarButton, AppIcon } from '../../common/components';
 import { pushPage, useNavigator } from '../../common/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
@@ -66,9 +66,9 @@ export function MarkdownEditorPage(props: EditorPageProps) {
       testId="markdown-editor"
       title={<CategoryChip category={state.category} onTap={() => void session.pickCategory()} />}
       actions={
-        <button type="button" className={styles.preview} aria-label={strings.preview} onClick={openPreview}>
+        <AppBarButton label={strings.preview} onTap={openPreview}>
           <AppIcon icon="assets/icons/preview.svg" width={23} height={23} color="#999999" />
-        </button>
+        </AppBarButton>
       }
       bars={
         <>

@@ -3,7 +3,7 @@
  * media folder are read from it; taps on pictures, links, tags and mentions do nothing.
  */
 import { mdiArrowLeft } from '@mdi/js';
-import { AppIcon, glyph } from '../../common/components';
+import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../common/components';
 import { buildMarkdownImage, MarkdownView } from '../../common/markdown';
 import { useNavigator } from '../../common/navigation';
 import { useAppStrings } from '../../l10n';
@@ -23,12 +23,14 @@ export function MarkdownPreviewPage({ mediaDirectory, text }: MarkdownPreviewPag
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="markdown-preview">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.maybePop()}>
-          <AppIcon icon={backIcon} width={24} color="#666666" />
-        </button>
-        <h1 className={styles.title}>{strings.preview}</h1>
-      </header>
+      <SimpleAppBar
+        title={strings.preview}
+        leading={
+          <AppBarButton label="back" onTap={() => navigator.maybePop()}>
+            <AppIcon icon={backIcon} width={24} color="#666666" />
+          </AppBarButton>
+        }
+      />
       <div className={styles.body}>
         <MarkdownView
           text={text}
