@@ -1,6 +1,6 @@
 /**
  * The entry view: one entry read-only under its date, its category in the bar (tap to pick another),
- * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
+ * pictures that open the viewer, links that open by the app's rule, and delete and edit.
  */
 import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
@@ -18,7 +18,7 @@ import { useOpenLink } from '../links';
 import { DateHeader } from './DateHeader';
 import styles from './DiaryDetailPage.module.css';
 import { diaryDetailProvider } from './diary-detail-provider';
-import { openEditor, openShare } from './entry-actions';
+import { openEditor } from './entry-actions';
 import { photoOf } from './entry-picture';
 import { ImagePreviewPage } from './ImagePreviewPage';
 import { RichTextReader } from './RichTextReader';
@@ -26,7 +26,6 @@ import { RichTextReader } from './RichTextReader';
 const chipArrow = glyph(mdiMenuDown);
 const deleteIcon = 'assets/icons/delete.svg';
 const editIcon = 'assets/icons/edit.svg';
-const shareIcon = 'assets/icons/share.svg';
 
 /** Callers give the entry itself, or its id (the media library). */
 export type DiaryDetailPageProps =
@@ -136,13 +135,8 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
             <button type="button" aria-label={strings.edit} onClick={() => openEditor(navigator, diary)}>
               <AppIcon icon={editIcon} width={18} height={18} color="#333333" />
             </button>
-            <button
-              type="button"
-              aria-label={strings.share}
-              onClick={() => openShare(navigator, diary, mediaDirectory)}
-            >
-              <AppIcon icon={shareIcon} width={18} height={18} color="#333333" />
-            </button>
+            {/* Sharing comes with its own page; its place at the end keeps edit in the middle. */}
+            <span className={styles.sharePlace} />
           </nav>
         )}
       </div>

@@ -1,4 +1,4 @@
 export { DiaryDetailPage, type DiaryDetailPageProps, openDiaryDetail } from './DiaryDetailPage';
-export { openEditor, openShare } from './entry-actions';
+export { openEditor } from './entry-actions';
 export { type PhotoEntity, photoOf } from './entry-picture';
 export { ImagePreviewPage } from './ImagePreviewPage';
