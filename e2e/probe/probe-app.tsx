@@ -5,29 +5,26 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DiaryApp } from '../../src/shell/DiaryApp';
+import { appDestinations } from '../../src/shell/destinations';
+import type { ShellPlatform } from '../../src/shell/shell-platform';
 import { startApp } from '../../src/shell/start-up';
 import { webShellPlatform } from '../../src/shell/web-platform';
+import type { AppServices } from '../../src/ui/app-services';
 
-/** `opened` sees the journal as it starts to open, before the first frame is drawn. */
+/** `started` sees the app's services before the first frame is drawn. */
 export function runProbeApp(
   name: string,
   firstPage: ReactNode,
-  opened: (journal: Promise<unknown>) => void,
+  started: (services: AppServices) => void,
+  platform: ShellPlatform = webShellPlatform,
 ): void {
   const rootElement = document.getElementById('root')!;
-  const platform = webShellPlatform;
   startApp(platform, {
-    runRoot: (flags, monitor) => {
-      const journal = platform.openJournal();
-      opened(journal);
+    destinations: appDestinations,
+    runRoot: (flags, services) => {
+      started(services);
       createRoot(rootElement).render(
-        <DiaryApp
-          {...flags}
-          journal={journal}
-          lifecycle={platform.lifecycle}
-          monitor={monitor}
-          firstPage={firstPage}
-        />,
+        <DiaryApp {...flags} services={services} lifecycle={platform.lifecycle} firstPage={firstPage} />,
       );
     },
   }).catch((error: unknown) => {

@@ -2,10 +2,11 @@
  * A page for the store's browser tests, built only with MRW_E2E_PROBE=1: it exposes the journal
  * database and the worker driver to the test through `window.probe`.
  */
+import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
   JournalOpenElsewhereError,
   onJournalUnavailable,
-  openJournal,
+  openJournal as openBrowserJournal,
 } from '../../src/store/db/open-browser';
 import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
@@ -25,6 +26,17 @@ async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
       elsewhere: error instanceof JournalOpenElsewhereError,
     };
   }
+}
+
+let opened: Promise<DiaryDatabase> | null = null;
+
+/** The page's one journal, as the app keeps it; a failed opening is tried again. */
+function openJournal(): Promise<DiaryDatabase> {
+  opened ??= openBrowserJournal().catch((error: unknown) => {
+    opened = null;
+    throw error;
+  });
+  return opened;
 }
 
 const unavailable: string[] = [];

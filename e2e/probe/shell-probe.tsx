@@ -4,12 +4,12 @@
  * page, and a Markdown view fed by `window.shellProbe.showMarkdown`.
  */
 import { useState } from 'react';
-import { showConfirmDialog, showInputDialog } from '../../src/common/dialog';
-import { MarkdownView } from '../../src/common/markdown';
-import { pushPage, useNavigator } from '../../src/common/navigation';
-import { dismissLoading, showLoading } from '../../src/common/overlay';
-import { showPermissionNotice, showToast } from '../../src/common/toast';
 import { useAppStrings } from '../../src/l10n';
+import { showConfirmDialog, showInputDialog } from '../../src/ui/dialog';
+import { MarkdownView } from '../../src/ui/markdown';
+import { pushPage, useNavigator } from '../../src/ui/navigation';
+import { dismissLoading, showLoading } from '../../src/ui/overlay';
+import { showPermissionNotice, showToast } from '../../src/ui/toast';
 import { runProbeApp } from './probe-app';
 
 let setMarkdown: (text: string) => void = () => {};
@@ -72,9 +72,9 @@ function SecondPage() {
   );
 }
 
-runProbeApp('shell probe', <ProbePage />, (journal) => {
+runProbeApp('shell probe', <ProbePage />, (services) => {
   const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t) };
-  journal.then(
+  services.journal.opened().then(
     () => {
       probe.journal = 'open';
     },

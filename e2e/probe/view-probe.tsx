@@ -4,15 +4,15 @@
  * an entry and the category page, and records the links handed to the platform.
  */
 import { useState } from 'react';
-import { useNavigator } from '../../src/common/navigation';
-import { installLinkOpener } from '../../src/editor/links';
 import { openDiaryDetail } from '../../src/editor/view';
-import { appCategories, appDiaries } from '../../src/mobile/home/app-journal';
 import { openCategoryManager } from '../../src/mobile/home/category';
 import type { LinkOpenerPort } from '../../src/platform/link-opener';
 import { webShellPlatform } from '../../src/shell/web-platform';
+import type { AppServices } from '../../src/ui/app-services';
+import { useNavigator } from '../../src/ui/navigation';
 import { runProbeApp } from './probe-app';
 
+let app: AppServices;
 const handedToPlatform: string[] = [];
 const recordingOpener: LinkOpenerPort = {
   async canOpen() {
@@ -33,8 +33,8 @@ type Seed = {
 };
 
 async function seed(entries: Seed[], categories: string[], pictures: Record<string, number[]>) {
-  for (const name of categories) await appCategories.addCategory(name);
-  for (const entry of entries) await appDiaries.addDiary(entry);
+  for (const name of categories) await app.journal.categories.addCategory(name);
+  for (const entry of entries) await app.journal.diaries.addDiary(entry);
   for (const [name, bytes] of Object.entries(pictures)) {
     await webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes));
   }
@@ -54,15 +54,20 @@ function ProbePage() {
     manageCategories: () =>
       void openCategoryManager(navigator, 'check').then((r) => setResult(`manage:${r ?? 'none'}`)),
     platformLinks: () => [...handedToPlatform],
-    entry: (id: string) => appDiaries.getDiaryById(id),
+    entry: (id: string) => app.journal.diaries.getDiaryById(id),
   };
   (window as unknown as { viewProbe: typeof probe }).viewProbe = probe;
   return <output data-testid="result">{result}</output>;
 }
 
-runProbeApp('view probe', <ProbePage />, (journal) => {
-  journal.then(() => {
-    (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
-  });
-  installLinkOpener(recordingOpener);
-});
+runProbeApp(
+  'view probe',
+  <ProbePage />,
+  (services) => {
+    app = services;
+    services.journal.opened().then(() => {
+      (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
+    });
+  },
+  { ...webShellPlatform, linkOpener: recordingOpener },
+);

@@ -1,30 +1,39 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { detachedHistory } from '../common/navigation';
 import { setCurrentLocale } from '../l10n';
+import type { DiaryDatabase } from '../store/db/diary-database';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
+import { detachedHistory } from '../ui/navigation';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
+import { openTestServices, type TestServices } from './testing/test-services';
 
-afterEach(cleanup);
+let open: TestServices | null = null;
+afterEach(async () => {
+  cleanup();
+  await open?.close();
+  open = null;
+});
 
-function mount(props: Partial<DiaryAppProps> = {}) {
+async function mount(props: Partial<DiaryAppProps> = {}, openJournal?: () => Promise<DiaryDatabase>) {
+  open = await openTestServices({ openJournal });
+  const { services } = open;
   let detach = () => {};
   let disposed = 0;
+  const dispose = services.network.dispose.bind(services.network);
+  services.network.dispose = () => {
+    disposed += 1;
+    dispose();
+  };
   const view = render(
     <DiaryApp
       termsAccepted={false}
       isFirstStarted={false}
-      journal={Promise.resolve()}
+      services={services}
       lifecycle={{
         onDetached: (listener) => {
           detach = listener;
           return () => {};
-        },
-      }}
-      monitor={{
-        dispose: () => {
-          disposed += 1;
         },
       }}
       history={detachedHistory}
@@ -35,7 +44,7 @@ function mount(props: Partial<DiaryAppProps> = {}) {
       {...props}
     />,
   );
-  return { view, detach: () => detach(), disposed: () => disposed };
+  return { view, services, detach: () => detach(), disposed: () => disposed };
 }
 
 const page = (view: ReturnType<typeof render>) => view.container.querySelector('[data-page]');
@@ -45,8 +54,8 @@ describe('root frame', () => {
     [{ isFirstStarted: true, termsAccepted: false }, 'guide', 'false'],
     [{ isFirstStarted: false, termsAccepted: false }, 'home', null],
     [{ isFirstStarted: false, termsAccepted: true }, 'home', null],
-  ])('flags %j open the %s page', (flags, name, terms) => {
-    const { view } = mount(flags);
+  ])('flags %j open the %s page', async (flags, name, terms) => {
+    const { view } = await mount(flags);
     expect(page(view)?.getAttribute('data-page')).toBe(name);
     expect(page(view)?.getAttribute('data-terms-accepted') ?? null).toBe(terms);
     expect(document.title).toBe('玛洛风手账');
@@ -54,33 +63,31 @@ describe('root frame', () => {
 
   it('shows the journal-elsewhere message when another tab owns the journal', async () => {
     setCurrentLocale('en');
-    const journal = Promise.reject(new JournalOpenElsewhereError());
-    const { view } = mount({ journal });
+    const { view, services } = await mount({}, async () => Promise.reject(new JournalOpenElsewhereError()));
     await act(async () => {
-      await journal.catch(() => {});
+      await services.journal.opened().catch(() => {});
     });
     expect(view.getByRole('alert').textContent).toMatch(/another tab/);
     expect(page(view)).toBeNull();
   });
 
   it('other journal failures leave the pages in place', async () => {
-    const journal = Promise.reject(new Error('disk full'));
-    const { view } = mount({ journal });
+    const { view, services } = await mount({}, async () => Promise.reject(new Error('disk full')));
     await act(async () => {
-      await journal.catch(() => {});
+      await services.journal.opened().catch(() => {});
     });
     expect(page(view)?.getAttribute('data-page')).toBe('home');
   });
 
-  it('releases the network monitor when the page is detached', () => {
-    const app = mount();
+  it('releases the network monitor when the page is detached', async () => {
+    const app = await mount();
     expect(app.disposed()).toBe(0);
     app.detach();
     expect(app.disposed()).toBe(1);
   });
 
-  it('publishes the theme generated from the seed colour', () => {
-    const { view } = mount();
+  it('publishes the theme generated from the seed colour', async () => {
+    const { view } = await mount();
     const root = view.container.firstElementChild as HTMLElement;
     expect(root.style.getPropertyValue('--md-sys-color-primary')).toBe('#006879');
     expect(root.style.getPropertyValue('--mrw-button-fill')).toBe('#F6F8F9');

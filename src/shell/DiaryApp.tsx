@@ -6,13 +6,13 @@
  * - When another tab owns the journal, its message takes the place of the journal.
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { ControllerScope } from '../common/controller';
-import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../common/navigation';
-import { OverlayHost } from '../common/overlay';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
-import type { NetworkMonitor } from '../sync/core/network-monitor';
+import type { AppJournal, AppServices } from '../ui/app-services';
+import { ControllerScope } from '../ui/controller';
+import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../ui/navigation';
+import { OverlayHost } from '../ui/overlay';
 import styles from './DiaryApp.module.css';
 import { buildGuidePage, buildHomePage } from './first-page';
 import { appRoutes } from './routes';
@@ -22,9 +22,8 @@ import { themeProperties } from './theme';
 export const appTitle = '玛洛风手账';
 
 export type DiaryAppProps = RootFlags & {
-  journal: Promise<unknown>;
+  services: AppServices;
   lifecycle: AppLifecyclePort;
-  monitor: Pick<NetworkMonitor, 'dispose'>;
   /** The page stack's history; the browser's session history in the app. */
   history?: HistoryPort;
   /** The first page instead of `homePage`: for the browser tests' probe page only. */
@@ -53,10 +52,10 @@ export function homePage(
   return isFirstStarted ? pages.guide(termsAccepted) : pages.home();
 }
 
-function useJournalElsewhere(journal: Promise<unknown>): boolean {
+function useJournalElsewhere(journal: AppJournal): boolean {
   const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => {
-    journal.catch((error: unknown) => {
+    journal.opened().catch((error: unknown) => {
       if (error instanceof JournalOpenElsewhereError) setElsewhere(true);
     });
   }, [journal]);
@@ -83,9 +82,8 @@ function Frame({ navigator, elsewhere }: { navigator: Navigator; elsewhere: bool
 export function DiaryApp({
   termsAccepted,
   isFirstStarted,
-  journal,
+  services,
   lifecycle,
-  monitor,
   history,
   firstPage,
   pages,
@@ -98,8 +96,8 @@ export function DiaryApp({
         history: history ?? browserHistory(),
       }),
   );
-  const elsewhere = useJournalElsewhere(journal);
-  useEffect(() => lifecycle.onDetached(() => monitor.dispose()), [lifecycle, monitor]);
+  const elsewhere = useJournalElsewhere(services.journal);
+  useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
   useEffect(() => {
     document.title = appTitle;
   }, []);
@@ -107,7 +105,7 @@ export function DiaryApp({
   return (
     <div className={styles.app} style={theme}>
       <AppStringsProvider>
-        <ControllerScope>
+        <ControllerScope services={services}>
           <Frame navigator={navigator} elsewhere={elsewhere} />
           <OverlayHost />
         </ControllerScope>

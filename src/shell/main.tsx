@@ -1,10 +1,13 @@
 /**
- * Entry point of the app: starts the services in order, then runs the root frame.
+ * Entry point of the app: starts the services in order, then runs the root frame; a start that fails
+ * shows its message instead of a blank page.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { logError } from '../common/log/app-logger';
+import { logError } from '../lib/log/app-logger';
 import { DiaryApp } from './DiaryApp';
+import { appDestinations } from './destinations';
+import { StartFailure } from './StartFailure';
 import { startApp } from './start-up';
 import { webShellPlatform } from './web-platform';
 import './global.css';
@@ -12,16 +15,19 @@ import './global.css';
 const rootElement = document.getElementById('root');
 
 if (rootElement) {
+  const root = createRoot(rootElement);
   const platform = webShellPlatform;
   startApp(platform, {
-    runRoot: (flags, monitor) => {
-      // Data access awaits this same promise; the frame only watches it for the second-tab case.
-      const journal = platform.openJournal();
-      createRoot(rootElement).render(
+    destinations: appDestinations,
+    runRoot: (flags, services) => {
+      root.render(
         <StrictMode>
-          <DiaryApp {...flags} journal={journal} lifecycle={platform.lifecycle} monitor={monitor} />
+          <DiaryApp {...flags} services={services} lifecycle={platform.lifecycle} />
         </StrictMode>,
       );
     },
-  }).catch((error: unknown) => logError(error));
+  }).catch((error: unknown) => {
+    logError(`shell: startApp: ${error}`);
+    root.render(<StartFailure languages={platform.languages} />);
+  });
 }

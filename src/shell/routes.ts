@@ -3,7 +3,7 @@
  * Notes:
  * - "/web" (the in-app web page) joins this table with its page; until then web links go to the browser.
  */
-import type { RouteTable } from '../common/navigation';
+import type { RouteTable } from '../ui/navigation';
 import { buildHomePage } from './first-page';
 
 export const appRoutes: RouteTable = {

@@ -13,6 +13,7 @@ import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
+import type { DiaryDatabase } from '../store/db/diary-database';
 
 export type ShellPlatform = {
   readonly connectivity: ConnectivityPort;
@@ -26,5 +27,5 @@ export type ShellPlatform = {
   readonly linkOpener: LinkOpenerPort;
   readonly offlineCache: OfflineCachePort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
-  readonly openJournal: () => Promise<unknown>;
+  readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
-import { PreferenceStore } from '../store/preferences/preference-store';
-import { getNetworkMonitor } from '../sync/core/network-monitor';
+import type { AppServices } from '../ui/app-services';
+import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
 
@@ -62,27 +62,31 @@ function platformDoubles(
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },
-    openJournal: async () => undefined,
+    openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };
 }
 
-async function start(platform: ShellPlatform, log: string[]): Promise<RootFlags | null> {
-  let flags: RootFlags | null = null;
+const destinations = {} as Destinations;
+
+async function start(platform: ShellPlatform, log: string[]) {
+  let root: { flags: RootFlags; services: AppServices } | null = null;
   await startApp(platform, {
-    runRoot: (f) => {
+    destinations,
+    runRoot: (flags, services) => {
       log.push('root');
-      flags = f;
+      root = { flags, services };
     },
   });
-  return flags;
+  return root as { flags: RootFlags; services: AppServices } | null;
 }
 
 describe('start-up', () => {
   it('runs its steps in order and gives the first-start flags on an empty store', async () => {
     const log: string[] = [];
     const { platform } = platformDoubles(log, { check: async () => ['mobile'] });
-    expect(await start(platform, log)).toEqual({ termsAccepted: false, isFirstStarted: true });
+    const root = await start(platform, log);
+    expect(root?.flags).toEqual({ termsAccepted: false, isFirstStarted: true });
     expect(log).toEqual([
       'persistence asked',
       'languages read',
@@ -91,15 +95,16 @@ describe('start-up', () => {
       'preferences open',
       'root',
     ]);
-    expect([getNetworkMonitor().isConnected, getNetworkMonitor().isWifi]).toEqual([true, false]);
+    expect([root?.services.network.isConnected, root?.services.network.isWifi]).toEqual([true, false]);
+    expect(root?.services.destinations).toBe(destinations);
   });
 
   it('reads the stored flags once the guide was completed and the terms accepted', async () => {
     const stored = new Map<string, string>();
-    await start(platformDoubles([], { stored }).platform, []);
-    await PreferenceStore.write('is_first_started', false);
-    await PreferenceStore.write('terms_accepted', true);
-    expect(await start(platformDoubles([], { stored }).platform, [])).toEqual({
+    const first = await start(platformDoubles([], { stored }).platform, []);
+    await first?.services.preferences.write('is_first_started', false);
+    await first?.services.preferences.write('terms_accepted', true);
+    expect((await start(platformDoubles([], { stored }).platform, []))?.flags).toEqual({
       termsAccepted: true,
       isFirstStarted: false,
     });

@@ -3,63 +3,54 @@
  * and runs the root.
  * Notes:
  * - Each awaited step begins only when the one before has completed; a failure of one ends start-up
- *   and the root is not run.
+ *   and the root is not run (the caller shows the failure).
  * - Date formatting follows the phone's languages from step 2 on; nothing waits for it.
  */
 
-import { installClipboard } from '../common/overlay/copy-to-clipboard';
-import { installDocumentsStore } from '../common/util/app-directories';
-import { installDeviceInfo } from '../common/util/app-info';
-import { installLinkOpener } from '../editor/links';
 import { followLanguages } from '../l10n';
-import { type ConfigRepository, configRepository as defaultConfig } from '../store/config/config-repository';
-import { initEncryptedPreferences } from '../store/preferences/preference-store';
-import { installNetworkMonitor, type NetworkMonitor } from '../sync/core/network-monitor';
+import { openPreferenceStore } from '../store/preferences/preference-store';
+import { NetworkMonitor } from '../sync/core/network-monitor';
+import type { AppServices } from '../ui/app-services';
+import type { Destinations } from '../ui/navigation/destinations';
+import { type AppServicesInput, buildAppServices } from './app-root';
 import type { ShellPlatform } from './shell-platform';
 
 export type RootFlags = { readonly termsAccepted: boolean; readonly isFirstStarted: boolean };
 
 export type StartUpOptions = {
   /** Step 9: runs the root component with the flags read at start. */
-  runRoot: (flags: RootFlags, monitor: NetworkMonitor) => void;
-  config?: Pick<ConfigRepository, 'isTermsAccepted' | 'isFirstStart'>;
+  runRoot: (flags: RootFlags, services: AppServices) => void;
+  destinations: Destinations;
+  serviceSettings?: AppServicesInput['serviceSettings'];
 };
 
-/** Step 1: the platform's facilities, before anything calls into the platform. */
+/** Step 1: the platform's facilities that need no answer before the app goes on. */
 function bindPlatform(platform: ShellPlatform): void {
-  installDocumentsStore(platform.documents);
-  installDeviceInfo(platform.deviceInfo);
-  installClipboard(platform.clipboard);
-  installLinkOpener(platform.linkOpener);
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
   // The app's own files, so that it opens without a network; not awaited either.
   void platform.offlineCache.register();
 }
 
-/** Step 2: the locale of texts and dates follows the phone's languages; not awaited. */
-function startDateFormatting(platform: ShellPlatform): void {
-  followLanguages(platform.languages);
-}
-
 /** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
-async function startAutoSyncSchedulers(): Promise<void> {}
+async function startAutoSyncSchedulers(_services: AppServices): Promise<void> {}
 
 /** Step 6: the background download service of the app update (not built yet). */
 async function initDownloadService(): Promise<void> {}
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, config = defaultConfig }: StartUpOptions,
+  { runRoot, destinations, serviceSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
-  startDateFormatting(platform);
-  const monitor = installNetworkMonitor(platform.connectivity);
-  await monitor.start();
-  await initEncryptedPreferences(platform.openTextMap);
-  await startAutoSyncSchedulers();
+  followLanguages(platform.languages);
+  const network = new NetworkMonitor(platform.connectivity);
+  await network.start();
+  const preferences = await openPreferenceStore(platform.openTextMap);
+  const services = buildAppServices({ platform, preferences, network, destinations, serviceSettings });
+  await startAutoSyncSchedulers(services);
   await initDownloadService();
-  const termsAccepted = await config.isTermsAccepted();
-  const isFirstStarted = await config.isFirstStart();
-  runRoot({ termsAccepted, isFirstStarted }, monitor);
+  const termsAccepted = await services.config.isTermsAccepted();
+  const isFirstStarted = await services.config.isFirstStart();
+  runRoot({ termsAccepted, isFirstStarted }, services);
 }

@@ -1,7 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PreferenceStore } from '../../store/preferences/preference-store';
-import { ApiClient, type ApiClientOptions, getApiClient, withoutTokens } from './api-client';
+import { ApiClient, type ApiClientOptions, withoutTokens } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
 import { FakeService, fakeUpdate } from './testing/fake-service';
@@ -19,8 +18,8 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 
 async function setup(options: Partial<ApiClientOptions> = {}, values: Record<string, string> = {}) {
-  const { stored } = await openTestPreferences(values);
-  const user = new UserRepository(() => PreferenceStore);
+  const { stored, preferences } = await openTestPreferences(values);
+  const user = new UserRepository(() => preferences);
   const logError = vi.fn<(line: string) => void>();
   let clock = 1_700_000_000_000;
   const client = new ApiClient({
@@ -127,10 +126,10 @@ describe('ApiClient.post', () => {
   });
 
   it('keeps the session for any other refusal', async () => {
-    const { client } = await setup({}, { t: 'tok' });
+    const { client, stored } = await setup({}, { t: 'tok' });
     fake.answerOnce('/update/check', { json: { code: '1005', msg: null } });
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '1005', msg: null });
-    expect(PreferenceStore.readString('t')).toBe('tok');
+    expect(stored().t).toBe('tok');
   });
 
   it('gives "-2" with the error text when the connection fails', async () => {
@@ -182,21 +181,6 @@ describe('ApiClient.post', () => {
     const line = logError.mock.calls.at(-1)?.[0] ?? '';
     expect(line).toMatch(/^api: \/account\/smsLogin, data: \{/);
     expect(line).not.toMatch(/secret/);
-  });
-});
-
-describe('the app’s client', () => {
-  it('is made from the build settings and sends the token of the app’s preference store', async () => {
-    vi.stubEnv('MRW_API_BASE', fake.baseUrl);
-    vi.stubEnv('MRW_API_BODY_KEY', bodyKey);
-    vi.stubEnv('MRW_API_SALT', signatureSalt);
-    try {
-      await openTestPreferences({ t: 'app-token' });
-      expect(await getApiClient().checkUpdate(1)).toMatchObject({ isSuccess: true });
-      expect(lastRequest().token).toBe('app-token');
-    } finally {
-      vi.unstubAllEnvs();
-    }
   });
 });
 

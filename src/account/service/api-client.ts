@@ -8,7 +8,7 @@
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
-import { logError } from '../../common/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
 import {
   ApiResult,
   isJsonObject,
@@ -20,13 +20,7 @@ import {
 import { AppUpdateInfo } from './app-update-info';
 import { decodeBody, encodeBody, signBody } from './body-codec';
 import { LoginUser } from './login-user';
-import {
-  buildServiceSettings,
-  type CheckedSettings,
-  checkServiceSettings,
-  type ServiceSettings,
-} from './service-settings';
-import { getUserRepository } from './user-repository';
+import { type CheckedSettings, checkServiceSettings, type ServiceSettings } from './service-settings';
 
 /** What the client needs of the signed-in user. */
 export type ApiSession = {
@@ -193,14 +187,6 @@ export class ApiClient {
     if (expiredLoginCodes.includes(code)) await this.session.clearSession();
     return new ApiResult(code, data ?? null, msg ?? null, this.now());
   }
-}
-
-let appClient: ApiClient | null = null;
-
-/** The app's one client, made on first use over this build's settings and the signed-in user. */
-export function getApiClient(): ApiClient {
-  appClient ??= new ApiClient({ settings: buildServiceSettings(), session: getUserRepository(), logError });
-  return appClient;
 }
 
 /**

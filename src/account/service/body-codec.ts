@@ -7,7 +7,7 @@
  */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64ToBytes, bytesToBase64 } from '../../common/util/base64';
+import { base64ToBytes, bytesToBase64 } from '../../lib/util/base64';
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PreferenceStore } from '../../store/preferences/preference-store';
 import { LoginUser } from './login-user';
 import { openTestPreferences } from './testing/test-preferences';
 import { saveLoginUser, UserRepository } from './user-repository';
@@ -13,7 +12,7 @@ async function signedIn(values: Record<string, string> = {}) {
     email: 'me@example.com',
     ...values,
   });
-  return { ...prefs, repository: new UserRepository(() => PreferenceStore) };
+  return { ...prefs, repository: new UserRepository(() => prefs.preferences) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,8 +27,9 @@ describe('UserRepository', () => {
   });
 
   it('reads no token, and is signed out, while the store cannot be used', async () => {
+    const { preferences } = await openTestPreferences();
     const repository = new UserRepository(() => ({
-      ...PreferenceStore,
+      ...preferences,
       readString: () => {
         throw new Error('preference store: the store is not set');
       },
@@ -123,9 +123,9 @@ describe('saveLoginUser', () => {
   });
 
   it('does nothing for no user, and logs a failing listener instead of leaving it unhandled', async () => {
-    const { repository } = await signedIn({ t: '' });
+    const { repository, preferences } = await signedIn({ t: '' });
     saveLoginUser(null, { repository });
-    expect(PreferenceStore.readString('t')).toBe('');
+    expect(preferences.readString('t')).toBe('');
 
     const logError = vi.fn();
     const leaving = () => repository.removeLoginListener(leaving);

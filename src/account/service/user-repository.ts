@@ -6,9 +6,9 @@
  * - `clearSession` (an expired login) tells no listener and keeps "phone"; `logout` tells them and keeps only
  *   "email", which the app reads but never writes.
  */
-import { logError as appLogError } from '../../common/log/app-logger';
-import { removeFirst } from '../../common/util/listeners';
-import { type PreferenceAccess, PreferenceStore } from '../../store/preferences/preference-store';
+import { logError as appLogError } from '../../lib/log/app-logger';
+import { removeFirst } from '../../lib/util/listeners';
+import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import type { LoginUser } from './login-user';
 
 /** What the signed-in user needs of the preference store. */
@@ -120,21 +120,13 @@ export class UserRepository {
   }
 }
 
-let appRepository: UserRepository | null = null;
-
-/** The app's one signed-in user, over the app's preference store. */
-export function getUserRepository(): UserRepository {
-  appRepository ??= new UserRepository(() => PreferenceStore);
-  return appRepository;
-}
-
 /**
  * Stores a new login. The writes start in order and are not awaited; the listeners hear of the login once the
  * token's write has worked. A failure is handed to `logError` rather than left unhandled.
  */
 export function saveLoginUser(
   user: LoginUser | null,
-  { repository = getUserRepository(), logError = appLogError } = {},
+  { repository, logError = appLogError }: { repository: UserRepository; logError?: (error: unknown) => void },
 ): void {
   if (user === null) return;
   const started: Promise<boolean>[] = [];

@@ -8,9 +8,9 @@
  */
 import { useState } from 'react';
 import { Drawer } from 'vaul';
-import type { Navigator } from '../../common/navigation/navigator';
-import { useNavigator, useRouteId } from '../../common/navigation/react';
 import { useAppStrings } from '../../l10n';
+import type { Navigator } from '../../ui/navigation/navigator';
+import { useNavigator, useRouteId } from '../../ui/navigation/react';
 import styles from './DateTimePickerSheet.module.css';
 import {
   type DateTimeParts,

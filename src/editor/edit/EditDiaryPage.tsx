@@ -2,10 +2,11 @@
  * The one page through which an entry is written or changed: the Markdown editor for Markdown
  * entries, the rich-text editor for every other format.
  */
-import type { Navigator } from '../../common/navigation/navigator';
-import { pushPage, pushReplacementPage } from '../../common/navigation/react';
+
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
+import type { Navigator } from '../../ui/navigation/navigator';
+import { pushPage, pushReplacementPage } from '../../ui/navigation/react';
 import { MarkdownEditorPage } from '../markdown/MarkdownEditorPage';
 import { RichTextEditorPage } from '../rich/RichTextEditorPage';
 import type { EditorPageProps } from './use-editor-session';

@@ -4,8 +4,8 @@
  */
 import { mdiMenuDown } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { AppIcon, BackButton, glyph } from '../../common/components';
 import { useAppStrings } from '../../l10n';
+import { AppIcon, BackButton, glyph } from '../../ui/components';
 import styles from './EditorScaffold.module.css';
 import type { EditCategory } from './edit-diary-state';
 

@@ -13,22 +13,23 @@
  * - Store errors are not caught: the save ends with the error, the state keeps its values and no
  *   event is sent.
  */
-import { Controller } from '../../common/controller';
-import { type AppEventBus, appEventBus } from '../../common/events/app-event-bus';
-import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../common/events/app-events';
-import { logError } from '../../common/log/app-logger';
-import { newUuid } from '../../common/util/new-uuid';
+
+import type { AppEventBus } from '../../lib/events/app-event-bus';
+import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../lib/events/app-events';
+import { logError } from '../../lib/log/app-logger';
+import { newUuid } from '../../lib/util/new-uuid';
 import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import { parseDelta } from '../../store/formats/delta-content';
 import type { DiaryData } from '../../store/rows/row-types';
+import { Controller } from '../../ui/controller';
 import { type EditCategory, EditDiaryState, type EditMode } from './edit-diary-state';
 
 export type EditDiaryDeps = {
   diaries: Pick<DiaryRepository, 'addDiary' | 'updateDiary' | 'getDiaryById'>;
   categories: Pick<CategoryRepository, 'getByName'>;
-  bus?: AppEventBus;
+  bus: AppEventBus;
   now?: () => number;
   newId?: () => string;
 };
@@ -65,7 +66,7 @@ export class EditDiaryController extends Controller<EditDiaryState> {
 
   constructor(private readonly deps: EditDiaryDeps) {
     super(new EditDiaryState());
-    this.bus = deps.bus ?? appEventBus;
+    this.bus = deps.bus;
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? newUuid;
   }

@@ -2,9 +2,10 @@
  * What an editor page works on: the entry being written or changed, its content, category and date,
  * and whether there is something to save.
  */
-import { copyState } from '../../common/controller';
+
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
+import { copyState } from '../../ui/controller';
 
 export type EditMode = 'add' | 'edit';
 

@@ -2,9 +2,10 @@
  * The small state the editor pages share with their bars: whether the format bar is shown, and the
  * media folder the pictures are read from (read once when the controller is made).
  */
-import { Controller, copyState } from '../../common/controller';
-import { logError } from '../../common/log/app-logger';
+
+import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
+import { Controller, copyState } from '../../ui/controller';
 
 export class EditorPanelState {
   constructor(

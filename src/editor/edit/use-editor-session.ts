@@ -7,14 +7,13 @@
  * - A store error ends the routine without a toast and without closing; it is logged.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useController } from '../../common/controller';
-import { logError } from '../../common/log/app-logger';
-import { useIsShown, useNavigator, usePopGuard, useRouteId } from '../../common/navigation';
-import { showToast } from '../../common/toast';
 import { currentStrings, useAppStrings } from '../../l10n';
-import { openCategoryManager } from '../../mobile/home/category/open-category-manager';
+import { logError } from '../../lib/log/app-logger';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
+import { useAppServices, useController } from '../../ui/controller';
+import { useIsShown, useNavigator, usePopGuard, useRouteId } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
 import { showDateTimePicker } from './DateTimePickerSheet';
 import type { EditCategory, EditMode } from './edit-diary-state';
 import { editDiaryProvider, editorPanelProvider } from './editor-providers';
@@ -41,6 +40,7 @@ export type EditorHooks = {
 export function useEditorSession(format: DiaryFormat, props: EditorPageProps, hooks: EditorHooks) {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const routeId = useRouteId();
   const isShown = useIsShown();
   const [state, controller] = useController(editDiaryProvider, routeId);
@@ -127,10 +127,10 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
   });
 
   const pickCategory = useCallback(async () => {
-    const selection = await openCategoryManager(navigator, 'select');
+    const selection = await destinations.pickCategory(navigator);
     // The "all" row names no category, and a category is never cleared here: it changes nothing.
     if (selection && !selection.isAll) controller.setCategory({ name: selection.category.name });
-  }, [controller, navigator]);
+  }, [controller, navigator, destinations]);
 
   const pickDate = useCallback(() => {
     void showDateTimePicker(navigator, controller.state.dateMs, (ms) => controller.setDate(ms));

@@ -6,8 +6,8 @@
  *   `provideAppLinkPage`; until then a link to them opens nothing.
  */
 import type { ReactNode } from 'react';
-import { logError } from '../../common/log/app-logger';
-import { type Navigator, pushPage } from '../../common/navigation';
+import { logError } from '../../lib/log/app-logger';
+import { type Navigator, pushPage } from '../../ui/navigation';
 
 export const appLinkScheme = 'mrw://';
 

@@ -1,6 +1,5 @@
 export { type AppLinkPage, appLinkPageOf, isAppLink, openAppLink, provideAppLinkPage } from './app-link';
 export {
-  installLinkOpener,
   type LinkRoute,
   type LinkServices,
   openLink,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../common/navigation';
 import type { LinkOpenerPort } from '../../platform/link-opener';
+import { Navigator } from '../../ui/navigation';
 import { appLinkPageOf, isAppLink, provideAppLinkPage } from './app-link';
-import { installLinkOpener, openLink, routeLink } from './link-opening';
+import { openLink, routeLink } from './link-opening';
 
 function recordingOpener(answer = true) {
   const opened: string[] = [];
@@ -79,10 +79,7 @@ describe('routing a tapped link', () => {
     const no = recordingOpener(false);
     await openLink('mailto:a@b.c', { navigator, linkOpener: no.port });
     expect([no.asked, no.opened]).toEqual([['mailto:a@b.c'], []]);
-    await openLink('tel:+1', { navigator });
-    installLinkOpener(yes.port);
-    await openLink('tel:+2', { navigator });
-    expect(yes.opened).toEqual(['tel:+123', 'tel:+2']);
+    expect(yes.opened).toEqual(['tel:+123']);
     expect(navigator.entries).toHaveLength(1);
   });
 

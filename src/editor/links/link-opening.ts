@@ -9,8 +9,9 @@
  * - Until the in-app web page exists in the route table, web links go to the browser.
  * - Start-up installs the platform's URL opener; without one, links for the platform open nothing.
  */
-import type { Navigator } from '../../common/navigation';
+
 import type { LinkOpenerPort } from '../../platform/link-opener';
+import type { Navigator } from '../../ui/navigation';
 import { isAppLink, openAppLink } from './app-link';
 
 export const webPageRoute = '/web';
@@ -46,32 +47,25 @@ export function routeLink(link: string | null | undefined): LinkRoute {
   }
 }
 
-let installed: LinkOpenerPort | null = null;
-
-/** Start-up hands over the platform's URL opener. */
-export function installLinkOpener(port: LinkOpenerPort): void {
-  installed = port;
-}
-
 export type LinkServices = {
   readonly navigator: Navigator;
-  /** The installed opener unless one is given. */
-  readonly linkOpener?: LinkOpenerPort | null;
+  /** The platform's opener of web, mail and phone addresses. */
+  readonly linkOpener: LinkOpenerPort;
 };
 
 export async function openLink(link: string | null | undefined, services: LinkServices): Promise<void> {
   const route = routeLink(link);
-  const { navigator, linkOpener = installed } = services;
+  const { navigator, linkOpener } = services;
   switch (route.kind) {
     case 'app':
       openAppLink(navigator, route.link);
       return;
     case 'web':
       if (navigator.hasRoute(webPageRoute)) void navigator.pushNamed(webPageRoute, route.url);
-      else await linkOpener?.open(route.url);
+      else await linkOpener.open(route.url);
       return;
     case 'platform':
-      if (linkOpener && (await linkOpener.canOpen(route.url))) await linkOpener.open(route.url);
+      if (await linkOpener.canOpen(route.url)) await linkOpener.open(route.url);
       return;
     case 'ignored':
       return;

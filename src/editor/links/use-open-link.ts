@@ -3,10 +3,12 @@
  * page's navigator.
  */
 import { useCallback } from 'react';
-import { useNavigator } from '../../common/navigation';
+import { useAppServices } from '../../ui/controller';
+import { useNavigator } from '../../ui/navigation';
 import { openLink } from './link-opening';
 
 export function useOpenLink(): (link: string | null | undefined) => void {
   const navigator = useNavigator();
-  return useCallback((link) => void openLink(link, { navigator }), [navigator]);
+  const { linkOpener } = useAppServices();
+  return useCallback((link) => void openLink(link, { navigator, linkOpener }), [navigator, linkOpener]);
 }

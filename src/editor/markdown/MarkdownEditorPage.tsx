@@ -7,8 +7,8 @@
  *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { AppBarButton, AppIcon } from '../../common/components';
-import { pushPage, useNavigator } from '../../common/navigation';
+import { AppBarButton, AppIcon } from '../../ui/components';
+import { pushPage, useNavigator } from '../../ui/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { _selectPhoto } from '../edit/select-photo';

@@ -3,11 +3,11 @@
  * media folder are read from it; taps on pictures, links, tags and mentions do nothing.
  */
 import { mdiArrowLeft } from '@mdi/js';
-import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../common/components';
-import { buildMarkdownImage, MarkdownView } from '../../common/markdown';
-import { useNavigator } from '../../common/navigation';
 import { useAppStrings } from '../../l10n';
 import type { StorePath } from '../../platform/files';
+import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
+import { buildMarkdownImage, MarkdownView } from '../../ui/markdown';
+import { useNavigator } from '../../ui/navigation';
 import styles from './MarkdownPreviewPage.module.css';
 
 const backIcon = glyph(mdiArrowLeft);

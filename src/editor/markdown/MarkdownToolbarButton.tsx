@@ -1,5 +1,5 @@
 /** A button of the Markdown bars: an icon of assets/icons/ or a text label, white or grey. */
-import { AppIcon } from '../../common/components';
+import { AppIcon } from '../../ui/components';
 import styles from './MarkdownBars.module.css';
 
 export type MarkdownToolbarButtonProps = {

@@ -4,10 +4,10 @@
  * or checked.
  */
 import { useEffect, useRef, useState } from 'react';
-import { OutlinedInputField } from '../../common/components';
-import type { Navigator } from '../../common/navigation/navigator';
-import { useNavigator, useRouteId } from '../../common/navigation/react';
 import { useAppStrings } from '../../l10n';
+import { OutlinedInputField } from '../../ui/components';
+import type { Navigator } from '../../ui/navigation/navigator';
+import { useNavigator, useRouteId } from '../../ui/navigation/react';
 import styles from './LinkDialog.module.css';
 
 export type LinkResult = { readonly text: string; readonly link: string };

@@ -3,7 +3,7 @@
  * redraws when what it shows changes with the document or the selection.
  */
 import { useCallback, useSyncExternalStore } from 'react';
-import { AppIcon } from '../../common/components';
+import { AppIcon } from '../../ui/components';
 import styles from './RichTextBars.module.css';
 import type { RichTextController, Style } from './rich-text-controller';
 

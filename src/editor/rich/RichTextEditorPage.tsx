@@ -17,7 +17,7 @@
 import 'quill/dist/quill.core.css';
 import Quill from 'quill';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { logError } from '../../common/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { _selectPhoto } from '../edit/select-photo';

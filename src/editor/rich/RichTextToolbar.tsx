@@ -2,7 +2,7 @@
  * The two bars under the rich-text editor: the toolbar (photo, format bar, link, undo, redo, date,
  * done) and the format bar (bold, italic, strike-through, quote, headings 1 to 4).
  */
-import { useNavigator } from '../../common/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { showLinkDialog } from './LinkDialog';
 import { linkAtSelection } from './linked-run';
 import styles from './RichTextBars.module.css';

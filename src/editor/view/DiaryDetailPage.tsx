@@ -4,21 +4,19 @@
  */
 import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../common/components';
-import { useController } from '../../common/controller';
-import { logError, logSetStateAfterDispose } from '../../common/log/app-logger';
-import { buildMarkdownImage, MarkdownBody } from '../../common/markdown';
-import { pushPage, useIsShown, useNavigator, useRouteId } from '../../common/navigation';
-import { showToast } from '../../common/toast';
 import { useAppStrings } from '../../l10n';
-import { openCategoryManager } from '../../mobile/home/category/open-category-manager';
+import { logError, logSetStateAfterDispose } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
+import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../ui/components';
+import { useAppServices, useController } from '../../ui/controller';
+import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
+import { pushPage, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
 import { useOpenLink } from '../links';
 import { DateHeader } from './DateHeader';
 import styles from './DiaryDetailPage.module.css';
 import { diaryDetailProvider } from './diary-detail-provider';
-import { openEditor } from './entry-actions';
 import { photoOf } from './entry-picture';
 import { ImagePreviewPage } from './ImagePreviewPage';
 import { RichTextReader } from './RichTextReader';
@@ -38,6 +36,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
   const routeId = useRouteId();
   const isShown = useIsShown();
   const openLink = useOpenLink();
+  const { destinations } = useAppServices();
   const [state, controller] = useController(diaryDetailProvider, `${routeId}:${given?.id ?? diaryId}`);
   const { diary, mediaDirectory } = state;
 
@@ -53,7 +52,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
   };
 
   const pickCategory = async () => {
-    const selection = await openCategoryManager(navigator, 'select');
+    const selection = await destinations.pickCategory(navigator);
     if (selection) await controller.changeCategory(selection).catch(logError);
   };
 
@@ -132,7 +131,11 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
             <button type="button" aria-label={strings.delete} onClick={() => void deleteAndClose()}>
               <AppIcon icon={deleteIcon} width={18} height={18} color="#333333" />
             </button>
-            <button type="button" aria-label={strings.edit} onClick={() => openEditor(navigator, diary)}>
+            <button
+              type="button"
+              aria-label={strings.edit}
+              onClick={() => void destinations.replaceWithEditor(navigator, diary)}
+            >
               <AppIcon icon={editIcon} width={18} height={18} color="#333333" />
             </button>
             {/* Sharing comes with its own page; its place at the end keeps edit in the middle. */}

@@ -6,7 +6,7 @@ import 'quill/dist/quill.core.css';
 import Quill from 'quill';
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { logError } from '../../common/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import { EmbedPicture } from './EmbedPicture';
 import styles from './RichTextReader.module.css';

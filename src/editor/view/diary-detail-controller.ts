@@ -2,20 +2,21 @@
  * The controller of the entry view: loads the entry (given, or read by id, recycle bin included),
  * moves it to the recycle bin, and changes its category.
  */
-import { Controller } from '../../common/controller';
-import { type AppEventBus, appEventBus } from '../../common/events/app-event-bus';
-import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../common/events/app-events';
-import { type CategorySelection, categoryNameOf } from '../../mobile/home/category/category-manager-state';
+
+import type { AppEventBus } from '../../lib/events/app-event-bus';
+import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import type { StorePath } from '../../platform/files';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
 import type { DiaryData } from '../../store/rows/row-types';
+import { type CategorySelection, categoryNameOf } from '../../ui/category-selection';
+import { Controller } from '../../ui/controller';
 import { DiaryDetailState } from './diary-detail-state';
 
 export type DiaryDetailDeps = {
   diaries: Pick<DiaryRepository, 'getDiaryById' | 'markDeleted' | 'setCategory'>;
   /** Where the entry's pictures are read from. */
   mediaDirectory: () => Promise<StorePath>;
-  bus?: AppEventBus;
+  bus: AppEventBus;
 };
 
 export class DiaryDetailController extends Controller<DiaryDetailState> {
@@ -24,7 +25,7 @@ export class DiaryDetailController extends Controller<DiaryDetailState> {
   }
 
   private get bus(): AppEventBus {
-    return this.deps.bus ?? appEventBus;
+    return this.deps.bus;
   }
 
   async load(diary: DiaryData | null, id: string | null): Promise<void> {

@@ -1,13 +1,17 @@
 /**
  * The entry view's controller as pages read it: one per opened entry, over the app's journal.
  */
-import { defineController } from '../../common/controller';
-import { mediaDirectory } from '../../common/util/app-directories';
-import { appDiaries } from '../../mobile/home/app-journal';
+
+import { defineController } from '../../ui/controller';
 import { DiaryDetailController } from './diary-detail-controller';
 
 export const diaryDetailProvider = defineController(
   'diaryDetail',
-  (_entryKey: string) => new DiaryDetailController({ diaries: appDiaries, mediaDirectory }),
+  (_entryKey: string, { services }) =>
+    new DiaryDetailController({
+      diaries: services.journal.diaries,
+      mediaDirectory: services.directories.mediaDirectory,
+      bus: services.bus,
+    }),
   (entryKey) => entryKey,
 );

@@ -1,9 +1,10 @@
 /**
  * What the entry view shows: the entry, the media folder its pictures live in, and the last error.
  */
-import { copyState } from '../../common/controller';
+
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
+import { copyState } from '../../ui/controller';
 
 export type DiaryDetailError = 'none' | 'updateCategoryFailure';
 

@@ -8,9 +8,9 @@
  *   comma. Any other source (local paths, other schemes) draws nothing: entries arrive from other
  *   devices and must not make the app read what they name.
  */
-import { childPath } from '../../common/util/app-directories';
-import { base64ToBytes } from '../../common/util/base64';
-import { mediaFileName } from '../../common/util/media-ref';
+import { childPath } from '../../lib/util/app-directories';
+import { base64ToBytes } from '../../lib/util/base64';
+import { mediaFileName } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 
 export type EntryPicture =

@@ -15,6 +15,8 @@ export const en = {
   allowStoragePermissionPlease: 'Please allow storage permission',
   and: 'and',
   appName: 'Marrowind',
+  appStartFailed:
+    'Marrowind could not start. Please open it again; your journal is still safe on this phone.',
   appreciate: 'Give me a great review',
   authorizeFailed: 'Authorization failed!',
   authorizeFirst: 'Please authorize first',

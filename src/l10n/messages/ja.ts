@@ -15,6 +15,8 @@ export const ja = {
   allowStoragePermissionPlease: 'ストレージへのアクセスを許可してください',
   and: 'および',
   appName: 'マロウィンドの手帳',
+  appStartFailed:
+    'Marrowindを起動できませんでした。もう一度開いてください。日記はこの端末に安全に保存されています。',
   appreciate: '良いレビューをください',
   authorizeFailed: '認証に失敗しました！',
   authorizeFirst: '先に認証してください',

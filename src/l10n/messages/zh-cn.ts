@@ -16,6 +16,7 @@ export const zhCN = {
   allowStoragePermissionPlease: '请允许存储权限',
   and: '和',
   appName: '玛洛风手账',
+  appStartFailed: '玛洛风手账未能启动，请重新打开。日记仍完好保存在本机。',
   appreciate: '给玛洛风手账一个好评',
   authorizeFailed: '授权失败！',
   authorizeFirst: '请先授权',

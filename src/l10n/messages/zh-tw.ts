@@ -15,6 +15,7 @@ export const zhTW = {
   allowStoragePermissionPlease: '請允許儲存權限',
   and: '和',
   appName: '瑪洛風手帳',
+  appStartFailed: '瑪洛風手帳未能啟動，請重新開啟。日記仍完好保存在本機。',
   appreciate: '給我一個好評',
   authorizeFailed: '授權失敗！',
   authorizeFirst: '請先授權',

@@ -12,17 +12,17 @@ import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import type { AppUpdateInfo } from '../../account/service/app-update-info';
-import { AppIcon, glyph } from '../../common/components';
-import { useController, useStateChange } from '../../common/controller';
-import type { Navigator } from '../../common/navigation/navigator';
-import { useIsShown, useNavigator } from '../../common/navigation/react';
-import { FloatingBottomPanel } from '../../common/panel/floating-bottom-panel';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
+import { AppIcon, glyph } from '../../ui/components';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import type { Destinations } from '../../ui/navigation/destinations';
+import type { Navigator } from '../../ui/navigation/navigator';
+import { useIsShown, useNavigator } from '../../ui/navigation/react';
+import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
 import { DrawerController } from './drawer/drawer-controller';
 import styles from './HomePage.module.css';
-import { openDataManagement, openNewEntryEditor } from './home-destinations';
 import type { HomeOverview, HomeTab } from './home-overview';
 import { homeControllerProvider } from './home-providers';
 import { overviewReaction, quickActionGate } from './home-reactions';
@@ -42,7 +42,12 @@ function pushLockPage(_navigator: Navigator): void {}
 function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
 function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
 
-function useQuickActions(navigator: Navigator, port: QuickActionsPort, backupTitle: string) {
+function useQuickActions(
+  navigator: Navigator,
+  port: QuickActionsPort,
+  backupTitle: string,
+  { openDataManagement }: Destinations,
+) {
   useEffect(() => {
     // After the first frame, like the launcher plug-in.
     const frame = requestAnimationFrame(() => {
@@ -54,7 +59,7 @@ function useQuickActions(navigator: Navigator, port: QuickActionsPort, backupTit
       void port.setShortcutItems([{ type: 'backup', title: backupTitle, icon: 'backup' }]);
     });
     return () => cancelAnimationFrame(frame);
-  }, [navigator, port, backupTitle]);
+  }, [navigator, port, backupTitle, openDataManagement]);
 }
 
 function TabBar({ tab, onTab, onAdd }: { tab: HomeTab; onTab: (tab: HomeTab) => void; onAdd: () => void }) {
@@ -86,12 +91,13 @@ function TabBar({ tab, onTab, onAdd }: { tab: HomeTab; onTab: (tab: HomeTab) => 
 export function HomePage({ quickActions = webQuickActions }: { quickActions?: QuickActionsPort }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [overview, controller] = useController(homeControllerProvider);
   const [drawer] = useState(() => new DrawerController());
   const listPage = useRef<DiaryListPageHandle>(null);
 
-  useQuickActions(navigator, quickActions, strings.backupDiary);
+  useQuickActions(navigator, quickActions, strings.backupDiary, destinations);
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
     const reaction = overviewReaction(previous, next);
@@ -104,7 +110,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
     const { tab, defaultFormat } = controller.state;
     const category = tab === 'diaries' ? (listPage.current?.categoryFilter()?.name ?? null) : null;
     // The calendar's selected day joins here once the calendar page exists.
-    void openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
+    void destinations.openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
   };
 
   const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;

@@ -3,10 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../account/service/api-client';
 import { FakeService, fakeUpdate } from '../../account/service/testing/fake-service';
 import { UserRepository } from '../../account/service/user-repository';
-import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../common/events/app-events';
+import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { dayKey, localMidnight } from '../../store/dao/local-day';
-import { PreferenceStore } from '../../store/preferences/preference-store';
 import { HomeController, versionCodeOf } from './home-controller';
 import { type HomeJournal, openHomeJournal, settle } from './testing/home-journal';
 
@@ -29,7 +28,7 @@ afterEach(async () => {
 
 async function open({ now = new Date(2024, 5, 15, 9), version = '1.2.0' } = {}) {
   j = await openHomeJournal();
-  const user = new UserRepository(() => PreferenceStore);
+  const user = new UserRepository(() => j.preferences);
   const api = new ApiClient({
     settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
     session: user,

@@ -8,10 +8,9 @@
  */
 import type { ApiClient } from '../../account/service/api-client';
 import type { LoginListener, UserRepository } from '../../account/service/user-repository';
-import { Controller } from '../../common/controller';
-import type { AppEventBus, EventSubscription } from '../../common/events/app-event-bus';
-import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../common/events/app-events';
-import { logError } from '../../common/log/app-logger';
+import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
+import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
+import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
@@ -19,6 +18,7 @@ import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
 import { localMidnight } from '../../store/dao/local-day';
+import { Controller } from '../../ui/controller';
 import { HomeOverview, type HomeTab } from './home-overview';
 
 export type HomeDeps = {

@@ -2,44 +2,36 @@
  * The registry entries of the home page's controllers, wired to the app's services. Each starts its
  * first load when created, without waiting for it.
  */
-import { getApiClient } from '../../account/service/api-client';
-import { getUserRepository } from '../../account/service/user-repository';
-import { defineController } from '../../common/controller';
-import { appEventBus } from '../../common/events/app-event-bus';
-import { logError } from '../../common/log/app-logger';
-import { mediaDirectory } from '../../common/util/app-directories';
-import { getAppBuildNumber, getAppVersion } from '../../common/util/app-info';
-import { configRepository } from '../../store/config/config-repository';
-import { backupStateTracker } from '../../sync/core/backup-state-tracker';
-import { appCategories, appDiaries, appMedia } from './app-journal';
+import { logError } from '../../lib/log/app-logger';
+import { defineController } from '../../ui/controller';
 import { HomeController } from './home-controller';
 import { DiaryListController } from './list/diary-list-controller';
 
-export const homeControllerProvider = defineController('home', () => {
+export const homeControllerProvider = defineController('home', (_: void, { services }) => {
   const controller = new HomeController({
-    user: getUserRepository(),
-    config: configRepository,
-    diaries: appDiaries,
-    categories: appCategories,
-    media: appMedia,
-    api: getApiClient(),
-    bus: appEventBus,
-    appVersion: getAppVersion,
-    appBuildNumber: getAppBuildNumber,
-    mediaDirectory,
+    user: services.user,
+    config: services.config,
+    diaries: services.journal.diaries,
+    categories: services.journal.categories,
+    media: services.journal.media,
+    api: services.api,
+    bus: services.bus,
+    appVersion: services.appInfo.appVersion,
+    appBuildNumber: services.appInfo.appBuildNumber,
+    mediaDirectory: services.directories.mediaDirectory,
   });
   controller.load().catch((error: unknown) => logError(`home: load failed: ${error}`));
   return controller;
 });
 
-export const diaryListControllerProvider = defineController('diaryList', () => {
+export const diaryListControllerProvider = defineController('diaryList', (_: void, { services }) => {
   const controller = new DiaryListController({
-    diaries: appDiaries,
-    categories: appCategories,
-    bus: appEventBus,
-    backupState: backupStateTracker(),
-    config: configRepository,
-    mediaDirectory,
+    diaries: services.journal.diaries,
+    categories: services.journal.categories,
+    bus: services.bus,
+    backupState: services.backupState,
+    config: services.config,
+    mediaDirectory: services.directories.mediaDirectory,
   });
   controller.load().catch((error: unknown) => logError(`timeline: load failed: ${error}`));
   return controller;

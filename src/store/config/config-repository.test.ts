@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import type { PersistentTextMap } from '../../platform/text-map';
-import { initEncryptedPreferences, PreferenceStore } from '../preferences/preference-store';
+import { openPreferenceStore, type PreferenceAccess } from '../preferences/preference-store';
 import type { ConfigChange, ConfigListener } from './config-property';
 import { ConfigRepository } from './config-repository';
+
+let prefs: PreferenceAccess;
 
 /** A platform map whose writes and removals can be refused. */
 function switchableMap() {
@@ -25,8 +27,8 @@ describe('ConfigRepository', () => {
 
   beforeEach(async () => {
     platform = switchableMap();
-    await initEncryptedPreferences(async () => platform.map);
-    repo = new ConfigRepository({ passcodeIterations: 1000 });
+    prefs = await openPreferenceStore(async () => platform.map);
+    repo = new ConfigRepository({ preferences: () => prefs, passcodeIterations: 1000 });
     heard = [];
     repo.addListener(record);
   });
@@ -69,9 +71,9 @@ describe('ConfigRepository', () => {
     await repo.setFingerprintEnabled(false);
     await repo.setWebDavUsername('ann');
     expect(await repo.isFirstStart()).toBe(false);
-    expect(PreferenceStore.readString('diary_format')).toBe('2');
+    expect(prefs.readString('diary_format')).toBe('2');
     expect(await repo.getDiaryFormat()).toBe('markdown');
-    expect(PreferenceStore.readString('enable_finger_print')).toBe('false');
+    expect(prefs.readString('enable_finger_print')).toBe('false');
     expect(await repo.getWebDavUsername()).toBe('ann');
     expect(heard.map(([p]) => p)).toEqual(['diaryFormat', 'enableFingerPrint']);
   });
@@ -80,7 +82,7 @@ describe('ConfigRepository', () => {
     ['3', /Invalid value for DiaryEntryType: 3/],
     ['x', /radix-10/],
   ])('fails the format read for the stored text %j', async (text, message) => {
-    await PreferenceStore.write('diary_format', text);
+    await prefs.write('diary_format', text);
     await expect(repo.getDiaryFormat()).rejects.toThrow(message);
   });
 
@@ -148,12 +150,12 @@ describe('ConfigRepository', () => {
       ['a damaged hash', 'pbkdf2-sha256$1000$AAAA$AAAA'],
       ['an absurd iteration count', 'pbkdf2-sha256$99999999$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
     ])('matches nothing when the store holds %s', async (_label, stored) => {
-      if (stored !== null) await PreferenceStore.write('password', stored);
+      if (stored !== null) await prefs.write('password', stored);
       expect(await repo.verifyPassword('1234')).toBe(false);
     });
 
     it('counts a stored empty text as no passcode', async () => {
-      await PreferenceStore.write('password', '');
+      await prefs.write('password', '');
       expect(await repo.getPassword()).toBe('');
       expect(await repo.hasPassword()).toBe(false);
     });
@@ -178,13 +180,13 @@ describe('ConfigRepository', () => {
     ['broken JSON', '{"access_token"', null],
     ['a JSON array', '[1]', null],
   ])('reads the cloud-drive token from %s', async (_label, text, token) => {
-    await PreferenceStore.write('aliyunpan_token', text);
+    await prefs.write('aliyunpan_token', text);
     expect(await repo.getAliyunPanToken()).toEqual(token);
   });
 
   it('writes the cloud-drive token as the JSON of its map form, announcing nothing', async () => {
     expect(await repo.setAliyunPanToken({ refresh_token: 'r' })).toBe(true);
-    expect(PreferenceStore.readString('aliyunpan_token')).toBe('{"refresh_token":"r"}');
+    expect(prefs.readString('aliyunpan_token')).toBe('{"refresh_token":"r"}');
     expect(heard).toEqual([]);
   });
 });

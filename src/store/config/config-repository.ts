@@ -8,10 +8,10 @@
  *   write into a reported failure. A listener that throws is logged and the others are still told.
  * - The passcode is stored as a salted hash; `verifyPassword` checks a typed passcode against it.
  */
-import { logError } from '../../common/log/app-logger';
-import { removeFirst } from '../../common/util/listeners';
+import { logError } from '../../lib/log/app-logger';
+import { removeFirst } from '../../lib/util/listeners';
 import { DiaryFormat } from '../formats/content-kinds';
-import { type PreferenceAccess, PreferenceStore } from '../preferences/preference-store';
+import type { PreferenceAccess } from '../preferences/preference-store';
 import type { ConfigChange, ConfigListener } from './config-property';
 import { defaultPasscodeIterations, hashPasscode, passcodeMatches } from './passcode-hash';
 
@@ -33,7 +33,7 @@ export const ConfigKeys = {
 export type StoredTokenMap = Record<string, unknown>;
 
 export type ConfigRepositoryOptions = {
-  preferences?: () => PreferenceAccess;
+  preferences: () => PreferenceAccess;
   passcodeIterations?: number;
 };
 
@@ -43,10 +43,7 @@ export class ConfigRepository {
   private readonly openPreferences: () => PreferenceAccess;
   private readonly passcodeIterations: number;
 
-  constructor({
-    preferences = () => PreferenceStore,
-    passcodeIterations = defaultPasscodeIterations,
-  }: ConfigRepositoryOptions = {}) {
+  constructor({ preferences, passcodeIterations = defaultPasscodeIterations }: ConfigRepositoryOptions) {
     this.openPreferences = preferences;
     this.passcodeIterations = passcodeIterations;
   }
@@ -211,6 +208,3 @@ export class ConfigRepository {
     return this.prefs.write(ConfigKeys.aliyunPanNickname, nickname);
   }
 }
-
-/** The process's one repository; it takes the preference store on its first read or write. */
-export const configRepository = new ConfigRepository();

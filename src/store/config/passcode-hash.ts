@@ -9,7 +9,7 @@ import { equalBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
-import { base64ToBytes, bytesToBase64 } from '../../common/util/base64';
+import { base64ToBytes, bytesToBase64 } from '../../lib/util/base64';
 
 const scheme = 'pbkdf2-sha256';
 export const defaultPasscodeIterations = 100_000;

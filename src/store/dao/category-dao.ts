@@ -6,7 +6,7 @@
  * - Deleting categories is one transaction: the categories, their entries and those entries' media
  *   rows go to the recycle bin together or not at all.
  */
-import { logDebug } from '../../common/log/app-logger';
+import { logDebug } from '../../lib/log/app-logger';
 import type { DiaryDatabase } from '../db/diary-database';
 import type { SqlRow } from '../driver/sql-driver';
 import type { CategoryData } from '../rows/row-types';
@@ -45,7 +45,7 @@ export class CategoryDao {
 
   constructor(
     readonly db: DiaryDatabase,
-    options: DaoOptions = {},
+    options: DaoOptions,
   ) {
     this.ctx = daoContext(options);
   }

@@ -4,16 +4,14 @@
  * Notes:
  * - Recording is started and not awaited, so a write's result never depends on it; a failure of the
  *   preference store is logged instead of surfacing as an unhandled rejection.
- * - The app's tracker is looked up only when the first change is recorded.
  */
-import { logError } from '../../common/log/app-logger';
-import type { ChangeType } from '../../sync/core/backup-state';
-import { backupStateTracker, type ChangeRecorder } from '../../sync/core/backup-state-tracker';
+import { logError } from '../../lib/log/app-logger';
+import type { ChangeRecorder, ChangeType } from '../changes/change-recorder';
 import type { SqlExecutor, SqlParams, SqlRow } from '../driver/sql-driver';
 
 export type DaoOptions = {
-  /** Where changes are recorded; the app's backup-state tracker by default. */
-  recorder?: ChangeRecorder;
+  /** Where changes are recorded: the app's backup-state tracker. */
+  recorder: ChangeRecorder;
   /** Epoch milliseconds. */
   now?: () => number;
 };
@@ -24,12 +22,11 @@ export type DaoContext = {
   record(type: ChangeType): void;
 };
 
-export function daoContext({ recorder, now = Date.now }: DaoOptions = {}): DaoContext {
+export function daoContext({ recorder, now = Date.now }: DaoOptions): DaoContext {
   return {
     now: () => Math.floor(now()),
     record(type) {
-      const target = recorder ?? backupStateTracker();
-      target
+      recorder
         .recordChange(type)
         .catch((error: unknown) => logError(`store: backup state not recorded: ${error}`));
     },

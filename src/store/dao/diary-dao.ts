@@ -7,8 +7,8 @@
  * - Lists of ids are bound as one JSON array and read with json_each, so every statement is a constant.
  * - Errors of the database are not caught: they reach the caller as a rejected call.
  */
-import { logDebug } from '../../common/log/app-logger';
-import type { ChangeType } from '../../sync/core/backup-state';
+import { logDebug } from '../../lib/log/app-logger';
+import type { ChangeType } from '../changes/change-recorder';
 import type { DiaryDatabase } from '../db/diary-database';
 import type { SqlParams, SqlRow } from '../driver/sql-driver';
 import { DiaryFormat } from '../formats/content-kinds';
@@ -95,7 +95,7 @@ export class DiaryDao {
 
   constructor(
     readonly db: DiaryDatabase,
-    options: DaoOptions = {},
+    options: DaoOptions,
   ) {
     this.ctx = daoContext(options);
   }

@@ -55,7 +55,7 @@ export class DiaryMediaDao {
 
   constructor(
     readonly db: DiaryDatabase,
-    options: DaoOptions = {},
+    options: DaoOptions,
   ) {
     this.ctx = daoContext(options);
   }

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import type { ChangeType } from '../../sync/core/backup-state';
+import type { ChangeType } from '../changes/change-recorder';
 import type { DiaryDatabase } from '../db/diary-database';
 import { openDiaryDatabaseFile } from '../db/open-node';
 import type { DaoOptions } from './dao-context';

@@ -1,10 +1,10 @@
 /**
  * Opens the journal in the browser: one `DiaryDatabase` for the page, in the database worker.
  * Notes:
- * - Start-up calls `openJournal()` without waiting on it; data access objects await the same
- *   promise. A failure (`JournalOpenElsewhereError` when another tab owns the journal) is not
- *   kept, so a later call tries again.
+ * - The composition root calls it on first use of the journal and keeps the result; a failure
+ *   (`JournalOpenElsewhereError` when another tab owns the journal) is not kept there.
  */
+import { logError } from '../../lib/log/app-logger';
 import { openWorkerDriver } from '../driver/worker-driver';
 import { DiaryDatabase } from './diary-database';
 import type { SampleAsset } from './sample-entries';
@@ -20,20 +20,12 @@ async function loadSampleDocument(asset: SampleAsset): Promise<string> {
   return load();
 }
 
-let journal: Promise<DiaryDatabase> | null = null;
-
-export function openJournal(): Promise<DiaryDatabase> {
-  journal ??= (async () => {
-    const driver = await openWorkerDriver();
-    try {
-      return await DiaryDatabase.open(driver, { loadSampleDocument });
-    } catch (error) {
-      await driver.close().catch(() => undefined);
-      throw error;
-    }
-  })().catch((error: unknown) => {
-    journal = null;
+export async function openJournal(): Promise<DiaryDatabase> {
+  const driver = await openWorkerDriver();
+  try {
+    return await DiaryDatabase.open(driver, { loadSampleDocument });
+  } catch (error) {
+    await driver.close().catch((closeError: unknown) => logError(`store: openJournal: close: ${closeError}`));
     throw error;
-  });
-  return journal;
+  }
 }

@@ -6,7 +6,7 @@
  *   answered; a removal announces before it removes.
  */
 
-import { logError } from '../../common/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
 import type { PersistentTextMap } from '../../platform/text-map';
 import type { PreferenceCipher } from './preference-cipher';
 

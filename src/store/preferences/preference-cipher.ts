@@ -8,7 +8,7 @@
  * - Decoding replaces malformed UTF-8 with U+FFFD instead of failing; bad Base64 or bad padding throws.
  */
 import { ctr } from '@noble/ciphers/aes.js';
-import { base64ToBytes, bytesToBase64 } from '../../common/util/base64';
+import { base64ToBytes, bytesToBase64 } from '../../lib/util/base64';
 
 const blockSize = 16;
 const encoder = new TextEncoder();

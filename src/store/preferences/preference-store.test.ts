@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettingDefaults } from '../../platform/build-settings';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import type { PersistentTextMap } from '../../platform/text-map';
-import { initEncryptedPreferences, PreferenceStore } from './preference-store';
+import { EncryptedPreferences } from './encrypted-preferences';
+import { PreferenceCipher } from './preference-cipher';
+import { openPreferenceStore, type PreferenceAccess, preferenceAccess } from './preference-store';
+
+let prefs: PreferenceAccess;
 
 const keyText = buildSettingDefaults.MRW_PREFS_KEY;
 
@@ -38,92 +42,83 @@ function recordingMap(initial: Record<string, string> = {}) {
   return { map, state };
 }
 
-describe('preference store before start-up', () => {
-  it('fails every operation while the store is not set', async () => {
-    vi.resetModules();
-    const fresh = await import('./preference-store');
-    expect(() => fresh.PreferenceStore.readString('t')).toThrow(/not set/);
-    await expect(fresh.PreferenceStore.write('t', 'x')).rejects.toThrow(/not set/);
-    await expect(fresh.PreferenceStore.remove('t')).rejects.toThrow(/not set/);
-  });
-});
-
 describe('PreferenceStore', () => {
   let platform: ReturnType<typeof recordingMap>;
   beforeEach(async () => {
     platform = recordingMap();
-    await initEncryptedPreferences(async () => platform.map);
+    prefs = await openPreferenceStore(async () => platform.map);
   });
 
   it('stores name and value encrypted, never in the clear', async () => {
-    expect(await PreferenceStore.write('webdav_password', 's3cret')).toBe(true);
+    expect(await prefs.write('webdav_password', 's3cret')).toBe(true);
     expect(platform.state.pairs).toEqual({
       [referenceEncrypt('webdav_password')]: referenceEncrypt('s3cret'),
     });
-    expect(PreferenceStore.readString('webdav_password')).toBe('s3cret');
+    expect(prefs.readString('webdav_password')).toBe('s3cret');
   });
 
   it.each([
     ['the empty text', ''],
     ['a blank text', '   '],
   ])('writes %s as the empty text and reads it back as empty, not absent', async (_label, value) => {
-    await PreferenceStore.write('nickname', value);
+    await prefs.write('nickname', value);
     expect(Object.values(platform.state.pairs)).toEqual(['']);
-    expect(PreferenceStore.readString('nickname')).toBe('');
-    expect(PreferenceStore.readBool('nickname')).toBe(false);
+    expect(prefs.readString('nickname')).toBe('');
+    expect(prefs.readBool('nickname')).toBe(false);
   });
 
   it('writes booleans and integers as their text', async () => {
-    await PreferenceStore.write('terms_accepted', true);
-    await PreferenceStore.writeDiaryFormatValue(2);
-    expect(PreferenceStore.readBool('terms_accepted')).toBe(true);
-    expect(PreferenceStore.readString('terms_accepted')).toBe('true');
-    expect(PreferenceStore.readString('diary_format')).toBe('2');
-    expect(PreferenceStore.readDiaryFormatValue()).toBe(2);
+    await prefs.write('terms_accepted', true);
+    await prefs.writeDiaryFormatValue(2);
+    expect(prefs.readBool('terms_accepted')).toBe(true);
+    expect(prefs.readString('terms_accepted')).toBe('true');
+    expect(prefs.readString('diary_format')).toBe('2');
+    expect(prefs.readDiaryFormatValue()).toBe(2);
   });
 
   it('reads a never written name as absent with every read', () => {
-    expect(PreferenceStore.readString('avatar')).toBeNull();
-    expect(PreferenceStore.readBool('avatar')).toBeNull();
-    expect(PreferenceStore.readDiaryFormatValue()).toBeNull();
+    expect(prefs.readString('avatar')).toBeNull();
+    expect(prefs.readBool('avatar')).toBeNull();
+    expect(prefs.readDiaryFormatValue()).toBeNull();
   });
 
   it('overwrites the one stored pair when a name is written twice', async () => {
-    await PreferenceStore.write('t', 'first');
-    await PreferenceStore.write('t', 'second');
+    await prefs.write('t', 'first');
+    await prefs.write('t', 'second');
     expect(Object.keys(platform.state.pairs)).toHaveLength(1);
-    expect(PreferenceStore.readString('t')).toBe('second');
+    expect(prefs.readString('t')).toBe('second');
   });
 
   it('fails the format read when the stored text is no decimal integer', async () => {
-    await PreferenceStore.write('diary_format', 'two');
-    expect(() => PreferenceStore.readDiaryFormatValue()).toThrow(SyntaxError);
+    await prefs.write('diary_format', 'two');
+    expect(() => prefs.readDiaryFormatValue()).toThrow(SyntaxError);
   });
 
   it('lets a read fail on a stored value that is not Base64', async () => {
     platform = recordingMap({ [referenceEncrypt('t')]: 'no*base64' });
-    await initEncryptedPreferences(async () => platform.map);
-    expect(() => PreferenceStore.readString('t')).toThrow();
+    prefs = await openPreferenceStore(async () => platform.map);
+    expect(() => prefs.readString('t')).toThrow();
   });
 
   it('reports a refused write as false and still announces the name', async () => {
-    const prefs = await initEncryptedPreferences(async () => platform.map);
+    const encrypted = new EncryptedPreferences(platform.map, new PreferenceCipher(keyText));
+    const access = preferenceAccess(encrypted);
     const heard: string[] = [];
-    prefs.changedNames((name) => heard.push(name));
+    encrypted.changedNames((name) => heard.push(name));
     platform.state.refuse = true;
-    expect(await PreferenceStore.write('phone', '123')).toBe(false);
-    expect(PreferenceStore.readString('phone')).toBeNull();
+    expect(await access.write('phone', '123')).toBe(false);
+    expect(access.readString('phone')).toBeNull();
     await Promise.resolve();
     expect(heard).toEqual(['phone']);
   });
 
   it('remove answers true at once; removeConfirmed answers what the platform did', async () => {
-    await PreferenceStore.write('password', 'x');
+    await prefs.write('password', 'x');
     platform.state.refuse = true;
-    expect(await PreferenceStore.remove('password')).toBe(true);
-    expect(await PreferenceStore.removeConfirmed('password')).toBe(false);
+    expect(await prefs.remove('password')).toBe(true);
+    expect(await prefs.removeConfirmed('password')).toBe(false);
     platform.state.refuse = false;
-    expect(await PreferenceStore.removeConfirmed('password')).toBe(true);
-    expect(PreferenceStore.readString('password')).toBeNull();
+    expect(await prefs.removeConfirmed('password')).toBe(true);
+    expect(prefs.readString('password')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 /**
- * The app-wide access to single preferences, over the one `EncryptedPreferences` that start-up opens.
+ * Access to single preferences over the encrypted store that start-up opens.
  * Notes:
- * - Every operation fails with an error while `initEncryptedPreferences` has not run yet.
  * - `remove` answers true at once and lets the removal finish on its own; `removeConfirmed` waits and
  *   answers what the platform reported, for callers that must not report a failed removal as done.
  */
@@ -10,38 +9,31 @@ import { EncryptedPreferences, type PreferenceValue } from './encrypted-preferen
 import { PreferenceCipher } from './preference-cipher';
 import { preferenceKeyText } from './preference-key';
 
-let instance: EncryptedPreferences | null = null;
-
-/** Start-up step: loads the platform map and makes the one store. */
-export async function initEncryptedPreferences(
+/** Loads the platform map and makes the app's store; start-up does it once. */
+export async function openPreferenceStore(
   openTextMap: OpenTextMap,
   keyText: string = preferenceKeyText(),
-): Promise<EncryptedPreferences> {
-  const cipher = new PreferenceCipher(keyText);
-  instance = new EncryptedPreferences(await openTextMap(), cipher);
-  return instance;
+): Promise<PreferenceAccess> {
+  return preferenceAccess(new EncryptedPreferences(await openTextMap(), new PreferenceCipher(keyText)));
 }
 
-function preferences(): EncryptedPreferences {
-  if (!instance)
-    throw new Error('preference store: the store is not set (initEncryptedPreferences has not run)');
-  return instance;
+/** Single preferences over one encrypted store. */
+export function preferenceAccess(preferences: EncryptedPreferences) {
+  return {
+    readString: (name: string): string | null => preferences.readString(name),
+    readBool: (name: string): boolean | null => preferences.readBool(name),
+    readDiaryFormatValue: (): number | null => preferences.readDiaryFormatValue(),
+    write: async (name: string, value: PreferenceValue): Promise<boolean> =>
+      preferences.setValue(name, value),
+    writeDiaryFormatValue: async (value: number): Promise<boolean> =>
+      preferences.writeDiaryFormatValue(value),
+    remove: async (name: string): Promise<boolean> => {
+      void preferences.remove(name);
+      return true;
+    },
+    removeConfirmed: async (name: string): Promise<boolean> => preferences.remove(name),
+  };
 }
 
-export const PreferenceStore = {
-  readString: (name: string): string | null => preferences().readString(name),
-  readBool: (name: string): boolean | null => preferences().readBool(name),
-  readDiaryFormatValue: (): number | null => preferences().readDiaryFormatValue(),
-  write: async (name: string, value: PreferenceValue): Promise<boolean> =>
-    preferences().setValue(name, value),
-  writeDiaryFormatValue: async (value: number): Promise<boolean> =>
-    preferences().writeDiaryFormatValue(value),
-  remove: async (name: string): Promise<boolean> => {
-    void preferences().remove(name);
-    return true;
-  },
-  removeConfirmed: async (name: string): Promise<boolean> => preferences().remove(name),
-};
-
-/** What repositories take: the store above, or a test's own. */
-export type PreferenceAccess = typeof PreferenceStore;
+/** What repositories take: the app's store, or a test's own. */
+export type PreferenceAccess = ReturnType<typeof preferenceAccess>;

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../common/log/app-logger';
+import { appLogger } from '../../lib/log/app-logger';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import type { PersistentTextMap } from '../../platform/text-map';
-import { initEncryptedPreferences, PreferenceStore } from '../../store/preferences/preference-store';
+import { openPreferenceStore, type PreferenceAccess } from '../../store/preferences/preference-store';
 import type { SyncType } from '../core/sync-types';
 import { AutoSyncConfig } from './auto-sync-config';
 import { AutoSyncConfigStore, autoSyncConfigKey } from './auto-sync-config-store';
 import { SyncInterval, syncIntervalMs, syncIntervalTextKey } from './sync-interval';
+
+let prefs: PreferenceAccess;
 
 describe('AutoSyncConfig JSON', () => {
   const names = 'minute5, minute15, minute30, hour1, hour3, hour6, hour12, day1';
@@ -69,8 +71,8 @@ describe('AutoSyncConfigStore', () => {
       set: async (k, v) => !refuse && inner.set(k, v),
       remove: inner.remove,
     };
-    await initEncryptedPreferences(async () => map);
-    store = new AutoSyncConfigStore();
+    prefs = await openPreferenceStore(async () => map);
+    store = new AutoSyncConfigStore(() => prefs);
     heard = [];
     store.addEnabledListener((t, v) => heard.push(['enabled', t, v]));
     store.addIntervalListener((t, v) => heard.push(['interval', t, v]));
@@ -112,7 +114,7 @@ describe('AutoSyncConfigStore', () => {
     '%s on an empty store writes a record from the defaults and tells its listeners',
     async (_n, change, type, json, told) => {
       expect(await change(store)).toBe(true);
-      expect(PreferenceStore.readString(autoSyncConfigKey(type))).toBe(json);
+      expect(prefs.readString(autoSyncConfigKey(type))).toBe(json);
       expect(heard).toEqual([told]);
     },
   );
@@ -136,10 +138,7 @@ describe('AutoSyncConfigStore', () => {
 
   it('reads an undecodable record as absent after one logged line, and replaces it on the next change', async () => {
     const errors = vi.spyOn(appLogger, 'e').mockImplementation(() => {});
-    await PreferenceStore.write(
-      autoSyncConfigKey('webdav'),
-      '{"isAutoSyncEnabled":true,"interval":"weekly"}',
-    );
+    await prefs.write(autoSyncConfigKey('webdav'), '{"isAutoSyncEnabled":true,"interval":"weekly"}');
     expect(await store.interval('webdav')).toBe('minute15');
     expect(errors).toHaveBeenCalledTimes(1);
     await store.setInterval('webdav', 'hour3');

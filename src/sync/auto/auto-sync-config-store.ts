@@ -8,9 +8,9 @@
  * - Listeners are told only after a successful save, even when the value did not change, in the order
  *   they were added, over a copy of their list; a throwing listener is logged and the others still hear.
  */
-import { logError } from '../../common/log/app-logger';
-import { removeFirst } from '../../common/util/listeners';
-import { type PreferenceAccess, PreferenceStore } from '../../store/preferences/preference-store';
+import { logError } from '../../lib/log/app-logger';
+import { removeFirst } from '../../lib/util/listeners';
+import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import { SyncType } from '../core/sync-types';
 import { AutoSyncConfig } from './auto-sync-config';
 import type { SyncInterval } from './sync-interval';
@@ -41,7 +41,7 @@ export class AutoSyncConfigStore {
   readonly wifiOnlyListeners: WifiOnlyListener[] = [];
   private store: PreferenceAccess | null = null;
 
-  constructor(private readonly openPreferences: () => PreferenceAccess = () => PreferenceStore) {}
+  constructor(private readonly openPreferences: () => PreferenceAccess) {}
 
   private get prefs(): PreferenceAccess {
     this.store ??= this.openPreferences();
@@ -127,6 +127,3 @@ export class AutoSyncConfigStore {
     removeFirst(this.wifiOnlyListeners, listener);
   }
 }
-
-/** The app's one store; it takes the preference store on first use. */
-export const autoSyncConfigStore = new AutoSyncConfigStore();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryTextMap } from '../../platform/node/text-map';
-import { initEncryptedPreferences, PreferenceStore } from '../../store/preferences/preference-store';
+import { openPreferenceStore, type PreferenceAccess } from '../../store/preferences/preference-store';
 import { BackupState } from './backup-state';
 import { type BackupStatePreferences, BackupStateTracker } from './backup-state-tracker';
+
+let prefs: PreferenceAccess;
 
 function memoryPreferences(writeResult = true) {
   const values = new Map<string, string>();
@@ -30,12 +32,12 @@ function trackerOver(preferences: BackupStatePreferences, times: number[] = [100
 
 describe('BackupStateTracker', () => {
   it('keeps only the last change in the encrypted preference, in the stored JSON form', async () => {
-    await initEncryptedPreferences(async () => createMemoryTextMap());
-    const tracker = trackerOver(PreferenceStore);
+    prefs = await openPreferenceStore(async () => createMemoryTextMap());
+    const tracker = trackerOver(prefs);
     expect(await tracker.recordChange('updateDiary')).toBe(true);
-    expect(PreferenceStore.readString('backup_state')).toBe('{"changeType":2,"updateTime":1000}');
+    expect(prefs.readString('backup_state')).toBe('{"changeType":2,"updateTime":1000}');
     await tracker.recordChange('addCategory');
-    expect(PreferenceStore.readString('backup_state')).toBe('{"changeType":3,"updateTime":2000}');
+    expect(prefs.readString('backup_state')).toBe('{"changeType":3,"updateTime":2000}');
     expect(await tracker.read()).toEqual(new BackupState('addCategory', 2000));
     await tracker.clear();
     await new Promise((resolve) => setTimeout(resolve, 0));

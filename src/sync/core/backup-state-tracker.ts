@@ -3,11 +3,10 @@
  * Notes:
  * - Data-access objects call `recordChange` after each write that changed a row, without awaiting it.
  * - A successful synchronisation or local backup calls `clear`, which tells no listener.
- * - The preference store is taken on first use, because it is opened during start-up.
  */
-import { removeFirst } from '../../common/util/listeners';
-import { PreferenceStore } from '../../store/preferences/preference-store';
-import { BackupState, type ChangeType } from './backup-state';
+import { removeFirst } from '../../lib/util/listeners';
+import type { ChangeRecorder, ChangeType } from '../../store/changes/change-recorder';
+import { BackupState } from './backup-state';
 
 /** What the tracker needs of the preference store. */
 export type BackupStatePreferences = {
@@ -17,9 +16,6 @@ export type BackupStatePreferences = {
 };
 
 export type BackupStateListener = (state: BackupState) => void;
-
-/** The part of the tracker that data-access objects use. */
-export type ChangeRecorder = { recordChange(type: ChangeType): Promise<boolean> };
 
 const preferenceName = 'backup_state';
 
@@ -67,12 +63,4 @@ export class BackupStateTracker implements ChangeRecorder {
     await this.store().remove(preferenceName);
     return true;
   }
-}
-
-let shared: BackupStateTracker | null = null;
-
-/** The app's one tracker, made on first use over the app's preference store. */
-export function backupStateTracker(): BackupStateTracker {
-  shared ??= new BackupStateTracker(() => PreferenceStore);
-  return shared;
 }

@@ -3,31 +3,9 @@
  * Notes:
  * - Stored by index as JSON {"changeType":i,"updateTime":ms}; the member order is a stored format.
  */
-import { storedEnum } from '../../store/formats/stored-enum';
+import { ChangeType } from '../../store/changes/change-recorder';
 
-export type ChangeType =
-  | 'addDiary'
-  | 'deleteDiary'
-  | 'updateDiary'
-  | 'addCategory'
-  | 'deleteCategory'
-  | 'updateCategory'
-  | 'addMedia'
-  | 'deleteMedia'
-  | 'updateMedia'
-  | 'deleteCategories';
-export const ChangeType = storedEnum<ChangeType>('ChangeType', [
-  'addDiary',
-  'deleteDiary',
-  'updateDiary',
-  'addCategory',
-  'deleteCategory',
-  'updateCategory',
-  'addMedia',
-  'deleteMedia',
-  'updateMedia',
-  'deleteCategories',
-]);
+export { ChangeType };
 
 export class BackupState {
   constructor(

@@ -59,16 +59,3 @@ export class NetworkMonitor {
     for (const listener of [...this.statusListeners]) listener(this.isConnected);
   }
 }
-
-let appMonitor: NetworkMonitor | null = null;
-
-/** The app's one monitor; start-up creates it over the platform's connectivity port before anything reads it. */
-export function installNetworkMonitor(connectivity: ConnectivityPort): NetworkMonitor {
-  appMonitor = new NetworkMonitor(connectivity);
-  return appMonitor;
-}
-
-export function getNetworkMonitor(): NetworkMonitor {
-  if (!appMonitor) throw new Error('network monitor: used before start-up installed it');
-  return appMonitor;
-}

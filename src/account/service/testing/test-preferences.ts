@@ -5,7 +5,7 @@
  */
 import { createMemoryTextMap } from '../../../platform/node/text-map';
 import type { PersistentTextMap } from '../../../platform/text-map';
-import { initEncryptedPreferences, PreferenceStore } from '../../../store/preferences/preference-store';
+import { openPreferenceStore } from '../../../store/preferences/preference-store';
 
 const userNames = ['t', 'nickname', 'avatar', 'phone', 'email'] as const;
 
@@ -17,16 +17,16 @@ export async function openTestPreferences(values: Record<string, string> = {}) {
     set: (key, value) => (control.refuseWrites ? Promise.resolve(false) : inner.set(key, value)),
     remove: inner.remove,
   };
-  await initEncryptedPreferences(async () => map);
-  for (const [name, value] of Object.entries(values)) await PreferenceStore.write(name, value);
+  const preferences = await openPreferenceStore(async () => map);
+  for (const [name, value] of Object.entries(values)) await preferences.write(name, value);
   /** The signed-in user's stored values, absent ones left out. */
   const stored = (): Record<string, string> => {
     const found: Record<string, string> = {};
     for (const name of userNames) {
-      const value = PreferenceStore.readString(name);
+      const value = preferences.readString(name);
       if (value !== null) found[name] = value;
     }
     return found;
   };
-  return { control, stored };
+  return { preferences, control, stored };
 }

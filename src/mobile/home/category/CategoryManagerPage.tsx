@@ -5,19 +5,16 @@
  */
 import { mdiClose } from '@mdi/js';
 import { useEffect } from 'react';
-import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../common/components';
-import { useController } from '../../../common/controller';
-import { logError } from '../../../common/log/app-logger';
-import { useNavigator, useRouteId } from '../../../common/navigation';
 import { useAppStrings } from '../../../l10n';
+import { logError } from '../../../lib/log/app-logger';
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
+import { allCategoriesSelection, type CategorySelection } from '../../../ui/category-selection';
+import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../ui/components';
+import { useController } from '../../../ui/controller';
+import { useNavigator, useRouteId } from '../../../ui/navigation';
 import styles from './CategoryManagerPage.module.css';
 import { CategoryTile } from './CategoryTile';
-import {
-  allCategoriesSelection,
-  type CategoryManagerMode,
-  type CategorySelection,
-} from './category-manager-state';
+import type { CategoryManagerMode } from './category-manager-state';
 import { categoryManagerProvider } from './category-providers';
 import { openNewCategoryDialog, openRenameCategoryDialog } from './NewCategoryDialog';
 

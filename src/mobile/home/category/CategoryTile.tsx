@@ -3,7 +3,7 @@
  * while editing a check box showing whether it is selected.
  */
 import { memo } from 'react';
-import { AppCheckbox } from '../../../common/components';
+import { AppCheckbox } from '../../../ui/components';
 import styles from './CategoryTile.module.css';
 import { useLongPress } from './use-long-press';
 

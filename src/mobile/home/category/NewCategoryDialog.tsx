@@ -4,13 +4,13 @@
  * answers nothing.
  */
 import { useEffect, useRef } from 'react';
-import { OutlinedInputField } from '../../../common/components';
-import { useController, useStateChange } from '../../../common/controller';
-import { logError, logSetStateAfterDispose } from '../../../common/log/app-logger';
-import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../../common/navigation';
-import { showToast } from '../../../common/toast';
 import { useAppStrings } from '../../../l10n';
+import { logError, logSetStateAfterDispose } from '../../../lib/log/app-logger';
 import type { CategoryData } from '../../../store/rows/row-types';
+import { OutlinedInputField } from '../../../ui/components';
+import { useController, useStateChange } from '../../../ui/controller';
+import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../../ui/navigation';
+import { showToast } from '../../../ui/toast';
 import { newCategoryProvider } from './category-providers';
 import styles from './NewCategoryDialog.module.css';
 

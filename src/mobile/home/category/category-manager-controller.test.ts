@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEventBus } from '../../../common/events/app-event-bus';
-import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../common/events/app-events';
+import { AppEventBus } from '../../../lib/events/app-event-bus';
+import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../lib/events/app-events';
 import { CategoryDao } from '../../../store/dao/category-dao';
 import { CategoryRepository } from '../../../store/dao/category-repository';
 import { DiaryDao } from '../../../store/dao/diary-dao';

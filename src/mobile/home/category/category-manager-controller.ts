@@ -5,18 +5,19 @@
  * - The "all" total is read at load only; a delete leaves it until the next opening.
  * - A database failure during load or delete leaves the state as it was.
  */
-import { Controller } from '../../../common/controller';
-import { type AppEventBus, appEventBus } from '../../../common/events/app-event-bus';
-import { CategoriesDeletedEvent } from '../../../common/events/app-events';
+
+import type { AppEventBus } from '../../../lib/events/app-event-bus';
+import { CategoriesDeletedEvent } from '../../../lib/events/app-events';
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
+import { Controller } from '../../../ui/controller';
 import { type CategoryManagerMode, CategoryManagerState } from './category-manager-state';
 
 export type CategoryManagerDeps = {
   categories: Pick<CategoryRepository, 'getCategoriesWithCount' | 'softDelete'>;
   diaries: Pick<DiaryRepository, 'countDiaries'>;
-  bus?: AppEventBus;
+  bus: AppEventBus;
 };
 
 export class CategoryManagerController extends Controller<CategoryManagerState> {
@@ -88,7 +89,7 @@ export class CategoryManagerController extends Controller<CategoryManagerState> 
         editing: false,
       }),
     );
-    (this.deps.bus ?? appEventBus).fire(new CategoriesDeletedEvent(names));
+    this.deps.bus.fire(new CategoriesDeletedEvent(names));
   }
 
   failDelete(): void {

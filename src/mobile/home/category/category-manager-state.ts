@@ -1,24 +1,14 @@
 /**
  * What the category page shows and how it answers its caller.
  */
-import { copyState } from '../../../common/controller';
+
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
+import type { CategorySelection } from '../../../ui/category-selection';
+import { copyState } from '../../../ui/controller';
 
 export type CategoryManagerMode = 'check' | 'select';
 
 export type CategoryManagerError = 'none' | 'deleteCategoriesError';
-
-/** The answer of the page in select mode: the "all" row, or one category. */
-export type CategorySelection =
-  | { readonly isAll: true; readonly category: null }
-  | { readonly isAll: false; readonly category: CategoryWithCount };
-
-export const allCategoriesSelection: CategorySelection = { isAll: true, category: null };
-
-/** The category name a selection gives an entry: none for the "all" row. */
-export function categoryNameOf(selection: CategorySelection): string | null {
-  return selection.isAll ? null : selection.category.name;
-}
 
 export class CategoryManagerState {
   constructor(

@@ -2,14 +2,14 @@
  * The category page's and the new-category dialog's controllers as pages read them, over the app's
  * journal; each opening gets its own.
  */
-import { defineController } from '../../../common/controller';
-import { appCategories, appDiaries } from '../app-journal';
+import { defineController } from '../../../ui/controller';
 import { CategoryManagerController } from './category-manager-controller';
 import { NewCategoryController } from './new-category-controller';
 
 export const categoryManagerProvider = defineController(
   'categoryManager',
-  (_routeId: number) => new CategoryManagerController({ categories: appCategories, diaries: appDiaries }),
+  (_routeId: number, { services: { journal, bus } }) =>
+    new CategoryManagerController({ categories: journal.categories, diaries: journal.diaries, bus }),
   String,
 );
 
@@ -18,6 +18,7 @@ export type NameDialogKey = { routeId: number; renaming?: string };
 
 export const newCategoryProvider = defineController(
   'newCategory',
-  ({ renaming }: NameDialogKey) => new NewCategoryController({ categories: appCategories, renaming }),
+  ({ renaming }: NameDialogKey, { services }) =>
+    new NewCategoryController({ categories: services.journal.categories, renaming, bus: services.bus }),
   ({ routeId }) => String(routeId),
 );

@@ -8,11 +8,12 @@
  * - One create runs at a time, so a quick second tap on "sure" cannot add the name twice.
  * - The typed name is user content and stays out of the log.
  */
-import { Controller, copyState } from '../../../common/controller';
-import { type AppEventBus, appEventBus } from '../../../common/events/app-event-bus';
-import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../common/events/app-events';
+
+import type { AppEventBus } from '../../../lib/events/app-event-bus';
+import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../lib/events/app-events';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { CategoryData } from '../../../store/rows/row-types';
+import { Controller, copyState } from '../../../ui/controller';
 
 export type EditCategoryError = 'none' | 'nameExisted';
 
@@ -34,7 +35,7 @@ export class NewCategoryState {
 
 export type NewCategoryDeps = {
   categories: Pick<CategoryRepository, 'getByName' | 'addCategory' | 'renameCategory'>;
-  bus?: AppEventBus;
+  bus: AppEventBus;
   /** The name of the category being renamed; a new category is made without one. */
   renaming?: string;
 };
@@ -60,7 +61,7 @@ export class NewCategoryController extends Controller<NewCategoryState> {
         this.raiseError({ error: 'nameExisted' });
         return null;
       }
-      const { categories, renaming, bus = appEventBus } = this.deps;
+      const { categories, renaming, bus } = this.deps;
       const category =
         renaming === undefined
           ? await categories.addCategory(name)

@@ -2,9 +2,10 @@
  * Opens the category page as a page of its own. In select mode the answer is the tapped row, or
  * nothing when the user went back; managing answers nothing.
  */
-import { type Navigator, pushPage } from '../../../common/navigation';
+
+import type { CategorySelection } from '../../../ui/category-selection';
+import { type Navigator, pushPage } from '../../../ui/navigation';
 import { CategoryManagerPage } from './CategoryManagerPage';
-import type { CategorySelection } from './category-manager-state';
 
 export function openCategoryManager(
   navigator: Navigator,

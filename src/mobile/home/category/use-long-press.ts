@@ -3,7 +3,7 @@
  * click that follows it is not a tap.
  */
 import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
-import { touchSlop } from '../../../common/components';
+import { touchSlop } from '../../../ui/components';
 
 export const longPressMs = 500;
 

@@ -4,9 +4,10 @@
  * Notes:
  * - Chips compare by name only; tapping the selected chip applies its filter again.
  */
-import { AppIcon } from '../../../common/components';
+
 import { useAppStrings } from '../../../l10n';
 import type { CategoryData } from '../../../store/rows/row-types';
+import { AppIcon } from '../../../ui/components';
 import styles from './CategoryBar.module.css';
 
 export type CategoryChipProps = {

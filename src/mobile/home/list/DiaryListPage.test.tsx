@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ControllerRegistry, ControllerScope } from '../../../common/controller';
-import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../../common/events/app-events';
-import { Navigator, NavigatorView } from '../../../common/navigation';
-import { appOverlay } from '../../../common/overlay';
 import { AppStringsProvider, setCurrentLocale } from '../../../l10n';
+import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../../lib/events/app-events';
+import { openTestServices, type TestServices } from '../../../shell/testing/test-services';
+import { ControllerRegistry, ControllerScope } from '../../../ui/controller';
+import { Navigator, NavigatorView } from '../../../ui/navigation';
+import { appOverlay } from '../../../ui/overlay';
 import { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home-providers';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
@@ -13,21 +14,25 @@ import { DiaryListPage } from './DiaryListPage';
 import { DiaryListController } from './diary-list-controller';
 
 let j: HomeJournal;
+let app: TestServices;
 let controller: DiaryListController;
 
 beforeEach(async () => {
   setCurrentLocale('en');
   j = await openHomeJournal();
+  app = await openTestServices();
   controller = new DiaryListController(diaryListDeps(j));
 });
 afterEach(async () => {
   cleanup();
   controller.dispose();
   await j.close();
+  await app.close();
 });
 
 async function showPage() {
   const registry = new ControllerRegistry({
+    services: app.services,
     overrides: new Map([[diaryListControllerProvider, () => controller]]) as never,
   });
   const navigator = new Navigator(<DiaryListPage drawer={new DrawerController()} />);

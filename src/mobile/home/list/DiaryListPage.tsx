@@ -7,21 +7,15 @@
  */
 import { mdiMenu, mdiSort } from '@mdi/js';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { AppCheckbox, AppIcon, glyph } from '../../../common/components';
-import { useController, useStateChange } from '../../../common/controller';
-import { useNavigator } from '../../../common/navigation/react';
-import { showToast } from '../../../common/toast';
 import { useAppStrings } from '../../../l10n';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { isSyncRunning } from '../../../sync/core/sync-types';
-import { categoryNameOf } from '../category/category-manager-state';
+import { categoryNameOf } from '../../../ui/category-selection';
+import { AppCheckbox, AppIcon, glyph } from '../../../ui/components';
+import { useAppServices, useController, useStateChange } from '../../../ui/controller';
+import { useNavigator } from '../../../ui/navigation/react';
+import { showToast } from '../../../ui/toast';
 import type { DrawerController } from '../drawer/drawer-controller';
-import {
-  openDataManagement,
-  openDiary as openDiaryView,
-  openSyncPage,
-  pickCategory,
-} from '../home-destinations';
 import { diaryListControllerProvider } from '../home-providers';
 import { PullRefresh } from '../refresh/PullRefresh';
 import { RefreshController } from '../refresh/refresh-controller';
@@ -117,6 +111,7 @@ export function DiaryListPage({
 }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const [state, controller] = useController(diaryListControllerProvider);
   const [listRefresh] = useState(() => new RefreshController());
   const [emptyRefresh] = useState(() => new RefreshController());
@@ -169,18 +164,18 @@ export function DiaryListPage({
   };
 
   const openDiary = async (diary: DiaryData) => {
-    const deleted = await openDiaryView(navigator, diary);
+    const deleted = await destinations.openDiary(navigator, diary);
     if (deleted) controller.removeById(deleted.id);
   };
 
   const pickCategoryForEntry = async (diary: DiaryData) => {
-    const picked = await pickCategory(navigator);
+    const picked = await destinations.pickCategory(navigator);
     if (!picked) return;
     await controller.changeCategory(diary, categoryNameOf(picked));
   };
 
   const pickCategoryFilter = async () => {
-    const picked = await pickCategory(navigator);
+    const picked = await destinations.pickCategory(navigator);
     if (!picked) return;
     await controller.filterByCategoryName(categoryNameOf(picked));
   };
@@ -206,7 +201,7 @@ export function DiaryListPage({
             className={styles.iconButton}
             aria-label="sync"
             data-testid="sync-status"
-            onClick={() => openSyncPage(navigator, state.syncType)}
+            onClick={() => destinations.openSyncPage(navigator, state.syncType)}
           >
             <AppIcon
               icon="assets/icons/cloud_sync.svg"
@@ -233,7 +228,7 @@ export function DiaryListPage({
         onPick={pickCategoryFilter}
       />
       {state.showBackupTip && !state.noPromptBackupTipsAgain && (
-        <BackupTip controller={controller} onSync={() => openDataManagement(navigator)} />
+        <BackupTip controller={controller} onSync={() => destinations.openDataManagement(navigator)} />
       )}
       <div className={styles.body}>
         {state.groups.size === 0 ? (

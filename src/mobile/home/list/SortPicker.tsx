@@ -1,8 +1,9 @@
 /**
  * Bottom sheet in which the timeline's order is chosen; it answers the chosen order, or nothing.
  */
-import { AppIcon, PressableBox, SectionCard } from '../../../common/components';
+
 import { useAppStrings } from '../../../l10n';
+import { AppIcon, PressableBox, SectionCard } from '../../../ui/components';
 import styles from './SortPicker.module.css';
 import { Sort } from './sort';
 

@@ -10,7 +10,7 @@ import {
   SyncFailedEvent,
   SyncStartedEvent,
   SyncSucceededEvent,
-} from '../../../common/events/app-events';
+} from '../../../lib/events/app-events';
 import { localMidnight } from '../../../store/dao/local-day';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
@@ -416,10 +416,7 @@ describe('backup reminder', () => {
 
   it('a malformed stored state does not keep the timeline from loading', async () => {
     await j.insert([['a', hoursAgo(1), null]]);
-    await (await import('../../../store/preferences/preference-store')).PreferenceStore.write(
-      'backup_state',
-      '{',
-    );
+    await j.preferences.write('backup_state', '{');
     controller = await loaded();
     expect(ids(controller.state)).toEqual(['a']);
   });

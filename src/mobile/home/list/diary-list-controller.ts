@@ -8,8 +8,8 @@
  * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives; a
  *   reload that replaced the list meanwhile (another filter, order or a refresh) drops its rows.
  */
-import { Controller } from '../../../common/controller';
-import type { AppEventBus, EventSubscription } from '../../../common/events/app-event-bus';
+
+import type { AppEventBus, EventSubscription } from '../../../lib/events/app-event-bus';
 import {
   CategoriesDeletedEvent,
   CategoryAddedEvent,
@@ -21,8 +21,8 @@ import {
   SyncFailedEvent,
   SyncStartedEvent,
   SyncSucceededEvent,
-} from '../../../common/events/app-events';
-import { logError } from '../../../common/log/app-logger';
+} from '../../../lib/events/app-events';
+import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { ConfigChange } from '../../../store/config/config-property';
 import type { ConfigRepository } from '../../../store/config/config-repository';
@@ -31,6 +31,7 @@ import type { DiaryRepository, SortType } from '../../../store/dao/diary-reposit
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
+import { Controller } from '../../../ui/controller';
 import { mergeIntoGroups } from './day-groups';
 import { DiaryErrorType, DiaryListState } from './diary-list-state';
 import { Sort } from './sort';

@@ -5,25 +5,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppEventBus } from '../../../common/events/app-event-bus';
+import { AppEventBus } from '../../../lib/events/app-event-bus';
 import { createNodeFileStore } from '../../../platform/node/file-store';
 import { createMemoryTextMap } from '../../../platform/node/text-map';
 import { ConfigRepository } from '../../../store/config/config-repository';
-import { CategoryDao } from '../../../store/dao/category-dao';
-import { CategoryRepository } from '../../../store/dao/category-repository';
-import { DiaryDao } from '../../../store/dao/diary-dao';
-import { DiaryMediaDao } from '../../../store/dao/diary-media-dao';
-import { DiaryMediaRepository } from '../../../store/dao/diary-media-repository';
-import { DiaryRepository } from '../../../store/dao/diary-repository';
+import type { CategoryRepository } from '../../../store/dao/category-repository';
+import type { DiaryMediaRepository } from '../../../store/dao/diary-media-repository';
+import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import type { DiaryDatabase } from '../../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../../store/db/open-node';
-import { initEncryptedPreferences, PreferenceStore } from '../../../store/preferences/preference-store';
+import { createJournal } from '../../../store/journal';
+import { openPreferenceStore, type PreferenceAccess } from '../../../store/preferences/preference-store';
 import { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
 import type { DiaryListDeps } from '../list/diary-list-controller';
 
 export type HomeJournal = {
   db: DiaryDatabase;
   bus: AppEventBus;
+  preferences: PreferenceAccess;
   backupState: BackupStateTracker;
   config: ConfigRepository;
   diaries: DiaryRepository;
@@ -36,23 +35,24 @@ export type HomeJournal = {
 
 export async function openHomeJournal({ samples = false } = {}): Promise<HomeJournal> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-home-'));
-  await initEncryptedPreferences(async () => createMemoryTextMap(), 'home-test-key-16');
+  const preferences = await openPreferenceStore(async () => createMemoryTextMap(), 'home-test-key-16');
   // Without samples, their documents are not read at all (a test may run where no file URL is at hand).
   const db = await openDiaryDatabaseFile(
     join(dir, 'diary.sqlite'),
     samples ? {} : { loadSampleDocument: async () => 'sample' },
   );
   if (!samples) await db.exec('DELETE FROM diary;');
-  const backupState = new BackupStateTracker(() => PreferenceStore);
-  const options = { recorder: backupState };
+  const backupState = new BackupStateTracker(() => preferences);
+  const journal = createJournal(db, { recorder: backupState });
   return {
     db,
     bus: new AppEventBus(),
+    preferences,
     backupState,
-    config: new ConfigRepository({ passcodeIterations: 1 }),
-    diaries: new DiaryRepository(new DiaryDao(db, options)),
-    categories: new CategoryRepository(new CategoryDao(db, options)),
-    media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
+    config: new ConfigRepository({ preferences: () => preferences, passcodeIterations: 1 }),
+    diaries: journal.diaries,
+    categories: journal.categories,
+    media: journal.media,
     async insert(rows) {
       await db.runBatch(
         'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category) VALUES (?, 1, ?, ?, ?, ?, ?)',

@@ -3,13 +3,13 @@
  * behind a sideways swipe. What a tap, a long press and each action do is the list's business.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { AppCheckbox, AppIcon } from '../../../common/components';
-import { logError } from '../../../common/log/app-logger';
-import { childPath } from '../../../common/util/app-directories';
 import { formatDate, formatDateTime } from '../../../l10n';
+import { logError } from '../../../lib/log/app-logger';
+import { childPath } from '../../../lib/util/app-directories';
 import type { StorePath } from '../../../platform/files';
 import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
 import type { DiaryData } from '../../../store/rows/row-types';
+import { AppCheckbox, AppIcon } from '../../../ui/components';
 import styles from './DiaryTile.module.css';
 import { tileMediaName } from './media-file-path';
 import { SwipeRow } from './swipe-row';

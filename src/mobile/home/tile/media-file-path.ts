@@ -3,7 +3,7 @@
  * removed, the rest read as a file name. Sources arrive from other devices, so only a plain name
  * counts; anything else (a web address, a path) names no file.
  */
-import { isPlainMediaName } from '../../../common/util/media-ref';
+import { isPlainMediaName } from '../../../lib/util/media-ref';
 
 export function tileMediaName(source: string): string | null {
   let name = source.replace('file://', '');

@@ -3,10 +3,10 @@
  * keeps its proportions, is clipped to radius 4 and answers taps; one that fails to load draws nothing.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import { type PictureSource, pictureSourceOf } from '../../lib/markdown/media-reference';
+import { childPath } from '../../lib/util/app-directories';
 import type { StorePath } from '../../platform/files';
-import { childPath } from '../util/app-directories';
 import styles from './MarkdownImage.module.css';
-import { type PictureSource, pictureSourceOf } from './media-reference';
 
 function useObjectUrl(source: PictureSource | null, mediaDir: StorePath): string | null {
   const [fileUrl, setUrl] = useState<string | null>(null);

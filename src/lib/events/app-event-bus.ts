@@ -49,6 +49,3 @@ export class AppEventBus {
     };
   }
 }
-
-/** The process's one bus. */
-export const appEventBus = new AppEventBus();

@@ -4,9 +4,9 @@
  */
 import { type MouseEvent, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { markdownClasses } from '../../lib/markdown/markdown-dialect';
+import { renderMarkdownHtml } from '../../lib/markdown/render-markdown';
 import styles from './MarkdownBody.module.css';
-import { markdownClasses } from './markdown-dialect';
-import { renderMarkdownHtml } from './render-markdown';
 
 export type MarkdownBodyProps = {
   text: string;

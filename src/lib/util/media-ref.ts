@@ -5,8 +5,6 @@
  *   name is a plain file name: anything with "/", "\", "..", NUL or nothing at all resolves to nothing.
  *   Every reader of references goes through `mediaFileName`.
  */
-import type { StorePath } from '../../platform/files';
-import { childPath, mediaDirectory } from './app-directories';
 
 const scheme = 'file://';
 
@@ -26,10 +24,4 @@ export function mediaRef(fileName: string): string {
   if (!isPlainMediaName(fileName))
     throw new RangeError(`not a plain media file name: ${JSON.stringify(fileName)}`);
   return scheme + fileName;
-}
-
-/** Where the referenced picture lies, or null when the reference is not safe. */
-export async function mediaFile(ref: string): Promise<StorePath | null> {
-  const name = mediaFileName(ref);
-  return name === null ? null : childPath(await mediaDirectory(), name);
 }

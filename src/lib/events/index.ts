@@ -1,4 +1,4 @@
-export { AppEventBus, appEventBus, type EventClass, type EventSubscription } from './app-event-bus';
+export { AppEventBus, type EventClass, type EventSubscription } from './app-event-bus';
 export {
   CategoriesDeletedEvent,
   CategoryAddedEvent,

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfoPort } from '../../platform/device-info';
-import { createNodeFileStore } from '../../platform/node/file-store';
 import { appLogger } from '../log/app-logger';
-import { installDocumentsStore } from './app-directories';
-import { getAppBuildNumber, getAppVersion, getDeviceModel, installDeviceInfo } from './app-info';
-import { mediaFile, mediaFileName, mediaRef } from './media-ref';
+import { AppInfo } from './app-info';
+import { mediaFileName, mediaRef } from './media-ref';
 import { newUuid } from './new-uuid';
 import { parseSlashDate } from './parse-slash-date';
 
@@ -71,13 +69,6 @@ describe('media references', () => {
     expect(mediaRef('1.jpg')).toBe('file://1.jpg');
     expect(() => mediaRef('../1.jpg')).toThrow(RangeError);
   });
-
-  it('resolves a safe reference inside the media folder of the documents store', async () => {
-    const store = createNodeFileStore('/nonexistent-root');
-    installDocumentsStore(store);
-    expect(await mediaFile('file://1.jpg')).toEqual({ store, path: 'media/1.jpg' });
-    expect(await mediaFile('file://../1.jpg')).toBeNull();
-  });
 });
 
 describe('app information', () => {
@@ -88,17 +79,17 @@ describe('app information', () => {
       packageInfo: vi.fn(async () => ({ versionName: '2.3.1', buildNumber: '231' })),
       deviceModel: vi.fn(async () => 'Pixel 8'),
     } satisfies DeviceInfoPort;
-    installDeviceInfo(port);
-    expect(await getAppVersion()).toBe('2.3.1');
-    expect(await getAppBuildNumber()).toBe('231');
+    const info = new AppInfo(port);
+    expect(await info.appVersion()).toBe('2.3.1');
+    expect(await info.appBuildNumber()).toBe('231');
     expect(port.packageInfo).toHaveBeenCalledTimes(1);
-    expect(await getDeviceModel()).toBe('Pixel 8');
+    expect(await info.deviceModel()).toBe('Pixel 8');
   });
 
   it('gives Unknown after one logged line when the platform cannot tell, and tries again later', async () => {
     const errors = vi.spyOn(appLogger, 'e').mockImplementation(() => {});
     let fail = true;
-    installDeviceInfo({
+    const info = new AppInfo({
       packageInfo: async () => {
         if (fail) throw new Error('no package manager');
         return { versionName: '1.0.0', buildNumber: '1' };
@@ -107,13 +98,13 @@ describe('app information', () => {
         throw new Error('no model');
       },
     });
-    expect(await getAppVersion()).toBe('Unknown');
-    expect(await getDeviceModel()).toBe('Unknown');
+    expect(await info.appVersion()).toBe('Unknown');
+    expect(await info.deviceModel()).toBe('Unknown');
     expect(errors.mock.calls.map(([m]) => m)).toEqual([
-      'currentVersion: Error: no package manager',
-      'deviceName: no model',
+      'app info: appVersion: Error: no package manager',
+      'app info: deviceModel: no model',
     ]);
     fail = false;
-    expect(await getAppVersion()).toBe('1.0.0');
+    expect(await info.appVersion()).toBe('1.0.0');
   });
 });

@@ -4,26 +4,31 @@
  *
  * Usage:
  *   export const counterProvider = defineController('counter', () => new CounterController());
- *   export const dayProvider = defineController('day', (day: string) => new DayController(day));
+ *   export const dayProvider = defineController('day', (day: string, { services }) =>
+ *     new DayController(day, services.journal.diaries));
  *   // in a page:
  *   const [state, counter] = useController(counterProvider);
  *   const [dayState] = useController(dayProvider, '2024-05-01');
  * A controller that needs another one acquires it from the registry it is given and releases it
- * in its own `dispose`.
+ * in its own `dispose`. The app's services reach every factory through the registry.
  */
+import type { AppServices } from '../app-services';
 import type { ReadableController } from './controller';
 
 type AnyController = ReadableController<unknown>;
 
+/** What a controller factory is given beside its argument. */
+export type ControllerContext = { readonly services: AppServices; readonly registry: ControllerRegistry };
+
 export type ControllerProvider<A, C extends AnyController> = {
   readonly name: string;
-  readonly create: (arg: A, registry: ControllerRegistry) => C;
+  readonly create: (arg: A, context: ControllerContext) => C;
   readonly keyOf: (arg: A) => string;
 };
 
 export function defineController<C extends AnyController, A = void>(
   name: string,
-  create: (arg: A, registry: ControllerRegistry) => C,
+  create: (arg: A, context: ControllerContext) => C,
   keyOf: (arg: A) => string = defaultKey,
 ): ControllerProvider<A, C> {
   return { name, create, keyOf };
@@ -43,14 +48,25 @@ export class ControllerRegistry {
   readonly #entries = new Map<string, Entry>();
   readonly #overrides: Overrides;
   readonly #defer: (run: () => void) => void;
+  readonly #services: AppServices | null;
 
-  /** `defer` postpones a disposal so that an unmount followed at once by a remount keeps the controller. */
+  /**
+   * `defer` postpones a disposal so that an unmount followed at once by a remount keeps the controller.
+   * `services` may be left out only where every controller read comes from `overrides` (tests).
+   */
   constructor({
+    services = null,
     overrides = new Map(),
     defer = (run: () => void) => void setTimeout(run, 0),
-  }: { overrides?: Overrides; defer?: (run: () => void) => void } = {}) {
+  }: { services?: AppServices | null; overrides?: Overrides; defer?: (run: () => void) => void } = {}) {
+    this.#services = services;
     this.#overrides = overrides;
     this.#defer = defer;
+  }
+
+  get services(): AppServices {
+    if (!this.#services) throw new Error('controller registry: made without the app services');
+    return this.#services;
   }
 
   /** The live controller, creating it when absent; it is disposed soon unless someone acquires it. */
@@ -59,7 +75,7 @@ export class ControllerRegistry {
     let entry = this.#entries.get(key);
     if (!entry) {
       const override = this.#overrides.get(provider as ControllerProvider<never, AnyController>);
-      const controller = override ? (override as (a: A) => C)(arg) : provider.create(arg, this);
+      const controller = override ? (override as (a: A) => C)(arg) : provider.create(arg, this.#context());
       entry = { controller, refs: 0 };
       this.#entries.set(key, entry);
       this.#scheduleCheck(key, entry);
@@ -87,6 +103,16 @@ export class ControllerRegistry {
   /** Whether a controller for this provider and argument is alive (for tests and diagnostics). */
   has<A>(provider: ControllerProvider<A, AnyController>, arg: A): boolean {
     return this.#entries.has(this.#key(provider, arg));
+  }
+
+  #context(): ControllerContext {
+    const registry = this;
+    return {
+      get services() {
+        return registry.services;
+      },
+      registry,
+    };
   }
 
   #key<A>(provider: ControllerProvider<A, AnyController>, arg: A): string {

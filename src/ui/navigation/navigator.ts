@@ -14,7 +14,7 @@
  * Each page owns one browser history entry, so the browser's Back button pops it.
  */
 import type { ReactNode } from 'react';
-import { removeFirst } from '../util/listeners';
+import { removeFirst } from '../../lib/util/listeners';
 import { detachedHistory, type HistoryPort } from './history-port';
 
 export type RouteTable = Readonly<Record<string, (arg: unknown) => ReactNode>>;

@@ -1,4 +1,4 @@
-export { copyToClipboard, installClipboard } from './copy-to-clipboard';
+export { copyToClipboard } from './copy-to-clipboard';
 export { OverlayHost } from './OverlayHost';
 export {
   appOverlay,

@@ -14,7 +14,7 @@
  * Pages obtain controllers through a provider (see registry.ts) and listen to
  * (previous, next) pairs with `useStateChange` to turn a rising `hasError` into one toast.
  */
-import { removeFirst } from '../util/listeners';
+import { removeFirst } from '../../lib/util/listeners';
 
 export type StateListener<S> = (next: S, previous: S) => void;
 

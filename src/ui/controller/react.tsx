@@ -10,19 +10,23 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { AppServices } from '../app-services';
 import type { ReadableController } from './controller';
 import { type ControllerProvider, ControllerRegistry } from './registry';
 
 const RegistryContext = createContext<ControllerRegistry | null>(null);
 
+/** The root of every page: the registry of controllers, which also carries the app's services. */
 export function ControllerScope({
   registry,
+  services,
   children,
 }: {
   registry?: ControllerRegistry;
+  services?: AppServices;
   children: ReactNode;
 }) {
-  const [own] = useState(() => registry ?? new ControllerRegistry());
+  const [own] = useState(() => registry ?? new ControllerRegistry({ services }));
   return <RegistryContext.Provider value={own}>{children}</RegistryContext.Provider>;
 }
 
@@ -30,6 +34,11 @@ export function useRegistry(): ControllerRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry: no ControllerScope above this component');
   return registry;
+}
+
+/** The app's services, as the composition root built them. */
+export function useAppServices(): AppServices {
+  return useRegistry().services;
 }
 
 type StateOf<C> = C extends ReadableController<infer S> ? S : never;

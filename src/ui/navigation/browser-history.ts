@@ -4,7 +4,7 @@
  * - `history.back()` completes later, with a popstate. Until it has, further pushes would land on
  *   the wrong entry, so the operations queue behind it and its popstate is not taken for the user's.
  */
-import { removeFirst } from '../util/listeners';
+import { removeFirst } from '../../lib/util/listeners';
 import type { HistoryPort } from './history-port';
 
 const depthKey = 'mrwDepth';

@@ -1,0 +1,81 @@
+/**
+ * The composition root: builds the app's services once, from the platform, for every page.
+ * Notes:
+ * - The journal opens on first use; its repositories can be called at once and wait for it. A failed
+ *   opening is not kept, so the next call tries again.
+ * - The backup-state tracker is the change recorder of every data-access object.
+ */
+import { ApiClient } from '../account/service/api-client';
+import { buildServiceSettings } from '../account/service/service-settings';
+import { UserRepository } from '../account/service/user-repository';
+import { AppEventBus } from '../lib/events/app-event-bus';
+import { logError } from '../lib/log/app-logger';
+import { AppDirectories } from '../lib/util/app-directories';
+import { AppInfo } from '../lib/util/app-info';
+import { deferred } from '../lib/util/deferred';
+import { ConfigRepository } from '../store/config/config-repository';
+import type { DiaryDatabase } from '../store/db/diary-database';
+import { createJournal, type Journal } from '../store/journal';
+import type { PreferenceAccess } from '../store/preferences/preference-store';
+import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import { BackupStateTracker } from '../sync/core/backup-state-tracker';
+import type { NetworkMonitor } from '../sync/core/network-monitor';
+import type { AppJournal, AppServices } from '../ui/app-services';
+import type { Destinations } from '../ui/navigation/destinations';
+import type { ShellPlatform } from './shell-platform';
+
+export type AppServicesInput = Readonly<{
+  platform: ShellPlatform;
+  preferences: PreferenceAccess;
+  network: NetworkMonitor;
+  destinations: Destinations;
+  /** The maker's service settings; this build's by default. */
+  serviceSettings?: ReturnType<typeof buildServiceSettings>;
+}>;
+
+export function buildAppServices({
+  platform,
+  preferences,
+  network,
+  destinations,
+  serviceSettings = buildServiceSettings(),
+}: AppServicesInput): AppServices {
+  const backupState = new BackupStateTracker(() => preferences);
+  const user = new UserRepository(() => preferences);
+  return {
+    journal: lazyJournal(platform.openJournal, backupState),
+    preferences,
+    config: new ConfigRepository({ preferences: () => preferences }),
+    backupState,
+    autoSyncConfig: new AutoSyncConfigStore(() => preferences),
+    network,
+    bus: new AppEventBus(),
+    user,
+    api: new ApiClient({ settings: serviceSettings, session: user, logError }),
+    directories: new AppDirectories(platform.documents),
+    appInfo: new AppInfo(platform.deviceInfo),
+    clipboard: platform.clipboard,
+    linkOpener: platform.linkOpener,
+    destinations,
+  };
+}
+
+function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTracker): AppJournal {
+  let journal: Promise<Journal> | null = null;
+  const opened = (): Promise<Journal> => {
+    journal ??= open().then(
+      (database) => createJournal(database, { recorder }),
+      (error: unknown) => {
+        journal = null;
+        throw error;
+      },
+    );
+    return journal;
+  };
+  return {
+    diaries: deferred(async () => (await opened()).diaries),
+    categories: deferred(async () => (await opened()).categories),
+    media: deferred(async () => (await opened()).media),
+    opened,
+  };
+}

@@ -1,0 +1,31 @@
+/**
+ * The pages behind the names that pages open each other by.
+ * Notes:
+ * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
+ *   start of the app does not need.
+ */
+import { openCategoryManager } from '../mobile/home/category/open-category-manager';
+import type { Destinations } from '../ui/navigation/destinations';
+
+export const appDestinations: Destinations = {
+  async openDiary(navigator, diary) {
+    const { openDiaryDetail } = await import('../editor/view/DiaryDetailPage');
+    return openDiaryDetail(navigator, { diary });
+  },
+  async openNewEntryEditor(navigator, entry) {
+    const { openNewDiaryEditor } = await import('../editor/edit/EditDiaryPage');
+    return openNewDiaryEditor(navigator, entry);
+  },
+  async replaceWithEditor(navigator, diary) {
+    const { replaceWithDiaryEditor } = await import('../editor/edit/EditDiaryPage');
+    return replaceWithDiaryEditor(navigator, diary);
+  },
+  pickCategory: (navigator) => openCategoryManager(navigator, 'select'),
+  manageCategories: async (navigator) => {
+    await openCategoryManager(navigator, 'check');
+  },
+  openDataManagement() {},
+  openSyncPage(navigator, type) {
+    if (type === null) appDestinations.openDataManagement(navigator);
+  },
+};

@@ -1,0 +1,97 @@
+/**
+ * The app's services for tests, built by the app's own composition root over Node doubles: a real
+ * journal file and documents folder in a temporary folder, preferences in memory, a connectivity that
+ * reports Wi-Fi, and pages that open nothing unless a test gives its own.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeFileStore } from '../../platform/node/file-store';
+import { createMemoryTextMap } from '../../platform/node/text-map';
+import type { DiaryDatabase } from '../../store/db/diary-database';
+import { openDiaryDatabaseFile } from '../../store/db/open-node';
+import { openPreferenceStore } from '../../store/preferences/preference-store';
+import { NetworkMonitor } from '../../sync/core/network-monitor';
+import type { AppServices } from '../../ui/app-services';
+import type { Destinations } from '../../ui/navigation/destinations';
+import { buildAppServices } from '../app-root';
+import type { ShellPlatform } from '../shell-platform';
+
+export type TestServices = {
+  services: AppServices;
+  platform: ShellPlatform;
+  dir: string;
+  close(): Promise<void>;
+};
+
+const noPage = async () => undefined;
+
+/** Destinations that open nothing; a test replaces the ones it follows. */
+export const noDestinations: Destinations = {
+  openDiary: noPage,
+  openNewEntryEditor: noPage,
+  replaceWithEditor: noPage,
+  pickCategory: noPage,
+  manageCategories: noPage,
+  openDataManagement: () => {},
+  openSyncPage: () => {},
+};
+
+export async function openTestServices({
+  destinations = {},
+  openJournal,
+  samples = false,
+}: {
+  destinations?: Partial<Destinations>;
+  /** Opens the journal instead of a fresh file without the sample entries. */
+  openJournal?: () => Promise<DiaryDatabase>;
+  samples?: boolean;
+} = {}): Promise<TestServices> {
+  const dir = mkdtempSync(join(tmpdir(), 'mrw-app-'));
+  let opened: DiaryDatabase | null = null;
+  const platform: ShellPlatform = {
+    connectivity: { check: async () => ['wifi'], onChange: () => () => {} },
+    openTextMap: async () => createMemoryTextMap(),
+    documents: createNodeFileStore(join(dir, 'documents')),
+    deviceInfo: {
+      packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+      deviceModel: async () => 'Test Phone',
+    },
+    storagePersistence: { ensurePersisted: async () => true },
+    languages: { languages: () => ['en-US'], onChange: () => () => {} },
+    lifecycle: { onDetached: () => () => {} },
+    clipboard: { writeText: async () => {} },
+    linkOpener: { canOpen: async () => false, open: async () => false },
+    offlineCache: { register: async () => false },
+    openJournal:
+      openJournal ??
+      (async () => {
+        opened = await openDiaryDatabaseFile(
+          join(dir, 'diary.sqlite'),
+          samples ? {} : { loadSampleDocument: async () => 'sample' },
+        );
+        if (!samples) await opened.exec('DELETE FROM diary;');
+        return opened;
+      }),
+  };
+  const network = new NetworkMonitor(platform.connectivity);
+  await network.start();
+  const preferences = await openPreferenceStore(platform.openTextMap, 'test-prefs-key16');
+  const services = buildAppServices({
+    platform,
+    preferences,
+    network,
+    destinations: { ...noDestinations, ...destinations },
+    serviceSettings: { baseUrl: '', bodyKey: '', signatureSalt: '' },
+  });
+  return {
+    services,
+    platform,
+    dir,
+    async close() {
+      network.dispose();
+      await (opened as DiaryDatabase | null)?.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * The app's services as pages and controllers receive them: built once by the shell's composition root
+ * from the platform and handed down through the controller registry and one React context.
+ * Notes:
+ * - The journal's repositories can be called before the database has opened; each call waits for it.
+ * - Tests build the same object over their own doubles (see the shell's composition root).
+ */
+import type { ApiClient } from '../account/service/api-client';
+import type { UserRepository } from '../account/service/user-repository';
+import type { AppEventBus } from '../lib/events/app-event-bus';
+import type { AppDirectories } from '../lib/util/app-directories';
+import type { AppInfo } from '../lib/util/app-info';
+import type { Deferred } from '../lib/util/deferred';
+import type { ClipboardPort } from '../platform/clipboard';
+import type { LinkOpenerPort } from '../platform/link-opener';
+import type { ConfigRepository } from '../store/config/config-repository';
+import type { CategoryRepository } from '../store/dao/category-repository';
+import type { DiaryMediaRepository } from '../store/dao/diary-media-repository';
+import type { DiaryRepository } from '../store/dao/diary-repository';
+import type { Journal } from '../store/journal';
+import type { PreferenceAccess } from '../store/preferences/preference-store';
+import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
+import type { NetworkMonitor } from '../sync/core/network-monitor';
+import type { Destinations } from './navigation/destinations';
+
+/** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */
+export type AppJournal = Readonly<{
+  diaries: Deferred<DiaryRepository>;
+  categories: Deferred<CategoryRepository>;
+  media: Deferred<DiaryMediaRepository>;
+  opened: () => Promise<Journal>;
+}>;
+
+export type AppServices = Readonly<{
+  journal: AppJournal;
+  preferences: PreferenceAccess;
+  config: ConfigRepository;
+  backupState: BackupStateTracker;
+  autoSyncConfig: AutoSyncConfigStore;
+  network: NetworkMonitor;
+  bus: AppEventBus;
+  user: UserRepository;
+  api: ApiClient;
+  directories: AppDirectories;
+  appInfo: AppInfo;
+  clipboard: ClipboardPort;
+  linkOpener: LinkOpenerPort;
+  /** The pages that pages open in other folders. */
+  destinations: Destinations;
+}>;
