@@ -11,6 +11,7 @@ export type PreviewServer = { url: string; stop(): Promise<void> };
  */
 export async function startPreview(outDir: string): Promise<PreviewServer> {
   const server = await preview({
+    configFile: false,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
