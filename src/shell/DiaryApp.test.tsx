@@ -21,6 +21,7 @@ function mount(props: Partial<DiaryAppProps> = {}) {
           detach = listener;
           return () => {};
         },
+        onHidden: () => () => {},
       }}
       monitor={{
         dispose: () => {

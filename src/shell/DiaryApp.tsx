@@ -5,9 +5,15 @@
  * - The flags are fixed for the life of the process; the first page does not change with them.
  * - When another tab owns the journal, its message takes the place of the journal.
  */
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { ControllerScope } from '../common/controller';
-import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../common/navigation';
+import {
+  createBrowserHistory,
+  type HistoryPort,
+  Navigator,
+  NavigatorView,
+  PageHiddenProvider,
+} from '../common/navigation';
 import { OverlayHost } from '../common/overlay';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
 import type { AppLifecyclePort } from '../platform/lifecycle';
@@ -103,12 +109,15 @@ export function DiaryApp({
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const onHidden = useCallback((listener: () => void) => lifecycle.onHidden(listener), [lifecycle]);
   const theme = useMemo(() => themeProperties(), []);
   return (
     <div className={styles.app} style={theme}>
       <AppStringsProvider>
         <ControllerScope>
-          <Frame navigator={navigator} elsewhere={elsewhere} />
+          <PageHiddenProvider onHidden={onHidden}>
+            <Frame navigator={navigator} elsewhere={elsewhere} />
+          </PageHiddenProvider>
           <OverlayHost />
         </ControllerScope>
       </AppStringsProvider>

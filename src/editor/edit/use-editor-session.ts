@@ -5,11 +5,19 @@
  * - Only `saveAndClose` removes the page: Back and the back arrow both come here.
  * - Every step after a wait checks that the page is still shown before it toasts or closes.
  * - A store error ends the routine without a toast and without closing; it is logged.
+ * - A phone may end a hidden app without a word: when the app goes out of sight, what is typed is
+ *   saved as leaving would save it, and the page stays open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController } from '../../common/controller';
 import { logError } from '../../common/log/app-logger';
-import { useIsShown, useNavigator, usePopGuard, useRouteId } from '../../common/navigation';
+import {
+  useIsShown,
+  useNavigator,
+  usePageHidden,
+  usePopGuard,
+  useRouteId,
+} from '../../common/navigation';
 import { showToast } from '../../common/toast';
 import { currentStrings, useAppStrings } from '../../l10n';
 import { openCategoryManager } from '../../mobile/home/category/open-category-manager';
@@ -118,6 +126,13 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     }
     void finish('leave', saveOf(mode), mode);
   }, [controller, close, finish, saveOf]);
+
+  usePageHidden(() => {
+    latestHooks.current.flush?.();
+    const { mode, isChanged } = controller.state;
+    if (!isChanged) return;
+    saveOf(mode)().catch((error: unknown) => logError(`editor: save on hiding failed: ${error}`));
+  });
 
   // The page stays for the navigator; it closes itself once the save has answered, after the
   // navigator has finished keeping it.
