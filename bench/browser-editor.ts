@@ -301,7 +301,7 @@ export async function runBrowserEditorBench(): Promise<boolean> {
       rows,
     );
   } finally {
-    stop();
+    await stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }

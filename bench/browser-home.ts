@@ -169,7 +169,7 @@ export async function runBrowserHomeBench(): Promise<boolean> {
     );
     return withinTimes && withinSize;
   } finally {
-    stop();
+    await stop();
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -14,11 +14,12 @@ const entry = (id: string, category: string | null) => ({
 const rows = (page: Page) =>
   page.getByTestId('category-tile').evaluateAll((tiles) => tiles.map((t) => t.textContent));
 
+/** Holds a row until the page has switched to editing, however long the machine takes for it. */
 async function longPress(page: Page, text: string) {
   const box = (await page.getByTestId('category-tile').filter({ hasText: text }).boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Close' }).waitFor();
   await page.mouse.up();
 }
 
@@ -41,6 +42,9 @@ describe('category page in the browser', () => {
     await page.getByTestId('category-manager').waitFor();
     // The three sample entries have no category; "all" counts them too.
     await expect.poll(() => rows(page)).toEqual(['All6', 'work1', 'travel2']);
+    // As wide as the phone's screen, and 80 high.
+    const button = (await page.getByRole('button', { name: 'New Category' }).boundingBox())!;
+    expect([button.x, button.width, button.height]).toEqual([0, 390, 80]);
 
     await page.getByRole('button', { name: 'New Category' }).tap();
     const dialog = page.getByRole('dialog');

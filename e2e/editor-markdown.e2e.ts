@@ -1,6 +1,17 @@
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
 import { openApp, openAppWith, openEditorOf, storedEntries } from './editor-journal';
+
+/** The phone puts the app out of sight (another app in front), as it does before it discards a page. */
+async function hideApp(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const timelineRow = (page: Page, text: string) => page.locator('[data-diary-id]', { hasText: text });
 
 describe('Markdown editor', () => {
   let phone: PhoneSession;
@@ -49,8 +60,59 @@ describe('Markdown editor', () => {
   });
 
   it.each([
+    ['a new rich-text entry', null, 'rich-editor'],
+    ['a stored Markdown entry', 'sample_2', 'markdown-field'],
+  ] as const)(
+    'typing into %s and putting the app out of sight saves it and keeps the editor open',
+    async (_, id, editor) => {
+      const { page } = phone;
+      await openApp(page);
+      if (id) await openEditorOf(page, id);
+      else await page.getByTestId('add-button').click();
+      const field = page.getByTestId(editor);
+      await field.waitFor();
+      if (id) await expect.poll(() => field.inputValue()).toMatch(/\S/);
+      await field.click();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' typed before a discard');
+
+      await hideApp(page);
+      // The timeline under the editor hears of the save.
+      await timelineRow(page, 'typed before a discard').waitFor({ state: 'attached' });
+      expect(await field.isVisible()).toBe(true);
+      expect((await field.textContent()) || (await field.inputValue())).toMatch(/typed before a discard/);
+
+      await page.reload();
+      await page.getByTestId('diary-list-page').waitFor();
+      await expect.poll(() => timelineRow(page, 'typed before a discard').count()).toBe(1);
+      const stored = await storedEntries(page);
+      expect(stored.filter((e) => e.content.includes('typed before a discard'))).toHaveLength(1);
+      expect(stored).toHaveLength(id ? 3 : 4);
+    },
+  );
+
+  it('opens a long entry at its start with no cursor placed; the first bar insertion goes to its end', async () => {
+    const { page } = phone;
+    const long = Array.from({ length: 400 }, (_, i) => `Line ${i} of a long day.`).join('\n');
+    await openAppWith(page, [['long', 1, long, Date.now() - 60_000]]);
+    await openEditorOf(page, 'long');
+    const field = page.getByTestId('markdown-field');
+    await expect.poll(() => field.inputValue()).toBe(long);
+    const look = () =>
+      field.evaluate((el) => ({ top: el.scrollTop, caret: getComputedStyle(el).caretColor }));
+    expect(await look()).toEqual({ top: 0, caret: 'rgba(0, 0, 0, 0)' });
+    await page.screenshot({ path: '.tmp/editor-markdown-long.png' });
+
+    await page.getByRole('button', { name: 'dash' }).click();
+    await page.keyboard.type('last point');
+    expect(await field.inputValue()).toBe(`${long}\n- last point`);
+    expect((await look()).caret).toBe('rgb(33, 150, 243)');
+  });
+
+  it.each([
     ['a Markdown entry, left by the back arrow', 'sample_2', 'arrow'],
     ['a rich-text entry, left by Back', 'r1', 'system'],
+    ['a Markdown entry, put out of sight and left by the back arrow', 'sample_2', 'hidden'],
   ] as const)('opening %s and leaving it untouched keeps it as it was', async (_, id, leave) => {
     const { page } = phone;
     const rich = JSON.stringify([
@@ -68,6 +130,7 @@ describe('Markdown editor', () => {
     await expect
       .poll(async () => ((await editor.textContent()) || (await editor.inputValue())).length)
       .toBeGreaterThan(0);
+    if (leave === 'hidden') await hideApp(page);
     if (leave === 'system') await page.goBack();
     else await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();

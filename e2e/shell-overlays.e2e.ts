@@ -16,14 +16,26 @@ const result = () => page.textContent('[data-testid="result"]');
 
 describe('toasts and the loading indicator', () => {
   it('a toast shows at the bottom for about 2 seconds', async () => {
+    // The page's own clock times the toast, from the moment it is added to the moment it goes, so
+    // the time the test takes to look at it does not count.
+    await page.evaluate(() => {
+      const times: number[] = [];
+      (window as { toastTimes?: number[] }).toastTimes = times;
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector('[data-overlay="toast"]') !== null;
+        if (shown === (times.length % 2 === 0)) times.push(performance.now());
+        if (times.length === 2) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await page.click('[data-probe="toast"]');
     const toast = page.locator('[data-overlay="toast"]');
     expect(await toast.textContent()).toBe('probe toast');
     const box = (await toast.locator('div').boundingBox())!;
     expect(844 - (box.y + box.height)).toBeCloseTo(15, 0);
-    const shown = Date.now();
-    await toast.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - shown).toBeGreaterThan(1500);
+    await toast.waitFor({ state: 'detached' });
+    const [shown, gone] = await page.evaluate(() => (window as { toastTimes?: number[] }).toastTimes!);
+    expect(gone! - shown!).toBeGreaterThanOrEqual(1900);
   });
 
   it('the permission notice sits at the top', async () => {
@@ -46,7 +58,10 @@ describe('toasts and the loading indicator', () => {
         ?.getAttribute('data-overlay');
     });
     expect(hit).toBe('loading');
-    await loading.waitFor({ state: 'detached', timeout: 4000 });
+    await page.evaluate(() =>
+      (window as unknown as { shellProbe: { dismissLoading(): void } }).shellProbe.dismissLoading(),
+    );
+    await loading.waitFor({ state: 'detached' });
   });
 });
 

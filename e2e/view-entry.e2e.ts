@@ -50,18 +50,32 @@ async function openEntry(page: Page, id: string) {
   await page.getByTestId('diary-detail').waitFor();
 }
 
-/** Two fingers on the middle of the screen, moving from `from` to `to` pixels apart. */
-async function pinch(page: Page, from: number, to: number) {
+/** The gallery reads a touch that follows the last one within this many ms as a double tap. */
+const doubleTapMs = 300;
+
+/**
+ * Two fingers on the middle of the screen, moving from `from` to `to` pixels apart in `steps` moves.
+ * A pinch starts only once the double-tap window of the one before has closed, so two pinches are
+ * never read as a double tap, however fast the machine sends them.
+ */
+async function pinch(page: Page, from: number, to: number, steps = 10) {
+  await page.waitForFunction(
+    (gap) => performance.now() - ((window as { lastPinchAt?: number }).lastPinchAt ?? -Infinity) > gap,
+    doubleTapMs + 50,
+  );
+  await page.evaluate(() => {
+    (window as { lastPinchAt?: number }).lastPinchAt = performance.now();
+  });
   const cdp = await page.context().newCDPSession(page);
   const points = (gap: number) => [
     { x: 195 - gap / 2, y: 450, id: 1 },
     { x: 195 + gap / 2, y: 450, id: 2 },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let step = 1; step <= 10; step++) {
+  for (let step = 1; step <= steps; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: points(from + ((to - from) * step) / 10),
+      touchPoints: points(from + ((to - from) * step) / steps),
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -112,6 +126,11 @@ describe('entry view in the browser', () => {
     await pinch(page, 60, 600);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(7.5, 1);
     await page.screenshot({ path: '.tmp/view-preview-zoomed.png' });
+    // The zoom follows the fingers: half the spread is half the zoom, in few moves or in many.
+    await pinch(page, 300, 150, 2);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(3.75, 2);
+    await pinch(page, 150, 300, 30);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(7.5, 2);
     // 6 and 0.6 times the contained size are 7.5 and 0.75 times the drawn 0.8.
     await pinch(page, 300, 20);
     await expect.poll(() => zoomOf(page)).toBeCloseTo(0.75, 2);

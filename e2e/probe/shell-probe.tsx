@@ -1,7 +1,8 @@
 /**
  * A page for the shell's browser tests, built only with MRW_E2E_PROBE=1: the real start-up and root
  * frame, with a first page of buttons that open toasts, the loading indicator, dialogs and a pushed
- * page, and a Markdown view fed by `window.shellProbe.showMarkdown`.
+ * page, and a Markdown view fed by `window.shellProbe.showMarkdown`; `shellProbe.dismissLoading` takes
+ * the loading indicator away.
  */
 import { useState } from 'react';
 import { useAppStrings } from '../../src/l10n';
@@ -23,13 +24,8 @@ function ProbePage() {
   const buttons: [string, () => void][] = [
     ['toast', () => showToast('probe toast')],
     ['notice', () => showPermissionNotice(60_000, 'probe reason', strings.permissionUseTitle)],
-    [
-      'loading',
-      () => {
-        showLoading();
-        setTimeout(dismissLoading, 1500);
-      },
-    ],
+    // The indicator blocks taps: the test takes it away through `shellProbe.dismissLoading`.
+    ['loading', () => showLoading()],
     [
       'confirm',
       () =>
@@ -73,7 +69,7 @@ function SecondPage() {
 }
 
 runProbeApp('shell probe', <ProbePage />, (services) => {
-  const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t) };
+  const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t), dismissLoading };
   services.journal.opened().then(
     () => {
       probe.journal = 'open';

@@ -35,6 +35,7 @@ async function mount(props: Partial<DiaryAppProps> = {}, openJournal?: () => Pro
           detach = listener;
           return () => {};
         },
+        onHidden: () => () => {},
       }}
       history={detachedHistory}
       pages={{

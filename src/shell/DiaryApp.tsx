@@ -5,13 +5,19 @@
  * - The flags are fixed for the life of the process; the first page does not change with them.
  * - When another tab owns the journal, its message takes the place of the journal.
  */
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import type { AppJournal, AppServices } from '../ui/app-services';
 import { ControllerScope } from '../ui/controller';
-import { createBrowserHistory, type HistoryPort, Navigator, NavigatorView } from '../ui/navigation';
+import {
+  createBrowserHistory,
+  type HistoryPort,
+  Navigator,
+  NavigatorView,
+  PageHiddenProvider,
+} from '../ui/navigation';
 import { OverlayHost } from '../ui/overlay';
 import styles from './DiaryApp.module.css';
 import { buildGuidePage, buildHomePage } from './first-page';
@@ -101,12 +107,15 @@ export function DiaryApp({
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const onHidden = useCallback((listener: () => void) => lifecycle.onHidden(listener), [lifecycle]);
   const theme = useMemo(() => themeProperties(), []);
   return (
     <div className={styles.app} style={theme}>
       <AppStringsProvider>
         <ControllerScope services={services}>
-          <Frame navigator={navigator} elsewhere={elsewhere} />
+          <PageHiddenProvider onHidden={onHidden}>
+            <Frame navigator={navigator} elsewhere={elsewhere} />
+          </PageHiddenProvider>
           <OverlayHost />
         </ControllerScope>
       </AppStringsProvider>

@@ -58,7 +58,7 @@ function platformDoubles(
       },
       onChange: () => () => {},
     },
-    lifecycle: { onDetached: () => () => {} },
+    lifecycle: { onDetached: () => () => {}, onHidden: () => () => {} },
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },

@@ -5,6 +5,8 @@
  * - Only `saveAndClose` removes the page: Back and the back arrow both come here.
  * - Every step after a wait checks that the page is still shown before it toasts or closes.
  * - A store error ends the routine without a toast and without closing; it is logged.
+ * - A phone may end a hidden app without a word: when the app goes out of sight, what is typed is
+ *   saved as leaving would save it, and the page stays open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentStrings, useAppStrings } from '../../l10n';
@@ -12,7 +14,7 @@ import { logError } from '../../lib/log/app-logger';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
 import { useAppServices, useController } from '../../ui/controller';
-import { useIsShown, useNavigator, usePopGuard, useRouteId } from '../../ui/navigation';
+import { useIsShown, useNavigator, usePageHidden, usePopGuard, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { showDateTimePicker } from './DateTimePickerSheet';
 import type { EditCategory, EditMode } from './edit-diary-state';
@@ -118,6 +120,13 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     }
     void finish('leave', saveOf(mode), mode);
   }, [controller, close, finish, saveOf]);
+
+  usePageHidden(() => {
+    latestHooks.current.flush?.();
+    const { mode, isChanged } = controller.state;
+    if (!isChanged) return;
+    saveOf(mode)().catch((error: unknown) => logError(`editor: save on hiding failed: ${error}`));
+  });
 
   // The page stays for the navigator; it closes itself once the save has answered, after the
   // navigator has finished keeping it.

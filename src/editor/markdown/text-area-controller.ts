@@ -2,10 +2,12 @@
  * The Markdown field's text controller and focus handle over its <textarea>: the value with its
  * selection (base and extent keep the selection's direction), set in one step with one listener call.
  * Notes:
+ * - A loaded text opens at its start with no cursor placed: the field reports no valid selection
+ *   (so an insertion goes to the end) and draws no caret until the user taps, types or a bar sets
+ *   the value.
  * - A long loaded text goes in in two steps, as laying out the whole text delays the page's first
- *   frame: the last lines (more than a screen shows; the field opens at its end, where the cursor
- *   stands) at once, the lines before them once that frame has been painted, keeping what the field
- *   shows where it is. A change typed meanwhile is kept; reading or setting the value completes the
+ *   frame: the first lines (more than a screen shows) at once, the lines after them once that frame
+ *   has been painted. A change typed meanwhile is kept; reading or setting the value completes the
  *   text first.
  */
 import type { RefObject } from 'react';
@@ -14,7 +16,7 @@ import type { FocusHandle, TextController, TextValue } from './markdown-text-ins
 
 export type FieldController = TextController &
   FocusHandle & {
-    /** Puts the loaded text into the field; the cursor goes to its end. */
+    /** Puts the loaded text into the field, shown from its start, with no cursor placed. */
     load(text: string): void;
     /** Drops the rest of a loaded text still waiting, when the field goes first. */
     cancelLoad(): void;
@@ -23,25 +25,36 @@ export type FieldController = TextController &
 /** About a tall phone screen's worth of text and a little more. */
 export const firstScreenChars = 2500;
 
-/** Where a long text is cut: at the start of a line at least the limit away from its end. */
-export function lastScreenStart(text: string): number {
-  if (text.length <= firstScreenChars) return 0;
-  return text.lastIndexOf('\n', text.length - firstScreenChars) + 1;
+/** Where a long text is cut: at the end of a line at least the limit away from its start. */
+export function firstScreenEnd(text: string): number {
+  if (text.length <= firstScreenChars) return text.length;
+  const lineEnd = text.indexOf('\n', firstScreenChars);
+  return lineEnd < 0 ? text.length : lineEnd + 1;
 }
+
+const noSelection = { base: -1, extent: -1 };
+// What the user does to put the cursor somewhere.
+const placingEvents = ['pointerdown', 'keydown', 'input'] as const;
 
 export function fieldController(
   field: RefObject<HTMLTextAreaElement | null>,
   onChange: (text: string) => void,
 ): FieldController {
-  let head = '';
+  let tail = '';
+  let unplaced: HTMLTextAreaElement | null = null;
+  const place = () => {
+    if (!unplaced) return;
+    for (const type of placingEvents) unplaced.removeEventListener(type, place);
+    unplaced.style.caretColor = '';
+    unplaced = null;
+  };
   const remaining = afterPaint(() => {
     const element = field.current;
-    const waiting = head;
-    head = '';
+    const waiting = tail;
+    tail = '';
     if (!element) return;
-    const fromBottom = element.scrollHeight - element.scrollTop;
-    element.setRangeText(waiting, 0, 0, 'preserve');
-    element.scrollTop = element.scrollHeight - fromBottom;
+    const end = element.value.length;
+    element.setRangeText(waiting, end, end, 'preserve');
   });
   const complete = () => remaining.flush();
 
@@ -49,8 +62,9 @@ export function fieldController(
     get value(): TextValue {
       complete();
       const element = field.current;
-      if (!element) return { text: '', selection: { base: -1, extent: -1 } };
+      if (!element) return { text: '', selection: noSelection };
       const { value, selectionStart, selectionEnd, selectionDirection } = element;
+      if (unplaced === element) return { text: value, selection: noSelection };
       const backward = selectionDirection === 'backward';
       return {
         text: value,
@@ -63,6 +77,7 @@ export function fieldController(
       complete();
       const element = field.current;
       if (!element) return;
+      place();
       element.value = text;
       const { base, extent } = selection;
       element.setSelectionRange(
@@ -75,10 +90,16 @@ export function fieldController(
     load(text: string) {
       const element = field.current;
       if (!element) return;
-      const cut = lastScreenStart(text);
-      element.value = text.slice(cut);
-      head = text.slice(0, cut);
-      if (head) remaining.schedule();
+      const cut = firstScreenEnd(text);
+      element.value = text.slice(0, cut);
+      element.setSelectionRange(0, 0);
+      element.scrollTop = 0;
+      tail = text.slice(cut);
+      if (tail) remaining.schedule();
+      place();
+      unplaced = element;
+      element.style.caretColor = 'transparent';
+      for (const type of placingEvents) element.addEventListener(type, place);
       onChange(text);
     },
     cancelLoad: () => remaining.cancel(),

@@ -4,6 +4,9 @@
  * Notes:
  * - The picture is drawn at 0.8 of its slide, so the gallery's zoom levels are those sizes over 0.8.
  * - Zoom is by gesture (pinch, double tap); the page has no buttons besides back.
+ * - A pinch scales the zoom it started from by how far the fingers spread: the gallery's default
+ *   pinch grows by each move from the last drawn zoom, so moves that come between two frames are
+ *   lost and a wide pinch from full zoom stopped near 2.
  */
 import Lightbox, { type GenericSlide } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
@@ -72,6 +75,7 @@ export function ImagePreviewPage({ photos }: { photos: readonly PhotoEntity[] })
             maxZoom: 6 / shownScale,
             supports: ['photo'],
             scrollToZoom: true,
+            pinchZoomV4: true,
           }}
           toolbar={{ buttons: [] }}
           render={{

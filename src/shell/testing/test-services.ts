@@ -59,7 +59,7 @@ export async function openTestServices({
     },
     storagePersistence: { ensurePersisted: async () => true },
     languages: { languages: () => ['en-US'], onChange: () => () => {} },
-    lifecycle: { onDetached: () => () => {} },
+    lifecycle: { onDetached: () => () => {}, onHidden: () => () => {} },
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },

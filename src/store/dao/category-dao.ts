@@ -81,15 +81,17 @@ export class CategoryDao {
 
   /**
    * Gives a live category a new name, carried over to its entries, in one transaction. The old row is
-   * deleted and a new one made, so that other devices learn of both. Null when the old name is not
-   * live or a live category has the new one.
+   * deleted and a new one made, so that other devices learn of both; the new row keeps the old one's
+   * creation time, and so its place in the lists. Null when the old name is not live or a live
+   * category has the new one.
    */
   async rename(oldName: string, newName: string): Promise<CategoryData | null> {
     const now = this.ctx.now();
     const renamed = await this.db.transaction(async (tx) => {
       if (await firstRow(tx, sql.getByName, [newName])) return false;
-      if ((await tx.run(sql.retire, [now, oldName])).changes === 0) return false;
-      await tx.run(sql.insert, [newName, now, now]);
+      const old = await firstRow<{ create_time: number }>(tx, sql.getByName, [oldName]);
+      if (!old || (await tx.run(sql.retire, [now, oldName])).changes === 0) return false;
+      await tx.run(sql.insert, [newName, old.create_time, now]);
       await tx.run(sql.moveDiaries, [now, newName, oldName]);
       return true;
     });

@@ -1,6 +1,7 @@
 export { createBrowserHistory } from './browser-history';
 export { detachedHistory, type HistoryPort } from './history-port';
 export { Navigator, type PushOptions, type RouteEntry, type RouteTable } from './navigator';
+export { PageHiddenProvider, usePageHidden } from './page-hidden';
 export {
   NavigatorView,
   pushPage,

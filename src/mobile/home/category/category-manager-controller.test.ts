@@ -189,7 +189,7 @@ describe('new category', () => {
     expect((await controller.create())?.name).toBe('work');
   });
 
-  it('renames a category in one step: its entries follow, the old row is kept deleted, both are announced', async () => {
+  it('renames a category in one step, in its place: its entries follow, the old row is kept deleted, both are announced', async () => {
     await seed();
     await diaries.markDeleted('t2');
     journal.setNow(50);
@@ -202,12 +202,14 @@ describe('new category', () => {
     await Promise.resolve();
     expect(heard).toEqual(['deleted travel', 'added trips']);
     expect(
-      await journal.db.all('SELECT name, is_deleted, modified_time FROM category ORDER BY create_time'),
+      await journal.db.all(
+        'SELECT name, is_deleted, create_time, modified_time FROM category ORDER BY create_time, name',
+      ),
     ).toEqual([
-      { name: 'travel', is_deleted: 1, modified_time: 50 },
-      { name: 'work', is_deleted: 0, modified_time: 20 },
-      { name: 'empty', is_deleted: 0, modified_time: 30 },
-      { name: 'trips', is_deleted: 0, modified_time: 50 },
+      { name: 'travel', is_deleted: 1, create_time: 10, modified_time: 50 },
+      { name: 'trips', is_deleted: 0, create_time: 10, modified_time: 50 },
+      { name: 'work', is_deleted: 0, create_time: 20, modified_time: 20 },
+      { name: 'empty', is_deleted: 0, create_time: 30, modified_time: 30 },
     ]);
     // The entries carry the new name and look changed to other devices.
     expect(await journal.db.all("SELECT id, modified_time FROM diary WHERE category = 'trips'")).toEqual([
@@ -217,12 +219,12 @@ describe('new category', () => {
 
     const manager = new CategoryManagerController({ categories, diaries, bus });
     await manager.load('check');
-    expect(namesOf(manager.state)).toEqual(['trips:1', 'empty:0', 'work:1']);
+    expect(namesOf(manager.state)).toEqual(['empty:0', 'work:1', 'trips:1']);
     manager.setEditing(true);
-    manager.toggleSelected(manager.state.categories[2]!);
+    manager.toggleSelected(manager.state.categories[1]!);
     manager.renamed('work', 'jobs');
     expect([namesOf(manager.state), manager.state.editing, manager.state.selected]).toEqual([
-      ['trips:1', 'empty:0', 'jobs:1'],
+      ['empty:0', 'jobs:1', 'trips:1'],
       false,
       [],
     ]);
