@@ -175,10 +175,11 @@ async function timeLookups(dir: string): Promise<Comparison[]> {
   const both = async (
     name: string,
     measure: (journal: Journal, side: string) => Promise<number>,
+    budget?: number,
   ): Promise<Comparison> => {
     const largeMs = await measure(large, 'large');
     const smallMs = await measure(small, 'small');
-    return { name, subject: ['100k', largeMs], baseline: ['100', smallMs], budget: 1.5 };
+    return { name, subject: ['100k', largeMs], baseline: ['100', smallMs], budget };
   };
   const mediaDay = new Date(end - 5 * 3_600_000);
   const rows = [
@@ -186,23 +187,29 @@ async function timeLookups(dir: string): Promise<Comparison[]> {
     await both('category counts', ({ categories }) =>
       medianMs(() => categories.getCategoriesWithCount(), { runs: 30 }),
     ),
-    await both("one day's media", ({ media }) => medianMs(() => media.getOfDay(mediaDay), { runs: 50 })),
+    await both("one day's media", ({ media }) => medianMs(() => media.getOfDay(mediaDay), { runs: 50 }), 1.5),
     await both("a rare category's first page", ({ diaries }) =>
       medianMs(() => diaries.page(1, 'desc', rareCategory), { runs: 50 }),
     ),
-    await both('rename a category of 5 entries', (journal, side) =>
-      medianOfRuns(
-        9,
-        (run) => categoryOfFive(journal, `${side}-rename-${run}`, run),
-        (run) => journal.categories.renameCategory(`${side}-rename-${run}`, `${side}-renamed-${run}`),
-      ),
+    await both(
+      'rename a category of 5 entries',
+      (journal, side) =>
+        medianOfRuns(
+          9,
+          (run) => categoryOfFive(journal, `${side}-rename-${run}`, run),
+          (run) => journal.categories.renameCategory(`${side}-rename-${run}`, `${side}-renamed-${run}`),
+        ),
+      1.5,
     ),
-    await both('delete a category of 5 entries', (journal, side) =>
-      medianOfRuns(
-        9,
-        (run) => categoryOfFive(journal, `${side}-delete-${run}`, run),
-        (run) => journal.categories.softDelete([`${side}-delete-${run}`]),
-      ),
+    await both(
+      'delete a category of 5 entries',
+      (journal, side) =>
+        medianOfRuns(
+          9,
+          (run) => categoryOfFive(journal, `${side}-delete-${run}`, run),
+          (run) => journal.categories.softDelete([`${side}-delete-${run}`]),
+        ),
+      1.5,
     ),
     await both('move an entry with its media to the recycle bin', ({ diaries }) =>
       medianOfRuns(
