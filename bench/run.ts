@@ -1,10 +1,14 @@
 /**
- * The benchmarks, one command: `npm run bench`. Each suite prints its figures side by side with
+ * The benchmarks, one command: `npm run bench` (the store in Node, then a large journal in the browser). Each suite prints its figures side by side with
  * their ratios; budgets are ratios, never absolute times.
  */
+import { runBrowserJournalBench } from './browser-journal';
 import { runStoreBench } from './store-bench';
 
-const suites: [string, () => Promise<boolean>][] = [['store', runStoreBench]];
+const suites: [string, () => Promise<boolean>][] = [
+  ['store', runStoreBench],
+  ['browser journal', runBrowserJournalBench],
+];
 
 let withinBudget = true;
 for (const [name, run] of suites) {

@@ -13,10 +13,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { CategoryDao } from '../src/store/dao/category-dao';
+import { CategoryRepository } from '../src/store/dao/category-repository';
 import { DiaryDao } from '../src/store/dao/diary-dao';
+import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
+import { DiaryMediaRepository } from '../src/store/dao/diary-media-repository';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../src/store/db/diary-database';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
+import { rareCategory, seedStatements } from './journal-seed';
 import { type Comparison, medianMs, onceMs, printComparisons } from './measure';
 
 const end = new Date(2026, 11, 31, 12).getTime();
@@ -123,6 +128,102 @@ async function timeYearOfCounts(dir: string, years: number): Promise<Comparison>
   };
 }
 
+type Journal = {
+  db: DiaryDatabase;
+  diaries: DiaryRepository;
+  categories: CategoryRepository;
+  media: DiaryMediaRepository;
+};
+
+/** The scale journal of `entries` entries (and three media rows per ten) with its repositories. */
+async function scaleJournal(dir: string, name: string, entries: number): Promise<Journal> {
+  const db = await openDiaryDatabaseFile(join(dir, `${name}.sqlite`));
+  for (const [statement, params] of seedStatements(entries, end)) await db.run(statement, params);
+  const options = { recorder: noRecording };
+  return {
+    db,
+    diaries: new DiaryRepository(new DiaryDao(db, options)),
+    categories: new CategoryRepository(new CategoryDao(db, options)),
+    media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
+  };
+}
+
+/** Median milliseconds of `body(run)`, each run prepared by `setup(run)` outside the timing. */
+async function medianOfRuns(
+  runs: number,
+  setup: (run: number) => Promise<unknown>,
+  body: (run: number) => Promise<unknown>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await setup(run);
+    times.push(await onceMs(() => body(run)));
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+}
+
+/** A new category on five entries that both journals have, so both sides change the same rows. */
+async function categoryOfFive(journal: Journal, name: string, run: number): Promise<void> {
+  await journal.categories.addCategory(name);
+  for (let k = 0; k < 5; k++) await journal.diaries.setCategory(name, `e${10 + run * 5 + k}`);
+}
+
+/** What the browsing pages ask of the store, at 100,000 entries and 30,000 media rows against 100 and 30. */
+async function timeLookups(dir: string): Promise<Comparison[]> {
+  const large = await scaleJournal(dir, 'scale-large', 100_000);
+  const small = await scaleJournal(dir, 'scale-small', 100);
+  const both = async (
+    name: string,
+    measure: (journal: Journal, side: string) => Promise<number>,
+    budget?: number,
+  ): Promise<Comparison> => {
+    const largeMs = await measure(large, 'large');
+    const smallMs = await measure(small, 'small');
+    return { name, subject: ['100k', largeMs], baseline: ['100', smallMs], budget };
+  };
+  const mediaDay = new Date(end - 5 * 3_600_000);
+  const rows = [
+    await both('entry count', ({ diaries }) => medianMs(() => diaries.countDiaries(), { runs: 50 })),
+    await both('category counts', ({ categories }) =>
+      medianMs(() => categories.getCategoriesWithCount(), { runs: 30 }),
+    ),
+    await both("one day's media", ({ media }) => medianMs(() => media.getOfDay(mediaDay), { runs: 50 }), 1.5),
+    await both("a rare category's first page", ({ diaries }) =>
+      medianMs(() => diaries.page(1, 'desc', rareCategory), { runs: 50 }),
+    ),
+    await both(
+      'rename a category of 5 entries',
+      (journal, side) =>
+        medianOfRuns(
+          9,
+          (run) => categoryOfFive(journal, `${side}-rename-${run}`, run),
+          (run) => journal.categories.renameCategory(`${side}-rename-${run}`, `${side}-renamed-${run}`),
+        ),
+      1.5,
+    ),
+    await both(
+      'delete a category of 5 entries',
+      (journal, side) =>
+        medianOfRuns(
+          9,
+          (run) => categoryOfFive(journal, `${side}-delete-${run}`, run),
+          (run) => journal.categories.softDelete([`${side}-delete-${run}`]),
+        ),
+      1.5,
+    ),
+    await both('move an entry with its media to the recycle bin', ({ diaries }) =>
+      medianOfRuns(
+        9,
+        async () => {},
+        (run) => diaries.markDeleted(`e${51 + run * 5}`),
+      ),
+    ),
+  ];
+  await large.db.close();
+  await small.db.close();
+  return rows;
+}
+
 async function benchIn(dir: string): Promise<boolean> {
   const inserts = 10_000;
   const [layerUnsynced, rawUnsynced, unsyncedDb] = await timeInserts(dir, inserts, 'OFF');
@@ -176,6 +277,7 @@ async function benchIn(dir: string): Promise<boolean> {
     },
     await timeYearOfCounts(dir, 30),
     await timeYearOfCounts(dir, 10),
+    ...(await timeLookups(dir)),
   ];
   return printComparisons('Journal store, Node (better-sqlite3, real files)', rows);
 }

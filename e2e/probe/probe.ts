@@ -2,6 +2,8 @@
  * A page for the store's browser tests, built only with MRW_E2E_PROBE=1: it exposes the journal
  * database and the worker driver to the test through `window.probe`.
  */
+import { DiaryDao } from '../../src/store/dao/diary-dao';
+import { DiaryRepository } from '../../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
   JournalOpenElsewhereError,
@@ -57,6 +59,23 @@ const probe = {
     outcome(async () => {
       const db = await openJournal();
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
+    }),
+  /** Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows. */
+  searchMs: (keyword: string, runs: number) =>
+    outcome(async () => {
+      const diaries = new DiaryRepository(
+        new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
+      );
+      const search = () => diaries.search(keyword);
+      const times: number[] = [];
+      let rows = 0;
+      for (let i = 0; i < runs + 2; i++) {
+        const start = performance.now();
+        rows = (await search()).length;
+        if (i >= 2) times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      return { ms: times[Math.floor(times.length / 2)]!, rows };
     }),
   contractCases: () => sqlDriverContractCases.map((c) => c.name),
   contract: (name: string) =>

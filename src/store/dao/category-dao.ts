@@ -21,10 +21,11 @@ const columns = 'name, create_time, modified_time, is_deleted';
 const sql = {
   getAll: `SELECT ${columns} FROM category WHERE is_deleted = 0 ORDER BY create_time DESC`,
   // Entries in the recycle bin are not counted: the category's list does not show them either.
+  // Each count is one range of the category index.
   getWithCount: `SELECT category.name, category.create_time createTime, category.modified_time modifiedTime,
-    category.is_deleted isDeleted, COUNT(DISTINCT diary.id) diaryCount
-    FROM category LEFT JOIN diary ON category.name = diary.category AND diary.is_deleted = 0
-    WHERE category.is_deleted = 0 GROUP BY category.name ORDER BY category.create_time DESC`,
+    category.is_deleted isDeleted, (SELECT COUNT(*) FROM diary
+      WHERE diary.category = category.name AND diary.is_deleted = 0) diaryCount
+    FROM category WHERE category.is_deleted = 0 GROUP BY category.name ORDER BY category.create_time DESC`,
   getByName: `SELECT ${columns} FROM category WHERE name = ? AND is_deleted = 0 LIMIT 1`,
   count: 'SELECT COUNT(category.name) AS n FROM category WHERE is_deleted = 0',
   insert: `INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?) RETURNING ${columns}`,
@@ -37,6 +38,9 @@ const sql = {
   retire: 'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name = ? AND is_deleted = 0',
   moveDiaries: 'UPDATE diary SET modified_time = ?, category = ? WHERE category = ?',
 } as const;
+
+/** Every statement, for the check of their query plans. */
+export const categoryStatements = sql;
 
 const categoryFromRow = (row: SqlRow) => readRow(categoryTable, row);
 

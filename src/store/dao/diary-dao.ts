@@ -12,6 +12,7 @@ import type { ChangeType } from '../changes/change-recorder';
 import type { DiaryDatabase } from '../db/diary-database';
 import type { SqlParams, SqlRow } from '../driver/sql-driver';
 import { DiaryFormat } from '../formats/content-kinds';
+import { type ContentHead, headChars, imageMarker, imagePartChars } from '../formats/entry-preview';
 import { readDiaryRow } from '../rows/diary-readers';
 import type { DiaryData } from '../rows/row-types';
 import { readRow } from '../rows/table-def';
@@ -29,16 +30,25 @@ import { type DayRange, localMidnight } from './local-day';
 export type SortType = 'asc' | 'desc';
 
 export const diaryPageSize = 10;
+export const searchPageSize = 20;
 
 const allColumns =
   'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
 const aliasedColumns =
   'id, format, date_ms dateMs, content, create_time createTime, modified_time modifiedTime, category, is_deleted isDeleted';
+// What a list row needs: the columns without the content, the content's first part and, for longer
+// content, the part from its first image marker on.
+const headColumns = `id, format, date_ms dateMs, create_time createTime, modified_time modifiedTime, category,
+  is_deleted isDeleted, substr(content, 1, ${headChars}) head, length(content) > ${headChars} cut,
+  CASE WHEN length(content) > ${headChars} THEN substr(content, NULLIF(instr(content,
+    CASE format WHEN 1 THEN '${imageMarker.markdown}' ELSE '${imageMarker.quill}' END), 0), ${imagePartChars})
+  END imagePart`;
 
 const sql = {
-  count: 'SELECT COUNT(diary.id) AS n FROM diary WHERE is_deleted = 0',
+  // The whole table is counted from its pages; only the few entries in the recycle bin are stepped through.
+  count: `SELECT (SELECT COUNT(*) FROM diary) - (SELECT COUNT(*) FROM diary WHERE is_deleted = 1) AS n`,
   getBetween: `SELECT ${allColumns} FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0`,
-  countBetween: 'SELECT COUNT(diary.id) AS n FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0',
+  countBetween: 'SELECT COUNT(*) AS n FROM diary WHERE date_ms BETWEEN ? AND ? AND is_deleted = 0',
   // One index range count per day; a correlated count needs no grouping step.
   countInRanges: `SELECT (SELECT COUNT(*) FROM diary WHERE diary.is_deleted = 0
     AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1) AS n
@@ -53,16 +63,31 @@ const sql = {
     asc: `SELECT ${allColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
     desc: `SELECT ${allColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
   },
+  headPage: {
+    asc: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
+    desc: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
+  },
+  headPageOfCategory: {
+    asc: `SELECT ${headColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
+    desc: `SELECT ${headColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
+  },
   getInRange: `SELECT ${aliasedColumns} FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0`,
   getInRanges: `SELECT diary.id, diary.format, diary.date_ms dateMs, diary.content, diary.create_time createTime,
     diary.modified_time modifiedTime, diary.category, diary.is_deleted isDeleted FROM json_each(?) AS day
     JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1`,
-  liveDateBounds: 'SELECT MIN(date_ms) AS minMs, MAX(date_ms) AS maxMs FROM diary WHERE is_deleted = 0',
+  // Two subqueries, so each bound is one step into the index.
+  liveDateBounds: `SELECT (SELECT MIN(date_ms) FROM diary WHERE is_deleted = 0) AS minMs,
+    (SELECT MAX(date_ms) FROM diary WHERE is_deleted = 0) AS maxMs`,
   latestDate: 'SELECT MAX(date_ms) AS maxDateMs FROM diary',
   earliestDate: 'SELECT MIN(date_ms) AS minDateMs FROM diary',
-  random: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 ORDER BY RANDOM() LIMIT ?`,
+  // Drawn from the index, so only the drawn entries are read.
+  random: `SELECT ${aliasedColumns} FROM (SELECT rowid AS drawn FROM diary WHERE is_deleted = 0
+    ORDER BY RANDOM() LIMIT ?) JOIN diary ON diary.rowid = drawn`,
   searchAll: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0`,
   search: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
+  searchHeadsAll: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 LIMIT ? OFFSET ?`,
+  searchHeads: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'
+    LIMIT ? OFFSET ?`,
   // The new row is read back by the insert itself, saving a second round trip per entry.
   insert: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)
     RETURNING ${allColumns}`,
@@ -84,7 +109,26 @@ const sql = {
   deleteMediaById: 'DELETE FROM diary_media WHERE diary_id = ?',
 } as const;
 
+/** Every statement, for the check of their query plans. */
+export const diaryStatements = sql;
+
 const diaryFromRow = (row: SqlRow) => readRow(diaryTable, row);
+
+/** An entry as a list reads it: every field but the content, and the content's first part. */
+export type DiaryHeadRow = Omit<DiaryData, 'content'> & { readonly content: ContentHead };
+
+function readHeadRow(row: SqlRow): DiaryHeadRow {
+  const { content: _, ...fields } = readDiaryRow({ ...row, content: '' });
+  return {
+    ...fields,
+    content: {
+      format: fields.format,
+      head: String(row.head),
+      cut: Number(row.cut) === 1,
+      imagePart: row.imagePart == null ? null : String(row.imagePart),
+    },
+  };
+}
 
 type CountRow = { n: number };
 
@@ -140,6 +184,17 @@ export class DiaryDao {
     return rows.map(diaryFromRow);
   }
 
+  /** As `page`, each entry with only the first part of its content. */
+  async pageHeads(category: string | null, page: number, sort: SortType): Promise<DiaryHeadRow[]> {
+    const direction = sort === 'asc' ? 'asc' : 'desc';
+    const limit = [diaryPageSize, page * diaryPageSize - diaryPageSize];
+    const rows =
+      category == null
+        ? await this.db.all(sql.headPage[direction], limit)
+        : await this.db.all(sql.headPageOfCategory[direction], [category, ...limit]);
+    return rows.map(readHeadRow);
+  }
+
   /** Live entries of one local day. */
   async getByDay(day: DayRange): Promise<DiaryData[]> {
     return (await this.db.all(sql.getInRange, [day.start, day.end])).map(readDiaryRow);
@@ -184,6 +239,16 @@ export class DiaryDao {
         ? await this.db.all(sql.searchAll)
         : await this.db.all(sql.search, [likeContains(keyword)]);
     return rows.map(readDiaryRow);
+  }
+
+  /** Page `page` (from 1) of the `search` hits, each with only the first part of its content. */
+  async searchHeads(keyword: string | null, page: number): Promise<DiaryHeadRow[]> {
+    const limit = [searchPageSize, (page - 1) * searchPageSize];
+    const rows =
+      keyword == null
+        ? await this.db.all(sql.searchHeadsAll, limit)
+        : await this.db.all(sql.searchHeads, [likeContains(keyword), ...limit]);
+    return rows.map(readHeadRow);
   }
 
   /** Inserts a new entry; an id that exists fails. Gives the row read back, or null. */

@@ -18,7 +18,8 @@ export const mediaPageSize = 4;
 const columns = 'uri, create_time, modified_time, is_deleted, diary_id, type';
 
 const sql = {
-  count: 'SELECT COUNT(*) AS n FROM diary_media WHERE is_deleted = 0',
+  // The whole table is counted from its pages; only the rows in the recycle bin are stepped through.
+  count: `SELECT (SELECT COUNT(*) FROM diary_media) - (SELECT COUNT(*) FROM diary_media WHERE is_deleted = 1) AS n`,
   // Ordered by row id so that "the first media of a day" is the same row wherever it is asked for.
   getOfDayRange: `SELECT ${columns} FROM diary_media WHERE diary_id IN (
     SELECT id FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0) ORDER BY rowid`,
@@ -32,6 +33,9 @@ const sql = {
   insert: 'INSERT INTO diary_media (uri, create_time, modified_time, diary_id, type) VALUES (?, ?, ?, ?, ?)',
   updateByUri: 'UPDATE diary_media SET modified_time = ? WHERE uri = ?',
 } as const;
+
+/** Every statement, for the check of their query plans. */
+export const diaryMediaStatements = sql;
 
 const mediaFromRow = (row: SqlRow) => readRow(diaryMediaTable, row);
 

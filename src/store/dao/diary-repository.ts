@@ -6,8 +6,9 @@
  * - A range of per-day counts is one query, whatever its length.
  */
 import type { DiaryFormat } from '../formats/content-kinds';
-import type { DiaryData } from '../rows/row-types';
-import type { DiaryDao, SortType } from './diary-dao';
+import { previewOfHead } from '../formats/entry-preview';
+import type { DiaryData, DiaryPreviewData } from '../rows/row-types';
+import type { DiaryDao, DiaryHeadRow, SortType } from './diary-dao';
 
 export type { SortType } from './diary-dao';
 
@@ -22,6 +23,11 @@ export type NewDiary = Readonly<{
 }>;
 
 export type DiaryEdit = Readonly<{ category: string | null; content: string; dateMs: number; id: string }>;
+
+const previewRow = ({ content, ...fields }: DiaryHeadRow): DiaryPreviewData => ({
+  ...fields,
+  preview: previewOfHead(content, fields.id),
+});
 
 export class DiaryRepository {
   constructor(readonly dao: DiaryDao) {}
@@ -82,6 +88,15 @@ export class DiaryRepository {
     return this.dao.page(category, page, sort);
   }
 
+  /** As `page`, each entry with its preview in place of its content: what a list row shows. */
+  async previewPage(
+    page: number,
+    sort: SortType,
+    category: string | null = null,
+  ): Promise<DiaryPreviewData[]> {
+    return (await this.dao.pageHeads(category, page, sort)).map(previewRow);
+  }
+
   latestDate(): Promise<number | null> {
     return this.dao.latestDate();
   }
@@ -96,6 +111,11 @@ export class DiaryRepository {
 
   search(keyword: string | null): Promise<DiaryData[]> {
     return this.dao.search(keyword);
+  }
+
+  /** Page `page` (from 1) of the hits of `search`, each entry with its preview in place of its content. */
+  async searchPage(keyword: string | null, page: number): Promise<DiaryPreviewData[]> {
+    return (await this.dao.searchHeads(keyword, page)).map(previewRow);
   }
 
   addDiary({ category, content, dateMs, format, id }: NewDiary): Promise<DiaryData | null> {

@@ -182,7 +182,7 @@ describe('journal database file', () => {
     ]);
   });
 
-  it('day queries on date_ms use the date index, also in files that were made without it', async () => {
+  it('day queries on date_ms use the date index, and every index is added to files that were made without them', async () => {
     const conn = new Database(file);
     for (const [, create] of expectedCreate) conn.exec(create);
     conn.pragma('user_version = 1');
@@ -193,6 +193,16 @@ describe('journal database file', () => {
       [0, 10],
     );
     expect(plan.map((p) => p.detail).join(' ')).toContain('diary_date_ms_idx');
+    expect(
+      await db.all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%_idx' ORDER BY name"),
+    ).toEqual([
+      { name: 'diary_binned_date_idx' },
+      { name: 'diary_category_idx' },
+      { name: 'diary_date_ms_idx' },
+      { name: 'diary_live_date_idx' },
+      { name: 'diary_media_diary_idx' },
+      { name: 'diary_media_live_idx' },
+    ]);
     expect(await db.all('SELECT id FROM diary')).toEqual([]);
   });
 });

@@ -5,9 +5,9 @@
  *   entries inserted. Any other version is left as it is, and the version is then set to 1.
  * - The creation runs in one transaction with the version, so a creation that stops half-way leaves
  *   nothing behind and the next opening starts again from scratch.
- * - The date index is not part of the stored table layout; it only makes day queries fast and is
- *   added to older files when they are opened. It carries the deletion flag, so counts of days read
- *   the index alone.
+ * - The indexes are not part of the stored table layout; they only keep counts and look-ups fast
+ *   as the journal grows, and are added to older files when they are opened. Each carries the
+ *   columns its queries filter and sort on, so counts read an index alone.
  */
 import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../driver/sql-driver';
 import { journalTables } from '../rows/tables';
@@ -16,8 +16,19 @@ import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 export const diaryFileName = 'diary.sqlite';
 export const schemaVersion = 1;
 
-export const diaryDateIndexSql =
-  'CREATE INDEX IF NOT EXISTS "diary_date_ms_idx" ON "diary" ("date_ms", "is_deleted");';
+/**
+ * Dates over every row (the latest and earliest entry); the dates of live entries (pages, days,
+ * counts) and of those in the recycle bin, each in an index of its own rows; a category's entries by
+ * date; an entry's media rows; live media by modification.
+ */
+export const journalIndexSql = [
+  'CREATE INDEX IF NOT EXISTS "diary_date_ms_idx" ON "diary" ("date_ms", "is_deleted");',
+  'CREATE INDEX IF NOT EXISTS "diary_live_date_idx" ON "diary" ("date_ms") WHERE "is_deleted" = 0;',
+  'CREATE INDEX IF NOT EXISTS "diary_binned_date_idx" ON "diary" ("date_ms") WHERE "is_deleted" = 1;',
+  'CREATE INDEX IF NOT EXISTS "diary_category_idx" ON "diary" ("category", "is_deleted", "date_ms");',
+  'CREATE INDEX IF NOT EXISTS "diary_media_diary_idx" ON "diary_media" ("diary_id");',
+  'CREATE INDEX IF NOT EXISTS "diary_media_live_idx" ON "diary_media" ("is_deleted", "modified_time");',
+].join('\n');
 
 export type DiaryDatabaseDeps = Readonly<{
   loadSampleDocument: SampleDocumentLoader;
@@ -42,7 +53,7 @@ export class DiaryDatabase implements SqlDriver {
       // Upgrades change nothing yet; only the version is brought up to date.
       await driver.exec(`PRAGMA user_version = ${schemaVersion};`);
     }
-    await driver.exec(diaryDateIndexSql);
+    await driver.exec(journalIndexSql);
     return new DiaryDatabase(driver);
   }
 

@@ -15,7 +15,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 /** The delta of stored rich-text content; fails on text that is not a JSON list of inserts. */
 export function parseDelta(content: string): Delta {
-  const json: unknown = JSON.parse(content);
+  return deltaOfJson(JSON.parse(content));
+}
+
+/** The delta of a parsed operation list; fails on anything but a list of inserts. */
+export function deltaOfJson(json: unknown): Delta {
   if (!Array.isArray(json)) throw new DeltaFormatError('rich-text content is not a list of operations');
   for (const op of json) {
     if (!isRecord(op) || !(typeof op.insert === 'string' || isRecord(op.insert)))

@@ -5,6 +5,7 @@
  *   empty nullable column.
  */
 import type { DiaryFormat, DiaryMediaType, MoodType } from '../formats/content-kinds';
+import type { EntryPreview } from '../formats/entry-preview';
 import type { BackupMode, ExportFormat, SyncType } from './record-kinds';
 
 /** One journal entry. */
@@ -22,6 +23,9 @@ export type DiaryData = Readonly<{
   location: string | null;
   isDeleted: boolean;
 }>;
+
+/** An entry as the lists show it: every field but the content, and the content's preview. */
+export type DiaryPreviewData = Omit<DiaryData, 'content'> & { readonly preview: EntryPreview };
 
 export type CategoryData = Readonly<{
   name: string;
