@@ -3,8 +3,7 @@
  * the floating bar, with the add button between them; the side drawer; and the page's reactions to the
  * overview (lock, agreement, update offer).
  * Notes:
- * - The drawer, the calendar page, the lock page, the agreement dialog and the update dialog are slots
- *   below, each empty until its page exists.
+ * - The lock page and the agreement dialog are slots below, each empty until its page exists.
  * - Launcher shortcuts taken less than a second apart count once.
  */
 
@@ -20,7 +19,10 @@ import { FloatingBottomPanel } from '../../common/panel/floating-bottom-panel';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
+import { CalendarPage, type CalendarPageHandle } from './calendar/CalendarPage';
 import { DrawerController } from './drawer/drawer-controller';
+import { HomeDrawer } from './drawer/HomeDrawer';
+import { SlideDrawer } from './drawer/SlideDrawer';
 import styles from './HomePage.module.css';
 import { openDataManagement, openNewEntryEditor } from './home-destinations';
 import type { HomeOverview, HomeTab } from './home-overview';
@@ -32,12 +34,6 @@ import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
 export const appTitle = 'Marrowind';
 
 // Slots: each becomes its page once built.
-function HomeDrawerSlot(_: { controller: DrawerController }) {
-  return null;
-}
-function CalendarPageSlot(_: { drawer: DrawerController }) {
-  return null;
-}
 function pushLockPage(_navigator: Navigator): void {}
 function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
 function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
@@ -90,6 +86,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   const [overview, controller] = useController(homeControllerProvider);
   const [drawer] = useState(() => new DrawerController());
   const listPage = useRef<DiaryListPageHandle>(null);
+  const calendarPage = useRef<CalendarPageHandle>(null);
 
   useQuickActions(navigator, quickActions, strings.backupDiary);
 
@@ -103,34 +100,35 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   const onAdd = () => {
     const { tab, defaultFormat } = controller.state;
     const category = tab === 'diaries' ? (listPage.current?.categoryFilter()?.name ?? null) : null;
-    // The calendar's selected day joins here once the calendar page exists.
-    void openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
+    const date = tab === 'calendar' ? (calendarPage.current?.selectedDay() ?? null) : null;
+    void openNewEntryEditor(navigator, { format: defaultFormat, date, category });
   };
 
   const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;
   return (
     <div className={styles.home} data-testid="home-page">
-      <HomeDrawerSlot controller={drawer} />
-      <main className={styles.scaffold}>
-        <FloatingBottomPanel
-          body={() => (
-            <div className={styles.pages}>
-              <div className={page('diaries')} aria-hidden={overview.tab !== 'diaries'}>
-                <DiaryListPage drawer={drawer} handle={listPage} />
+      <SlideDrawer controller={drawer} panel={<HomeDrawer overview={overview} navigator={navigator} />}>
+        <main className={styles.scaffold}>
+          <FloatingBottomPanel
+            body={() => (
+              <div className={styles.pages}>
+                <div className={page('diaries')} aria-hidden={overview.tab !== 'diaries'}>
+                  <DiaryListPage drawer={drawer} handle={listPage} />
+                </div>
+                <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
+                  <CalendarPage drawer={drawer} handle={calendarPage} />
+                </div>
               </div>
-              <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
-                <CalendarPageSlot drawer={drawer} />
-              </div>
-            </div>
-          )}
-          bar={<TabBar tab={overview.tab} onTab={(tab) => controller.setTab(tab)} onAdd={onAdd} />}
-          barWidth="80%"
-          barStyle={{ background: '#FFFFFF', boxShadow: '0 2px 12px rgb(0 0 0 / 12%)' }}
-          barRadius={50}
-          buttonStyle={{ background: '#F44336', borderRadius: 50 }}
-          durationMs={300}
-        />
-      </main>
+            )}
+            bar={<TabBar tab={overview.tab} onTab={(tab) => controller.setTab(tab)} onAdd={onAdd} />}
+            barWidth="80%"
+            barStyle={{ background: '#FFFFFF', boxShadow: '0 2px 12px rgb(0 0 0 / 12%)' }}
+            barRadius={50}
+            buttonStyle={{ background: '#F44336', borderRadius: 50 }}
+            durationMs={300}
+          />
+        </main>
+      </SlideDrawer>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { getAppBuildNumber, getAppVersion } from '../../common/util/app-info';
 import { configRepository } from '../../store/config/config-repository';
 import { backupStateTracker } from '../../sync/core/backup-state-tracker';
 import { appCategories, appDiaries, appMedia } from './app-journal';
+import { CalendarController } from './calendar/calendar-controller';
 import { HomeController } from './home-controller';
 import { DiaryListController } from './list/diary-list-controller';
 
@@ -42,5 +43,16 @@ export const diaryListControllerProvider = defineController('diaryList', () => {
     mediaDirectory,
   });
   controller.load().catch((error: unknown) => logError(`timeline: load failed: ${error}`));
+  return controller;
+});
+
+export const calendarControllerProvider = defineController('calendar', () => {
+  const controller = new CalendarController({
+    diaries: appDiaries,
+    media: appMedia,
+    bus: appEventBus,
+    mediaDirectory,
+  });
+  controller.load().catch((error: unknown) => logError(`calendar: load failed: ${error}`));
   return controller;
 });
