@@ -10,6 +10,7 @@
 import { installClipboard } from '../common/overlay/copy-to-clipboard';
 import { installDocumentsStore } from '../common/util/app-directories';
 import { installDeviceInfo } from '../common/util/app-info';
+import { installDownloadService } from '../common/util/download-service';
 import { installLinkOpener } from '../editor/links';
 import { followLanguages } from '../l10n';
 import { type ConfigRepository, configRepository as defaultConfig } from '../store/config/config-repository';
@@ -45,8 +46,11 @@ function startDateFormatting(platform: ShellPlatform): void {
 /** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
 async function startAutoSyncSchedulers(): Promise<void> {}
 
-/** Step 6: the background download service of the app update (not built yet). */
-async function initDownloadService(): Promise<void> {}
+/** Step 6: the background download service of the app update, and the installer it hands to. */
+async function initDownloadService(platform: ShellPlatform): Promise<void> {
+  await platform.downloads.initialize();
+  installDownloadService(platform.downloads, platform.installer);
+}
 
 export async function startApp(
   platform: ShellPlatform,
@@ -58,7 +62,7 @@ export async function startApp(
   await monitor.start();
   await initEncryptedPreferences(platform.openTextMap);
   await startAutoSyncSchedulers();
-  await initDownloadService();
+  await initDownloadService(platform);
   const termsAccepted = await config.isTermsAccepted();
   const isFirstStarted = await config.isFirstStart();
   runRoot({ termsAccepted, isFirstStarted }, monitor);
