@@ -4,13 +4,13 @@
  * overview (lock, agreement, update offer).
  * Notes:
  * - The lock page and the agreement dialog are slots below, each empty until its page exists.
+ * - The update offer's download belongs to this page: leaving it cancels the download.
  * - Launcher shortcuts taken less than a second apart count once.
  */
 
 import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import type { AppUpdateInfo } from '../../account/service/app-update-info';
 import { AppIcon, glyph } from '../../common/components';
 import { useController, useStateChange } from '../../common/controller';
 import type { Navigator } from '../../common/navigation/navigator';
@@ -29,6 +29,7 @@ import type { HomeOverview, HomeTab } from './home-overview';
 import { homeControllerProvider } from './home-providers';
 import { overviewReaction, quickActionGate } from './home-reactions';
 import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
+import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 
 /** The product name, the prefix of a downloaded package's file name. */
 export const appTitle = 'Marrowind';
@@ -36,7 +37,6 @@ export const appTitle = 'Marrowind';
 // Slots: each becomes its page once built.
 function pushLockPage(_navigator: Navigator): void {}
 function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
-function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
 
 function useQuickActions(navigator: Navigator, port: QuickActionsPort, backupTitle: string) {
   useEffect(() => {
@@ -89,12 +89,13 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   const calendarPage = useRef<CalendarPageHandle>(null);
 
   useQuickActions(navigator, quickActions, strings.backupDiary);
+  const update = useAppUpdate(navigator, appTitle, () => controller.state.updateInfo);
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
     const reaction = overviewReaction(previous, next);
     if (reaction === 'lock') pushLockPage(navigator);
     else if (reaction === 'agreement') showAgreementDialog(navigator, isShown);
-    else if (reaction === 'update' && next.updateInfo) appUpdateDownload(navigator, next.updateInfo);
+    else if (reaction === 'update' && next.updateInfo) update.offer(next.updateInfo);
   });
 
   const onAdd = () => {
@@ -127,6 +128,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
             buttonStyle={{ background: '#F44336', borderRadius: 50 }}
             durationMs={300}
           />
+          {update.progress !== null && <DownloadProgress percent={update.progress} />}
         </main>
       </SlideDrawer>
     </div>

@@ -2,7 +2,7 @@
  * The registry entries of the home page's controllers, wired to the app's services. Each starts its
  * first load when created, without waiting for it.
  */
-import { getApiClient } from '../../account/service/api-client';
+import { type ApiClient, getApiClient } from '../../account/service/api-client';
 import { getUserRepository } from '../../account/service/user-repository';
 import { defineController } from '../../common/controller';
 import { appEventBus } from '../../common/events/app-event-bus';
@@ -16,14 +16,15 @@ import { CalendarController } from './calendar/calendar-controller';
 import { HomeController } from './home-controller';
 import { DiaryListController } from './list/diary-list-controller';
 
-export const homeControllerProvider = defineController('home', () => {
+/** The home controller over the app's services, asking `api` about updates; its load is started. */
+export function startHomeController(api: Pick<ApiClient, 'checkUpdate'> = getApiClient()): HomeController {
   const controller = new HomeController({
     user: getUserRepository(),
     config: configRepository,
     diaries: appDiaries,
     categories: appCategories,
     media: appMedia,
-    api: getApiClient(),
+    api,
     bus: appEventBus,
     appVersion: getAppVersion,
     appBuildNumber: getAppBuildNumber,
@@ -31,7 +32,9 @@ export const homeControllerProvider = defineController('home', () => {
   });
   controller.load().catch((error: unknown) => logError(`home: load failed: ${error}`));
   return controller;
-});
+}
+
+export const homeControllerProvider = defineController('home', () => startHomeController());
 
 export const diaryListControllerProvider = defineController('diaryList', () => {
   const controller = new DiaryListController({
