@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { ServiceSettings } from '../../src/account/service/service-settings';
 import { DiaryApp } from '../../src/shell/DiaryApp';
 import { appDestinations } from '../../src/shell/destinations';
 import type { ShellPlatform } from '../../src/shell/shell-platform';
@@ -17,10 +18,12 @@ export function runProbeApp(
   firstPage: ReactNode,
   started: (services: AppServices) => void,
   platform: ShellPlatform = webShellPlatform,
+  serviceSettings?: ServiceSettings,
 ): void {
   const rootElement = document.getElementById('root')!;
   startApp(platform, {
     destinations: appDestinations,
+    serviceSettings,
     runRoot: (flags, services) => {
       started(services);
       createRoot(rootElement).render(

@@ -13,6 +13,7 @@ import { logError } from '../lib/log/app-logger';
 import { AppDirectories } from '../lib/util/app-directories';
 import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
+import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
@@ -56,6 +57,9 @@ export function buildAppServices({
     appInfo: new AppInfo(platform.deviceInfo),
     clipboard: platform.clipboard,
     linkOpener: platform.linkOpener,
+    downloads: platform.downloads,
+    installer: platform.installer,
+    ports: createPortRegistry(),
     destinations,
   };
 }

@@ -6,7 +6,9 @@
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { DeviceInfoPort } from '../platform/device-info';
+import type { DownloadsPort } from '../platform/downloads';
 import type { FileStore } from '../platform/files';
+import type { InstallerPort } from '../platform/installer';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
@@ -26,6 +28,8 @@ export type ShellPlatform = {
   readonly clipboard: ClipboardPort;
   readonly linkOpener: LinkOpenerPort;
   readonly offlineCache: OfflineCachePort;
+  readonly downloads: DownloadsPort;
+  readonly installer: InstallerPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

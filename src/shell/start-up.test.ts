@@ -62,6 +62,15 @@ function platformDoubles(
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },
+    downloads: {
+      initialize: async () => void log.push('downloads initialised'),
+      registerCallback: () => {},
+      enqueue: async () => null,
+      tasksWith: async () => [],
+      cancel: async () => {},
+      downloadsDirectory: async () => null,
+    },
+    installer: { installApk: async () => {} },
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };
@@ -93,6 +102,7 @@ describe('start-up', () => {
       'connectivity subscribe',
       'connectivity check',
       'preferences open',
+      'downloads initialised',
       'root',
     ]);
     expect([root?.services.network.isConnected, root?.services.network.isWifi]).toEqual([true, false]);

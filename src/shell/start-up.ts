@@ -35,8 +35,10 @@ function bindPlatform(platform: ShellPlatform): void {
 /** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
 async function startAutoSyncSchedulers(_services: AppServices): Promise<void> {}
 
-/** Step 6: the background download service of the app update (not built yet). */
-async function initDownloadService(): Promise<void> {}
+/** Step 6: the background download service of the app update. */
+async function initDownloadService(platform: ShellPlatform): Promise<void> {
+  await platform.downloads.initialize();
+}
 
 export async function startApp(
   platform: ShellPlatform,
@@ -49,7 +51,7 @@ export async function startApp(
   const preferences = await openPreferenceStore(platform.openTextMap);
   const services = buildAppServices({ platform, preferences, network, destinations, serviceSettings });
   await startAutoSyncSchedulers(services);
-  await initDownloadService();
+  await initDownloadService(platform);
   const termsAccepted = await services.config.isTermsAccepted();
   const isFirstStarted = await services.config.isFirstStart();
   runRoot({ termsAccepted, isFirstStarted }, services);

@@ -5,7 +5,9 @@
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
 import { webDeviceInfo } from '../platform/web/device-info';
+import { createWebDownloads } from '../platform/web/downloads';
 import { webFileStore } from '../platform/web/file-store';
+import { createWebInstaller } from '../platform/web/installer';
 import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
@@ -26,5 +28,7 @@ export const webShellPlatform: ShellPlatform = {
   clipboard: webClipboard,
   linkOpener: createWebLinkOpener(),
   offlineCache: webOfflineCache,
+  downloads: createWebDownloads(() => webFileStore),
+  installer: createWebInstaller(),
   openJournal,
 };

@@ -11,7 +11,10 @@ import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
 import type { AppInfo } from '../lib/util/app-info';
 import type { Deferred } from '../lib/util/deferred';
+import type { PortRegistry } from '../lib/util/port-registry';
 import type { ClipboardPort } from '../platform/clipboard';
+import type { DownloadsPort } from '../platform/downloads';
+import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
@@ -46,6 +49,11 @@ export type AppServices = Readonly<{
   appInfo: AppInfo;
   clipboard: ClipboardPort;
   linkOpener: LinkOpenerPort;
+  /** Background downloads and the installer they hand packages to. */
+  downloads: DownloadsPort;
+  installer: InstallerPort;
+  /** Named message ports by which background work finds the page that listens. */
+  ports: PortRegistry;
   /** The pages that pages open in other folders. */
   destinations: Destinations;
 }>;

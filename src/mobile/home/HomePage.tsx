@@ -3,15 +3,14 @@
  * the floating bar, with the add button between them; the side drawer; and the page's reactions to the
  * overview (lock, agreement, update offer).
  * Notes:
- * - The drawer, the calendar page, the lock page, the agreement dialog and the update dialog are slots
- *   below, each empty until its page exists.
+ * - The lock page and the agreement dialog are slots below, each empty until its page exists.
+ * - The update offer's download belongs to this page: leaving it cancels the download.
  * - Launcher shortcuts taken less than a second apart count once.
  */
 
 import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import type { AppUpdateInfo } from '../../account/service/app-update-info';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
@@ -21,26 +20,23 @@ import type { Destinations } from '../../ui/navigation/destinations';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown, useNavigator } from '../../ui/navigation/react';
 import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
+import { CalendarPage, type CalendarPageHandle } from './calendar/CalendarPage';
 import { DrawerController } from './drawer/drawer-controller';
+import { HomeDrawer } from './drawer/HomeDrawer';
+import { SlideDrawer } from './drawer/SlideDrawer';
 import styles from './HomePage.module.css';
 import type { HomeOverview, HomeTab } from './home-overview';
 import { homeControllerProvider } from './home-providers';
 import { overviewReaction, quickActionGate } from './home-reactions';
 import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
+import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 
 /** The product name, the prefix of a downloaded package's file name. */
 export const appTitle = 'Marrowind';
 
 // Slots: each becomes its page once built.
-function HomeDrawerSlot(_: { controller: DrawerController }) {
-  return null;
-}
-function CalendarPageSlot(_: { drawer: DrawerController }) {
-  return null;
-}
 function pushLockPage(_navigator: Navigator): void {}
 function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
-function appUpdateDownload(_navigator: Navigator, _info: AppUpdateInfo): void {}
 
 function useQuickActions(
   navigator: Navigator,
@@ -96,47 +92,51 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   const [overview, controller] = useController(homeControllerProvider);
   const [drawer] = useState(() => new DrawerController());
   const listPage = useRef<DiaryListPageHandle>(null);
+  const calendarPage = useRef<CalendarPageHandle>(null);
 
   useQuickActions(navigator, quickActions, strings.backupDiary, destinations);
+  const update = useAppUpdate(navigator, appTitle, () => controller.state.updateInfo);
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
     const reaction = overviewReaction(previous, next);
     if (reaction === 'lock') pushLockPage(navigator);
     else if (reaction === 'agreement') showAgreementDialog(navigator, isShown);
-    else if (reaction === 'update' && next.updateInfo) appUpdateDownload(navigator, next.updateInfo);
+    else if (reaction === 'update' && next.updateInfo) update.offer(next.updateInfo);
   });
 
   const onAdd = () => {
     const { tab, defaultFormat } = controller.state;
     const category = tab === 'diaries' ? (listPage.current?.categoryFilter()?.name ?? null) : null;
-    // The calendar's selected day joins here once the calendar page exists.
-    void destinations.openNewEntryEditor(navigator, { format: defaultFormat, date: null, category });
+    const date = tab === 'calendar' ? (calendarPage.current?.selectedDay() ?? null) : null;
+    void destinations.openNewEntryEditor(navigator, { format: defaultFormat, date, category });
   };
 
   const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;
   return (
     <div className={styles.home} data-testid="home-page">
-      <HomeDrawerSlot controller={drawer} />
-      <main className={styles.scaffold}>
-        <FloatingBottomPanel
-          body={() => (
-            <div className={styles.pages}>
-              <div className={page('diaries')} aria-hidden={overview.tab !== 'diaries'}>
-                <DiaryListPage drawer={drawer} handle={listPage} />
+      <SlideDrawer controller={drawer} panel={<HomeDrawer overview={overview} navigator={navigator} />}>
+        <main className={styles.scaffold}>
+          <FloatingBottomPanel
+            body={() => (
+              <div className={styles.pages}>
+                <div className={page('diaries')} aria-hidden={overview.tab !== 'diaries'}>
+                  <DiaryListPage drawer={drawer} handle={listPage} />
+                </div>
+                <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
+                  <CalendarPage drawer={drawer} handle={calendarPage} />
+                </div>
               </div>
-              <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
-                <CalendarPageSlot drawer={drawer} />
-              </div>
-            </div>
-          )}
-          bar={<TabBar tab={overview.tab} onTab={(tab) => controller.setTab(tab)} onAdd={onAdd} />}
-          barWidth="80%"
-          barStyle={{ background: '#FFFFFF', boxShadow: '0 2px 12px rgb(0 0 0 / 12%)' }}
-          barRadius={50}
-          buttonStyle={{ background: '#F44336', borderRadius: 50 }}
-          durationMs={300}
-        />
-      </main>
+            )}
+            bar={<TabBar tab={overview.tab} onTab={(tab) => controller.setTab(tab)} onAdd={onAdd} />}
+            barWidth="80%"
+            barStyle={{ background: '#FFFFFF', boxShadow: '0 2px 12px rgb(0 0 0 / 12%)' }}
+            barRadius={50}
+            buttonStyle={{ background: '#F44336', borderRadius: 50 }}
+            durationMs={300}
+          />
+          {update.progress !== null && <DownloadProgress percent={update.progress} />}
+        </main>
+      </SlideDrawer>
     </div>
   );
 }

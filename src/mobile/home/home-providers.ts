@@ -3,11 +3,14 @@
  * first load when created, without waiting for it.
  */
 import { logError } from '../../lib/log/app-logger';
+import type { AppServices } from '../../ui/app-services';
 import { defineController } from '../../ui/controller';
+import { CalendarController } from './calendar/calendar-controller';
 import { HomeController } from './home-controller';
 import { DiaryListController } from './list/diary-list-controller';
 
-export const homeControllerProvider = defineController('home', (_: void, { services }) => {
+/** The home controller over the app's services; its load is started. */
+export function startHomeController(services: AppServices): HomeController {
   const controller = new HomeController({
     user: services.user,
     config: services.config,
@@ -22,7 +25,11 @@ export const homeControllerProvider = defineController('home', (_: void, { servi
   });
   controller.load().catch((error: unknown) => logError(`home: load failed: ${error}`));
   return controller;
-});
+}
+
+export const homeControllerProvider = defineController('home', (_: void, { services }) =>
+  startHomeController(services),
+);
 
 export const diaryListControllerProvider = defineController('diaryList', (_: void, { services }) => {
   const controller = new DiaryListController({
@@ -34,5 +41,16 @@ export const diaryListControllerProvider = defineController('diaryList', (_: voi
     mediaDirectory: services.directories.mediaDirectory,
   });
   controller.load().catch((error: unknown) => logError(`timeline: load failed: ${error}`));
+  return controller;
+});
+
+export const calendarControllerProvider = defineController('calendar', (_: void, { services }) => {
+  const controller = new CalendarController({
+    diaries: services.journal.diaries,
+    media: services.journal.media,
+    bus: services.bus,
+    mediaDirectory: services.directories.mediaDirectory,
+  });
+  controller.load().catch((error: unknown) => logError(`calendar: load failed: ${error}`));
   return controller;
 });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import { createWebDownloads } from '../../platform/web/downloads';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
@@ -49,10 +50,11 @@ export async function openTestServices({
 } = {}): Promise<TestServices> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-app-'));
   let opened: DiaryDatabase | null = null;
+  const documents = createNodeFileStore(join(dir, 'documents'));
   const platform: ShellPlatform = {
     connectivity: { check: async () => ['wifi'], onChange: () => () => {} },
     openTextMap: async () => createMemoryTextMap(),
-    documents: createNodeFileStore(join(dir, 'documents')),
+    documents,
     deviceInfo: {
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'Test Phone',
@@ -63,6 +65,8 @@ export async function openTestServices({
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },
+    downloads: createWebDownloads(() => documents),
+    installer: { installApk: async () => {} },
     openJournal:
       openJournal ??
       (async () => {

@@ -1,6 +1,6 @@
 /**
  * Opens and closes the home page's side drawer; both pages of the home page toggle it from their menu
- * buttons.
+ * buttons, and an edge swipe opens it.
  */
 export class DrawerController {
   #open = false;
@@ -16,7 +16,20 @@ export class DrawerController {
   }
 
   toggle(): void {
-    this.#open = !this.#open;
+    this.#set(!this.#open);
+  }
+
+  open(): void {
+    this.#set(true);
+  }
+
+  close(): void {
+    this.#set(false);
+  }
+
+  #set(open: boolean): void {
+    if (open === this.#open) return;
+    this.#open = open;
     for (const listener of [...this.#listeners]) listener();
   }
 }

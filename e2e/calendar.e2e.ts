@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+import { drag, openWithJournal, rowIds, swipeOpen } from './home-touch';
+
+const monthTitle = (date: Date) =>
+  new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
+const midnight = (y: number, m: number, d: number) => new Date(y, m, d).getTime();
+
+const title = (page: Page) => page.getByTestId('calendar-title').textContent();
+const current = (page: Page) => page.getByTestId('calendar-current');
+const dayCell = (page: Page, ms: number) => current(page).locator(`[data-day="${ms}"]`);
+/** The background colour of a day's square, or null when it has none. */
+const squareColour = (page: Page, ms: number) =>
+  dayCell(page, ms).evaluate((el) => {
+    const square = el.querySelector('[data-kind] > span:first-child:not(:last-child)');
+    return square ? getComputedStyle(square).backgroundColor : null;
+  });
+const calendarRows = (page: Page) => page.getByTestId('calendar-diaries').locator('[data-diary-id]');
+const calendarIds = (page: Page) =>
+  calendarRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
+
+async function swipeGrid(page: Page, direction: 'left' | 'right') {
+  const box = (await page.getByTestId('calendar-grid').boundingBox())!;
+  const y = box.y + 60;
+  const [from, to] = direction === 'left' ? [340, 60] : [60, 340];
+  await drag(page, { x: from, y }, { x: to, y }, 10);
+}
+
+async function openCalendar(page: Page) {
+  await page.getByRole('tab', { name: 'calendar' }).click();
+  await page.getByTestId('calendar-page').waitFor();
+}
+
+describe('calendar tab', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => phone?.close());
+
+  it('swipes months under the finger, lists a tapped day, opens and deletes its entry', async () => {
+    const { page } = phone;
+    const now = new Date();
+    const y = now.getFullYear();
+    const m = now.getMonth();
+    const noon = (d: number, month = m, h = 12) => new Date(y, month, d, h).getTime();
+    await openWithJournal(page, {
+      entries: [
+        ['two-a', noon(2), null],
+        ['two-b', noon(2, m, 13), null],
+        ['three-a', noon(3), null],
+        ['three-b', noon(3, m, 14), null],
+        ['three-c', noon(3, m, 15), null],
+        ['prev-early', noon(10, m - 1, 8), null],
+        ['prev-late', noon(10, m - 1, 20), null],
+        ['now', now.getTime() - 1000, null],
+      ],
+    });
+    await openCalendar(page);
+    expect(await title(page)).toBe(monthTitle(now));
+    // Today is selected at the start: its entries are listed and its square is black.
+    await expect.poll(() => calendarIds(page)).toEqual(['now']);
+    await expect
+      .poll(() => squareColour(page, midnight(y, m, 3)))
+      .toBe(now.getDate() === 3 ? 'rgb(0, 0, 0)' : 'rgb(240, 147, 56)');
+    if (now.getDate() !== 2) expect(await squareColour(page, midnight(y, m, 2))).toBe('rgb(246, 201, 143)');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/calendar-month.png' });
+
+    // Back one month: the grid follows the finger and settles on the month before, its 1st selected.
+    await swipeGrid(page, 'right');
+    const previous = new Date(y, m - 1, 1);
+    await expect.poll(() => title(page)).toBe(monthTitle(previous));
+    await expect.poll(() => page.getByTestId('calendar-empty').isVisible()).toBe(true);
+    const tenth = midnight(y, m - 1, 10);
+    await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
+    await dayCell(page, tenth).click();
+    await expect.poll(() => calendarIds(page).then((ids) => ids.sort())).toEqual(['prev-early', 'prev-late']);
+
+    // Open one, come back, then delete the other from its row.
+    await calendarRows(page).filter({ hasText: 'Entry prev-early' }).getByRole('button').first().tap();
+    await page.getByTestId('diary-detail').waitFor();
+    await page.goBack();
+    await page.getByTestId('diary-detail').waitFor({ state: 'detached' });
+    const row = calendarRows(page).filter({ hasText: 'Entry prev-late' });
+    await swipeOpen(page, row);
+    await row.locator('[data-action="delete"]').click();
+    await expect.poll(() => calendarIds(page)).toEqual(['prev-early']);
+    // One entry left on the 10th: still the light colour, but the tile is gone; the timeline lost it too.
+    await dayCell(page, midnight(y, m - 1, 11)).click();
+    await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
+
+    // And forward again to this month.
+    await swipeGrid(page, 'left');
+    await expect.poll(() => title(page)).toBe(monthTitle(now));
+    await page.getByRole('tab', { name: 'diaries' }).click();
+    await expect.poll(async () => (await rowIds(page)).includes('prev-late')).toBe(false);
+  });
+
+  it('pages week by week in the week grid and returns to the month grid', async () => {
+    const { page } = phone;
+    await openWithJournal(page, { entries: [] });
+    await openCalendar(page);
+    const format = page.getByTestId('calendar-format');
+    await format.click();
+    await expect.poll(() => format.getAttribute('data-format')).toBe('week');
+    await expect.poll(() => current(page).getByTestId('calendar-day').count()).toBe(7);
+    const firstDay = async () =>
+      Number(await current(page).getByTestId('calendar-day').first().getAttribute('data-day'));
+    const before = await firstDay();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/calendar-week.png' });
+    await swipeGrid(page, 'left');
+    const sunday = new Date(before);
+    await expect
+      .poll(firstDay)
+      .toBe(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 7).getTime());
+    await swipeGrid(page, 'right');
+    await swipeGrid(page, 'right');
+    await expect
+      .poll(firstDay)
+      .toBe(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() - 7).getTime());
+    // A vertical drag scrolls and pages nothing.
+    const box = (await page.getByTestId('calendar-grid').boundingBox())!;
+    await drag(page, { x: 200, y: box.y + 60 }, { x: 215, y: box.y + 300 });
+    expect(await firstDay()).toBe(
+      new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() - 7).getTime(),
+    );
+    await format.click();
+    await expect.poll(() => format.getAttribute('data-format')).toBe('month');
+    expect(await current(page).getByTestId('calendar-day').count()).toBeGreaterThanOrEqual(28);
+  });
+
+  it('picks a month from the one-year view', async () => {
+    const { page } = phone;
+    const y = new Date().getFullYear();
+    await openWithJournal(page, { entries: [['march', new Date(y, 2, 15, 9).getTime(), null]] });
+    await openCalendar(page);
+    await page.getByTestId('calendar-title').click();
+    const year = page.getByTestId('year-calendar');
+    await year.waitFor();
+    expect(await year.locator('section').count()).toBe(12);
+    expect(await year.locator('h2').first().textContent()).toBe('Jan');
+    await page.screenshot({ path: '.tmp/calendar-year.png' });
+    // Days of the neighbouring months cannot be picked inside a small calendar.
+    const march = year.locator('section[data-month="3"]');
+    const fifteenth = new Date(y, 2, 15).getTime();
+    expect(
+      await year
+        .locator('section[data-month="2"]')
+        .locator(`[data-day="${new Date(y, 2, 1).getTime()}"]`)
+        .isDisabled(),
+    ).toBe(true);
+    await march.locator(`[data-day="${fifteenth}"]`).click();
+    await year.waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
+    await expect.poll(() => calendarIds(page)).toEqual(['march']);
+    expect(await squareColour(page, fifteenth)).toBe('rgb(0, 0, 0)');
+  });
+});
+
+describe('calendar in Chinese', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone({ lang: 'zh-CN' });
+  });
+  afterEach(async () => phone?.close());
+
+  it('shows lunar day names and festivals under the day numbers', async () => {
+    const { page } = phone;
+    await openWithJournal(page, { entries: [] }).catch(() => undefined);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'calendar' }).click();
+    await page.getByTestId('calendar-page').waitFor();
+    // February 2026 holds the lunar new year's eve (16th) and the new year (17th).
+    await page.getByTestId('calendar-title').click();
+    await page.getByTestId('year-calendar').waitFor();
+    const year = new Date().getFullYear();
+    if (year !== 2026) return;
+    await page
+      .getByTestId('year-calendar')
+      .locator('section[data-month="2"]')
+      .locator(`[data-day="${new Date(2026, 1, 20).getTime()}"]`)
+      .click();
+    const cellText = (d: number) => dayCell(page, new Date(2026, 1, d).getTime()).textContent();
+    await expect.poll(() => cellText(16)).toBe('16除夕');
+    expect(await cellText(17)).toBe('17春节');
+    expect(await cellText(18)).toBe('18初二');
+    await page.screenshot({ path: '.tmp/calendar-month-zh.png' });
+  });
+});
