@@ -10,6 +10,7 @@ import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import { DiaryRepository } from '../../store/dao/diary-repository';
+import { SearchWordDao, SearchWordRepository } from '../../store/dao/search-word-dao';
 import { openJournal } from '../../store/db/open-browser';
 import { deferred } from './deferred';
 
@@ -17,6 +18,7 @@ export type JournalRepositories = {
   diaries: DiaryRepository;
   categories: CategoryRepository;
   media: DiaryMediaRepository;
+  words: SearchWordRepository;
 };
 
 let repositories: Promise<JournalRepositories> | null = null;
@@ -27,6 +29,7 @@ function openRepositories(): Promise<JournalRepositories> {
       diaries: new DiaryRepository(new DiaryDao(db)),
       categories: new CategoryRepository(new CategoryDao(db)),
       media: new DiaryMediaRepository(new DiaryMediaDao(db)),
+      words: new SearchWordRepository(new SearchWordDao(db)),
     }),
     (error: unknown) => {
       repositories = null;
@@ -39,3 +42,4 @@ function openRepositories(): Promise<JournalRepositories> {
 export const appDiaries = deferred(async () => (await openRepositories()).diaries);
 export const appCategories = deferred(async () => (await openRepositories()).categories);
 export const appMedia = deferred(async () => (await openRepositories()).media);
+export const appSearchWords = deferred(async () => (await openRepositories()).words);
