@@ -52,10 +52,15 @@ export class DayDiariesController extends Controller<DayDiariesState> {
       this.raiseError({ error: 'deleteFailure' });
       return;
     }
+    this.removed(diary.id);
+    this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
+  }
+
+  /** Drops an entry that left the list elsewhere (the entry view opened from it); its day stays. */
+  removed(id: string): void {
     const groups = new Map(
-      [...this.state.groups].map(([day, list]) => [day, list.filter((d) => d.id !== diary.id)] as const),
+      [...this.state.groups].map(([day, list]) => [day, list.filter((d) => d.id !== id)] as const),
     );
     this.setState(this.state.copyWith({ groups }));
-    this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
   }
 }

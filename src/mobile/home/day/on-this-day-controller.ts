@@ -67,8 +67,13 @@ export class OnThisDayController extends Controller<OnThisDayState> {
       this.raiseError({ error: 'deleteFailure' });
       return;
     }
-    this.setState(this.state.copyWith({ diaries: this.state.diaries.filter((d) => d.id !== diary.id) }));
+    this.removed(diary.id);
     this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
+  }
+
+  /** Drops an entry that left the day elsewhere (the entry view opened from the list). */
+  removed(id: string): void {
+    this.setState(this.state.copyWith({ diaries: this.state.diaries.filter((d) => d.id !== id) }));
   }
 }
 
