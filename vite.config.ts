@@ -16,7 +16,12 @@ const buildSettings = {
 // Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.
 const probeInput: Record<string, string> =
   process.env.MRW_E2E_PROBE === '1'
-    ? { probe: 'e2e/probe/index.html', shellProbe: 'e2e/probe/shell.html', viewProbe: 'e2e/probe/view.html' }
+    ? {
+        probe: 'e2e/probe/index.html',
+        shellProbe: 'e2e/probe/shell.html',
+        viewProbe: 'e2e/probe/view.html',
+        pagesProbe: 'e2e/probe/pages.html',
+      }
     : {};
 
 export default defineConfig({

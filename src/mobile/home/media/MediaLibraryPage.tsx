@@ -159,6 +159,13 @@ export function MediaLibraryPage() {
     );
   };
 
+  // A first page shorter than the view fills it without waiting for a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the list or the view changes
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => latestLoadAhead.current());
+    return () => cancelAnimationFrame(frame);
+  }, [state.media, scroller]);
+
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => latestLoadAhead.current();
