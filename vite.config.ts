@@ -21,6 +21,7 @@ const probeInput: Record<string, string> =
         shellProbe: 'e2e/probe/shell.html',
         viewProbe: 'e2e/probe/view.html',
         updateProbe: 'e2e/probe/update.html',
+        pagesProbe: 'e2e/probe/pages.html',
       }
     : {};
 

@@ -80,6 +80,7 @@ function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTr
     diaries: deferred(async () => (await opened()).diaries),
     categories: deferred(async () => (await opened()).categories),
     media: deferred(async () => (await opened()).media),
+    searchWords: deferred(async () => (await opened()).searchWords),
     opened,
   };
 }

@@ -12,6 +12,10 @@ export const appDestinations: Destinations = {
     const { openDiaryDetail } = await import('../editor/view/DiaryDetailPage');
     return openDiaryDetail(navigator, { diary });
   },
+  async openDiaryById(navigator, diaryId) {
+    const { openDiaryDetail } = await import('../editor/view/DiaryDetailPage');
+    return openDiaryDetail(navigator, { diaryId });
+  },
   async openNewEntryEditor(navigator, entry) {
     const { openNewDiaryEditor } = await import('../editor/edit/EditDiaryPage');
     return openNewDiaryEditor(navigator, entry);

@@ -20,6 +20,7 @@ import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../store/dao/diary-repository';
+import type { SearchWordRepository } from '../store/dao/search-word-dao';
 import type { Journal } from '../store/journal';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
@@ -32,6 +33,7 @@ export type AppJournal = Readonly<{
   diaries: Deferred<DiaryRepository>;
   categories: Deferred<CategoryRepository>;
   media: Deferred<DiaryMediaRepository>;
+  searchWords: Deferred<SearchWordRepository>;
   opened: () => Promise<Journal>;
 }>;
 

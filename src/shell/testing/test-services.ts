@@ -30,6 +30,7 @@ const noPage = async () => undefined;
 /** Destinations that open nothing; a test replaces the ones it follows. */
 export const noDestinations: Destinations = {
   openDiary: noPage,
+  openDiaryById: noPage,
   openNewEntryEditor: noPage,
   replaceWithEditor: noPage,
   pickCategory: noPage,

@@ -16,6 +16,8 @@ export type NewEntry = Readonly<{ format: DiaryFormat; date: Date | null; catego
 export type Destinations = Readonly<{
   /** The entry view; answers the entry when the user moved it to the recycle bin there. */
   openDiary(navigator: Navigator, diary: DiaryData): Promise<DiaryData | undefined>;
+  /** The entry view of the entry with `id`, read from the journal. */
+  openDiaryById(navigator: Navigator, id: string): Promise<DiaryData | undefined>;
   /** The editor for a new entry; answers the saved entry. */
   openNewEntryEditor(navigator: Navigator, entry: NewEntry): Promise<DiaryData | undefined>;
   /** The editor on `diary`, in the place of the current page. */

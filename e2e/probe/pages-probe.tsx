@@ -1,0 +1,54 @@
+/**
+ * A page for the browsing pages' browser tests, built only with MRW_E2E_PROBE=1: the real start-up,
+ * root frame, journal and home page, plus SQL and media-file seeding and a way to open each browsing
+ * page through its opener, as the drawer and the calendar do.
+ */
+import { useEffect } from 'react';
+import * as destinations from '../../src/mobile/home/browse-destinations';
+import { HomePage } from '../../src/mobile/home/HomePage';
+import { webShellPlatform } from '../../src/shell/web-platform';
+import type { SqlParams } from '../../src/store/driver/sql-driver';
+import type { AppServices } from '../../src/ui/app-services';
+import { useNavigator } from '../../src/ui/navigation';
+import { runProbeApp } from './probe-app';
+
+export type PageName = 'search' | 'oneDay' | 'sameDay' | 'randomMemories' | 'trash' | 'mediaLibrary';
+
+async function openPage(navigator: ReturnType<typeof useNavigator>, name: PageName, dayMs?: number) {
+  const media = await services.directories.mediaDirectory();
+  const day = new Date(dayMs ?? Date.now());
+  const openers: Record<PageName, () => Promise<unknown>> = {
+    search: () => destinations.openSearch(navigator),
+    oneDay: () => destinations.openOneDay(navigator, day, media),
+    sameDay: () => destinations.openDayDiaries(navigator, day, media),
+    randomMemories: () => destinations.openRandomMemories(navigator),
+    trash: () => destinations.openTrash(navigator),
+    mediaLibrary: () => destinations.openMediaLibrary(navigator),
+  };
+  await openers[name]();
+}
+
+let services: AppServices;
+const database = async () => (await services.journal.opened()).database;
+
+const probe = {
+  all: async (sql: string, params?: SqlParams) => (await database()).all(sql, params),
+  run: async (sql: string, params?: SqlParams) => (await database()).run(sql, params),
+  writeMedia: (name: string, bytes: number[]) =>
+    webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes)),
+  open: (_name: PageName, _dayMs?: number) => {},
+};
+(window as unknown as { pagesProbe: typeof probe }).pagesProbe = probe;
+
+function ProbeHome() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    probe.open = (name, dayMs) => void openPage(navigator, name, dayMs);
+    (window as unknown as { pagesProbeReady: boolean }).pagesProbeReady = true;
+  }, [navigator]);
+  return <HomePage />;
+}
+
+runProbeApp('pages probe', <ProbeHome />, (started) => {
+  services = started;
+});

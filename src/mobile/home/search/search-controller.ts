@@ -1,0 +1,85 @@
+/**
+ * The search page's controller: the history as read at the opening, the keyword, the results of the
+ * last search, and clearing the history.
+ * Notes:
+ * - An empty field never replaces the keyword: searching again after clearing the field searches the
+ *   last word typed.
+ * - The keyword is matched literally (a "%" or "_" is that character), as the store matches it; a
+ *   keyword of spaces only lists every live entry.
+ * - When searches overlap, only the last one started shows its results.
+ * - Database failures leave the state as it was; the caller logs them.
+ */
+
+import { logError } from '../../../lib/log/app-logger';
+import type { StorePath } from '../../../platform/files';
+import type { DiaryRepository } from '../../../store/dao/diary-repository';
+import type { SearchWordRepository } from '../../../store/dao/search-word-dao';
+import type { DiaryData, SearchWordData } from '../../../store/rows/row-types';
+import { Controller, copyState } from '../../../ui/controller';
+
+export class SearchState {
+  constructor(
+    readonly history: readonly SearchWordData[] = [],
+    readonly results: readonly DiaryData[] = [],
+    readonly keyword: string | null = null,
+    readonly mediaDirectory: StorePath | null = null,
+  ) {}
+
+  copyWith(patch: Partial<SearchState>): SearchState {
+    return copyState(this, patch);
+  }
+}
+
+export type SearchDeps = {
+  words: Pick<SearchWordRepository, 'getAll' | 'upsert' | 'deleteAll'>;
+  diaries: Pick<DiaryRepository, 'search'>;
+  mediaDirectory: () => Promise<StorePath>;
+};
+
+export class SearchController extends Controller<SearchState> {
+  #searches = 0;
+
+  constructor(private readonly deps: SearchDeps) {
+    super(new SearchState());
+  }
+
+  async load(): Promise<void> {
+    const history = await this.deps.words.getAll();
+    const mediaDirectory = await this.deps.mediaDirectory();
+    this.setState(this.state.copyWith({ history, mediaDirectory }));
+  }
+
+  setKeyword(text: string): void {
+    if (text !== '') this.setState(this.state.copyWith({ keyword: text }));
+  }
+
+  async submit(): Promise<void> {
+    const { keyword } = this.state;
+    if (keyword === null) {
+      logError('keyword is null');
+      return;
+    }
+    await this.search(keyword);
+  }
+
+  /** A tapped history word: searched, and the keyword from then on. */
+  async searchWord(word: string): Promise<void> {
+    await this.search(word);
+  }
+
+  async clearHistory(): Promise<void> {
+    if (await this.deps.words.deleteAll()) this.setState(this.state.copyWith({ history: [] }));
+  }
+
+  private async search(keyword: string): Promise<void> {
+    const search = ++this.#searches;
+    if (keyword !== '') {
+      this.deps.words
+        .upsert(keyword)
+        .catch((error: unknown) => logError(`search: history word not saved: ${error}`));
+    }
+    const results = await this.deps.diaries.search(keyword.trim() === '' ? null : keyword);
+    if (search !== this.#searches) return;
+    this.setState(this.state.copyWith({ results, keyword }));
+  }
+}

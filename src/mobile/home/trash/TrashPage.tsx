@@ -1,0 +1,136 @@
+/**
+ * The recycle bin: the entries moved there, newest entry date first. A tap offers to restore the entry
+ * (it cannot be opened from the bin); a long press starts selection mode, where entries are restored or
+ * deleted for ever together; each row's swipe actions restore or delete that row for ever.
+ * Notes:
+ * - In selection mode Back ends selection mode instead of leaving the page.
+ */
+import { mdiClose } from '@mdi/js';
+import { useAppStrings } from '../../../l10n';
+import { logError } from '../../../lib/log/app-logger';
+import type { DiaryData } from '../../../store/rows/row-types';
+import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../ui/components';
+import { useController, useStateChange } from '../../../ui/controller';
+import { showConfirmDialog } from '../../../ui/dialog';
+import { useNavigator, usePopGuard, useRouteId } from '../../../ui/navigation';
+import { showToast } from '../../../ui/toast';
+import { trashProvider } from '../browse-providers';
+import { DiaryTile } from '../tile/DiaryTile';
+import styles from './TrashPage.module.css';
+import type { TrashController } from './trash-controller';
+
+const swipeGroup = 'trash_diaries';
+const closeIcon = glyph(mdiClose);
+
+function SelectionBar({ controller }: { controller: TrashController }) {
+  const strings = useAppStrings();
+  const button = (icon: string, label: string, onTap: () => void) => (
+    <IconLabelButton
+      icon={icon}
+      iconSize={20}
+      iconColor="#333333"
+      label={label}
+      spacing={5}
+      direction="ttb"
+      className={styles.barButton}
+      onTap={onTap}
+    />
+  );
+  return (
+    <div className={styles.selectionBar} data-testid="trash-selection-bar">
+      {button('assets/icons/recovery.svg', strings.restore, () => {
+        const { selected } = controller.state;
+        if (selected.length > 0) void controller.restore(selected).catch(logError);
+      })}
+      {button('assets/icons/delete.svg', strings.deleteForever, () => {
+        void controller.deleteSelected().catch(logError);
+      })}
+    </div>
+  );
+}
+
+export function TrashPage() {
+  const strings = useAppStrings();
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  const [state, controller] = useController(trashProvider, routeId);
+  const { editing } = state;
+
+  usePopGuard(
+    editing
+      ? () => {
+          controller.selectOnly(false);
+          return true;
+        }
+      : undefined,
+  );
+
+  useStateChange(controller, (previous, next) => {
+    if (!next.hasError || previous.hasError) return;
+    if (next.error === 'deleteFailure' || next.error === 'deleteDiariesFailure')
+      showToast(strings.deleteFailure);
+    else if (next.error === 'restoreDiariesFailure') showToast(strings.restoreDariesFailure);
+  });
+
+  // Rows are tapped long after they were drawn: handlers read the state of the moment.
+  const confirmRestore = async (diary: DiaryData) => {
+    const confirmed = await showConfirmDialog(navigator, strings.canNotOpenTrashDiary, strings.restoreDiary);
+    if (confirmed === true) await controller.restore([diary]).catch(logError);
+  };
+  const onTap = (diary: DiaryData) => {
+    if (controller.state.editing) controller.toggleSelected(diary);
+    else void confirmRestore(diary);
+  };
+
+  return (
+    <div className={styles.page} data-testid="trash-page">
+      <SimpleAppBar
+        title={strings.trash}
+        background="#F6F8F9"
+        leading={
+          editing ? (
+            <AppBarButton label={strings.close} onTap={() => controller.selectOnly(false)}>
+              <AppIcon icon={closeIcon} width={24} color="#333333" />
+            </AppBarButton>
+          ) : undefined
+        }
+        trailing={
+          editing ? (
+            <AppBarButton label={strings.all} onTap={() => controller.toggleSelectAll()}>
+              <AppIcon icon="assets/icons/select_all.svg" width={25} height={25} />
+            </AppBarButton>
+          ) : undefined
+        }
+      />
+      {state.diaries.length === 0 ? (
+        <div className={styles.empty} data-testid="trash-empty">
+          <AppIcon icon="assets/icons/diary_empty.svg" height={55} width={55} color="#F9DDB5" />
+          <p>{strings.noDiary}</p>
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {state.diaries.map((diary) => (
+            <DiaryTile
+              key={diary.id}
+              diary={diary}
+              mediaDir={state.mediaDirectory}
+              padding="15px 15px 0"
+              groupTag={swipeGroup}
+              showRecoverAction
+              showDate
+              swipeEnabled
+              selectionMode={editing}
+              selected={state.isSelected(diary.id)}
+              onTap={() => onTap(diary)}
+              onLongPress={() => controller.selectOnly(true, diary)}
+              onRecover={(d) => void controller.restore([d]).catch(logError)}
+              onDelete={(d) => void controller.deleteOne(d).catch(logError)}
+            />
+          ))}
+          <div className={styles.endSpace} />
+        </div>
+      )}
+      {editing && <SelectionBar controller={controller} />}
+    </div>
+  );
+}
