@@ -21,7 +21,7 @@ export const iCloudNotSupportedMessage = 'not supported on this device';
 export class ICloudSyncManager implements SyncManager {
   readonly containerId = 'iCloud.com.quorvane.app.diary';
 
-  async sync(): Promise<boolean> {
+  async sync(_args?: { options?: SyncOptions }): Promise<boolean> {
     throw new Error(iCloudNotSupportedMessage);
   }
 }
