@@ -258,6 +258,8 @@ export const en = {
   warmTips: 'Warm Tips',
   webDavAddress: 'WebDav Address',
   webDavPassword: 'WebDav Password',
+  webDavServerRefusedApp:
+    "Sync failed: the WebDav server does not allow this app (CORS). Allow the app's address on the server, or serve the app and the WebDav folder from one address.",
   webDavSync: 'WebDav Sync',
   webDavSyncConflict:
     'You have enabled WebDav auto-sync. Only one auto-sync service can be enabled at a time. Enabling Alibaba Cloud Drive sync will disable WebDav auto-sync. Do you want to continue?',

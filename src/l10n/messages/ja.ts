@@ -259,6 +259,8 @@ export const ja = {
   warmTips: 'お知らせ',
   webDavAddress: 'WebDavアドレス',
   webDavPassword: 'WebDavパスワード',
+  webDavServerRefusedApp:
+    '同期に失敗しました：WebDavサーバーがこのアプリからのアクセスを許可していません（CORS）。サーバーでアプリのアドレスを許可するか、アプリとWebDavフォルダーを同じアドレスで提供してください。',
   webDavSync: 'WebDav同期',
   webDavSyncConflict:
     'WebDavの自動同期が有効になっています。自動同期サービスは同時に1つしか有効にできません。Alibaba Cloud Drive同期を有効にすると、WebDavの自動同期は無効になります。続行しますか？',

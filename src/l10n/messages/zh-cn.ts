@@ -253,6 +253,8 @@ export const zhCN = {
   warmTips: '温馨提示',
   webDavAddress: 'WebDav地址',
   webDavPassword: 'WebDav密码',
+  webDavServerRefusedApp:
+    '同步失败：WebDav服务器不允许本应用访问（跨域 CORS）。请在服务器上允许本应用的地址，或将本应用与WebDav文件夹放在同一地址下。',
   webDavSync: 'WebDav同步',
   webDavSyncConflict:
     '您已经开启了WebDav的自动同步，同时只能开启一个自动同步服务。开启阿里云盘同步后，将关闭WebDav的自动同步，是否继续？',

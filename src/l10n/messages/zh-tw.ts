@@ -252,6 +252,8 @@ export const zhTW = {
   warmTips: '溫馨提示',
   webDavAddress: 'WebDav地址',
   webDavPassword: 'WebDav密碼',
+  webDavServerRefusedApp:
+    '同步失敗：WebDav伺服器不允許本應用程式存取（跨域 CORS）。請在伺服器上允許本應用程式的位址，或將本應用程式與WebDav資料夾放在同一位址下。',
   webDavSync: 'WebDav同步',
   webDavSyncConflict:
     '您已經開啟了WebDav的自動同步，同時只能開啟一個自動同步服務。開啟阿里雲盤同步後，將關閉WebDav的自動同步，是否繼續？',

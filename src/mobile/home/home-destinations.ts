@@ -3,7 +3,7 @@
  * and answers none, so its callers already follow their whole road.
  * Notes:
  * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
- *   start of the app does not need.
+ *   start of the app does not need; the synchronisation pages likewise.
  */
 import type { Navigator } from '../../common/navigation/navigator';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
@@ -23,12 +23,20 @@ export function pickCategory(navigator: Navigator): Promise<CategorySelection | 
   return openCategoryManager(navigator, 'select');
 }
 
-/** The data-management page. */
-export function openDataManagement(_navigator: Navigator): void {}
+/** The data-management page; until it exists, the WebDAV page stands in for it. */
+export function openDataManagement(navigator: Navigator): void {
+  void openWebDav(navigator);
+}
 
 /** The page of a synchronisation target; none for a target without one. */
 export function openSyncPage(navigator: Navigator, type: SyncType | null): void {
   if (type === null) openDataManagement(navigator);
+  else if (type === 'webdav') void openWebDav(navigator);
+}
+
+async function openWebDav(navigator: Navigator): Promise<void> {
+  const { openWebDavSyncPage } = await import('../../sync/webdav/WebdavSyncPage');
+  await openWebDavSyncPage(navigator);
 }
 
 export type NewEntry = { format: DiaryFormat; date: Date | null; category: string | null };

@@ -7,8 +7,8 @@ import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import { initEncryptedPreferences, PreferenceStore } from '../../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
+import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import {
-  type RunningState,
   type WebDavRunOutcome,
   WebDavSyncController,
   type WebDavSyncOptions,
@@ -22,23 +22,9 @@ let records: BackupRecordRepository;
 let refuseWrites: boolean;
 let runs: WebDavSyncOptions[];
 let nextOutcome: WebDavRunOutcome;
-let slot: { running: boolean; listeners: ((running: boolean) => void)[] };
+let runLock: SyncRunLock;
+let lockLines: string[];
 let controller: WebDavSyncController;
-
-const running: RunningState = {
-  get isRunning() {
-    return slot.running;
-  },
-  subscribe(listener) {
-    slot.listeners.push(listener);
-    return () => slot.listeners.splice(slot.listeners.indexOf(listener), 1);
-  },
-};
-
-function setRunning(value: boolean) {
-  slot.running = value;
-  for (const l of [...slot.listeners]) l(value);
-}
 
 beforeEach(async () => {
   j = await openTestJournal();
@@ -55,7 +41,8 @@ beforeEach(async () => {
   records = new BackupRecordRepository(new BackupRecordDao(j.db));
   runs = [];
   nextOutcome = 'success';
-  slot = { running: false, listeners: [] };
+  lockLines = [];
+  runLock = createSyncRunLock({ appendSyncLog: (text) => lockLines.push(text) });
 });
 afterEach(async () => {
   controller?.dispose();
@@ -67,7 +54,7 @@ async function loaded(): Promise<WebDavSyncController> {
     config,
     autoSync,
     records,
-    running,
+    runLock,
     runSync: async (options) => {
       runs.push(options);
       return nextOutcome;
@@ -189,7 +176,6 @@ describe('automatic synchronisation', () => {
     c.dispose();
     expect(autoSync.enabledListeners).toEqual([]);
     expect(autoSync.intervalListeners).toEqual([]);
-    expect(slot.listeners).toEqual([]);
   });
 });
 
@@ -256,7 +242,7 @@ describe('sync now', () => {
       config,
       autoSync,
       records,
-      running,
+      runLock,
       runSync: () => new Promise((resolve) => (finish = resolve)),
     });
     await controller.load();
@@ -269,11 +255,18 @@ describe('sync now', () => {
 });
 
 it('shows every run that holds the shared slot, whoever started it', async () => {
-  setRunning(true);
+  let endTimerRun!: () => void;
+  const timerRun = runLock.runExclusive('local', 'auto', () => new Promise<void>((r) => (endTimerRun = r)));
   const c = await loaded();
   expect(c.state.runInProgress).toBe(true);
-  setRunning(false);
+  endTimerRun();
+  await timerRun;
   expect(c.state.runInProgress).toBe(false);
-  setRunning(true);
+  let endCloudRun!: () => void;
+  const cloudRun = runLock.runExclusive('aliyun', 'auto', () => new Promise<void>((r) => (endCloudRun = r)));
+  expect(c.state.runInProgress).toBe(true);
+  c.dispose();
+  endCloudRun();
+  await cloudRun;
   expect(c.state.runInProgress).toBe(true);
 });

@@ -13,6 +13,7 @@ import { logError } from '../../common/log/app-logger';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
+import type { SyncRunLock } from '../core/sync-run-lock';
 import type { SyncType } from '../core/sync-types';
 import { WebDavSyncState } from './webdav-sync-state';
 
@@ -33,12 +34,6 @@ export type WebDavSyncOptions = { uri: string; user: string; password: string };
  */
 export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'skipped';
 
-/** Whether some run holds the synchronisation slot, and news of every change. */
-export type RunningState = {
-  readonly isRunning: boolean;
-  subscribe(listener: (running: boolean) => void): () => void;
-};
-
 export type WebDavSyncDeps = {
   config: WebDavCredentialStore;
   autoSync: Pick<
@@ -55,7 +50,8 @@ export type WebDavSyncDeps = {
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   /** One WebDAV run through the target's back end. */
   runSync: (options: WebDavSyncOptions) => Promise<WebDavRunOutcome>;
-  running: RunningState;
+  /** The one synchronisation slot of all targets. */
+  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
 };
 
 export class WebDavSyncController extends Controller<WebDavSyncState> {
@@ -67,7 +63,7 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
   }
 
   async load(): Promise<void> {
-    const { config, autoSync, records, running } = this.deps;
+    const { config, autoSync, records, runLock } = this.deps;
     const address = await config.getWebDavAddress();
     const username = await config.getWebDavUsername();
     const password = await config.getWebDavPassword();
@@ -85,14 +81,14 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
         interval,
         lastRecord,
         syncStatus,
-        runInProgress: running.isRunning,
+        runInProgress: runLock.current() !== null,
       }),
     );
     autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
     autoSync.addIntervalListener(this.onIntervalChanged);
     this.listening = true;
-    this.stopWatchingRuns = running.subscribe((runInProgress) =>
-      this.setState(this.state.copyWith({ runInProgress })),
+    this.stopWatchingRuns = runLock.subscribe(() =>
+      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
     );
   }
 
