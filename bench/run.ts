@@ -3,8 +3,12 @@
  * their ratios; budgets are ratios, never absolute times.
  */
 import { runStoreBench } from './store-bench';
+import { runSyncBench } from './sync-bench';
 
-const suites: [string, () => Promise<boolean>][] = [['store', runStoreBench]];
+const suites: [string, () => Promise<boolean>][] = [
+  ['store', runStoreBench],
+  ['sync', runSyncBench],
+];
 
 let withinBudget = true;
 for (const [name, run] of suites) {
