@@ -24,13 +24,14 @@ const text = async (store: FileStore, path: string) =>
   new TextDecoder().decode((await store.read(path)) ?? undefined);
 
 describe('mergeMediaFiles', () => {
-  it('compares same-named files by digest, copies new ones and adds their remote rows whole', async () => {
+  it('compares same-named files by digest, copies new ones and adds the missing rows of present files whole', async () => {
     const { local, remote } = await openJournals();
     const store = documents();
     const media: StorePath = { store, path: 'media' };
     const downloaded: StorePath = { store, path: 'recovery/media' };
     await store.write('media/same.jpg', bytes('same'));
     await store.write('media/changed.jpg', bytes('old picture'));
+    await store.write('media/row-missed.jpg', bytes('copied by a run that stopped'));
     await store.write('recovery/media/same.jpg', bytes('same'));
     await store.write('recovery/media/changed.jpg', bytes('new picture'));
     await store.write('recovery/media/new.jpg', bytes('new'));
@@ -46,6 +47,7 @@ describe('mergeMediaFiles', () => {
       mediaRow('file://new.jpg', 7, { diary_id: 'e2' }),
       mediaRow('file://binned.mp4', 8, { is_deleted: 1, type: 1 }),
       mediaRow('file://restored.jpg', 2, { diary_id: 'theirs' }),
+      mediaRow('file://row-missed.jpg', 9),
     ];
     await putRows(remote.db, { diary_media: remoteRows });
 
@@ -57,7 +59,7 @@ describe('mergeMediaFiles', () => {
 
     expect(outcome).toEqual({
       ok: true,
-      counts: { copied: 4, replaced: 1, unchanged: 1, rowsAdded: 2, withoutRow: 1 },
+      counts: { copied: 4, replaced: 1, unchanged: 1, rowsAdded: 3, withoutRow: 1 },
     });
     expect((await store.list('media')).map((e) => e.name)).toEqual([
       'binned.mp4',
@@ -65,6 +67,7 @@ describe('mergeMediaFiles', () => {
       'new.jpg',
       'orphan.jpg',
       'restored.jpg',
+      'row-missed.jpg',
       'same.jpg',
     ]);
     expect(await text(store, 'media/changed.jpg')).toBe('new picture');
@@ -73,6 +76,7 @@ describe('mergeMediaFiles', () => {
       localChanged,
       mediaRow('file://new.jpg', 7, { diary_id: 'e2' }),
       localRestored,
+      mediaRow('file://row-missed.jpg', 9),
     ]);
     expect(local.recorded).toEqual(['addMedia']);
   });

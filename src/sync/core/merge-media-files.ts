@@ -4,9 +4,9 @@
  * Notes:
  * - A file whose name exists locally is compared by MD5 digest: the same content changes nothing,
  *   other content replaces the local file (its row stays as it is).
- * - A file of a name the journal lacks is copied in; its remote row, when the downloaded database has
- *   one, is added whole (times and deletion flag), in one request for all files. A row that exists
- *   already is kept, so a file restored beside its row is no failure.
+ * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
+ *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
+ *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
  * - A file without a remote row stays in the media folder and is logged.
  */
 
@@ -43,10 +43,10 @@ async function digestOf(file: StorePath): Promise<string | null> {
   }
 }
 
-type FilesPlaced = { copied: StorePath[]; present: string[]; replaced: number; unchanged: number };
+type FilesPlaced = { copied: StorePath[]; replaced: number; unchanged: number };
 
 async function placeFiles(folder: StorePath, media: StorePath): Promise<FilesPlaced> {
-  const placed: FilesPlaced = { copied: [], present: [], replaced: 0, unchanged: 0 };
+  const placed: FilesPlaced = { copied: [], replaced: 0, unchanged: 0 };
   for (const entry of await folder.store.list(folder.path)) {
     if (entry.kind !== 'file') continue;
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, entry.name) };
@@ -54,13 +54,9 @@ async function placeFiles(folder: StorePath, media: StorePath): Promise<FilesPla
     if (await target.store.stat(target.path)) {
       if ((await digestOf(file)) === (await digestOf(target))) placed.unchanged++;
       else if (await copyFileToDirectory(file, media)) placed.replaced++;
-      placed.present.push(mediaUri(entry.name));
       continue;
     }
-    const copy = await copyFileToDirectory(file, media);
-    if (!copy) continue;
-    placed.copied.push(file);
-    placed.present.push(mediaUri(baseName(copy.path)));
+    if (await copyFileToDirectory(file, media)) placed.copied.push(file);
   }
   return placed;
 }
@@ -83,10 +79,15 @@ export async function mergeMediaFiles(
   return withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
     const placed = await placeFiles(folder, deps.media);
     const copiedUris = placed.copied.map((file) => mediaUri(baseName(file.path)));
+    // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
+    // later although its file is no longer downloaded.
+    const present = (await deps.media.store.list(deps.media.path))
+      .filter((entry) => entry.kind === 'file')
+      .map((entry) => mediaUri(entry.name));
     const [unknown, inserted] = await deps.db.runAttached(
       stagedName,
       mergeSchema,
-      mediaRowSteps(copiedUris, placed.present),
+      mediaRowSteps(copiedUris, present),
     );
     const withoutRow = new Set((unknown?.rows ?? []).map((row) => row.uri));
     for (const file of placed.copied) {
