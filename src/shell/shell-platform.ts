@@ -5,14 +5,17 @@
 
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
+import type { CrossOriginProbe } from '../platform/cross-origin-probe';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { FileStore } from '../platform/files';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
+import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
+import type { DiaryDatabase } from '../store/db/diary-database';
 
 export type ShellPlatform = {
   readonly connectivity: ConnectivityPort;
@@ -25,6 +28,9 @@ export type ShellPlatform = {
   readonly clipboard: ClipboardPort;
   readonly linkOpener: LinkOpenerPort;
   readonly offlineCache: OfflineCachePort;
+  readonly share: SharePort;
+  /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
+  readonly crossOriginProbe: CrossOriginProbe;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
-  readonly openJournal: () => Promise<unknown>;
+  readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -62,7 +62,11 @@ function platformDoubles(
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
     offlineCache: { register: async () => false },
-    openJournal: async () => undefined,
+    share: { shareFiles: async () => false },
+    crossOriginProbe: { answersWithoutCors: async () => false },
+    openJournal: async () => {
+      throw new Error('start-up opens no journal');
+    },
   };
   return { platform, stored };
 }

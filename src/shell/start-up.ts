@@ -15,6 +15,7 @@ import { followLanguages } from '../l10n';
 import { type ConfigRepository, configRepository as defaultConfig } from '../store/config/config-repository';
 import { initEncryptedPreferences } from '../store/preferences/preference-store';
 import { installNetworkMonitor, type NetworkMonitor } from '../sync/core/network-monitor';
+import { buildAppSyncServices } from '../sync/ui/app-sync-services';
 import type { ShellPlatform } from './shell-platform';
 
 export type RootFlags = { readonly termsAccepted: boolean; readonly isFirstStarted: boolean };
@@ -31,6 +32,7 @@ function bindPlatform(platform: ShellPlatform): void {
   installDeviceInfo(platform.deviceInfo);
   installClipboard(platform.clipboard);
   installLinkOpener(platform.linkOpener);
+  buildAppSyncServices(platform);
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
   // The app's own files, so that it opens without a network; not awaited either.

@@ -4,12 +4,14 @@
 
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
+import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { webFileStore } from '../platform/web/file-store';
 import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
+import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { openJournal } from '../store/db/open-browser';
@@ -26,5 +28,7 @@ export const webShellPlatform: ShellPlatform = {
   clipboard: webClipboard,
   linkOpener: createWebLinkOpener(),
   offlineCache: webOfflineCache,
+  share: webShare,
+  crossOriginProbe: webCrossOriginProbe,
   openJournal,
 };
