@@ -226,7 +226,7 @@ const journalDdl = `CREATE TABLE diary (id TEXT, format INTEGER, date_ms INTEGER
   CREATE TABLE diary_media (uri TEXT, create_time INTEGER, modified_time INTEGER, is_deleted INTEGER,
   diary_id TEXT, type INTEGER);`;
 
-describe('mergeRemoteDatabase: files it refuses, leaving the journal untouched', () => {
+describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
   it.each<[string, () => Promise<Uint8Array> | Uint8Array, RegExp]>([
     [
       'text that is no database',
@@ -264,7 +264,7 @@ describe('mergeRemoteDatabase: files it refuses, leaving the journal untouched',
       () => handMade(journalDdl.replace('content TEXT,', '')),
       /diary has no column content/,
     ],
-  ])('%s', async (_, bytesOf, reason) => {
+  ])('refuses %s and leaves the journal untouched', async (_, bytesOf, reason) => {
     const { local } = await openJournals();
     await putRows(local.db, { diary: [entry('mine', 5)], category: [category('a', 5)] });
     const before = {
@@ -280,6 +280,17 @@ describe('mergeRemoteDatabase: files it refuses, leaving the journal untouched',
     }).toEqual(before);
     expect(local.recorded).toEqual([]);
     expect(await traces(local)).toEqual(noTraces);
+  });
+
+  it('reads any non-zero deletion flag of a copy without checks as deleted', async () => {
+    const { local } = await openJournals();
+    const bytes = handMade(
+      `${journalDdl} INSERT INTO diary VALUES ('r', 1, 1, 'x', 1, 1, NULL, NULL, NULL, NULL, NULL, 2);
+      INSERT INTO category VALUES ('c', 1, 1, -1);`,
+    );
+    expect((await mergeInto(local, bytes)).ok).toBe(true);
+    expect((await tableRows(local.db, 'diary'))[0]?.is_deleted).toBe(1);
+    expect(await tableRows(local.db, 'category')).toEqual([category('c', 1, 1)]);
   });
 
   it('a failure half-way commits nothing, detaches merge_db, and the next merge works', async () => {

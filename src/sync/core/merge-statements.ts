@@ -8,7 +8,8 @@
  *   deleted on one side stays deleted on the other unless it was made again later.
  * - Media rows follow the same rule as entries, so binning or restoring an entry carries over to the
  *   rows of its pictures; new media rows come in only with their files (`mediaRowSteps`).
- * - Unknown format and media-type numbers read as the defaults (rich text, image).
+ * - Unknown format and media-type numbers read as the defaults (rich text, image); any non-zero
+ *   deletion flag as deleted.
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
 
@@ -16,20 +17,22 @@ export const mergeSchema = 'merge_db';
 
 const remoteFormat = 'CASE WHEN r.format = 1 THEN 1 ELSE 0 END';
 const remoteMediaType = 'CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END';
+// Any non-zero flag reads as deleted; a missing one stays NULL and fails the whole merge.
+const remoteDeleted = '(r.is_deleted <> 0)';
 
 /** Replaces the local entries that the remote side changed later, then adds those it lacks. */
 export const mergeDiaries = {
   replaceNewer: {
     sql: `UPDATE diary SET format = ${remoteFormat}, date_ms = r.date_ms, content = r.content,
       create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
-      longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = r.is_deleted
+      longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = ${remoteDeleted}
       FROM merge_db.diary AS r WHERE r.id = diary.id AND r.modified_time > diary.modified_time`,
   },
   addMissing: {
     sql: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category, mood,
       longitude, latitude, location, is_deleted)
       SELECT r.id, ${remoteFormat}, r.date_ms, r.content, r.create_time, r.modified_time, r.category, r.mood,
-      r.longitude, r.latitude, r.location, r.is_deleted
+      r.longitude, r.latitude, r.location, ${remoteDeleted}
       FROM merge_db.diary AS r WHERE NOT EXISTS (SELECT 1 FROM diary WHERE diary.id = r.id)`,
   },
 } satisfies Record<string, SqlStep>;
@@ -39,7 +42,7 @@ export const mergeDiaries = {
  * updating one row of a name must not change how its other rows compare.
  */
 const remoteCategoryStates = `CREATE TEMP TABLE merge_category AS
-  SELECT r.name, r.create_time, r.modified_time, r.is_deleted,
+  SELECT r.name, r.create_time, r.modified_time, ${remoteDeleted} AS is_deleted,
     (SELECT MAX(l.modified_time) FROM main.category AS l WHERE l.name = r.name) AS local_newest
   FROM (SELECT name, create_time, modified_time, is_deleted, ROW_NUMBER() OVER (
       PARTITION BY name ORDER BY modified_time DESC, create_time DESC) AS newest
@@ -66,7 +69,7 @@ export const mergeCategories = {
 /** Media rows that the remote side changed later (binned or restored with their entry). */
 export const mergeMediaRows: SqlStep = {
   sql: `UPDATE diary_media SET create_time = r.create_time, modified_time = r.modified_time,
-      is_deleted = r.is_deleted, diary_id = r.diary_id, type = ${remoteMediaType}
+      is_deleted = ${remoteDeleted}, diary_id = r.diary_id, type = ${remoteMediaType}
       FROM merge_db.diary_media AS r WHERE r.uri = diary_media.uri AND r.modified_time > diary_media.modified_time`,
 };
 
@@ -83,7 +86,7 @@ export function mediaRowSteps(copiedUris: readonly string[], presentUris: readon
     },
     {
       sql: `INSERT INTO diary_media (uri, create_time, modified_time, is_deleted, diary_id, type)
-        SELECT r.uri, r.create_time, r.modified_time, r.is_deleted, r.diary_id, ${remoteMediaType}
+        SELECT r.uri, r.create_time, r.modified_time, ${remoteDeleted}, r.diary_id, ${remoteMediaType}
         FROM merge_db.diary_media AS r WHERE r.uri IN (SELECT value FROM json_each(?))
         AND NOT EXISTS (SELECT 1 FROM diary_media AS l WHERE l.uri = r.uri)`,
       params: [JSON.stringify(presentUris)],
