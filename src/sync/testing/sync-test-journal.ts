@@ -55,13 +55,15 @@ export function testCopyName(model: string, ms: number): string {
   return `diary_1.0.0_${model}_${stamp}.sqlite`;
 }
 
+/** A settable clock; phones that share one stamp their writes in one order. */
+export type TestClock = { ms: number };
+
 export async function openSyncTestJournal(
   model = 'Test Phone',
-  startMs = Date.UTC(2026, 0, 1),
+  clock: TestClock = { ms: Date.UTC(2026, 0, 1) },
 ): Promise<SyncTestJournal> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-sync-'));
-  let clock = startMs;
-  const now = () => clock;
+  const now = () => clock.ms;
   const prefs = new Map<string, string>();
   const tracker = new BackupStateTracker(
     () => ({
@@ -98,7 +100,7 @@ export async function openSyncTestJournal(
     log,
     records,
     advance(ms) {
-      clock += ms;
+      clock.ms += ms;
     },
     now,
     webdav: (extra = {}) =>
@@ -110,7 +112,7 @@ export async function openSyncTestJournal(
         records,
         recoveryDirectory: async () => ({ store, path: 'recovery' }),
         mediaDirectory: async () => media,
-        remoteDatabaseName: async () => testCopyName(model, clock),
+        remoteDatabaseName: async () => testCopyName(model, clock.ms),
         now,
         ...extra,
       }),

@@ -69,22 +69,25 @@ function textOption(options: SyncOptions, key: string): string {
   return value;
 }
 
-/** Runs `work` over the items with at most `limit` at a time; the first failure rejects. */
+/**
+ * Runs `work` over the items with at most `limit` at a time. After a failure no new item starts, and
+ * the first error is thrown only once every transfer in flight has settled, so none outlives the run.
+ */
 async function forEachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
   let next = 0;
-  let failed = false;
+  let failure: { error: unknown } | null = null;
   const lane = async () => {
-    while (!failed && next < items.length) {
+    while (failure === null && next < items.length) {
       const item = items[next++] as T;
       try {
         await work(item);
       } catch (error) {
-        failed = true;
-        throw error;
+        failure ??= { error };
       }
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
 export class WebDavSyncManager implements SyncManager {
