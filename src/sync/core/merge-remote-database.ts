@@ -9,12 +9,12 @@
  * - The kinds of change the merge made are recorded for the backup reminder; a run that then uploads
  *   clears them again (see upload-snapshot).
  */
-import { logError } from '../../common/log/app-logger';
+import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import type { ChangeRecorder } from './backup-state-tracker';
 import { mergeCategories, mergeDiaries, mergeMediaRows, mergeSchema } from './merge-statements';
-import { errorText, type MergeDatabase, type MergeFailure, withCheckedDownload } from './staged-download';
+import { type MergeDatabase, type MergeFailure, withCheckedDownload } from './staged-download';
 
 export type MergeCounts = Readonly<{
   addedDiaries: number;
@@ -30,12 +30,8 @@ export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }
 
 /** Starts recording each kind of change that happened, without waiting, as the data-access code does. */
 export function recordMergeChanges(recorder: ChangeRecorder, changes: readonly [ChangeType, number][]): void {
-  for (const [type, count] of changes) {
-    if (count === 0) continue;
-    recorder
-      .recordChange(type)
-      .catch((error: unknown) => logError(`sync: backup state not recorded: ${errorText(error)}`));
-  }
+  const ctx = daoContext({ recorder });
+  for (const [type, count] of changes) if (count > 0) ctx.record(type);
 }
 
 /**
