@@ -11,6 +11,7 @@
  * - One run at a time across all targets: a backup that finds another run going is skipped.
  */
 import { logError } from '../../common/log/app-logger';
+import type { RawDeflate } from '../../platform/deflate';
 import type { StorePath } from '../../platform/files';
 import type { UserFolder } from '../../platform/user-folder';
 import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
@@ -22,7 +23,6 @@ import type { SyncManager } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import { mrwxExtension, writeMrwx } from './mrwx-file';
-import type { Deflater } from './zip/zip-writer';
 
 export const keptBackupCount = 10;
 const ownBackupName = /^(\d+)\.mrwx$/;
@@ -37,7 +37,7 @@ export type LocalBackupDeps = Readonly<{
   openFolder: (path: string) => Promise<UserFolder | null>;
   lock: Pick<SyncRunLock, 'runExclusive'>;
   now?: () => number;
-  deflate?: Deflater;
+  deflate?: RawDeflate;
 }>;
 
 export const notImplementedMessage = 'Sync is not implemented for LocalBackupManager';

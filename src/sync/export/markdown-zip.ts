@@ -8,9 +8,11 @@
  * - Media rows of other kinds than the app's own files ("file://" + name), and files that are gone,
  *   are passed over.
  */
+
+import type { RawDeflate } from '../../platform/deflate';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { DiaryData, DiaryMediaData } from '../../store/rows/row-types';
-import { type Deflater, type ZipSink, ZipWriter } from '../backup/zip/zip-writer';
+import { type ZipSink, ZipWriter } from '../backup/zip/zip-writer';
 import { entryMarkdownBody, entryToMarkdown } from './entry-markdown';
 
 const ownMedia = 'file://';
@@ -26,7 +28,7 @@ export type MarkdownZipContent = Readonly<{
 export async function writeMarkdownZip(
   sink: ZipSink,
   content: MarkdownZipContent,
-  deflate?: Deflater,
+  deflate?: RawDeflate,
 ): Promise<number> {
   const zip = new ZipWriter(sink, deflate, content.now());
   let lastStamp = Number.NEGATIVE_INFINITY;

@@ -10,11 +10,13 @@
  *   attributes, with the version-made-by marking a Unix host.
  */
 import { deflateSync } from 'fflate';
+import type { RawDeflate } from '../../../platform/deflate';
 import { crc32 } from './crc32';
 
 export type ZipSink = { write(chunk: Uint8Array): Promise<void> };
-/** Raw deflate (no zlib header) of a whole file. */
-export type Deflater = (data: Uint8Array) => Uint8Array;
+
+/** A file's data made ready for its entry: checksum, size and the deflated bytes. */
+export type PreparedData = Readonly<{ crc: number; size: number; deflated: Uint8Array }>;
 
 export type ZipEntryInfo = Readonly<{
   /** "/"-separated; a folder's name ends with "/". */
@@ -36,7 +38,16 @@ const unixHost = 3 << 8;
 const utf8Flag = 0x0800;
 const deflateMethod = 8;
 
-export const defaultDeflater: Deflater = (data) => deflateSync(data, { level: 6 });
+/** fflate on the calling thread: for small archives and tests. */
+export const inlineRawDeflate: RawDeflate = async (data) => deflateSync(data, { level: 6 });
+
+/** Compresses one file's data for an entry; several may be prepared at once. */
+export async function prepareData(
+  data: Uint8Array,
+  deflate: RawDeflate = inlineRawDeflate,
+): Promise<PreparedData> {
+  return { crc: crc32(data), size: data.length, deflated: await deflate(data) };
+}
 
 type CentralRecord = {
   name: Uint8Array;
@@ -106,7 +117,7 @@ export class ZipWriter {
 
   constructor(
     private readonly sink: ZipSink,
-    private readonly deflate: Deflater = defaultDeflater,
+    private readonly deflate: RawDeflate = inlineRawDeflate,
     /** The time given to entries whose source reports no modification time. */
     private readonly fallbackMs: number = Date.now(),
   ) {}
@@ -117,18 +128,23 @@ export class ZipWriter {
   }
 
   async addFile(info: ZipEntryInfo, data: Uint8Array): Promise<void> {
+    await this.addPrepared(info, await prepareData(data, this.deflate));
+  }
+
+  /** Adds a file whose data was prepared beforehand (see `prepareData`). */
+  async addPrepared(info: ZipEntryInfo, data: PreparedData): Promise<void> {
     await this.addEntry(info, data, info.mode ?? defaultFileMode, false);
   }
 
-  private async addEntry(info: ZipEntryInfo, data: Uint8Array | null, mode: number, folder: boolean) {
+  private async addEntry(info: ZipEntryInfo, data: PreparedData | null, mode: number, folder: boolean) {
     if (this.closed) throw new Error('zip: entry added after close');
     if (this.names.has(info.name)) throw new Error(`zip: duplicate entry name ${info.name}`);
     this.names.add(info.name);
     const name = new TextEncoder().encode(info.name);
-    const compressedData = data ? this.deflate(data) : new Uint8Array(0);
-    const size = data?.length ?? 0;
+    const compressedData = data?.deflated ?? new Uint8Array(0);
+    const size = data?.size ?? 0;
     const compressed = compressedData.length;
-    const crc = data ? crc32(data) : 0;
+    const crc = data?.crc ?? 0;
     const { dosDate, dosTime } = dosDateTime(info.modifiedMs > 0 ? info.modifiedMs : this.fallbackMs);
     const needs64 = size >= u32Limit || compressed >= u32Limit;
     const extra = needs64 ? zip64Extra([size, compressed]) : new Uint8Array(0);
