@@ -4,10 +4,12 @@
  */
 import { runBrowserJournalBench } from './browser-journal';
 import { runStoreBench } from './store-bench';
+import { runSyncBench } from './sync-bench';
 
 const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
   ['browser journal', runBrowserJournalBench],
+  ['sync', runSyncBench],
 ];
 
 let withinBudget = true;

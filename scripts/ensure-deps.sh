@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what is missing on a fresh Debian machine: npm packages, and for the browser
-# tests Debian's chromium with CJK fonts. Never downloads a browser of its own.
+# Installs what is missing on a fresh Debian machine: npm packages, the WebDAV servers of the
+# sync tests (nginx with its DAV module, rclone), and for the browser tests Debian's chromium
+# with CJK fonts. Never downloads a browser of its own.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -8,9 +9,17 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+missing=()
+if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_ext_module.so ]; then
+  missing+=(nginx libnginx-mod-http-dav-ext)
+fi
+if ! command -v rclone >/dev/null; then missing+=(rclone); fi
 if [ "${1:-}" = "--browser" ] && [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
+  missing+=(chromium fonts-noto-cjk)
+fi
+if [ ${#missing[@]} -gt 0 ]; then
   sudo_cmd=""
   if [ "$(id -u)" -ne 0 ]; then sudo_cmd="sudo"; fi
   $sudo_cmd apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq chromium fonts-noto-cjk
+  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq --no-install-recommends "${missing[@]}"
 fi

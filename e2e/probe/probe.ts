@@ -13,6 +13,7 @@ import {
 import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
+import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string; elsewhere: boolean };
 
@@ -91,6 +92,23 @@ const probe = {
         await driver.removeStagedFile(file).catch(() => undefined);
       }
       return true;
+    }),
+  mergeScenario: () =>
+    outcome(async () => {
+      const names: string[] = [];
+      try {
+        return await runMergeScenario(async (name) => {
+          names.push(name);
+          return openWorkerDriver(`/${name}`);
+        });
+      } finally {
+        // Database files of the pool are removed by the staged-file call, as the contract cases do.
+        const driver = await openWorkerDriver('/scenario-cleanup.sqlite');
+        for (const name of [...names, 'scenario-cleanup.sqlite']) {
+          await driver.removeStagedFile(name).catch(() => undefined);
+        }
+        await driver.close();
+      }
     }),
 };
 

@@ -21,6 +21,7 @@ import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
+import { buildAppSyncServices } from '../sync/ui/app-sync-services';
 import type { AppJournal, AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
@@ -43,18 +44,29 @@ export function buildAppServices({
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
+  const journal = lazyJournal(platform.openJournal, backupState);
+  const directories = new AppDirectories(platform.documents);
+  const appInfo = new AppInfo(platform.deviceInfo);
   return {
-    journal: lazyJournal(platform.openJournal, backupState),
+    journal,
     preferences,
     config: new ConfigRepository({ preferences: () => preferences }),
     backupState,
     autoSyncConfig: new AutoSyncConfigStore(() => preferences),
     network,
+    sync: buildAppSyncServices({
+      journal: journal.opened,
+      tracker: backupState,
+      directories,
+      appInfo,
+      share: platform.share,
+      crossOriginProbe: platform.crossOriginProbe,
+    }),
     bus: new AppEventBus(),
     user,
     api: new ApiClient({ settings: serviceSettings, session: user, logError }),
-    directories: new AppDirectories(platform.documents),
-    appInfo: new AppInfo(platform.deviceInfo),
+    directories,
+    appInfo,
     clipboard: platform.clipboard,
     linkOpener: platform.linkOpener,
     downloads: platform.downloads,

@@ -2,10 +2,11 @@
  * The pages behind the names that pages open each other by.
  * Notes:
  * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
- *   start of the app does not need.
+ *   start of the app does not need; the synchronisation pages likewise.
  */
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
 import type { Destinations } from '../ui/navigation/destinations';
+import type { Navigator } from '../ui/navigation/navigator';
 
 export const appDestinations: Destinations = {
   async openDiary(navigator, diary) {
@@ -28,8 +29,15 @@ export const appDestinations: Destinations = {
   manageCategories: async (navigator) => {
     await openCategoryManager(navigator, 'check');
   },
-  openDataManagement() {},
+  // Until the data-management page exists, the WebDAV page stands in for it.
+  openDataManagement: (navigator) => void openWebDav(navigator),
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
+    else if (type === 'webdav') void openWebDav(navigator);
   },
 };
+
+async function openWebDav(navigator: Navigator): Promise<void> {
+  const { openWebDavSyncPage } = await import('../sync/webdav/WebdavSyncPage');
+  await openWebDavSyncPage(navigator);
+}

@@ -5,6 +5,7 @@
 
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
+import type { CrossOriginProbe } from '../platform/cross-origin-probe';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { DownloadsPort } from '../platform/downloads';
 import type { FileStore } from '../platform/files';
@@ -13,6 +14,7 @@ import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
+import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { DiaryDatabase } from '../store/db/diary-database';
@@ -30,6 +32,9 @@ export type ShellPlatform = {
   readonly offlineCache: OfflineCachePort;
   readonly downloads: DownloadsPort;
   readonly installer: InstallerPort;
+  readonly share: SharePort;
+  /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
+  readonly crossOriginProbe: CrossOriginProbe;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -71,6 +71,8 @@ function platformDoubles(
       downloadsDirectory: async () => null,
     },
     installer: { installApk: async () => {} },
+    share: { shareFiles: async () => false },
+    crossOriginProbe: { answersWithoutCors: async () => false },
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };

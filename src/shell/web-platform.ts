@@ -4,6 +4,7 @@
 
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
+import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { createWebDownloads } from '../platform/web/downloads';
 import { webFileStore } from '../platform/web/file-store';
@@ -12,6 +13,7 @@ import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
+import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { openJournal } from '../store/db/open-browser';
@@ -30,5 +32,7 @@ export const webShellPlatform: ShellPlatform = {
   offlineCache: webOfflineCache,
   downloads: createWebDownloads(() => webFileStore),
   installer: createWebInstaller(),
+  share: webShare,
+  crossOriginProbe: webCrossOriginProbe,
   openJournal,
 };

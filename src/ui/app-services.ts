@@ -26,6 +26,7 @@ import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
+import type { AppSyncServices } from '../sync/ui/app-sync-services';
 import type { Destinations } from './navigation/destinations';
 
 /** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */
@@ -44,6 +45,7 @@ export type AppServices = Readonly<{
   backupState: BackupStateTracker;
   autoSyncConfig: AutoSyncConfigStore;
   network: NetworkMonitor;
+  sync: AppSyncServices;
   bus: AppEventBus;
   user: UserRepository;
   api: ApiClient;

@@ -26,7 +26,11 @@ export const ja = {
   autoSyncInterval: '自動同期の間隔',
   backupDiary: '日記をバックアップ',
   backupDirectory: 'バックアップ先フォルダ',
+  backupDownloadsHint:
+    'このブラウザではフォルダを選択できません。バックアップはダウンロードに保存され、自動バックアップは利用できません。',
   backupFailed: 'バックアップに失敗しました！',
+  backupFolderHint:
+    'バックアップは選択したフォルダに保存されます。自動バックアップは最新の10件を保持します。',
   backupLogs: 'バックアップログ',
   backupNow: '今すぐバックアップ',
   backupSuccess: 'バックアップが完了しました！',
@@ -71,6 +75,7 @@ export const ja = {
   disagree: '同意しない',
   displayText: '表示テキスト',
   doNotShowAgain: '今後表示しない',
+  downloads: 'ダウンロード',
   edit: '編集',
   editCategory: 'カテゴリを編集',
   editFolder: 'フォルダを編集',
@@ -95,6 +100,7 @@ export const ja = {
     'ファイルを端末にエクスポートするため、ストレージへのアクセスを許可してください。許可しない場合、この機能はご利用いただけません！',
   exportFilesFailed: 'ファイルのエクスポートに失敗しました',
   exportFilesSuccess: 'ファイルをエクスポートしました',
+  exportNothingInRange: 'この範囲に日記がないため、エクスポートされませんでした',
   exportNow: '今すぐエクスポート',
   exported: 'エクスポート済み',
   fileFormat: 'ファイル形式',
@@ -119,7 +125,17 @@ export const ja = {
   ihaveReadAndAgree: '以下を読んで同意しました：',
   image: '画像',
   import: 'インポート',
+  importAddedPH: (entries: number, media: number) =>
+    `インポート完了：日記${entries}件、画像${media}枚を追加しました`,
+  importBusy: '同期中です。完了してから再度お試しください',
+  importDamaged: 'バックアップファイルが破損しているか不完全です',
   importExport: 'インポート/エクスポート',
+  importFailedPH: (reason: string) => `インポートに失敗しました：${reason}`,
+  importingPH: (percent: number) => `インポート中… ${percent}%`,
+  importNotBackup: 'このファイルはバックアップファイル（.mrwx）ではありません',
+  importNotJournal: 'このバックアップのデータベースは日記のデータベースではありません',
+  importTooLarge: 'バックアップファイルが大きすぎてインポートできません',
+  importUnsafe: 'バックアップファイルに安全でないファイル名が含まれているため、拒否されました',
   inputPassowrdAgain: 'もう一度パスワードを入力してください',
   inputPasswordAgain: 'もう一度パスワードを入力してください',
   journalOpenElsewhere:
@@ -245,6 +261,8 @@ export const ja = {
   warmTips: 'お知らせ',
   webDavAddress: 'WebDavアドレス',
   webDavPassword: 'WebDavパスワード',
+  webDavServerRefusedApp:
+    '同期に失敗しました：WebDavサーバーがこのアプリからのアクセスを許可していません（CORS）。サーバーでアプリのアドレスを許可するか、アプリとWebDavフォルダーを同じアドレスで提供してください。',
   webDavSync: 'WebDav同期',
   webDavSyncConflict:
     'WebDavの自動同期が有効になっています。自動同期サービスは同時に1つしか有効にできません。Alibaba Cloud Drive同期を有効にすると、WebDavの自動同期は無効になります。続行しますか？',

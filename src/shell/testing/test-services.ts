@@ -68,6 +68,8 @@ export async function openTestServices({
     offlineCache: { register: async () => false },
     downloads: createWebDownloads(() => documents),
     installer: { installApk: async () => {} },
+    share: { shareFiles: async () => false },
+    crossOriginProbe: { answersWithoutCors: async () => false },
     openJournal:
       openJournal ??
       (async () => {

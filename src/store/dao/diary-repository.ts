@@ -47,6 +47,11 @@ export class DiaryRepository {
     return this.dao.getBetween(start.getTime(), end.getTime());
   }
 
+  /** The number of live entries dated from `start` to `end`, both included. */
+  countBetween(start: Date, end: Date): Promise<number> {
+    return this.dao.countBetween(start.getTime(), end.getTime());
+  }
+
   countDiariesOfDay(date: Date): Promise<number> {
     const day = dayRangeOf(date);
     return this.dao.countBetween(day.start, day.end - 1);

@@ -9,7 +9,15 @@
  *   as the journal grows, and are added to older files when they are opened. Each carries the
  *   columns its queries filter and sort on, so counts read an index alone.
  */
-import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../driver/sql-driver';
+import type {
+  RunResult,
+  SqlDriver,
+  SqlExecutor,
+  SqlParams,
+  SqlRow,
+  SqlStep,
+  SqlStepResult,
+} from '../driver/sql-driver';
 import { journalTables } from '../rows/tables';
 import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 
@@ -85,6 +93,12 @@ export class DiaryDatabase implements SqlDriver {
   }
   removeStagedFile(name: string): Promise<void> {
     return this.driver.removeStagedFile(name);
+  }
+  inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]> {
+    return this.driver.inspectStagedFile(name, queries);
+  }
+  runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
+    return this.driver.runAttached(name, schema, steps);
   }
   close(): Promise<void> {
     return this.driver.close();

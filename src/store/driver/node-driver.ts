@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { runAttachedSteps, type StepConnection } from './attached-steps';
 import { createQueuedDriver, type DirectConnection } from './queued-driver';
 import type { SqlDriver, SqlParams, SqlRow } from './sql-driver';
 import { checkStagedName } from './staged-name';
@@ -31,6 +32,16 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
     }
     return stmt;
   };
+
+  const stepConnection: StepConnection = {
+    exec: (sql) => db.exec(sql),
+    step(sql, params) {
+      const stmt = prepare(sql);
+      if (stmt.reader) return { rows: stmt.all(...bind(params)) as SqlRow[], changes: 0 };
+      return { rows: [], changes: stmt.run(...bind(params)).changes };
+    },
+  };
+  const stagedPath = (name: string) => join(stageDir, checkStagedName(name, liveName));
 
   const conn: DirectConnection = {
     async run(sql, params) {
@@ -57,12 +68,23 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
       return new Uint8Array(db.serialize());
     },
     async stageFile(name, bytes) {
-      const file = join(stageDir, checkStagedName(name, liveName));
+      const file = stagedPath(name);
       writeFileSync(file, bytes);
       return file;
     },
     async removeStagedFile(name) {
-      rmSync(join(stageDir, checkStagedName(name, liveName)), { force: true });
+      rmSync(stagedPath(name), { force: true });
+    },
+    async inspectStagedFile(name, queries) {
+      const staged = new Database(stagedPath(name), { readonly: true, fileMustExist: true });
+      try {
+        return queries.map((query) => staged.prepare(query).all() as SqlRow[]);
+      } finally {
+        staged.close();
+      }
+    },
+    async runAttached(name, schema, steps) {
+      return runAttachedSteps(stepConnection, stagedPath(name), schema, steps);
     },
     async close() {
       db.close();

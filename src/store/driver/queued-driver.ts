@@ -7,13 +7,23 @@
  *   itself from inside the body would wait for the transaction and never run.
  */
 import { createSerialQueue } from './serial-queue';
-import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from './sql-driver';
+import type {
+  RunResult,
+  SqlDriver,
+  SqlExecutor,
+  SqlParams,
+  SqlRow,
+  SqlStep,
+  SqlStepResult,
+} from './sql-driver';
 
 /** A connection whose calls run as soon as they are made. */
 export type DirectConnection = SqlExecutor & {
   snapshot(): Promise<Uint8Array>;
   stageFile(name: string, bytes: Uint8Array): Promise<string>;
   removeStagedFile(name: string): Promise<void>;
+  inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]>;
+  runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   close(): Promise<void>;
 };
 
@@ -60,6 +70,10 @@ export function createQueuedDriver(conn: DirectConnection): SqlDriver {
     snapshot: () => enqueue(() => conn.snapshot()),
     stageFile: (name: string, bytes: Uint8Array) => enqueue(() => conn.stageFile(name, bytes)),
     removeStagedFile: (name: string) => enqueue(() => conn.removeStagedFile(name)),
+    inspectStagedFile: (name: string, queries: readonly string[]) =>
+      enqueue(() => conn.inspectStagedFile(name, queries)),
+    runAttached: (name: string, schema: string, steps: readonly SqlStep[]) =>
+      enqueue(() => conn.runAttached(name, schema, steps)),
     close: () => enqueue(() => conn.close()),
   };
 }

@@ -190,4 +190,78 @@ export const sqlDriverContractCases: readonly DriverContractCase[] = [
       }
     },
   },
+  {
+    name: 'inspects a staged file on a read-only connection of its own, never attached',
+    async run(db) {
+      await db.exec(createNotes);
+      await db.run('INSERT INTO notes (body) VALUES (?)', ['remote']);
+      await db.stageFile('contract-inspect.sqlite', await db.snapshot());
+      const [check, rows] = await db.inspectStagedFile('contract-inspect.sqlite', [
+        'PRAGMA quick_check',
+        'SELECT body FROM notes',
+      ]);
+      same([check, rows], [[{ quick_check: 'ok' }], [{ body: 'remote' }]], 'answers of the staged file');
+      await rejects(
+        db.inspectStagedFile('contract-inspect.sqlite', ["INSERT INTO notes (body) VALUES ('x')"]),
+        'a write through the read-only connection',
+      );
+      same((await db.all('PRAGMA database_list')).length, 1, 'schemas of the live connection');
+      await db.removeStagedFile('contract-inspect.sqlite');
+      await rejects(
+        db.inspectStagedFile('contract-inspect.sqlite', ['SELECT 1']),
+        'inspecting a removed file',
+      );
+    },
+  },
+  {
+    name: 'runs steps with a staged file attached, in one transaction, and detaches it after',
+    async run(db) {
+      await db.exec(createNotes);
+      await db.run('INSERT INTO notes (body) VALUES (?)', ['shared']);
+      await db.stageFile('contract-steps.sqlite', await db.snapshot());
+      await db.run('DELETE FROM notes');
+      const results = await db.runAttached('contract-steps.sqlite', 'remote', [
+        { sql: 'INSERT INTO notes (body) SELECT body FROM remote.notes' },
+        { sql: 'INSERT INTO notes (body) VALUES (?)', params: ['bound'] },
+        { sql: 'SELECT body FROM notes ORDER BY body' },
+      ]);
+      same(
+        results,
+        [
+          { rows: [], changes: 1 },
+          { rows: [], changes: 1 },
+          { rows: [{ body: 'bound' }, { body: 'shared' }], changes: 0 },
+        ],
+        'step results',
+      );
+      same((await db.all('PRAGMA database_list')).length, 1, 'schemas after the steps');
+      await db.removeStagedFile('contract-steps.sqlite');
+    },
+  },
+  {
+    name: 'a failing step rolls every step back, detaches the file, and the next attach works',
+    async run(db) {
+      await db.exec(createNotes);
+      await db.run('INSERT INTO notes (body) VALUES (?)', ['kept']);
+      await db.stageFile('contract-fail.sqlite', await db.snapshot());
+      await rejects(
+        db.runAttached('contract-fail.sqlite', 'remote', [
+          { sql: 'INSERT INTO notes (body) VALUES (?)', params: ['dropped'] },
+          { sql: 'INSERT INTO notes (body) SELECT body FROM remote.notes' },
+        ]),
+        'steps with a duplicate',
+      );
+      same(await db.all('SELECT body FROM notes'), [{ body: 'kept' }], 'rows after the failed steps');
+      same((await db.all('PRAGMA database_list')).length, 1, 'schemas after the failure');
+      const [count] = await db.runAttached('contract-fail.sqlite', 'remote', [
+        { sql: 'SELECT COUNT(*) AS n FROM remote.notes' },
+      ]);
+      same(count?.rows, [{ n: 1 }], 'rows of the file attached again');
+      for (const schema of ['main', 'temp', 'x; DROP TABLE notes', '', 'Remote']) {
+        await rejects(db.runAttached('contract-fail.sqlite', schema, []), `schema ${JSON.stringify(schema)}`);
+      }
+      same((await db.all('SELECT COUNT(*) AS n FROM notes'))[0], { n: 1 }, 'live rows untouched');
+      await db.removeStagedFile('contract-fail.sqlite');
+    },
+  },
 ];

@@ -11,6 +11,12 @@ export type SqlRow = Record<string, SqlValue>;
 
 export type RunResult = { changes: number; lastInsertRowid: number };
 
+/** One statement of a batch of work that runs as one request. */
+export type SqlStep = Readonly<{ sql: string; params?: SqlParams }>;
+
+/** What one step gave: the rows of a query (empty for a write), and the rows a write changed. */
+export type SqlStepResult = { rows: SqlRow[]; changes: number };
+
 /** What a statement can be run through: the driver itself, or an open transaction. */
 export type SqlExecutor = {
   /** Runs a statement that returns no rows. */
@@ -35,5 +41,16 @@ export type SqlDriver = SqlExecutor & {
   stageFile(name: string, bytes: Uint8Array): Promise<string>;
   /** Removes a file made by `stageFile`. */
   removeStagedFile(name: string): Promise<void>;
+  /**
+   * Runs each query on a connection of its own to a staged file, opened read-only, and gives the rows
+   * of each; the live database is not touched and the file is never attached to it.
+   */
+  inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]>;
+  /**
+   * As one request: attaches a staged file under `schema` (its path bound, never SQL text), runs the
+   * steps in one transaction, and detaches it again whatever happened. A failing step rolls every step
+   * back and rejects. Gives each step's result, in order.
+   */
+  runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   close(): Promise<void>;
 };

@@ -14,8 +14,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { runAttachedSteps } from './attached-steps';
 import { createSerialQueue } from './serial-queue';
-import type { SqlParams, SqlRow } from './sql-driver';
+import type { SqlParams, SqlRow, SqlStepResult } from './sql-driver';
 import { checkStagedName } from './staged-name';
 import {
   journalPoolFile,
@@ -98,17 +99,21 @@ function database(handle: number): Database {
   return entry.db;
 }
 
-function rowsOf(db: Database, sql: string, params: SqlParams): SqlRow[] {
+function stepOf(db: Database, sql: string, params: SqlParams): SqlStepResult {
   const stmt = db.prepare(sql);
   try {
     if (params.length > 0) stmt.bind(params as never);
     const rows: SqlRow[] = [];
     while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
-    return rows;
+    return { rows, changes: stmt.columnCount > 0 ? 0 : db.changes() };
   } finally {
     stmt.finalize();
   }
 }
+
+const rowsOf = (db: Database, sql: string, params: SqlParams): SqlRow[] => stepOf(db, sql, params).rows;
+
+const stagedPoolFile = (name: string) => `/${checkStagedName(name, journalPoolFile.slice(1))}`;
 
 function withSavepoint<T>(db: Database, body: () => T): T {
   db.exec('SAVEPOINT batch');
@@ -178,14 +183,37 @@ const handlers: Handlers = {
   },
   async stageFile({ name, bytes }) {
     const p = await pool();
-    const file = `/${checkStagedName(name, journalPoolFile.slice(1))}`;
+    const file = stagedPoolFile(name);
     await p.importDb(file, bytes);
     return file;
   },
   async removeStagedFile({ name }) {
     const p = await pool();
-    p.unlink(`/${checkStagedName(name, journalPoolFile.slice(1))}`);
+    p.unlink(stagedPoolFile(name));
     return null;
+  },
+  async inspectStagedFile({ name, queries }) {
+    const p = await pool();
+    const file = stagedPoolFile(name);
+    if (!p.getFileNames().includes(file)) throw new Error(`sql: no staged file ${name}`);
+    // The constructor takes open flags like any oo1 database, though its typing shows the name only.
+    const ReadOnlyDb = p.OpfsSAHPoolDb as unknown as new (file: string, flags: 'r') => Database;
+    const staged = new ReadOnlyDb(file, 'r');
+    try {
+      return queries.map((query) => rowsOf(staged, query, []));
+    } finally {
+      staged.close();
+    }
+  },
+  runAttached({ handle, name, schema, steps }) {
+    const db = database(handle);
+    const conn = {
+      exec: (sql: string) => {
+        db.exec(sql);
+      },
+      step: (sql: string, params: SqlParams) => stepOf(db, sql, params),
+    };
+    return runAttachedSteps(conn, stagedPoolFile(name), schema, steps);
   },
   close({ handle }) {
     database(handle).close();

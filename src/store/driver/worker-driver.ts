@@ -55,6 +55,8 @@ export async function openWorkerDriver(file: string = journalPoolFile): Promise<
     removeStagedFile: async (name) => {
       await send('removeStagedFile', { name });
     },
+    inspectStagedFile: (name, queries) => send('inspectStagedFile', { name, queries }),
+    runAttached: (name, schema, steps) => send('runAttached', { handle, name, schema, steps }),
     close: async () => {
       await send('close', { handle });
     },

@@ -4,7 +4,7 @@
  * - Every request carries an id; every reply answers one id with either a value or an error.
  * - `handle` names a database the worker opened; one worker serves every database of the page.
  */
-import type { RunResult, SqlParams, SqlRow } from './sql-driver';
+import type { RunResult, SqlParams, SqlRow, SqlStep, SqlStepResult } from './sql-driver';
 
 export type WorkerOps = {
   open: { args: { file: string }; value: { handle: number } };
@@ -15,6 +15,11 @@ export type WorkerOps = {
   snapshot: { args: { handle: number }; value: Uint8Array };
   stageFile: { args: { name: string; bytes: Uint8Array }; value: string };
   removeStagedFile: { args: { name: string }; value: null };
+  inspectStagedFile: { args: { name: string; queries: readonly string[] }; value: SqlRow[][] };
+  runAttached: {
+    args: { handle: number; name: string; schema: string; steps: readonly SqlStep[] };
+    value: SqlStepResult[];
+  };
   close: { args: { handle: number }; value: null };
 };
 

@@ -3,6 +3,8 @@
  * Notes:
  * - Data-access objects call `recordChange` after each write that changed a row, without awaiting it.
  * - A successful synchronisation or local backup calls `clear`, which tells no listener.
+ * - A run that copies the journal elsewhere takes a change mark before its snapshot and clears only
+ *   when no change was recorded since, so an edit made while the copy was uploading keeps the reminder.
  */
 import { removeFirst } from '../../lib/util/listeners';
 import type { ChangeRecorder, ChangeType } from '../../store/changes/change-recorder';
@@ -22,6 +24,7 @@ const preferenceName = 'backup_state';
 export class BackupStateTracker implements ChangeRecorder {
   private preferences: BackupStatePreferences | null = null;
   private readonly listeners: BackupStateListener[] = [];
+  private changesRecorded = 0;
 
   constructor(
     private readonly openPreferences: () => BackupStatePreferences,
@@ -44,6 +47,8 @@ export class BackupStateTracker implements ChangeRecorder {
 
   /** Stores the change with the time now; listeners hear it only when the write succeeded. */
   async recordChange(type: ChangeType): Promise<boolean> {
+    // Counted at the call, before the write: the data change itself is already in the database.
+    this.changesRecorded++;
     const state = new BackupState(type, Math.floor(this.now()));
     const written = await this.store().write(preferenceName, state.toJson());
     if (written) {
@@ -61,6 +66,18 @@ export class BackupStateTracker implements ChangeRecorder {
 
   async clear(): Promise<true> {
     await this.store().remove(preferenceName);
+    return true;
+  }
+
+  /** A mark of the changes recorded so far; take it before the snapshot of the journal is taken. */
+  changeMark(): number {
+    return this.changesRecorded;
+  }
+
+  /** Clears the pending change only when nothing was recorded since `mark`; gives whether it cleared. */
+  async clearUnlessChangedSince(mark: number): Promise<boolean> {
+    if (this.changesRecorded !== mark) return false;
+    await this.clear();
     return true;
   }
 }

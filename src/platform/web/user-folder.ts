@@ -1,0 +1,160 @@
+/**
+ * User folders in the browser: the File System Access API where the browser has it (desktop
+ * Chromium), else downloads (Android browsers, Firefox, Safari).
+ * Notes:
+ * - A chosen folder's handle is kept in IndexedDB, the one store that can hold it; the browser may
+ *   ask for write access again on a later visit.
+ * - A file is written as "<name>.part" and moved to its name when complete; where handles cannot be
+ *   moved it is copied over and the part file removed.
+ */
+import { type PendingFile, pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
+
+type PermissionMode = { mode: 'readwrite' };
+type AccessHandle = FileSystemDirectoryHandle & {
+  queryPermission?(options: PermissionMode): Promise<PermissionState>;
+  requestPermission?(options: PermissionMode): Promise<PermissionState>;
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
+type MovableFile = FileSystemFileHandle & { move?(name: string): Promise<void> };
+type ChooserWindow = Window & {
+  showDirectoryPicker?(options: { id?: string; mode: 'readwrite' }): Promise<FileSystemDirectoryHandle>;
+};
+
+const databaseName = 'marrowind-user-folders';
+const storeName = 'handles';
+
+function openHandles(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function handleStore<T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openHandles();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const request = act(db.transaction(storeName, mode).objectStore(storeName));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+async function permission(handle: AccessHandle, ask: boolean): Promise<boolean> {
+  const call = ask ? handle.requestPermission : handle.queryPermission;
+  // Handles of the private file system have no permission calls: they are always writable.
+  if (!call) return true;
+  return (await call.call(handle, { mode: 'readwrite' })) === 'granted';
+}
+
+async function pendingInFolder(folder: AccessHandle, name: string): Promise<PendingFile> {
+  const partName = pendingName(name);
+  const part = (await folder.getFileHandle(partName, { create: true })) as MovableFile;
+  const writable = await part.createWritable();
+  const removePart = () => folder.removeEntry(partName).catch(() => {});
+  return {
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    async commit() {
+      await writable.close();
+      if (typeof part.move === 'function') {
+        await part.move(name);
+        return;
+      }
+      const target = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await (await part.getFile()).stream().pipeTo(target);
+      await removePart();
+    },
+    async discard() {
+      await writable.abort().catch(() => {});
+      await removePart();
+    },
+  };
+}
+
+export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
+  const folder = handle as AccessHandle;
+  return {
+    name: folder.name,
+    hasAccess: () => permission(folder, false),
+    requestAccess: () => permission(folder, true),
+    createFile: (name) => pendingInFolder(folder, name),
+    async listFiles() {
+      const names: string[] = [];
+      for await (const [name, child] of folder.entries()) if (child.kind === 'file') names.push(name);
+      return names;
+    },
+    async removeFile(name) {
+      try {
+        await folder.removeEntry(name);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** Hands a finished file to the browser as a download. */
+function downloadBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click is handled; a minute leaves slow devices room.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const browserDownloads: UserFolder = {
+  name: 'Downloads',
+  hasAccess: async () => true,
+  requestAccess: async () => true,
+  async createFile(name) {
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk as Uint8Array<ArrayBuffer>);
+      },
+      commit: async () => downloadBlob(new Blob(chunks), name),
+      discard: async () => {
+        chunks.length = 0;
+      },
+    };
+  },
+  listFiles: async () => [],
+  removeFile: async () => false,
+};
+
+export function createWebUserFolders(win: ChooserWindow = window): UserFolderPort {
+  return {
+    get canChooseFolders() {
+      return typeof win.showDirectoryPicker === 'function';
+    },
+    async chooseFolder(key) {
+      if (!win.showDirectoryPicker) return null;
+      let handle: FileSystemDirectoryHandle;
+      try {
+        handle = await win.showDirectoryPicker({ id: key, mode: 'readwrite' });
+      } catch (error) {
+        if ((error as DOMException).name === 'AbortError') return null;
+        throw error;
+      }
+      await handleStore('readwrite', (s) => s.put(handle, key));
+      return handleFolder(handle);
+    },
+    async keptFolder(key) {
+      if (!win.showDirectoryPicker) return null;
+      const handle = await handleStore<FileSystemDirectoryHandle | undefined>('readonly', (s) => s.get(key));
+      return handle ? handleFolder(handle) : null;
+    },
+    downloads: browserDownloads,
+  };
+}

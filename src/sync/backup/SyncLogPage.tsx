@@ -1,0 +1,87 @@
+/**
+ * The sync log of one target: its lines, newest first, twenty at a time with pull-up loading and
+ * pull-down refresh, and the share action that hands the lines shown as a text file.
+ */
+import { useEffect, useState } from 'react';
+import { formatDateTime, useAppStrings } from '../../l10n';
+import { logError } from '../../lib/log/app-logger';
+import { PullRefresh } from '../../mobile/home/refresh/PullRefresh';
+import { RefreshController } from '../../mobile/home/refresh/refresh-controller';
+import { AppBarButton, AppIcon, SimpleAppBar } from '../../ui/components';
+import { useAppServices, useController } from '../../ui/controller';
+import { showToast } from '../../ui/toast';
+import type { SyncType } from '../core/sync-types';
+import styles from './SyncLogPage.module.css';
+import { shareSyncLog } from './sync-log-file';
+import { syncLogProvider } from './sync-log-provider';
+
+export function SyncLogPage({ syncType }: { syncType: SyncType }) {
+  const strings = useAppStrings();
+  const [state, controller] = useController(syncLogProvider, syncType);
+  const services = useAppServices();
+  const [refresh] = useState(() => new RefreshController());
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.load(syncType).catch(logError));
+    return () => cancelAnimationFrame(frame);
+  }, [controller, syncType]);
+
+  const onRefresh = () => {
+    if (refresh.footer === 'loading') {
+      refresh.headerSettled();
+      return;
+    }
+    refresh.resetNoData();
+    void controller.refresh(
+      (message) => {
+        refresh.refreshFailed();
+        showToast(message);
+      },
+      () => refresh.refreshCompleted(),
+    );
+  };
+
+  const onLoadMore = () => {
+    if (refresh.header === 'refreshing') {
+      refresh.loadComplete();
+      return;
+    }
+    void controller.loadMore(
+      (message) => {
+        requestAnimationFrame(() => refresh.loadFailed());
+        showToast(message);
+      },
+      (more) => requestAnimationFrame(() => (more ? refresh.loadComplete() : refresh.loadNoData())),
+    );
+  };
+
+  const share = () =>
+    void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>
+      logError(`share sync log failed: ${error}`),
+    );
+
+  return (
+    <div className={styles.page} data-testid="sync-log-page">
+      <SimpleAppBar
+        title={strings.syncLogs}
+        trailing={
+          <AppBarButton label="share" onTap={share}>
+            <AppIcon icon="assets/icons/share.svg" width={22} height={22} color="#333333" />
+          </AppBarButton>
+        }
+      />
+      <div className={styles.body}>
+        <PullRefresh controller={refresh} onRefresh={onRefresh} onLoadMore={onLoadMore}>
+          <ul className={styles.list}>
+            {state.logs.map((row) => (
+              <li key={row.id} className={styles.item} data-testid="sync-log-line">
+                <span className={styles.time}>{formatDateTime(row.createTime, 'yMMMd', 'Hms')}</span>
+                <span className={styles.text}>{row.log}</span>
+              </li>
+            ))}
+          </ul>
+        </PullRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeUserFolder } from '../../platform/node/user-folder';
+import type { UserFolder } from '../../platform/user-folder';
+import {
+  type LocalBackupDeps,
+  LocalBackupManager,
+  notImplementedMessage,
+  pruneOldBackups,
+} from './local-backup-manager';
+import { type BackupJournal, fillJournal, openBackupJournal } from './testing/backup-journal';
+import { bytesSource, readZipDirectory, readZipEntry } from './zip/zip-reader';
+
+let journal: BackupJournal;
+beforeEach(async () => {
+  journal = await openBackupJournal();
+});
+afterEach(async () => {
+  await journal.close();
+});
+
+function manager(overrides: Partial<LocalBackupDeps> = {}, folder?: UserFolder) {
+  return new LocalBackupManager({
+    logs: journal.logs,
+    records: journal.records,
+    db: journal.db,
+    tracker: journal.tracker,
+    mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
+    openFolder: async (path) => folder ?? nodeUserFolder(path),
+    lock: journal.lock,
+    ...overrides,
+  });
+}
+
+async function logLines() {
+  const rows = await journal.db.all<{ log: string; mode: number }>(
+    'SELECT log, mode FROM backup_log WHERE type = 3 ORDER BY id',
+  );
+  return rows.map((r) => [r.log, r.mode === 0 ? 'auto' : 'manual']);
+}
+const records = () => journal.db.all('SELECT type, mode, success FROM backup_record ORDER BY id');
+const entriesOf = async (file: string) =>
+  (await readZipDirectory(bytesSource(readFileSync(file)), limits)).map((e) => e.name);
+const limits = { maxEntries: 1e6, maxEntryBytes: 2 ** 31, maxTotalBytes: 2 ** 40 };
+
+describe('a local backup run', () => {
+  it('writes the whole journal under its name, logs each step, records success and ends the reminder', async () => {
+    await fillJournal(journal, { entries: 30, pictures: 3 });
+    await journal.tracker.recordChange('addDiary');
+    const dir = journal.folder('backups');
+
+    expect(await manager().backup(dir, '1714564800000')).toBe(true);
+
+    const file = join(dir, '1714564800000.mrwx');
+    expect(readdirSync(dir)).toEqual(['1714564800000.mrwx']);
+    expect(await entriesOf(file)).toEqual([
+      'data/diary.sqlite',
+      'media/photo-0.jpg',
+      'media/photo-1.jpg',
+      'media/photo-2.jpg',
+    ]);
+    expect(await logLines()).toEqual([
+      [`Start backup to local dir, dir: ${dir}.`, 'manual'],
+      ['Generating mrwx file.', 'manual'],
+      [`Local backup completed, path: ${file}`, 'auto'],
+    ]);
+    expect(await records()).toEqual([{ type: 3, mode: 1, success: 1 }]);
+    expect(await journal.tracker.read()).toBeNull();
+
+    const source = bytesSource(readFileSync(file));
+    const [dbEntry] = await readZipDirectory(source, limits);
+    const copy = join(journal.root, 'copy.sqlite');
+    writeFileSync(copy, await readZipEntry(source, dbEntry!));
+    const opened = new Database(copy, { readonly: true });
+    expect(opened.prepare('SELECT COUNT(*) AS n FROM diary').get()).toEqual({ n: 30 });
+    opened.close();
+  });
+
+  it('makes a folder that was deleted after it was chosen, and backs up a journal without media', async () => {
+    const dir = join(journal.folder('gone'), 'inner');
+    expect(await manager().backup(dir, '1')).toBe(true);
+    expect(await entriesOf(join(dir, '1.mrwx'))).toEqual(['data/diary.sqlite']);
+  });
+
+  it.each([
+    [
+      'a folder that cannot be written',
+      (root: string) => {
+        writeFileSync(join(root, 'plain-file'), 'x');
+        return join(root, 'plain-file', 'backups');
+      },
+      /^Local backup failed, reason: .*ENOTDIR.*\.$/,
+    ],
+    [
+      'a folder without write access',
+      (root: string) => join(root, 'locked'),
+      /^Local backup failed, reason: no permission to write into the backup folder\.$/,
+    ],
+  ])('fails on %s: failure line, failed record, reminder kept, no file', async (name, makeDir, line) => {
+    await journal.tracker.recordChange('addDiary');
+    const dir = makeDir(journal.root);
+    const folder = name.includes('access') ? nodeUserFolder(dir, { writable: false }) : undefined;
+    expect(await manager({}, folder).backup(dir, '5')).toBe(false);
+    const lines = await logLines();
+    expect(lines[0]).toEqual([`Start backup to local dir, dir: ${dir}.`, 'manual']);
+    expect(lines[2]![0]).toMatch(line);
+    expect(lines[2]![1]).toBe('auto');
+    expect(await records()).toEqual([{ type: 3, mode: 1, success: 0 }]);
+    expect(await journal.tracker.read()).not.toBeNull();
+    expect(existsSync(join(dir, '5.mrwx'))).toBe(false);
+  });
+
+  it('leaves no partial file when writing stops half-way', async () => {
+    await fillJournal(journal, { entries: 5, pictures: 4, pictureBytes: 50_000 });
+    const dir = journal.folder('full');
+    const real = nodeUserFolder(dir);
+    let written = 0;
+    const fullDisk: UserFolder = {
+      ...real,
+      async createFile(name) {
+        const file = await real.createFile(name);
+        return {
+          ...file,
+          async write(chunk) {
+            written += chunk.length;
+            if (written > 80_000) throw new Error('ENOSPC: no space left on device');
+            await file.write(chunk);
+          },
+        };
+      },
+    };
+    expect(await manager({}, fullDisk).backup(dir, '9')).toBe(false);
+    expect(readdirSync(dir)).toEqual([]);
+    expect((await logLines())[2]![0]).toBe('Local backup failed, reason: ENOSPC: no space left on device.');
+  });
+
+  it('keeps a pending change that was recorded while the copy was written', async () => {
+    await journal.tracker.recordChange('addDiary');
+    const slowSnapshot = {
+      snapshot: async () => {
+        const bytes = await journal.db.snapshot();
+        await journal.tracker.recordChange('updateDiary');
+        return bytes;
+      },
+    };
+    expect(await manager({ db: slowSnapshot }).backup(journal.folder('b'), '3')).toBe(true);
+    expect((await journal.tracker.read())?.changeType).toBe('updateDiary');
+  });
+
+  it('is skipped, with a line saying why, while another run is going', async () => {
+    let release!: () => void;
+    const otherRun = journal.lock.runExclusive(
+      'webdav',
+      'manual',
+      () => new Promise<void>((r) => (release = r)),
+    );
+    expect(await manager().backup(journal.folder('b'), '4')).toBe(false);
+    release();
+    await otherRun;
+    await expect
+      .poll(logLines)
+      .toEqual([['Skip sync with local backup: a sync with webdav is already running.', 'manual']]);
+    expect(existsSync(journal.folder('b'))).toBe(false);
+  });
+
+  it('answers sync with the not-implemented error', async () => {
+    await expect(manager().sync()).rejects.toThrow(notImplementedMessage);
+  });
+});
+
+describe('after a backup, the folder keeps the newest backups of the app only', () => {
+  it('removes the oldest files named digits + ".mrwx" beyond ten, and nothing else', async () => {
+    const dir = journal.folder('kept');
+    mkdirSync(dir);
+    const others = ['notes.txt', '123.mrwx.bak', 'backup-1.mrwx', '0042.zip'];
+    for (const name of others) writeFileSync(join(dir, name), 'keep me');
+    for (let i = 1; i <= 12; i++) writeFileSync(join(dir, `${1_700_000_000_000 + i}.mrwx`), 'old');
+    writeFileSync(join(dir, '999.mrwx'), 'oldest by number, newest by name');
+
+    expect(await manager().backup(dir, '1800000000000')).toBe(true);
+
+    const own = readdirSync(dir)
+      .filter((n) => /^\d+\.mrwx$/.test(n))
+      .sort();
+    expect(own).toEqual([
+      ...Array.from({ length: 9 }, (_, i) => `${1_700_000_000_004 + i}.mrwx`),
+      '1800000000000.mrwx',
+    ]);
+    for (const name of others) expect(readFileSync(join(dir, name), 'utf8')).toBe('keep me');
+  });
+
+  it('leaves a folder of ten or fewer as it is', async () => {
+    const dir = journal.folder('few');
+    mkdirSync(dir);
+    for (let i = 1; i <= 10; i++) writeFileSync(join(dir, `${i}.mrwx`), 'x');
+    expect(await pruneOldBackups(nodeUserFolder(dir))).toEqual([]);
+    rmSync(dir, { recursive: true });
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The back end of the local target: one backup of the whole journal into a MRWX file in the folder
+ * the user chose.
+ * Notes:
+ * - The file is written under a temporary name and takes its own name only when complete; a failed
+ *   run leaves nothing behind.
+ * - The database goes in as a consistent snapshot; the backup reminder is cleared only when no change
+ *   was recorded after that snapshot was taken.
+ * - A timed backup writes a whole copy on every tick, so after a success only the newest backups of
+ *   the app's own naming are kept in the folder; nothing else there is touched.
+ * - One run at a time across all targets: a backup that finds another run going is skipped.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { RawDeflate } from '../../platform/deflate';
+import type { StorePath } from '../../platform/files';
+import type { UserFolder } from '../../platform/user-folder';
+import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
+import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { errorText } from '../core/staged-download';
+import type { SyncManager } from '../core/sync-manager';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import { mrwxExtension, writeMrwx } from './mrwx-file';
+
+export const keptBackupCount = 10;
+const ownBackupName = /^(\d+)\.mrwx$/;
+
+export type LocalBackupDeps = Readonly<{
+  logs: Pick<BackupLogRepository, 'append'>;
+  records: Pick<BackupRecordRepository, 'record'>;
+  db: Pick<SqlDriver, 'snapshot'>;
+  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince'>;
+  mediaDirectory: () => Promise<StorePath>;
+  /** The folder stored as the backup folder, by the path text the page stored; null when it is gone. */
+  openFolder: (path: string) => Promise<UserFolder | null>;
+  lock: Pick<SyncRunLock, 'runExclusive'>;
+  now?: () => number;
+  deflate?: RawDeflate;
+}>;
+
+export const notImplementedMessage = 'Sync is not implemented for LocalBackupManager';
+
+export class NoBackupFolderAccessError extends Error {
+  override readonly name = 'NoBackupFolderAccessError';
+}
+
+/** Keeps the newest `keep` files named digits + ".mrwx", removing older ones of that naming only. */
+export async function pruneOldBackups(folder: UserFolder, keep = keptBackupCount): Promise<string[]> {
+  const own = (await folder.listFiles())
+    .map((name) => ({ name, stamp: ownBackupName.exec(name)?.[1] }))
+    .filter((f): f is { name: string; stamp: string } => f.stamp !== undefined)
+    .sort((a, b) => b.stamp.length - a.stamp.length || (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : 0));
+  const removed: string[] = [];
+  for (const old of own.slice(keep)) if (await folder.removeFile(old.name)) removed.push(old.name);
+  return removed;
+}
+
+export class LocalBackupManager implements SyncManager {
+  readonly mode = 'manual' as const;
+
+  constructor(private readonly deps: LocalBackupDeps) {}
+
+  async sync(): Promise<boolean> {
+    throw new Error(notImplementedMessage);
+  }
+
+  /** One backup into `folderPath` as `fileName` + ".mrwx"; true when the file is complete. */
+  async backup(folderPath: string, fileName: string): Promise<boolean> {
+    const outcome = await this.deps.lock.runExclusive('local', this.mode, () =>
+      this.run(folderPath, fileName),
+    );
+    return outcome.ran && outcome.value;
+  }
+
+  private async run(folderPath: string, fileName: string): Promise<boolean> {
+    const { logs, records, now = Date.now } = this.deps;
+    const pending: Promise<unknown>[] = [];
+    const later = (work: Promise<unknown>, what: string) =>
+      pending.push(work.catch((error: unknown) => logError(`local backup: ${what}: ${errorText(error)}`)));
+    const line = (text: string, mode: 'auto' | 'manual') =>
+      later(logs.append(now(), text, 'local', { mode }), 'log line not written');
+
+    await logs.append(now(), `Start backup to local dir, dir: ${folderPath}.`, 'local', { mode: 'manual' });
+    let ok = false;
+    try {
+      line('Generating mrwx file.', 'manual');
+      const path = await this.writeBackup(folderPath, fileName, later);
+      line(`Local backup completed, path: ${path}`, 'auto');
+      ok = true;
+    } catch (error) {
+      line(`Local backup failed, reason: ${errorText(error)}.`, 'auto');
+    }
+    later(records.record(now(), ok, 'local'), 'run record not written');
+    await Promise.all(pending);
+    return ok;
+  }
+
+  private async writeBackup(
+    folderPath: string,
+    fileName: string,
+    later: (work: Promise<unknown>, what: string) => void,
+  ): Promise<string> {
+    const { db, tracker, now = Date.now } = this.deps;
+    const folder = await this.deps.openFolder(folderPath);
+    if (!folder) throw new NoBackupFolderAccessError('the backup folder can no longer be reached');
+    if (!(await folder.hasAccess()))
+      throw new NoBackupFolderAccessError('no permission to write into the backup folder');
+    const name = fileName + mrwxExtension;
+    const snapshot = await takeUploadSnapshot(db, tracker);
+    const file = await folder.createFile(name);
+    try {
+      await writeMrwx(
+        file,
+        { database: snapshot.bytes, media: await this.deps.mediaDirectory(), takenAt: now() },
+        this.deps.deflate,
+      );
+      await file.commit();
+    } catch (error) {
+      await file.discard();
+      throw error;
+    }
+    later(clearBackupStateAfter(snapshot, tracker), 'backup state not cleared');
+    later(pruneOldBackups(folder), 'old backups not removed');
+    return `${folderPath}/${name}`;
+  }
+}

@@ -1,0 +1,232 @@
+/**
+ * Reads a zip archive that came from outside (an import), trusting nothing in it.
+ * Notes:
+ * - Only the central directory is listed; each entry's data is then read from its local header, and
+ *   every offset and length is checked against the file's size before it is used.
+ * - Names are refused when they could point outside the folder they are unpacked into: absolute,
+ *   drive-letter, backslash, "." or ".." parts, empty parts, control characters, or duplicates.
+ * - Sizes are capped before anything is inflated, and inflating stops as soon as the output passes
+ *   the declared size, so a small file cannot expand into a huge one.
+ */
+import { Inflate } from 'fflate';
+import { crc32 } from './crc32';
+
+export type ZipRefusal = 'notZip' | 'truncated' | 'unsafeName' | 'tooLarge' | 'unsupported' | 'corrupt';
+
+export class ZipRefusedError extends Error {
+  override readonly name = 'ZipRefusedError';
+  constructor(
+    readonly reason: ZipRefusal,
+    detail: string,
+  ) {
+    super(`zip refused (${reason}): ${detail}`);
+  }
+}
+
+/** Random access to the archive's bytes, so a large file is never read whole. */
+export type ZipSource = {
+  readonly size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+};
+
+export type ZipLimits = Readonly<{
+  maxEntries: number;
+  /** Largest uncompressed size of one entry. */
+  maxEntryBytes: number;
+  /** Largest uncompressed size of all entries together. */
+  maxTotalBytes: number;
+}>;
+
+export type ZipEntry = Readonly<{
+  name: string;
+  isFolder: boolean;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  localOffset: number;
+}>;
+
+const refuse = (reason: ZipRefusal, detail: string): never => {
+  throw new ZipRefusedError(reason, detail);
+};
+
+export function bytesSource(bytes: Uint8Array): ZipSource {
+  return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+}
+
+const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
+
+async function readExactly(source: ZipSource, offset: number, length: number): Promise<Uint8Array> {
+  if (offset < 0 || length < 0 || offset + length > source.size)
+    refuse('truncated', `bytes ${offset}..${offset + length} lie past the end of the file`);
+  const bytes = await source.read(offset, length);
+  if (bytes.length !== length) refuse('truncated', `short read at ${offset}`);
+  return bytes;
+}
+
+/** Refuses any name that could leave the folder it is unpacked into. */
+export function checkEntryName(name: string): void {
+  const bare = name.endsWith('/') ? name.slice(0, -1) : name;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  const unsafe = /[\\\u0000-\u001f\u007f]/.test(name) || /^[A-Za-z]:/.test(name) || name.startsWith('/');
+  const parts = bare.split('/');
+  if (unsafe || bare === '' || parts.some((p) => p === '' || p === '.' || p === '..'))
+    refuse('unsafeName', JSON.stringify(name));
+}
+
+type EndRecord = { count: number; centralSize: number; centralOffset: number };
+
+async function readEndRecord(source: ZipSource): Promise<EndRecord> {
+  if (source.size < 22) refuse('notZip', 'too short for a zip file');
+  const tailLength = Math.min(source.size, 22 + 0xffff);
+  const tailStart = source.size - tailLength;
+  const tail = await readExactly(source, tailStart, tailLength);
+  const v = view(tail);
+  let at = -1;
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (v.getUint32(i, true) === 0x06054b50 && i + 22 + v.getUint16(i + 20, true) === tail.length) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) {
+    const startsLikeZip = view(await readExactly(source, 0, 4)).getUint32(0, true) === 0x04034b50;
+    return refuse(startsLikeZip ? 'truncated' : 'notZip', 'no end of central directory');
+  }
+  if (v.getUint16(at + 4, true) !== 0 || v.getUint16(at + 6, true) !== 0)
+    refuse('unsupported', 'multi-volume archive');
+  let count = v.getUint16(at + 10, true);
+  let centralSize = v.getUint32(at + 12, true);
+  let centralOffset = v.getUint32(at + 16, true);
+  const endAt = tailStart + at;
+  const locatorAt = endAt - 20;
+  if (locatorAt >= 0) {
+    const locator = view(await readExactly(source, locatorAt, 20));
+    if (locator.getUint32(0, true) === 0x07064b50) {
+      const recordAt = Number(locator.getBigUint64(8, true));
+      const record = view(await readExactly(source, recordAt, 56));
+      if (record.getUint32(0, true) !== 0x06064b50) refuse('corrupt', 'bad ZIP64 end record');
+      count = Number(record.getBigUint64(32, true));
+      centralSize = Number(record.getBigUint64(40, true));
+      centralOffset = Number(record.getBigUint64(48, true));
+    }
+  }
+  if (centralOffset + centralSize > endAt) refuse('truncated', 'central directory past its end record');
+  return { count, centralSize, centralOffset };
+}
+
+/** The entries of the archive's central directory, checked against the limits. */
+export async function readZipDirectory(source: ZipSource, limits: ZipLimits): Promise<ZipEntry[]> {
+  const end = await readEndRecord(source);
+  if (end.count > limits.maxEntries) refuse('tooLarge', `${end.count} entries`);
+  const central = await readExactly(source, end.centralOffset, end.centralSize);
+  const v = view(central);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const entries: ZipEntry[] = [];
+  const names = new Set<string>();
+  let total = 0;
+  let at = 0;
+  for (let n = 0; n < end.count; n++) {
+    if (at + 46 > central.length || v.getUint32(at, true) !== 0x02014b50)
+      refuse('corrupt', 'bad central directory entry');
+    const flags = v.getUint16(at + 8, true);
+    const method = v.getUint16(at + 10, true);
+    const crc = v.getUint32(at + 16, true);
+    let compressedSize = v.getUint32(at + 20, true);
+    let size = v.getUint32(at + 24, true);
+    const nameLength = v.getUint16(at + 28, true);
+    const extraLength = v.getUint16(at + 30, true);
+    const commentLength = v.getUint16(at + 32, true);
+    let localOffset = v.getUint32(at + 42, true);
+    const next = at + 46 + nameLength + extraLength + commentLength;
+    if (next > central.length) refuse('corrupt', 'central directory entry past its end');
+    let name = '';
+    try {
+      name = decoder.decode(central.subarray(at + 46, at + 46 + nameLength));
+    } catch {
+      refuse('unsafeName', 'entry name is not UTF-8');
+    }
+    const extra = central.subarray(at + 46 + nameLength, at + 46 + nameLength + extraLength);
+    ({ size, compressedSize, localOffset } = applyZip64(extra, { size, compressedSize, localOffset }));
+    if (flags & 0x0001) refuse('unsupported', `encrypted entry ${JSON.stringify(name)}`);
+    if (method !== 0 && method !== 8) refuse('unsupported', `compression method ${method}`);
+    checkEntryName(name);
+    if (names.has(name)) refuse('unsafeName', `duplicate entry ${JSON.stringify(name)}`);
+    names.add(name);
+    if (size > limits.maxEntryBytes) refuse('tooLarge', `${JSON.stringify(name)} holds ${size} bytes`);
+    total += size;
+    if (total > limits.maxTotalBytes)
+      refuse('tooLarge', `entries hold more than ${limits.maxTotalBytes} bytes`);
+    if (localOffset + compressedSize > end.centralOffset)
+      refuse('truncated', `data of ${JSON.stringify(name)} past the central directory`);
+    const isFolder = name.endsWith('/');
+    if (isFolder && size !== 0) refuse('corrupt', `folder entry ${JSON.stringify(name)} with data`);
+    entries.push({ name, isFolder, method, crc, compressedSize, size, localOffset });
+    at = next;
+  }
+  return entries;
+}
+
+type Sizes = { size: number; compressedSize: number; localOffset: number };
+
+function applyZip64(extra: Uint8Array, sizes: Sizes): Sizes {
+  const v = view(extra);
+  for (let at = 0; at + 4 <= extra.length; ) {
+    const id = v.getUint16(at, true);
+    const length = v.getUint16(at + 2, true);
+    if (id === 0x0001) {
+      const out = { ...sizes };
+      let p = at + 4;
+      const take = () => {
+        if (p + 8 > at + 4 + length) refuse('corrupt', 'short ZIP64 field');
+        const value = Number(v.getBigUint64(p, true));
+        p += 8;
+        return value;
+      };
+      if (sizes.size === 0xffffffff) out.size = take();
+      if (sizes.compressedSize === 0xffffffff) out.compressedSize = take();
+      if (sizes.localOffset === 0xffffffff) out.localOffset = take();
+      return out;
+    }
+    at += 4 + length;
+  }
+  return sizes;
+}
+
+/** The checked, uncompressed bytes of one file entry. */
+export async function readZipEntry(source: ZipSource, entry: ZipEntry): Promise<Uint8Array> {
+  const header = view(await readExactly(source, entry.localOffset, 30));
+  if (header.getUint32(0, true) !== 0x04034b50) refuse('corrupt', `no local header for ${entry.name}`);
+  const dataAt = entry.localOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
+  const data = await readExactly(source, dataAt, entry.compressedSize);
+  const out = entry.method === 0 ? data.slice() : inflateCapped(data, entry);
+  if (out.length !== entry.size) refuse('corrupt', `${entry.name} is not its declared size`);
+  if (crc32(out) !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
+  return out;
+}
+
+function inflateCapped(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  const out = new Uint8Array(entry.size);
+  let length = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (length + chunk.length > entry.size)
+      refuse('corrupt', `${entry.name} inflates past its declared size`);
+    out.set(chunk, length);
+    length += chunk.length;
+    if (final) ended = true;
+  });
+  const step = 1 << 16;
+  try {
+    for (let at = 0; at < data.length; at += step) {
+      inflater.push(data.subarray(at, Math.min(at + step, data.length)), at + step >= data.length);
+    }
+    if (data.length === 0) inflater.push(new Uint8Array(0), true);
+  } catch (error) {
+    if (error instanceof ZipRefusedError) throw error;
+    refuse('corrupt', `${entry.name} is not valid deflate data`);
+  }
+  if (!ended || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
+  return out;
+}

@@ -1,0 +1,43 @@
+/**
+ * The two folder operations that the runs, the media merge and the export share: emptying a working
+ * folder, and copying one file into a folder under its own name.
+ * Notes:
+ * - Neither lets an error out: the error is logged and the answer is false or null, and the caller
+ *   decides whether to go on.
+ * - A copy may go from one store to another (a picked folder to the documents folder and back).
+ */
+import { logError } from '../../lib/log/app-logger';
+import { joinStorePath, type StorePath } from '../../platform/files';
+
+/** Deletes everything inside the folder, the folder itself stays; entries not yet reached on a failure stay. */
+export async function clearDirectory(folder: StorePath): Promise<boolean> {
+  try {
+    for (const entry of await folder.store.list(folder.path)) {
+      await folder.store.remove(joinStorePath(folder.path, entry.name));
+    }
+    return true;
+  } catch (error) {
+    logError(error);
+    return false;
+  }
+}
+
+export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * Copies the file into the folder (created with its parents when missing) under the file's base name,
+ * replacing a file of that name; gives the copy, or null when the file is missing or the copy failed.
+ */
+export async function copyFileToDirectory(file: StorePath, folder: StorePath): Promise<StorePath | null> {
+  try {
+    const bytes = await file.store.read(file.path);
+    if (bytes === null) throw new Error(`PathNotFoundException: Cannot copy file, path = '${file.path}'`);
+    const target: StorePath = { store: folder.store, path: joinStorePath(folder.path, baseName(file.path)) };
+    await folder.store.makeDirectory(folder.path);
+    await folder.store.write(target.path, bytes);
+    return target;
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}

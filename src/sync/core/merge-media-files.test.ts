@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileStore, StorePath } from '../../platform/files';
+import { createNodeFileStore } from '../../platform/node/file-store';
+import { mergeMediaFiles } from './merge-media-files';
+import { mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
+
+const openJournals = mergeJournalsPerTest();
+const folders: string[] = [];
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function documents(): FileStore {
+  const dir = mkdtempSync(join(tmpdir(), 'mrw-media-'));
+  folders.push(dir);
+  return createNodeFileStore(dir);
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = async (store: FileStore, path: string) =>
+  new TextDecoder().decode((await store.read(path)) ?? undefined);
+
+describe('mergeMediaFiles', () => {
+  it('compares same-named files by digest, copies new ones and adds the missing rows of present files whole', async () => {
+    const { local, remote } = await openJournals();
+    const store = documents();
+    const media: StorePath = { store, path: 'media' };
+    const downloaded: StorePath = { store, path: 'recovery/media' };
+    await store.write('media/same.jpg', bytes('same'));
+    await store.write('media/changed.jpg', bytes('old picture'));
+    await store.write('media/row-missed.jpg', bytes('copied by a run that stopped'));
+    await store.write('recovery/media/same.jpg', bytes('same'));
+    await store.write('recovery/media/changed.jpg', bytes('new picture'));
+    await store.write('recovery/media/new.jpg', bytes('new'));
+    await store.write('recovery/media/binned.mp4', bytes('video'));
+    await store.write('recovery/media/orphan.jpg', bytes('no row'));
+    await store.write('recovery/media/restored.jpg', bytes('file of a local row'));
+    await store.makeDirectory('recovery/media/folder');
+    const localChanged = mediaRow('file://changed.jpg', 3);
+    const localRestored = mediaRow('file://restored.jpg', 4, { diary_id: 'mine' });
+    await putRows(local.db, { diary_media: [localChanged, localRestored] });
+    const remoteRows = [
+      mediaRow('file://changed.jpg', 2),
+      mediaRow('file://new.jpg', 7, { diary_id: 'e2' }),
+      mediaRow('file://binned.mp4', 8, { is_deleted: 1, type: 1 }),
+      mediaRow('file://restored.jpg', 2, { diary_id: 'theirs' }),
+      mediaRow('file://row-missed.jpg', 9),
+    ];
+    await putRows(remote.db, { diary_media: remoteRows });
+
+    const outcome = await mergeMediaFiles(
+      { db: local.db, recorder: local.options.recorder, media },
+      downloaded,
+      await remote.db.snapshot(),
+    );
+
+    expect(outcome).toEqual({
+      ok: true,
+      counts: { copied: 4, replaced: 1, unchanged: 1, rowsAdded: 3, withoutRow: 1 },
+    });
+    expect((await store.list('media')).map((e) => e.name)).toEqual([
+      'binned.mp4',
+      'changed.jpg',
+      'new.jpg',
+      'orphan.jpg',
+      'restored.jpg',
+      'row-missed.jpg',
+      'same.jpg',
+    ]);
+    expect(await text(store, 'media/changed.jpg')).toBe('new picture');
+    expect(await tableRows(local.db, 'diary_media')).toEqual([
+      mediaRow('file://binned.mp4', 8, { is_deleted: 1, type: 1 }),
+      localChanged,
+      mediaRow('file://new.jpg', 7, { diary_id: 'e2' }),
+      localRestored,
+      mediaRow('file://row-missed.jpg', 9),
+    ]);
+    expect(local.recorded).toEqual(['addMedia']);
+  });
+
+  it('a missing folder gives a failure without touching the journal', async () => {
+    const { local, remote } = await openJournals();
+    const store = documents();
+    const outcome = await mergeMediaFiles(
+      { db: local.db, recorder: local.options.recorder, media: { store, path: 'media' } },
+      { store, path: 'recovery/media' },
+      await remote.db.snapshot(),
+    );
+    expect(outcome).toEqual({ ok: false, reason: 'recovery/media not exist!' });
+    expect(await store.list('media')).toEqual([]);
+  });
+
+  it('a refused database copies no file', async () => {
+    const { local } = await openJournals();
+    const store = documents();
+    await store.write('recovery/media/a.jpg', bytes('a'));
+    const outcome = await mergeMediaFiles(
+      { db: local.db, recorder: local.options.recorder, media: { store, path: 'media' } },
+      { store, path: 'recovery/media' },
+      bytes('not a database'),
+    );
+    expect(outcome.ok).toBe(false);
+    expect(await store.list('media')).toEqual([]);
+  });
+});

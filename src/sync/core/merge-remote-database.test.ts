@@ -1,0 +1,333 @@
+import { readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { TestJournal } from '../../store/dao/test-journal';
+import { mergeRemoteDatabase } from './merge-remote-database';
+import {
+  type CategoryRow,
+  category,
+  type EntryRow,
+  entry,
+  type JournalRows,
+  type MediaRow,
+  mediaRow,
+  mergeJournalsPerTest,
+  putRows,
+  tableRows,
+} from './merge-test-journals';
+
+const openJournals = mergeJournalsPerTest();
+
+async function mergeInto(local: TestJournal, bytes: Uint8Array) {
+  return mergeRemoteDatabase({ db: local.db, recorder: local.options.recorder }, bytes);
+}
+
+async function merged(localRows: JournalRows, remoteRows: JournalRows) {
+  const { local, remote } = await openJournals();
+  await putRows(local.db, localRows);
+  await putRows(remote.db, remoteRows);
+  const outcome = await mergeInto(local, await remote.db.snapshot());
+  return { local, outcome };
+}
+
+/** What the live connection shows of a merge that should have left no trace. */
+async function traces(local: TestJournal) {
+  return {
+    // The temp schema itself stays once used; only its tables would be traces.
+    schemas: (await local.db.all('PRAGMA database_list')).map((row) => row.name).filter((n) => n !== 'temp'),
+    temp: await local.db.all('SELECT name FROM sqlite_temp_schema'),
+    staged: readdirSync(dirname(await localPath(local))).filter((name) => name.startsWith('merge-')),
+  };
+}
+
+async function localPath(local: TestJournal): Promise<string> {
+  const [main] = await local.db.all<{ file: string }>(
+    "SELECT file FROM pragma_database_list WHERE name = 'main'",
+  );
+  return String(main?.file);
+}
+
+const noTraces = { schemas: ['main'], temp: [], staged: [] };
+
+describe('mergeRemoteDatabase: entries', () => {
+  const t = 5_000;
+  const filed = { category: 'work', mood: 'calm', longitude: 13.4, latitude: 52.5, location: 'Berlin' };
+  it.each<[string, EntryRow[], EntryRow[], EntryRow[]]>([
+    ['a remote-only live entry comes in whole', [], [entry('r', t, filed)], [entry('r', t, filed)]],
+    [
+      'a remote-only deleted entry comes in deleted, never live',
+      [],
+      [entry('r', t, { is_deleted: 1 })],
+      [entry('r', t, { is_deleted: 1 })],
+    ],
+    [
+      'a newer remote entry replaces the local one, category and format included',
+      [entry('e', t, { format: 0, category: 'home' })],
+      [entry('e', t + 1, { content: 'edited', format: 1, category: 'work', date_ms: 42 })],
+      [entry('e', t + 1, { content: 'edited', format: 1, category: 'work', date_ms: 42 })],
+    ],
+    ['an older remote entry leaves the local one', [entry('e', t + 1)], [entry('e', t)], [entry('e', t + 1)]],
+    [
+      'an entry of equal time stays as it is locally',
+      [entry('e', t, { content: 'mine' })],
+      [entry('e', t, { content: 'theirs' })],
+      [entry('e', t, { content: 'mine' })],
+    ],
+    [
+      'a newer remote deletion moves the local entry to the recycle bin',
+      [entry('e', t)],
+      [entry('e', t + 1, { is_deleted: 1 })],
+      [entry('e', t + 1, { is_deleted: 1 })],
+    ],
+    [
+      'an older remote live copy never revives a locally deleted entry',
+      [entry('e', t + 1, { is_deleted: 1 })],
+      [entry('e', t)],
+      [entry('e', t + 1, { is_deleted: 1 })],
+    ],
+    [
+      'a newer remote restore brings the entry back',
+      [entry('e', t, { is_deleted: 1 })],
+      [entry('e', t + 1, { content: 'restored' })],
+      [entry('e', t + 1, { content: 'restored' })],
+    ],
+    ['a local-only entry stays', [entry('l', t)], [], [entry('l', t)]],
+    [
+      'an unknown remote format reads as rich text',
+      [],
+      [entry('r', t, { format: 7 })],
+      [entry('r', t, { format: 0 })],
+    ],
+  ])('%s', async (_, localRows, remoteRows, expected) => {
+    const { local, outcome } = await merged({ diary: localRows }, { diary: remoteRows });
+    expect(outcome.ok).toBe(true);
+    expect(await tableRows(local.db, 'diary')).toEqual(expected);
+    expect(await traces(local)).toEqual(noTraces);
+  });
+
+  it('records what changed and counts it', async () => {
+    const { local, outcome } = await merged(
+      { diary: [entry('old', 1), entry('same', 1)] },
+      { diary: [entry('old', 2), entry('same', 1), entry('new1', 1), entry('new2', 1)] },
+    );
+    expect(outcome).toEqual({
+      ok: true,
+      counts: {
+        addedDiaries: 2,
+        updatedDiaries: 1,
+        addedCategories: 0,
+        updatedCategories: 0,
+        updatedMedia: 0,
+      },
+    });
+    expect(local.recorded).toEqual(['addDiary', 'updateDiary']);
+  });
+
+  it('a merge that changes nothing records nothing', async () => {
+    const { local, outcome } = await merged({ diary: [entry('e', 2)] }, { diary: [entry('e', 1)] });
+    expect(outcome.ok).toBe(true);
+    expect(local.recorded).toEqual([]);
+  });
+});
+
+describe('mergeRemoteDatabase: categories, deleted rows included', () => {
+  it.each<[string, CategoryRow[], CategoryRow[], CategoryRow[]]>([
+    [
+      'a remote-only category comes in with its times',
+      [],
+      [category('a', 5, 0, 3)],
+      [category('a', 5, 0, 3)],
+    ],
+    ['a remote-only deleted category comes in deleted', [], [category('a', 5, 1)], [category('a', 5, 1)]],
+    [
+      'a newer remote deletion deletes the local category',
+      [category('a', 5)],
+      [category('a', 6, 1)],
+      [category('a', 6, 1)],
+    ],
+    [
+      'an older remote deletion leaves it live',
+      [category('a', 6)],
+      [category('a', 5, 1)],
+      [category('a', 6)],
+    ],
+    [
+      'a deleted category stays deleted against an older live copy',
+      [category('a', 6, 1)],
+      [category('a', 5)],
+      [category('a', 6, 1)],
+    ],
+    [
+      'a category revived remotely later comes back',
+      [category('a', 5, 1)],
+      [category('a', 5, 1), category('a', 8, 0, 7)],
+      [category('a', 8)],
+    ],
+    [
+      'a category made again locally after an older remote deletion stays live',
+      [category('a', 5, 1), category('a', 9, 0, 9)],
+      [category('a', 7, 1)],
+      [category('a', 5, 1), category('a', 9, 0, 9)],
+    ],
+    ['equal times keep the local state', [category('a', 5)], [category('a', 5, 1)], [category('a', 5)]],
+  ])('%s', async (_, localRows, remoteRows, expected) => {
+    const { local, outcome } = await merged({ category: localRows }, { category: remoteRows });
+    expect(outcome.ok).toBe(true);
+    expect(await tableRows(local.db, 'category')).toEqual(expected);
+    expect(await traces(local)).toEqual(noTraces);
+  });
+
+  it('leaves the entries of a category deleted remotely to the entry merge', async () => {
+    const { local } = await merged(
+      { category: [category('a', 5)], diary: [entry('e', 5, { category: 'a' })] },
+      { category: [category('a', 6, 1)] },
+    );
+    expect(await tableRows(local.db, 'diary')).toEqual([entry('e', 5, { category: 'a' })]);
+    expect(local.recorded).toEqual(['updateCategory']);
+  });
+});
+
+describe('mergeRemoteDatabase: media rows', () => {
+  it.each<[string, MediaRow[], MediaRow[], MediaRow[]]>([
+    [
+      'a newer remote row carries the binning of its entry',
+      [mediaRow('file://a.jpg', 5)],
+      [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+      [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+    ],
+    [
+      'an older remote row changes nothing',
+      [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+      [mediaRow('file://a.jpg', 5)],
+      [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+    ],
+    ['a remote-only row waits for its file', [], [mediaRow('file://b.jpg', 5)], []],
+  ])('%s', async (_, localRows, remoteRows, expected) => {
+    const { local, outcome } = await merged({ diary_media: localRows }, { diary_media: remoteRows });
+    expect(outcome.ok).toBe(true);
+    expect(await tableRows(local.db, 'diary_media')).toEqual(expected);
+  });
+});
+
+/** Bytes of a database made by hand, for files that are not journals. */
+function handMade(sql: string): Uint8Array {
+  const db = new Database(':memory:');
+  db.exec(sql);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
+const journalDdl = `CREATE TABLE diary (id TEXT, format INTEGER, date_ms INTEGER, content TEXT,
+  create_time INTEGER, modified_time INTEGER, category TEXT, mood TEXT, longitude REAL, latitude REAL,
+  location TEXT, is_deleted INTEGER);
+  CREATE TABLE category (name TEXT, create_time INTEGER, modified_time INTEGER, is_deleted INTEGER);
+  CREATE TABLE diary_media (uri TEXT, create_time INTEGER, modified_time INTEGER, is_deleted INTEGER,
+  diary_id TEXT, type INTEGER);`;
+
+describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array, RegExp]>([
+    [
+      'text that is no database',
+      () => new TextEncoder().encode('<html>not found</html>'.repeat(100)),
+      /not a readable database/,
+    ],
+    ['an empty file', () => new Uint8Array(0), /no table diary/],
+    [
+      'a database cut short',
+      async () => {
+        const { remote } = await openJournals();
+        await putRows(remote.db, { diary: Array.from({ length: 300 }, (_, i) => entry(`e${i}`, i)) });
+        const bytes = await remote.db.snapshot();
+        return bytes.subarray(0, Math.floor(bytes.length / 2));
+      },
+      /damaged|not a readable database/,
+    ],
+    ['a foreign database', () => handMade('CREATE TABLE notes (body TEXT)'), /no table diary/],
+    [
+      'a journal without categories',
+      () => handMade(journalDdl.replace(/CREATE TABLE category [^;]*;/, '')),
+      /no table category/,
+    ],
+    [
+      'a view standing in for the entries',
+      () =>
+        handMade(
+          journalDdl.replace('CREATE TABLE diary ', 'CREATE TABLE d ') +
+            'CREATE VIEW diary AS SELECT * FROM d;',
+        ),
+      /no table diary/,
+    ],
+    [
+      'entries without content',
+      () => handMade(journalDdl.replace('content TEXT,', '')),
+      /diary has no column content/,
+    ],
+  ])('refuses %s and leaves the journal untouched', async (_, bytesOf, reason) => {
+    const { local } = await openJournals();
+    await putRows(local.db, { diary: [entry('mine', 5)], category: [category('a', 5)] });
+    const before = {
+      diary: await tableRows(local.db, 'diary'),
+      category: await tableRows(local.db, 'category'),
+    };
+    const outcome = await mergeInto(local, await bytesOf());
+    expect(outcome.ok).toBe(false);
+    expect(outcome.ok === false && outcome.reason).toMatch(reason);
+    expect({
+      diary: await tableRows(local.db, 'diary'),
+      category: await tableRows(local.db, 'category'),
+    }).toEqual(before);
+    expect(local.recorded).toEqual([]);
+    expect(await traces(local)).toEqual(noTraces);
+  });
+
+  it('reads any non-zero deletion flag of a copy without checks as deleted', async () => {
+    const { local } = await openJournals();
+    const bytes = handMade(
+      `${journalDdl} INSERT INTO diary VALUES ('r', 1, 1, 'x', 1, 1, NULL, NULL, NULL, NULL, NULL, 2);
+      INSERT INTO category VALUES ('c', 1, 1, -1);`,
+    );
+    expect((await mergeInto(local, bytes)).ok).toBe(true);
+    expect((await tableRows(local.db, 'diary'))[0]?.is_deleted).toBe(1);
+    expect(await tableRows(local.db, 'category')).toEqual([category('c', 1, 1)]);
+  });
+
+  it('a failure half-way commits nothing, detaches merge_db, and the next merge works', async () => {
+    const { local, remote } = await openJournals();
+    await putRows(local.db, {
+      diary: [entry('e', 1)],
+      category: [category('a', 1)],
+      diary_media: [mediaRow('file://a.jpg', 1)],
+    });
+    const broken = new Database(':memory:');
+    broken.exec(journalDdl);
+    const put = (sql: string, row: object) => broken.prepare(sql).run(...Object.values(row));
+    put('INSERT INTO diary VALUES (?,?,?,?,?,?,?,?,?,?,?,?)', entry('e', 2, { content: 'newer' }));
+    put('INSERT INTO diary VALUES (?,?,?,?,?,?,?,?,?,?,?,?)', entry('new', 2));
+    put('INSERT INTO category VALUES (?,?,?,?)', category('b', 2));
+    // The last step meets a row the journal cannot hold: a media row without its entry's id.
+    put('INSERT INTO diary_media VALUES (?,?,?,?,?,?)', { ...mediaRow('file://a.jpg', 2), diary_id: null });
+    const bytes = new Uint8Array(broken.serialize());
+    broken.close();
+
+    const before = {
+      diary: await tableRows(local.db, 'diary'),
+      category: await tableRows(local.db, 'category'),
+      media: await tableRows(local.db, 'diary_media'),
+    };
+    const outcome = await mergeInto(local, bytes);
+    expect(outcome).toEqual({ ok: false, reason: expect.stringMatching(/NOT NULL/) });
+    expect({
+      diary: await tableRows(local.db, 'diary'),
+      category: await tableRows(local.db, 'category'),
+      media: await tableRows(local.db, 'diary_media'),
+    }).toEqual(before);
+    expect(local.recorded).toEqual([]);
+    expect(await traces(local)).toEqual(noTraces);
+
+    await putRows(remote.db, { diary: [entry('e', 3, { content: 'fine' })] });
+    expect((await mergeInto(local, await remote.db.snapshot())).ok).toBe(true);
+    expect((await tableRows(local.db, 'diary'))[0]?.content).toBe('fine');
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * Stages a downloaded database beside the live one, checks it, hands it to the work, and removes it
+ * again whatever happened.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import { checkDownloadedDatabase } from './downloaded-database-check';
+
+export type MergeDatabase = Pick<
+  SqlDriver,
+  'stageFile' | 'removeStagedFile' | 'inspectStagedFile' | 'runAttached'
+>;
+
+/** A failure of the merge, with the reason the run's failure line shows. */
+export type MergeFailure = Readonly<{ ok: false; reason: string }>;
+
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+let stagedCount = 0;
+
+/** Runs `work` with the checked file staged under a fresh name; a refused file or a failure gives the reason. */
+export async function withCheckedDownload<T>(
+  db: MergeDatabase,
+  bytes: Uint8Array,
+  work: (stagedName: string) => Promise<T>,
+): Promise<T | MergeFailure> {
+  const name = `merge-download-${++stagedCount}.sqlite`;
+  try {
+    await db.stageFile(name, bytes);
+    const refused = await checkDownloadedDatabase(db, name);
+    if (refused !== null) {
+      logError(`sync: downloaded database refused: ${refused}`);
+      return { ok: false, reason: refused };
+    }
+    return await work(name);
+  } catch (error) {
+    logError(`Merge failed: ${errorText(error)}, stack trace: ${error instanceof Error ? error.stack : ''}`);
+    return { ok: false, reason: `merge failed: ${errorText(error)}` };
+  } finally {
+    await db.removeStagedFile(name).catch((error: unknown) => logError(`sync: staged file kept: ${error}`));
+  }
+}

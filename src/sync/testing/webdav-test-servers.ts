@@ -1,0 +1,258 @@
+/**
+ * Real WebDAV servers on 127.0.0.1 for the sync tests, the browser tests and the benchmark: the
+ * `webdav-server` package (Basic or Digest), Debian's nginx with its DAV modules, and
+ * `rclone serve webdav`.
+ * Notes:
+ * - Each server serves a fresh temporary folder on a free port and is stopped by the process id it
+ *   was started with; `stop` removes the folder.
+ * - nginx runs unprivileged from its own config, pid, log and temp paths, and answers CORS for the
+ *   origin given (the browser tests need it); the other two are for Node only.
+ * - Readiness is waited for by asking the server, never by a fixed pause.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { v2 as webdav } from 'webdav-server';
+
+export type WebDavServerKind = 'webdav-server-basic' | 'webdav-server-digest' | 'nginx' | 'rclone';
+
+export const webDavServerKinds: readonly WebDavServerKind[] = [
+  'webdav-server-basic',
+  'webdav-server-digest',
+  'nginx',
+  'rclone',
+];
+
+export type TestWebDavServer = Readonly<{
+  kind: WebDavServerKind;
+  /** The address a client is given, ending in "/". */
+  url: string;
+  user: string;
+  password: string;
+  /** The folder on disk that the server serves. */
+  root: string;
+  stop(): Promise<void>;
+}>;
+
+export type WebDavServerOptions = {
+  user?: string;
+  password?: string;
+  /** nginx only: the origin allowed by its CORS headers ("*" echoes any origin). */
+  corsOrigin?: string;
+};
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until the server answers anything at all, or the process exits. */
+async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode} before answering`);
+    try {
+      await fetch(url, { method: 'OPTIONS' });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  throw new Error(`server at ${url} did not answer`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function startWebdavServerPackage(
+  digest: boolean,
+  user: string,
+  password: string,
+  dir: string,
+): Promise<Omit<TestWebDavServer, 'kind'>> {
+  mkdirSync(dir, { recursive: true });
+  const users = new webdav.SimpleUserManager();
+  const account = users.addUser(user, password, false);
+  const rights = new webdav.SimplePathPrivilegeManager();
+  rights.setRights(account, '/', ['all']);
+  const server = new webdav.WebDAVServer({
+    httpAuthentication: digest
+      ? new webdav.HTTPDigestAuthentication(users, 'Marrowind test')
+      : new webdav.HTTPBasicAuthentication(users, 'Marrowind test'),
+    privilegeManager: rights,
+    rootFileSystem: new webdav.PhysicalFileSystem(dir),
+  });
+  const http: Server = createHttpServer((req, res) => server.executeRequest(req, res));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const address = http.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    user,
+    password,
+    root: dir,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
+}
+
+export const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
+
+/** The CORS headers a WebDAV server needs for the app; the README shows the same lines. */
+export function nginxCorsLines(origin: string): string {
+  const allow = origin === '*' ? '$http_origin' : origin;
+  return [
+    `add_header Access-Control-Allow-Origin ${allow} always;`,
+    'add_header Access-Control-Allow-Credentials true always;',
+    'add_header Access-Control-Allow-Methods "GET, HEAD, PUT, DELETE, MKCOL, COPY, MOVE, PROPFIND, OPTIONS" always;',
+    'add_header Access-Control-Allow-Headers "Authorization, Depth, Content-Type, Destination, Overwrite" always;',
+    'add_header Access-Control-Expose-Headers "ETag, Content-Length, WWW-Authenticate, DAV" always;',
+    'add_header Access-Control-Max-Age 86400 always;',
+    'add_header Vary Origin always;',
+  ].join('\n      ');
+}
+
+export function nginxConfig(dir: string, port: number, origin: string): string {
+  const cors = nginxCorsLines(origin);
+  return `load_module ${nginxDavModule};
+daemon off;
+master_process off;
+worker_processes 1;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 256; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/temp/body;
+  proxy_temp_path ${dir}/temp/proxy;
+  fastcgi_temp_path ${dir}/temp/fastcgi;
+  uwsgi_temp_path ${dir}/temp/uwsgi;
+  scgi_temp_path ${dir}/temp/scgi;
+  server {
+    listen 127.0.0.1:${port};
+    root ${dir}/root;
+    location / {
+      # A preflight carries no credentials: answer it before the password check.
+      if ($request_method = OPTIONS) {
+      ${cors}
+        return 204;
+      }
+      ${cors}
+      auth_basic "Marrowind";
+      auth_basic_user_file ${dir}/htpasswd;
+      dav_methods PUT DELETE MKCOL COPY MOVE;
+      dav_ext_methods PROPFIND OPTIONS;
+      create_full_put_path on;
+      client_max_body_size 0;
+    }
+  }
+}
+`;
+}
+
+async function startNginx(
+  user: string,
+  password: string,
+  dir: string,
+  origin: string,
+): Promise<Omit<TestWebDavServer, 'kind'>> {
+  for (const sub of ['root', 'temp']) mkdirSync(join(dir, sub), { recursive: true });
+  writeFileSync(join(dir, 'htpasswd'), `${user}:{PLAIN}${password}\n`);
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    writeFileSync(join(dir, 'nginx.conf'), nginxConfig(dir, port, origin));
+    const child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
+    try {
+      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
+    } catch (error) {
+      await stopChild(child);
+      // Another process may have taken the free port in between.
+      if (attempt < 3) continue;
+      throw error;
+    }
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      user,
+      password,
+      root: join(dir, 'root'),
+      stop: () => stopChild(child),
+    };
+  }
+}
+
+async function startRclone(
+  user: string,
+  password: string,
+  dir: string,
+): Promise<Omit<TestWebDavServer, 'kind'>> {
+  const root = join(dir, 'root');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(join(dir, 'rclone.conf'), '');
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    const args = ['serve', 'webdav', root, '--addr', `127.0.0.1:${port}`, '--user', user, '--pass', password];
+    const child = spawn('rclone', [...args, '--config', join(dir, 'rclone.conf')], { stdio: 'ignore' });
+    try {
+      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
+    } catch (error) {
+      await stopChild(child);
+      if (attempt < 3) continue;
+      throw error;
+    }
+    return { url: `http://127.0.0.1:${port}/`, user, password, root, stop: () => stopChild(child) };
+  }
+}
+
+export async function startWebDavServer(
+  kind: WebDavServerKind,
+  { user = 'marrow', password = 'secret pass', corsOrigin = '*' }: WebDavServerOptions = {},
+): Promise<TestWebDavServer> {
+  const dir = mkdtempSync(join(tmpdir(), `mrw-dav-${kind}-`));
+  try {
+    const server =
+      kind === 'nginx'
+        ? await startNginx(user, password, dir, corsOrigin)
+        : kind === 'rclone'
+          ? await startRclone(user, password, dir)
+          : await startWebdavServerPackage(
+              kind === 'webdav-server-digest',
+              user,
+              password,
+              join(dir, 'root'),
+            );
+    return {
+      ...server,
+      kind,
+      async stop() {
+        await server.stop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** rclone's obscured form of a password, as its WebDAV remote options want it. */
+export function rcloneObscure(password: string): string {
+  return execFileSync('rclone', ['obscure', password], { encoding: 'utf8' }).trim();
+}

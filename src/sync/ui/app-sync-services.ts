@@ -1,0 +1,79 @@
+/**
+ * The synchronisation services of the running app, over its one journal: the one run lock of all
+ * targets, the WebDAV back end, and what the synchronisation pages read.
+ * Notes:
+ * - Built once by the composition root; the journal is opened on first use, and every use waits for it.
+ * - The lock's skip lines go to the sync log of the target that was skipped.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { AppDirectories } from '../../lib/util/app-directories';
+import type { AppInfo } from '../../lib/util/app-info';
+import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
+import type { SharePort } from '../../platform/share';
+import type { Journal } from '../../store/journal';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
+import { webDavPageRun } from '../webdav/webdav-page-run';
+import { WebDavSyncManager } from '../webdav/webdav-sync-manager';
+import type { SyncPageServices } from './sync-page-services';
+
+export type AppSyncServices = SyncPageServices &
+  Readonly<{
+    lock: SyncRunLock;
+    /** A new WebDAV back end over the app's journal, for one run. */
+    makeWebDavManager(): Promise<WebDavSyncManager>;
+  }>;
+
+export type AppSyncInput = Readonly<{
+  journal: () => Promise<Journal>;
+  tracker: BackupStateTracker;
+  directories: AppDirectories;
+  appInfo: AppInfo;
+  share: SharePort;
+  crossOriginProbe: CrossOriginProbe;
+  now?: () => number;
+}>;
+
+export function buildAppSyncServices({
+  journal,
+  tracker,
+  directories,
+  appInfo,
+  share,
+  crossOriginProbe,
+  now = Date.now,
+}: AppSyncInput): AppSyncServices {
+  const lock = createSyncRunLock({
+    appendSyncLog: (text, type, mode) =>
+      void journal()
+        .then(({ backupLog }) => backupLog.append(now(), text, type, { mode }))
+        .catch((error: unknown) => logError(`sync: skip line not written: ${error}`)),
+    now,
+  });
+  const makeWebDavManager = async () => {
+    const { database, backupLog, backupRecords } = await journal();
+    return new WebDavSyncManager({
+      db: database,
+      tracker,
+      lock,
+      log: backupLog,
+      records: backupRecords,
+      recoveryDirectory: directories.recoveryDirectory,
+      mediaDirectory: directories.mediaDirectory,
+      remoteDatabaseName: () =>
+        makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now }),
+      corsProbe: crossOriginProbe,
+      now,
+    });
+  };
+  return {
+    lock,
+    makeWebDavManager,
+    records: { latest: async (type) => (await journal()).backupRecords.latest(type) },
+    logs: { page: async (page, type) => (await journal()).backupLog.page(page, type) },
+    runLock: lock,
+    runWebDav: webDavPageRun(makeWebDavManager, lock),
+    share,
+  };
+}

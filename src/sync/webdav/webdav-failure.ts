@@ -1,0 +1,53 @@
+/**
+ * Turns the error that ended a WebDAV run into the reason its log line gives and the kind of failure
+ * the page shows a toast for.
+ * Notes:
+ * - The reason never holds the password or the user name, whatever the error's text carried.
+ * - A browser reports a server that refused the app's origin (CORS) as a bare network error; the
+ *   probe tells that apart from an unreachable server, and the reason then says so.
+ */
+import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
+import { WebDavAddressError } from './webdav-address';
+
+export type WebDavFailureKind = 'cors' | 'address' | 'other';
+
+export type WebDavFailure = Readonly<{ kind: WebDavFailureKind; reason: string }>;
+
+export const corsReason =
+  "the WebDAV server does not allow this app (CORS): it must allow the app's origin, the methods and the headers Authorization, Depth, Content-Type, Destination and Overwrite";
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** Network failures as browsers and Node's fetch word them: no HTTP answer was read at all. */
+function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if ((error as { status?: unknown }).status !== undefined) return false;
+  return (
+    error.name === 'TypeError' ||
+    /failed to fetch|networkerror|load failed|network request failed/i.test(error.message)
+  );
+}
+
+export function redactCredentials(text: string, user: string, password: string): string {
+  let out = password === '' ? text : text.split(password).join('***');
+  // A very short user name would blot out ordinary words; it is no secret on its own.
+  if (user.length >= 3) out = out.split(user).join('***');
+  return out;
+}
+
+export async function describeWebDavFailure(
+  error: unknown,
+  context: Readonly<{ url: URL | null; user: string; password: string; probe: CrossOriginProbe | null }>,
+): Promise<WebDavFailure> {
+  // The address checks word their own reasons and never repeat what they were given.
+  if (error instanceof WebDavAddressError) return { kind: 'address', reason: error.message };
+  const reason = redactCredentials(errorText(error), context.user, context.password);
+  if (context.url && context.probe && isNetworkFailure(error)) {
+    if (await context.probe.answersWithoutCors(context.url.href).catch(() => false))
+      return { kind: 'cors', reason: corsReason };
+  }
+  return { kind: 'other', reason };
+}

@@ -1,0 +1,36 @@
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { openSyncTestJournal, type SyncTestJournal } from '../testing/sync-test-journal';
+import { startWebDavServer, type TestWebDavServer } from '../testing/webdav-test-servers';
+import { webDavPageRun } from './webdav-page-run';
+import type { WebDavRunOutcome } from './webdav-sync-controller';
+
+let server: TestWebDavServer;
+let phone: SyncTestJournal;
+beforeAll(async () => {
+  server = await startWebDavServer('webdav-server-basic');
+});
+afterAll(() => server.stop());
+afterEach(() => phone.close());
+
+it.each<{ name: string; wrongPassword: boolean; outcome: WebDavRunOutcome }>([
+  { name: 'a completed run', wrongPassword: false, outcome: 'success' },
+  { name: 'refused credentials', wrongPassword: true, outcome: 'failure' },
+])('$name ends $outcome', async ({ wrongPassword, outcome }) => {
+  phone = await openSyncTestJournal('Page Phone');
+  const run = webDavPageRun(async () => phone.webdav(), phone.lock);
+  const password = wrongPassword ? 'wrong' : server.password;
+  expect(await run({ uri: server.url, user: server.user, password })).toBe(outcome);
+});
+
+it('a tap while another run holds the lock is skipped, with a line in the WebDAV log', async () => {
+  phone = await openSyncTestJournal('Busy Phone');
+  const run = webDavPageRun(async () => phone.webdav(), phone.lock);
+  let end!: () => void;
+  const backup = phone.lock.runExclusive('local', 'manual', () => new Promise<void>((r) => (end = r)));
+  expect(await run({ uri: server.url, user: server.user, password: server.password })).toBe('skipped');
+  end();
+  await backup;
+  expect(await phone.logLines()).toEqual([
+    'Skip sync with webdav: a sync with local backup is already running.',
+  ]);
+});

@@ -1,0 +1,170 @@
+/**
+ * Controller of the WebDAV page: loads the stored connection values, the timer settings and the newest
+ * run record, stores what the user enters, switches the timer, and runs a synchronisation now.
+ * Notes:
+ * - The timer settings reach the state only through the settings store's listeners, so a write that
+ *   failed leaves the switch and the interval as they were.
+ * - `runInProgress` follows the one synchronisation slot that all targets share, so a run started by a
+ *   timer or another page shows here too; a tap while it is taken is skipped by the run itself.
+ * - The last-sync-time row keeps the record loaded at the start: it is not read again after a run.
+ */
+
+import { logError } from '../../lib/log/app-logger';
+import type { BackupRecordData } from '../../store/rows/row-types';
+import { Controller } from '../../ui/controller';
+import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
+import type { SyncInterval } from '../auto/sync-interval';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import type { SyncType } from '../core/sync-types';
+import { WebDavSyncState } from './webdav-sync-state';
+
+export type WebDavCredentialStore = {
+  getWebDavAddress(): Promise<string | null>;
+  getWebDavUsername(): Promise<string | null>;
+  getWebDavPassword(): Promise<string | null>;
+  setWebDavAddress(value: string): Promise<boolean>;
+  setWebDavUsername(value: string): Promise<boolean>;
+  setWebDavPassword(value: string): Promise<boolean>;
+};
+
+export type WebDavSyncOptions = { uri: string; user: string; password: string };
+
+/**
+ * How a run ended, as far as this page cares: done, failed, failed because the server's CORS answer
+ * kept the browser from talking to it, or not run because another run held the slot.
+ */
+export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'skipped';
+
+export type WebDavSyncDeps = {
+  config: WebDavCredentialStore;
+  autoSync: Pick<
+    AutoSyncConfigStore,
+    | 'isEnabled'
+    | 'interval'
+    | 'setEnabled'
+    | 'setInterval'
+    | 'addEnabledListener'
+    | 'removeEnabledListener'
+    | 'addIntervalListener'
+    | 'removeIntervalListener'
+  >;
+  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
+  /** One WebDAV run through the target's back end. */
+  runSync: (options: WebDavSyncOptions) => Promise<WebDavRunOutcome>;
+  /** The one synchronisation slot of all targets. */
+  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
+};
+
+export class WebDavSyncController extends Controller<WebDavSyncState> {
+  private stopWatchingRuns: (() => void) | null = null;
+  private listening = false;
+
+  constructor(private readonly deps: WebDavSyncDeps) {
+    super(new WebDavSyncState());
+  }
+
+  async load(): Promise<void> {
+    const { config, autoSync, records, runLock } = this.deps;
+    const address = await config.getWebDavAddress();
+    const username = await config.getWebDavUsername();
+    const password = await config.getWebDavPassword();
+    const isAutoSyncEnabled = await autoSync.isEnabled('webdav');
+    const interval = await autoSync.interval('webdav');
+    const lastRecord = await records.latest('webdav');
+    if (this.disposed) return;
+    const syncStatus = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    this.setState(
+      this.state.copyWith({
+        address,
+        username,
+        password,
+        isAutoSyncEnabled,
+        interval,
+        lastRecord,
+        syncStatus,
+        runInProgress: runLock.current() !== null,
+      }),
+    );
+    autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
+    autoSync.addIntervalListener(this.onIntervalChanged);
+    this.listening = true;
+    this.stopWatchingRuns = runLock.subscribe(() =>
+      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
+    );
+  }
+
+  setAddress(address: string): void {
+    this.setState(this.state.copyWith({ address }));
+    void this.deps.config.setWebDavAddress(address);
+  }
+
+  setUsername(username: string): void {
+    this.setState(this.state.copyWith({ username }));
+    void this.deps.config.setWebDavUsername(username);
+  }
+
+  setPassword(password: string): void {
+    this.setState(this.state.copyWith({ password }));
+    void this.deps.config.setWebDavPassword(password);
+  }
+
+  toggleObscurePassword(): void {
+    this.setState(this.state.copyWith({ obscurePassword: !this.state.obscurePassword }));
+  }
+
+  /** Only one cloud target runs on a timer: switching WebDAV's on switches the cloud drive's off. */
+  setAutoSync(enabled: boolean): void {
+    if (enabled === this.state.isAutoSyncEnabled) return;
+    const { autoSync } = this.deps;
+    if (enabled) {
+      void autoSync.setEnabled('aliyun', false);
+      void autoSync.setEnabled('webdav', true);
+    } else {
+      void autoSync.setEnabled('webdav', false);
+    }
+  }
+
+  /** Stored also when it equals the current one, so the timer starts its period again. */
+  setInterval(interval: SyncInterval): Promise<boolean> {
+    return this.deps.autoSync.setInterval('webdav', interval);
+  }
+
+  isCloudDriveAutoSyncEnabled(): Promise<boolean> {
+    return this.deps.autoSync.isEnabled('aliyun');
+  }
+
+  async syncNow(): Promise<void> {
+    const { address, username, password } = this.state;
+    if (address === null || username === null || password === null) {
+      logError('address or username or password is null');
+      return;
+    }
+    const before = this.state.syncStatus;
+    this.setState(this.state.copyWith({ syncStatus: 'started' }));
+    const outcome = await this.deps.runSync({ uri: address, user: username, password });
+    if (this.disposed) return;
+    if (outcome === 'skipped') {
+      this.setState(this.state.copyWith({ syncStatus: before }));
+      return;
+    }
+    this.setState(this.state.copyWith({ syncStatus: outcome === 'success' ? 'success' : 'failure' }));
+    if (outcome === 'serverRefusedApp') this.raiseError({ error: 'serverRefusedApp' });
+  }
+
+  readonly onAutoSyncEnabledChanged = (type: SyncType, enabled: boolean): void => {
+    if (type === 'webdav') this.setState(this.state.copyWith({ isAutoSyncEnabled: enabled }));
+  };
+
+  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
+    if (type === 'webdav') this.setState(this.state.copyWith({ interval }));
+  };
+
+  override dispose(): void {
+    if (this.listening) {
+      this.deps.autoSync.removeEnabledListener(this.onAutoSyncEnabledChanged);
+      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
+    }
+    this.stopWatchingRuns?.();
+    super.dispose();
+  }
+}

@@ -1,0 +1,266 @@
+/**
+ * One synchronisation with a WebDAV server: fetch the newest database copy and the media this phone
+ * lacks, merge them in, upload a snapshot of the journal and the media the server lacks.
+ * Notes:
+ * - Never throws: every step is a sync-log line, every run one record, the result a bool.
+ * - Transfers only what the other side lacks: a media file of the same name and size counts as there.
+ * - Keeps only the latest downloaded copy in the recovery folder, and the newest copies of the app's
+ *   own naming on the server (`keptRemoteCopies`), so neither fills up run after run.
+ * - Remote names become local file names only when they are plain names; others are logged and skipped.
+ * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
+ * - Clears the backup reminder only when nothing was changed after the uploaded snapshot was taken.
+ */
+
+import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
+import { joinStorePath, type StorePath } from '../../platform/files';
+import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
+import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { clearDirectory } from '../core/file-operations';
+import { mergeMediaFiles } from '../core/merge-media-files';
+import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import type { MergeDatabase } from '../core/staged-download';
+import type { SyncManager, SyncOptions } from '../core/sync-manager';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import {
+  appFolderName,
+  compareRemoteBackupFiles,
+  isAppDatabaseCopy,
+  isAppFolder,
+  isPlainName,
+  type RemoteEntry,
+} from './remote-names';
+import { checkWebDavAddress } from './webdav-address';
+import { openWebDavConnection, type WebDavConnection, type WebDavCredentials } from './webdav-connection';
+import { describeWebDavFailure, type WebDavFailure } from './webdav-failure';
+import { webDavLines } from './webdav-log-lines';
+
+/** Database copies of the app's own naming kept on the server after a successful upload. */
+export const keptRemoteCopies = 10;
+
+/** Media transfers in flight at once: enough to hide the round trips, few enough for a phone. */
+const transfersAtOnce = 4;
+
+const remote = {
+  root: `/${appFolderName}`,
+  data: `/${appFolderName}/data`,
+  media: `/${appFolderName}/media`,
+} as const;
+
+export type WebDavSyncDeps = Readonly<{
+  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
+  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
+  lock: SyncRunLock;
+  log: Pick<BackupLogRepository, 'append'>;
+  records: Pick<BackupRecordRepository, 'record'>;
+  recoveryDirectory: () => Promise<StorePath>;
+  mediaDirectory: () => Promise<StorePath>;
+  remoteDatabaseName: () => Promise<string>;
+  connect?: (credentials: WebDavCredentials) => WebDavConnection;
+  corsProbe?: CrossOriginProbe | null;
+  now?: () => number;
+}>;
+
+function textOption(options: SyncOptions, key: string): string {
+  const value = options[key];
+  if (typeof value !== 'string') throw new TypeError(`the option "${key}" is missing or not a text`);
+  return value;
+}
+
+/**
+ * Runs `work` over the items with at most `limit` at a time. After a failure no new item starts, and
+ * the first error is thrown only once every transfer in flight has settled, so none outlives the run.
+ */
+async function forEachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await work(item);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+}
+
+export class WebDavSyncManager implements SyncManager {
+  /** Why the last run failed, for the page's toast; null after a run that completed. */
+  lastFailure: WebDavFailure | null = null;
+  private readonly now: () => number;
+  private readonly connect: (credentials: WebDavCredentials) => WebDavConnection;
+
+  constructor(private readonly deps: WebDavSyncDeps) {
+    this.now = deps.now ?? Date.now;
+    this.connect = deps.connect ?? openWebDavConnection;
+  }
+
+  private line(text: string): void {
+    this.deps.log.append(this.now(), text, 'webdav', { mode: 'manual' }).catch(() => {});
+  }
+
+  async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
+    const outcome = await this.deps.lock.runExclusive('webdav', 'manual', () => this.run(options));
+    return outcome.ran && outcome.value;
+  }
+
+  private async run(options: SyncOptions): Promise<boolean> {
+    this.line(webDavLines.start);
+    const context = { url: null as URL | null, user: '', password: '', probe: this.deps.corsProbe ?? null };
+    try {
+      const address = textOption(options, 'uri');
+      context.user = textOption(options, 'user');
+      context.password = textOption(options, 'password');
+      context.url = checkWebDavAddress(address);
+      await this.steps(this.connect({ url: context.url, user: context.user, password: context.password }));
+      this.lastFailure = null;
+      return true;
+    } catch (error) {
+      this.lastFailure = await describeWebDavFailure(error, context);
+      this.line(webDavLines.failure(this.lastFailure.reason));
+      this.deps.records.record(this.now(), false, 'webdav').catch(() => {});
+      return false;
+    }
+  }
+
+  private async steps(dav: WebDavConnection): Promise<void> {
+    this.line(webDavLines.query);
+    const root = await dav.list('/');
+    const appFolder = root.find(isAppFolder);
+    const inApp = appFolder ? await dav.list(remote.root) : [];
+    const hasData = inApp.some((e) => e.isDirectory && e.name === 'data');
+    const hasMedia = inApp.some((e) => e.isDirectory && e.name === 'media');
+    const copies = hasData ? this.plainFiles(await dav.list(remote.data)) : [];
+    const newest = [...copies].sort(compareRemoteBackupFiles)[0] ?? null;
+
+    const recovery = await this.deps.recoveryDirectory();
+    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
+    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    await recoveryData.store.makeDirectory(recoveryData.path);
+
+    const merge = { db: this.deps.db, recorder: this.deps.tracker };
+    let downloaded: Uint8Array | null = null;
+    if (newest) {
+      this.line(webDavLines.downloadDatabase(newest.name));
+      const path = joinStorePath(recoveryData.path, newest.name);
+      downloaded = await dav.download(`${remote.data}/${newest.name}`);
+      await recoveryData.store.write(path, downloaded);
+      await this.keepOnly(recoveryData, newest.name);
+      this.line(webDavLines.downloaded(path));
+      this.line(webDavLines.merge);
+      // Uploading after a refused or failed merge would hide the remote changes from the next run.
+      const merged = await mergeRemoteDatabase(merge, downloaded);
+      if (!merged.ok) throw new Error(merged.reason);
+      this.line(webDavLines.merged);
+    }
+
+    const media = await this.deps.mediaDirectory();
+    const local = await this.localMedia(media);
+    if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
+    else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
+
+    let remoteMedia: RemoteEntry[] = [];
+    if (appFolder) {
+      remoteMedia = hasMedia ? await dav.list(remote.media) : [];
+      this.line(webDavLines.mediaListing(remoteMedia.length));
+      const files = this.plainFiles(remoteMedia);
+      const wanted = files.filter((e) => local.get(e.name) !== e.size);
+      if (files.length > wanted.length)
+        this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
+      await forEachAtMost(wanted, transfersAtOnce, async (entry) => {
+        const bytes = await dav.download(`${remote.media}/${entry.name}`);
+        await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, entry.name), bytes);
+      });
+      this.line(webDavLines.mediaDownloaded);
+    }
+    if (downloaded) {
+      this.line(webDavLines.mediaMerge);
+      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
+      if (!merged.ok) throw new Error(merged.reason);
+      this.line(webDavLines.mediaMerged);
+    }
+
+    this.line(webDavLines.upload);
+    if (!hasData) await dav.makeFolder(remote.data);
+    if (!hasMedia) await dav.makeFolder(remote.media);
+    const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
+    const name = await this.deps.remoteDatabaseName();
+    this.line(webDavLines.uploadDatabase(name));
+    await dav.upload(`${remote.data}/${name}`, snapshot.bytes);
+    this.line(webDavLines.databaseUploaded);
+    await this.pruneRemoteCopies(dav, name);
+
+    await this.uploadMedia(dav, media, remoteMedia);
+
+    this.deps.records.record(this.now(), true, 'webdav').catch(() => {});
+    clearBackupStateAfter(snapshot, this.deps.tracker).catch(() => {});
+  }
+
+  private async uploadMedia(dav: WebDavConnection, media: StorePath, remoteMedia: readonly RemoteEntry[]) {
+    const entries = await media.store.list(media.path);
+    if (entries.length === 0) return;
+    this.line(webDavLines.uploadMedia(entries.length));
+    const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
+    const local = await this.localMedia(media);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
+    if (local.size > wanted.length)
+      this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
+    await forEachAtMost(wanted, transfersAtOnce, async (name) => {
+      const bytes = await media.store.read(joinStorePath(media.path, name));
+      // A file removed since the listing has nothing left to upload.
+      if (bytes) await dav.upload(`${remote.media}/${name}`, bytes);
+    });
+    this.line(webDavLines.mediaUploaded);
+  }
+
+  /** The files of a listing whose names are plain; the others are logged once each. */
+  private plainFiles(entries: readonly RemoteEntry[]): RemoteEntry[] {
+    return entries.filter((entry) => {
+      if (entry.isDirectory) return false;
+      if (isPlainName(entry.name)) return true;
+      this.line(webDavLines.unsafeName(entry.name));
+      return false;
+    });
+  }
+
+  /** The files directly in the local media folder, by name, with their sizes. */
+  private async localMedia(media: StorePath): Promise<Map<string, number>> {
+    const sizes = new Map<string, number>();
+    for (const entry of await media.store.list(media.path)) {
+      if (entry.kind !== 'file') continue;
+      const stat = await media.store.stat(joinStorePath(media.path, entry.name));
+      if (stat) sizes.set(entry.name, stat.size);
+    }
+    return sizes;
+  }
+
+  /** Removes earlier downloads, so the recovery folder holds the latest copy only. */
+  private async keepOnly(folder: StorePath, name: string): Promise<void> {
+    for (const entry of await folder.store.list(folder.path)) {
+      if (entry.name !== name) await folder.store.remove(joinStorePath(folder.path, entry.name));
+    }
+  }
+
+  /** After an upload, removes the app's own copies beyond the newest few; a refused removal is logged. */
+  private async pruneRemoteCopies(dav: WebDavConnection, uploaded: string): Promise<void> {
+    const ours = (await dav.list(remote.data)).filter((e) => isAppDatabaseCopy(e) && isPlainName(e.name));
+    const old = ours.sort(compareRemoteBackupFiles).slice(keptRemoteCopies);
+    for (const entry of old) {
+      if (entry.name === uploaded) continue;
+      try {
+        await dav.remove(`${remote.data}/${entry.name}`);
+        this.line(webDavLines.oldCopyRemoved(entry.name));
+      } catch (error) {
+        this.line(
+          webDavLines.oldCopyNotRemoved(entry.name, error instanceof Error ? error.message : String(error)),
+        );
+      }
+    }
+  }
+}
