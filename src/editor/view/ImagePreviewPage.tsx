@@ -14,10 +14,9 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useState } from 'react';
 import { useAppStrings } from '../../l10n';
-import { SimpleAppBar } from '../../ui/components';
+import { SimpleAppBar, usePictureUrl } from '../../ui/components';
 import { type PhotoEntity, photoLoadOf } from './entry-picture';
 import styles from './ImagePreviewPage.module.css';
-import { usePictureUrl } from './use-picture-url';
 
 type PhotoSlide = GenericSlide & { type: 'photo'; photo: PhotoEntity };
 
