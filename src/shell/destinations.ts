@@ -29,6 +29,14 @@ export const appDestinations: Destinations = {
   manageCategories: async (navigator) => {
     await openCategoryManager(navigator, 'check');
   },
+  openAppPage(navigator, page) {
+    // The settings page comes with its own work; until then its link opens nothing.
+    if (page === 'dataManage') appDestinations.openDataManagement(navigator);
+  },
+  async openPicture(navigator, mediaDirectory, source) {
+    const { openPicture } = await import('../editor/view/ImagePreviewPage');
+    openPicture(navigator, mediaDirectory, source);
+  },
   // Until the data-management page exists, the WebDAV page stands in for it.
   openDataManagement: (navigator) => void openWebDav(navigator),
   openSyncPage(navigator, type) {

@@ -9,7 +9,7 @@
 
 import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
-import { imageEmbedLayout, type Screen } from '../view/image-embed-layout';
+import { imageEmbedLayout, type Screen } from '../../ui/rich-text/image-embed-layout';
 import type { PictureBuilder } from './editor-registry';
 
 export type EditorPictures = PictureBuilder & {

@@ -36,6 +36,8 @@ export const noDestinations: Destinations = {
   pickCategory: noPage,
   manageCategories: noPage,
   openDataManagement: () => {},
+  openAppPage: () => {},
+  openPicture: () => {},
   openSyncPage: () => {},
 };
 

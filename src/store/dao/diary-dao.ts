@@ -15,7 +15,6 @@ import { DiaryFormat } from '../formats/content-kinds';
 import { type ContentHead, headChars, imageMarker, imagePartChars } from '../formats/entry-preview';
 import { readDiaryRow } from '../rows/diary-readers';
 import type { DiaryData } from '../rows/row-types';
-import { diaryTable } from '../rows/tables';
 import {
   type DaoContext,
   type DaoOptions,

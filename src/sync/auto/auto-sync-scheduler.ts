@@ -9,7 +9,7 @@
  * - The interval listener restarts the timer only while it runs, so changing the interval of a target
  *   whose automatic synchronisation is off starts nothing.
  */
-import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../lib/events/app-events';
+import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { SyncType } from '../core/sync-types';
