@@ -13,9 +13,12 @@ const buildSettings = {
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
 };
 
-// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.
+// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask,
+// into their own folder, so that the app that `npm start` serves never carries them.
+const probeBuild = process.env.MRW_E2E_PROBE === '1';
+const e2eBuildFolder = 'dist-e2e';
 const probeInput: Record<string, string> =
-  process.env.MRW_E2E_PROBE === '1'
+  probeBuild
     ? {
         probe: 'e2e/probe/index.html',
         shellProbe: 'e2e/probe/shell.html',
@@ -34,6 +37,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    ...(probeBuild ? { outDir: e2eBuildFolder } : {}),
     rolldownOptions: { input: { main: 'index.html', ...probeInput } },
   },
   define: Object.fromEntries(
