@@ -5,12 +5,13 @@
  * Notes:
  * - Each server serves a fresh temporary folder on a free port and is stopped by the process id it
  *   was started with; `stop` removes the folder.
- * - nginx runs unprivileged from its own config, pid, log and temp paths, and answers CORS for the
- *   origin given (the browser tests need it); the other two are for Node only.
+ * - nginx runs unprivileged from its own config, pid, log and temp paths, with the README's WebDAV
+ *   block answering CORS for the origin given (the browser tests need it); the other two are for
+ *   Node only.
  * - Readiness is waited for by asking the server, never by a fixed pause.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -116,22 +117,26 @@ async function startWebdavServerPackage(
 
 export const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
 
-/** The CORS headers a WebDAV server needs for the app; the README shows the same lines. */
-export function nginxCorsLines(origin: string): string {
-  const allow = origin === '*' ? '$http_origin' : origin;
-  return [
-    `add_header Access-Control-Allow-Origin ${allow} always;`,
-    'add_header Access-Control-Allow-Credentials true always;',
-    'add_header Access-Control-Allow-Methods "GET, HEAD, PUT, DELETE, MKCOL, COPY, MOVE, PROPFIND, OPTIONS" always;',
-    'add_header Access-Control-Allow-Headers "Authorization, Depth, Content-Type, Destination, Overwrite" always;',
-    'add_header Access-Control-Expose-Headers "ETag, Content-Length, WWW-Authenticate, DAV" always;',
-    'add_header Access-Control-Max-Age 86400 always;',
-    'add_header Vary Origin always;',
-  ].join('\n      ');
+const readmeOrigin = 'https://journal.example.org';
+const readmePasswordFile = '/etc/nginx/webdav.htpasswd';
+
+/**
+ * The README's nginx `location` block for WebDAV with CORS, for the origin given ("*" echoes any
+ * origin) and the password file given: the tests serve exactly what the README tells users to write.
+ */
+export function readmeNginxLocation(origin: string, passwordFile: string): string {
+  const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+  const block = /```nginx\n([\s\S]*?)```/.exec(readme)?.[1];
+  if (!block?.includes(readmeOrigin) || !block.includes(readmePasswordFile))
+    throw new Error("the README's nginx block for WebDAV is missing or changed its placeholders");
+  return block
+    .split(`"${readmeOrigin}"`)
+    .join(origin === '*' ? '$http_origin' : `"${origin}"`)
+    .split(readmePasswordFile)
+    .join(passwordFile);
 }
 
 export function nginxConfig(dir: string, port: number, origin: string): string {
-  const cors = nginxCorsLines(origin);
   return `load_module ${nginxDavModule};
 daemon off;
 master_process off;
@@ -149,20 +154,7 @@ http {
   server {
     listen 127.0.0.1:${port};
     root ${dir}/root;
-    location / {
-      # A preflight carries no credentials: answer it before the password check.
-      if ($request_method = OPTIONS) {
-      ${cors}
-        return 204;
-      }
-      ${cors}
-      auth_basic "Marrowind";
-      auth_basic_user_file ${dir}/htpasswd;
-      dav_methods PUT DELETE MKCOL COPY MOVE;
-      dav_ext_methods PROPFIND OPTIONS;
-      create_full_put_path on;
-      client_max_body_size 0;
-    }
+${readmeNginxLocation(origin, `${dir}/htpasswd`)}
   }
 }
 `;
