@@ -170,7 +170,7 @@ export class WebDavSyncManager implements SyncManager {
     }
 
     const media = await this.deps.mediaDirectory();
-    const local = await this.localMedia(media);
+    const { sizes: local } = await this.localMedia(media);
     if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
     else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
 
@@ -214,11 +214,11 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   private async uploadMedia(dav: WebDavConnection, media: StorePath, remoteMedia: readonly RemoteEntry[]) {
-    const entries = await media.store.list(media.path);
-    if (entries.length === 0) return;
-    this.line(webDavLines.uploadMedia(entries.length));
+    // Read again: the media merge has added the downloaded files.
+    const { total, sizes: local } = await this.localMedia(media);
+    if (total === 0) return;
+    this.line(webDavLines.uploadMedia(total));
     const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
-    const local = await this.localMedia(media);
     const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
@@ -240,15 +240,17 @@ export class WebDavSyncManager implements SyncManager {
     });
   }
 
-  /** The files directly in the local media folder, by name, with their sizes. */
-  private async localMedia(media: StorePath): Promise<Map<string, number>> {
+  /** How many entries the local media folder holds, and the files directly in it by name with their sizes. */
+  private async localMedia(media: StorePath): Promise<{ total: number; sizes: Map<string, number> }> {
+    const entries = await media.store.list(media.path);
+    const files = entries.filter((entry) => entry.kind === 'file');
+    const stats = await Promise.all(files.map((f) => media.store.stat(joinStorePath(media.path, f.name))));
     const sizes = new Map<string, number>();
-    for (const entry of await media.store.list(media.path)) {
-      if (entry.kind !== 'file') continue;
-      const stat = await media.store.stat(joinStorePath(media.path, entry.name));
-      if (stat) sizes.set(entry.name, stat.size);
-    }
-    return sizes;
+    files.forEach((file, i) => {
+      const stat = stats[i];
+      if (stat) sizes.set(file.name, stat.size);
+    });
+    return { total: entries.length, sizes };
   }
 
   /** Removes earlier downloads, so the recovery folder holds the latest copy only. */
