@@ -2,9 +2,11 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../lib/events/app-events';
+import { diaryListControllerProvider } from '../mobile/home/home-providers';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
 import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { startWebDavServer, type TestWebDavServer } from '../sync/testing/webdav-test-servers';
+import { ControllerRegistry } from '../ui/controller/registry';
 import { openTestServices, type TestServices } from './testing/test-services';
 
 describe("the app's WebDAV timer", () => {
@@ -38,8 +40,9 @@ describe("the app's WebDAV timer", () => {
       ).database.all<{ log: string }>('SELECT log FROM backup_log ORDER BY id')
     ).map((row) => row.log);
 
-  it('a tick runs the stored account against the server and announces the outcome on the bus', async () => {
+  it('a tick runs the stored account against the server; the bus carries its outcome to the timeline', async () => {
     const { services, heard } = await appWithTimer();
+    const timeline = new ControllerRegistry({ services }).acquire(diaryListControllerProvider, undefined);
     expect(services.sync.schedulers.webdav.isRunning).toBe(true);
     await services.config.setWebDavAddress(server.url);
     await services.config.setWebDavUsername(server.user);
@@ -59,6 +62,9 @@ describe("the app's WebDAV timer", () => {
     expect(existsSync(data) && readdirSync(data).some((n) => n.endsWith('.sqlite'))).toBe(true);
     expect(await services.backupState.read()).toBeNull();
     expect((await logLines(app)).at(-1)).toBe('Uplod sqlite file to webdav success.');
+    await expect.poll(() => timeline.controller.state.syncStatus).toBe('success');
+    expect(timeline.controller.state.syncType).toBe('webdav');
+    timeline.release();
   });
 
   it('a tick without a stored password fails with the reason in the sync log, never the secrets', async () => {
