@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWebDavServer, type TestWebDavServer } from './webdav-test-servers';
 
-// What a browser asks and needs to read, against nginx running the README's block.
+// What a browser asks and needs to read, against nginx and Apache running the README's blocks.
 const origin = 'https://journal.example.org';
 const requestHeaders = ['authorization', 'depth', 'content-type', 'destination', 'overwrite'];
 const methods = ['GET', 'HEAD', 'PUT', 'DELETE', 'MKCOL', 'COPY', 'MOVE', 'PROPFIND', 'OPTIONS'];
 
 const listOf = (header: string | null) => (header ?? '').split(',').map((part) => part.trim().toLowerCase());
 
-describe("the README's nginx configuration for WebDAV", () => {
+describe.each(['nginx', 'apache'] as const)("the README's %s configuration for WebDAV", (kind) => {
   let server: TestWebDavServer;
   beforeAll(async () => {
-    server = await startWebDavServer('nginx', { corsOrigin: origin });
+    server = await startWebDavServer(kind, { corsOrigin: origin });
   });
   afterAll(() => server.stop());
 
@@ -56,9 +56,9 @@ describe("the README's nginx configuration for WebDAV", () => {
 
   it('stores a file put with the password and gives it back', async () => {
     const headers = { Origin: origin, Authorization: authorization() };
-    const put = await fetch(`${server.url}Marrowind/media/p.jpg`, { method: 'PUT', headers, body: 'pixels' });
+    const put = await fetch(`${server.url}p.jpg`, { method: 'PUT', headers, body: 'pixels' });
     expect(put.status).toBe(201);
-    const got = await fetch(`${server.url}Marrowind/media/p.jpg`, { headers });
+    const got = await fetch(`${server.url}p.jpg`, { headers });
     expect([got.status, await got.text(), got.headers.get('access-control-allow-origin')]).toEqual([
       200,
       'pixels',
