@@ -117,7 +117,7 @@ async function startWebdavServerPackage(
   };
 }
 
-export const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
+const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
 
 const readmeOrigin = '"https://journal.example.org"';
 
@@ -137,14 +137,14 @@ function readmeBlock(language: 'nginx' | 'apache', replacements: Readonly<Record
 }
 
 /** The README's nginx `location` block for the origin given ("*" echoes any origin). */
-export function readmeNginxLocation(origin: string, passwordFile: string): string {
+function readmeNginxLocation(origin: string, passwordFile: string): string {
   return readmeBlock('nginx', {
     [readmeOrigin]: origin === '*' ? '$http_origin' : `"${origin}"`,
     '/etc/nginx/webdav.htpasswd': passwordFile,
   });
 }
 
-export function nginxConfig(dir: string, port: number, origin: string): string {
+function nginxConfig(dir: string, port: number, origin: string): string {
   return `load_module ${nginxDavModule};
 daemon off;
 master_process off;
