@@ -227,6 +227,7 @@ function apacheConfig(dir: string, port: number, origin: string): string {
     'ServerName 127.0.0.1',
     `Listen 127.0.0.1:${port}`,
     `PidFile ${dir}/httpd.pid`,
+    `DefaultRuntimeDir ${dir}/temp`,
     `ErrorLog ${dir}/error.log`,
     `DocumentRoot ${dir}/root`,
     `DavLockDB ${dir}/temp/davlock`,
