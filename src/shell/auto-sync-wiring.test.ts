@@ -16,10 +16,7 @@ describe("the app's WebDAV timer", () => {
     server = await startWebDavServer('nginx');
   });
   afterAll(() => server.stop());
-  afterEach(async () => {
-    for (const scheduler of app.services.sync.schedulers.all) scheduler.stop();
-    await app.close();
-  });
+  afterEach(() => app.close());
 
   /** The app with WebDAV's timer on, loaded as start-up does, and the sync events it fires. */
   async function appWithTimer() {
