@@ -17,16 +17,15 @@ const buildSettings = {
 // into their own folder, so that the app that `npm start` serves never carries them.
 const probeBuild = process.env.MRW_E2E_PROBE === '1';
 const e2eBuildFolder = 'dist-e2e';
-const probeInput: Record<string, string> =
-  probeBuild
-    ? {
-        probe: 'e2e/probe/index.html',
-        shellProbe: 'e2e/probe/shell.html',
-        viewProbe: 'e2e/probe/view.html',
-        updateProbe: 'e2e/probe/update.html',
-        pagesProbe: 'e2e/probe/pages.html',
-      }
-    : {};
+const probeInput: Record<string, string> = probeBuild
+  ? {
+      probe: 'e2e/probe/index.html',
+      shellProbe: 'e2e/probe/shell.html',
+      viewProbe: 'e2e/probe/view.html',
+      updateProbe: 'e2e/probe/update.html',
+      pagesProbe: 'e2e/probe/pages.html',
+    }
+  : {};
 
 export default defineConfig({
   plugins: [react(), offlineCachePlugin()],

@@ -47,12 +47,15 @@ export function buildAppServices({
   const journal = lazyJournal(platform.openJournal, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
+  const config = new ConfigRepository({ preferences: () => preferences });
+  const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
+  const bus = new AppEventBus();
   return {
     journal,
     preferences,
-    config: new ConfigRepository({ preferences: () => preferences }),
+    config,
     backupState,
-    autoSyncConfig: new AutoSyncConfigStore(() => preferences),
+    autoSyncConfig,
     network,
     sync: buildAppSyncServices({
       journal: journal.opened,
@@ -61,8 +64,12 @@ export function buildAppServices({
       appInfo,
       share: platform.share,
       crossOriginProbe: platform.crossOriginProbe,
+      settings: autoSyncConfig,
+      config,
+      network,
+      events: bus,
     }),
-    bus: new AppEventBus(),
+    bus,
     user,
     api: new ApiClient({ settings: serviceSettings, session: user, logError }),
     directories,

@@ -98,6 +98,7 @@ export async function openTestServices({
     platform,
     dir,
     async close() {
+      for (const scheduler of services.sync.schedulers.all) scheduler.stop();
       network.dispose();
       await (opened as DiaryDatabase | null)?.close();
       rmSync(dir, { recursive: true, force: true });

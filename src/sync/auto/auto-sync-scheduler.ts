@@ -9,6 +9,8 @@
  * - The interval listener restarts the timer only while it runs, so changing the interval of a target
  *   whose automatic synchronisation is off starts nothing.
  */
+
+import { logError } from '../../lib/log/app-logger';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
@@ -132,7 +134,8 @@ export class AutoSyncScheduler {
         const options = await deps.syncOptions(syncType);
         result = await deps.createSyncManager(syncType).sync({ options });
       }
-    } catch {
+    } catch (error) {
+      logError(`sync: AutoSyncScheduler.runOnce ${syncType}: ${error}`);
       result = false;
     }
     deps.events.fire(
