@@ -39,6 +39,7 @@ export const noDestinations: Destinations = {
   manageCategories: noPage,
   openDataManagement: () => {},
   openSyncPage: () => {},
+  openExportPage: () => {},
 };
 
 export async function openTestServices({

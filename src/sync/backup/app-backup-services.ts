@@ -8,7 +8,8 @@
  *   folder's name as the page shows it.
  */
 import { logError } from '../../lib/log/app-logger';
-import type { AppDirectories } from '../../lib/util/app-directories';
+import { type AppDirectories, DocumentFolders } from '../../lib/util/app-directories';
+import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
 import type { PermissionsPort } from '../../platform/permissions';
@@ -45,7 +46,8 @@ export type AppBackupServices = Readonly<{
   /** The folder name a backup into the downloads is logged under. */
   downloadsName: string;
   importBackup(file: PickedFile, onProgress?: (done: number) => void): Promise<ImportOutcome>;
-  exportDeps(): Promise<ExportDeps>;
+  /** What the export reads and writes; usable at once, each call waits for the journal. */
+  exportDeps(): ExportDeps;
   /** Copies a file of the documents folder into a folder the user chooses (or the downloads). */
   saveToDevice(path: string): Promise<SaveOutcome>;
 }>;
@@ -123,15 +125,14 @@ export function buildAppBackupServices({
         file,
       );
     },
-    async exportDeps() {
-      const { database, diaries, media, exportLog } = await journal();
+    exportDeps() {
       return {
-        diaries,
-        media,
-        exportLogs: exportLog,
-        db: database,
+        diaries: deferred(async () => (await journal()).diaries),
+        media: deferred(async () => (await journal()).media),
+        exportLogs: deferred(async () => (await journal()).exportLog),
+        db: { snapshot: async () => (await journal()).database.snapshot() },
         documents: directories.documents,
-        mediaDirectory: await directories.mediaDirectory(),
+        mediaDirectory: { store: directories.documents, path: DocumentFolders.media },
         now,
       };
     },

@@ -30,4 +30,6 @@ export type Destinations = Readonly<{
   openDataManagement(navigator: Navigator): void;
   /** The page of a synchronisation target; the data-management page for none. */
   openSyncPage(navigator: Navigator, type: SyncType | null): void;
+  /** The export page. */
+  openExportPage(navigator: Navigator): void;
 }>;
