@@ -31,6 +31,25 @@ const dayInput = (ms: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
+/** A browser with a folder chooser whose pick is a folder of the app's private storage. */
+async function openPhoneWithFolders(): Promise<PhoneSession> {
+  const phone = await openPhone();
+  await phone.context.addInitScript(() => {
+    (window as { showDirectoryPicker?: unknown }).showDirectoryPicker = async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle('Picked', { create: true });
+  });
+  return phone;
+}
+
+const pickedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Picked');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+
 describe('data management, as a user walks it', () => {
   let phones: PhoneSession[];
   let files: string;
@@ -126,5 +145,39 @@ describe('data management, as a user walks it', () => {
     expect(await fresh.page.locator('[data-diary-id="tea"]').first().textContent()).toContain(
       'Tea by the river',
     );
+  });
+
+  it('backs up into a picked folder, which is kept for the next visit', async () => {
+    const phone = await openPhoneWithFolders();
+    phones.push(phone);
+    const { page } = phone;
+    await openDataManagement(page);
+    await tap(page, 'open-local-backup');
+    await page.getByTestId('local-backup-page').waitFor();
+    await page.getByTestId('auto-backup').getByRole('switch').click();
+    await page.getByText('Please select a backup directory first').waitFor();
+    expect(await page.getByTestId('auto-backup').getByRole('switch').getAttribute('aria-checked')).toBe(
+      'false',
+    );
+
+    await tap(page, 'backup-directory');
+    await expect.poll(() => page.getByTestId('backup-directory').textContent()).toContain('Picked');
+    await tap(page, 'backup-now');
+    await expect.poll(() => page.getByTestId('backup-logs').textContent()).toContain('Backup successful!');
+    const [name] = await pickedFiles(page);
+    expect(await pickedFiles(page)).toEqual([expect.stringMatching(/^\d+\.mrwx$/)]);
+    await page.getByTestId('auto-backup').getByRole('switch').click();
+    await expect
+      .poll(() => page.getByTestId('auto-backup').getByRole('switch').getAttribute('aria-checked'))
+      .toBe('true');
+
+    await openDataManagement(page);
+    await tap(page, 'open-local-backup');
+    await expect.poll(() => page.getByTestId('backup-directory').textContent()).toContain('Picked');
+    expect(await page.getByTestId('last-backup-time').textContent()).toMatch(/\d\d:\d\d:\d\d/);
+    await tap(page, 'backup-now');
+    await expect.poll(async () => (await pickedFiles(page)).length).toBe(2);
+    expect((await pickedFiles(page)).every((file) => /^\d+\.mrwx$/.test(file))).toBe(true);
+    expect(await pickedFiles(page)).toContain(name);
   });
 });
