@@ -14,7 +14,7 @@ import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { SyncCard, SyncRow } from '../ui/SyncSettingRows';
 import { askStoragePermission } from './ask-storage-permission';
-import styles from './DataManagementPage.module.css';
+import styles from './BackupPages.module.css';
 import { importOutcomeText } from './import-outcome-text';
 
 /** Imports a picked file with the loading overlay showing how far it got; ends with one toast. */

@@ -16,7 +16,7 @@ import { syncIntervalTextKey } from '../auto/sync-interval';
 import { isSyncRunning } from '../core/sync-types';
 import { SyncCard, SyncRow, SyncSpinner } from '../ui/SyncSettingRows';
 import { askStoragePermission } from './ask-storage-permission';
-import styles from './LocalBackupPage.module.css';
+import styles from './BackupPages.module.css';
 import { localBackupProvider } from './local-backup-provider';
 import { SyncLogPage } from './SyncLogPage';
 

@@ -44,25 +44,9 @@ export function DateRangeSheet({
     <div className={styles.sheet} data-testid="date-range-sheet">
       <h2 className={styles.title}>{strings.dateRange}</h2>
       <div className={styles.fields}>
-        <input
-          type="date"
-          aria-label="first day"
-          data-testid="range-start"
-          min={firstDay}
-          max={lastDay}
-          value={start}
-          onChange={(e) => setStart(e.target.value)}
-        />
+        <DayInput label="first day" testId="range-start" value={start} onChange={setStart} />
         <span>~</span>
-        <input
-          type="date"
-          aria-label="last day"
-          data-testid="range-end"
-          min={firstDay}
-          max={lastDay}
-          value={end}
-          onChange={(e) => setEnd(e.target.value)}
-        />
+        <DayInput label="last day" testId="range-end" value={end} onChange={setEnd} />
       </div>
       <div className={styles.buttons}>
         <button type="button" onClick={() => onClose()}>
@@ -78,6 +62,30 @@ export function DateRangeSheet({
         </button>
       </div>
     </div>
+  );
+}
+
+function DayInput({
+  label,
+  testId,
+  value,
+  onChange,
+}: {
+  label: string;
+  testId: string;
+  value: string;
+  onChange: (day: string) => void;
+}) {
+  return (
+    <input
+      type="date"
+      aria-label={label}
+      data-testid={testId}
+      min={firstDay}
+      max={lastDay}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 
