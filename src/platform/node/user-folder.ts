@@ -32,8 +32,11 @@ export function nodeUserFolder(path: string, { writable = true } = {}): UserFold
           await rename(part, join(path, name));
         },
         async discard() {
-          await close().catch(() => {});
-          await rm(part, { force: true });
+          try {
+            await close();
+          } finally {
+            await rm(part, { force: true });
+          }
         },
       };
     },

@@ -147,7 +147,9 @@ export function buildAppBackupServices({
           await file.write(bytes);
           await file.commit();
         } catch (error) {
-          await file.discard();
+          await file
+            .discard()
+            .catch((failure: unknown) => logError(`export: partial file not removed: ${errorText(failure)}`));
           throw error;
         }
         return 'saved';
