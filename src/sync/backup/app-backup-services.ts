@@ -133,6 +133,7 @@ export function buildAppBackupServices({
         db: { snapshot: async () => (await journal()).database.snapshot() },
         documents: directories.documents,
         mediaDirectory: { store: directories.documents, path: DocumentFolders.media },
+        deflate,
         now,
       };
     },
