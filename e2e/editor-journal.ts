@@ -55,7 +55,7 @@ export async function openApp(page: Page): Promise<void> {
 
 /** From the timeline: the entry view of `id`, then its editor. */
 export async function openEditorOf(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-diary-id="${id}"]`).click();
+  await page.getByTestId('diary-list-page').locator(`[data-diary-id="${id}"]`).click();
   await page.getByTestId('diary-detail').waitFor();
   await page.getByRole('button', { name: 'Edit' }).click();
 }

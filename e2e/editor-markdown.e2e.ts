@@ -11,7 +11,8 @@ async function hideApp(page: Page) {
   });
 }
 
-const timelineRow = (page: Page, text: string) => page.locator('[data-diary-id]', { hasText: text });
+const timelineRow = (page: Page, text: string) =>
+  page.getByTestId('diary-list-page').locator('[data-diary-id]', { hasText: text });
 
 describe('Markdown editor', () => {
   let phone: PhoneSession;
@@ -53,7 +54,9 @@ describe('Markdown editor', () => {
 
     await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();
-    await expect.poll(() => page.locator('[data-diary-id="sample_1"]').textContent()).toMatch(/^Fresh/);
+    await expect
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id="sample_1"]').textContent())
+      .toMatch(/^Fresh/);
     const after = (await storedEntries(page)).find((e) => e.id === 'sample_1')!;
     expect(after.content).toBe(text);
     expect(after.modified_time).toBeGreaterThan(before.modified_time);

@@ -55,7 +55,7 @@ describe('rich-text editor', () => {
     await page.getByRole('button', { name: 'done' }).click();
     await page.getByTestId('diary-list-page').waitFor();
     await expect
-      .poll(() => page.locator('[data-diary-id]').allTextContents())
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id]').allTextContents())
       .toContainEqual(expect.stringContaining('Plain strong'));
 
     const added = (await storedEntries(page)).filter((e) => !e.id.startsWith('sample_'));

@@ -19,7 +19,7 @@ describe('home timeline', () => {
     expect(await dayHeadings(page)).toEqual(['Today']);
     expect((await rowIds(page)).sort()).toEqual(['sample_1', 'sample_2', 'sample_3']);
     // Each row: its text, and the time alone as date line.
-    const first = page.locator('[data-diary-id]').first();
+    const first = page.getByTestId('diary-list-page').locator('[data-diary-id]').first();
     expect(await first.textContent()).toMatch(/\d\d:\d\d$/);
     await page.screenshot({ path: '.tmp/home-timeline.png' });
   });

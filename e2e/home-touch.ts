@@ -68,4 +68,7 @@ export async function openWithJournal(
 
 export const dayHeadings = (page: Page) => page.getByTestId('day-group').locator('h2').allTextContents();
 export const rowIds = (page: Page) =>
-  page.locator('[data-diary-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
+  page
+    .getByTestId('diary-list-page')
+    .locator('[data-diary-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
