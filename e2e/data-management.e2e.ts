@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 import { openAppWith } from './editor-journal';
+import { rowIds } from './home-touch';
 
 const DAY = 86_400_000;
 
@@ -135,16 +136,12 @@ describe('data management, as a user walks it', () => {
     await fresh.page.getByText('Import complete: 2 entries and 0 pictures added').waitFor({ timeout: 20000 });
     await fresh.page.goto(appUrl());
     await fresh.page.getByTestId('diary-list-page').waitFor({ timeout: 15000 });
-    const ids = () =>
-      fresh.page
-        .locator('[data-diary-id]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-diary-id')));
     await expect
-      .poll(async () => [...new Set(await ids())].sort())
+      .poll(async () => (await rowIds(fresh.page)).sort())
       .toEqual(['rain', 'sample_1', 'sample_2', 'sample_3', 'tea']);
-    expect(await fresh.page.locator('[data-diary-id="tea"]').first().textContent()).toContain(
-      'Tea by the river',
-    );
+    expect(
+      await fresh.page.getByTestId('diary-list-page').locator('[data-diary-id="tea"]').textContent(),
+    ).toContain('Tea by the river');
   });
 
   it('backs up into a picked folder, which is kept for the next visit', async () => {
