@@ -6,12 +6,14 @@
  *   in the loading overlay and its result, or why the file was refused, in one toast.
  */
 import { type AppStrings, useAppStrings } from '../../l10n';
+import { logError } from '../../lib/log/app-logger';
 import type { AppServices } from '../../ui/app-services';
 import { SimpleAppBar } from '../../ui/components';
 import { useAppServices } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
+import { errorText } from '../core/staged-download';
 import { SyncCard, SyncRow } from '../ui/SyncSettingRows';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
@@ -30,6 +32,10 @@ export async function importPickedFile(services: AppServices, strings: AppString
       showLoading(strings.importingPH(Math.floor(done * 100))),
     );
     showToast(importOutcomeText(outcome, strings));
+  } catch (error) {
+    // The journal could not be reached; the import itself never throws.
+    logError(`import: not started: ${errorText(error)}`);
+    showToast(strings.importFailedPH(errorText(error)));
   } finally {
     dismissLoading();
   }

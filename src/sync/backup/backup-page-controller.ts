@@ -7,6 +7,7 @@
  * - The last-backup row keeps the record loaded at the start: it is not read again after a run.
  * - Where backups go to the downloads there is no folder to choose: backup now always runs.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
@@ -75,7 +76,13 @@ export class BackupPageController extends Controller<LocalBackupState> {
     this.setState(this.state.copyWith({ status: 'started' }));
     // A tap may ask again for the folder the browser took back; a refusal shows as the run's failure.
     if (this.state.target === 'folder') await backup.ensureBackupFolderAccess();
-    const ok = await backup.backup(folder, String(Math.floor(now())));
+    let ok = false;
+    try {
+      ok = await backup.backup(folder, String(Math.floor(now())));
+    } catch (error) {
+      // Only a start line that could not be written gets here; the run wrote nothing else.
+      logError(`local backup page: backup not started: ${error}`);
+    }
     this.setState(
       ok
         ? this.state.copyWith({ status: 'success' })
