@@ -4,9 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startWebDavServer, type TestWebDavServer } from '../src/sync/testing/webdav-test-servers';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 
-/** The WebDAV page as the home screen's "backup" shortcut opens it. */
+/** The WebDAV page, through the data-management page that the home screen's "backup" shortcut opens. */
 async function openWebDavPage(phone: PhoneSession) {
   await phone.page.goto(`${appUrl()}?shortcut=backup`);
+  await phone.page.getByTestId('open-webdav').getByRole('button').click({ timeout: 15000 });
   await phone.page.getByTestId('webdav-sync-page').waitFor({ timeout: 15000 });
 }
 

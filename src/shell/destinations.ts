@@ -37,13 +37,29 @@ export const appDestinations: Destinations = {
     const { openPicture } = await import('../editor/view/ImagePreviewPage');
     openPicture(navigator, mediaDirectory, source);
   },
-  // Until the data-management page exists, the WebDAV page stands in for it.
-  openDataManagement: (navigator) => void openWebDav(navigator),
+  openDataManagement: (navigator) => void openDataManagement(navigator),
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
+    else if (type === 'local') void openLocalBackup(navigator);
   },
+  openExportPage: (navigator) => void openExport(navigator),
 };
+
+async function openDataManagement(navigator: Navigator): Promise<void> {
+  const { openDataManagementPage } = await import('../sync/backup/DataManagementPage');
+  await openDataManagementPage(navigator);
+}
+
+async function openLocalBackup(navigator: Navigator): Promise<void> {
+  const { openLocalBackupPage } = await import('../sync/backup/LocalBackupPage');
+  await openLocalBackupPage(navigator);
+}
+
+async function openExport(navigator: Navigator): Promise<void> {
+  const { openExportPage } = await import('../sync/export/ExportPage');
+  await openExportPage(navigator);
+}
 
 async function openWebDav(navigator: Navigator): Promise<void> {
   const { openWebDavSyncPage } = await import('../sync/webdav/WebdavSyncPage');

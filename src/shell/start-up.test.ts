@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
+import { webPermissions } from '../platform/web/permissions';
+import { browserDownloads } from '../platform/web/user-folder';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
+import { inlineRawDeflate } from '../sync/backup/zip/zip-writer';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
@@ -74,6 +77,15 @@ function platformDoubles(
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: {
+      canChooseFolders: false,
+      chooseFolder: async () => null,
+      keptFolder: async () => null,
+      downloads: browserDownloads,
+    },
+    filePicker: { pickFile: async () => null },
+    permissions: webPermissions,
+    deflate: inlineRawDeflate,
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };

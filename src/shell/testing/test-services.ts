@@ -6,8 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { nodeRawDeflate } from '../../platform/node/deflate';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import { createNodeUserFolders } from '../../platform/node/user-folder';
 import { createWebDownloads } from '../../platform/web/downloads';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
@@ -39,6 +41,7 @@ export const noDestinations: Destinations = {
   openAppPage: () => {},
   openPicture: () => {},
   openSyncPage: () => {},
+  openExportPage: () => {},
 };
 
 export async function openTestServices({
@@ -72,6 +75,14 @@ export async function openTestServices({
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: createNodeUserFolders(join(dir, 'folders')),
+    filePicker: { pickFile: async () => null },
+    permissions: {
+      androidSdkLevel: async () => 34,
+      isGranted: async () => true,
+      request: async () => 'granted',
+    },
+    deflate: nodeRawDeflate,
     openJournal:
       openJournal ??
       (async () => {

@@ -36,4 +36,6 @@ export type Destinations = Readonly<{
   openPicture(navigator: Navigator, mediaDirectory: StorePath | null, source: string): void;
   /** The page of a synchronisation target; the data-management page for none. */
   openSyncPage(navigator: Navigator, type: SyncType | null): void;
+  /** The export page. */
+  openExportPage(navigator: Navigator): void;
 }>;
