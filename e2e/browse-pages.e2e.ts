@@ -139,68 +139,46 @@ describe('the ways back into the journal', () => {
   it('search shortcuts: the same-day sheet, and random memories swiped card by card to the end', async () => {
     const { page } = phone;
     await openBrowsePage(page, 'search');
-    console.log('STEP 2');
     const search = page.getByTestId('search-page');
     await search.getByText('On This Day').click();
-    console.log('STEP 4');
     await page.getByTestId('same-day-page').getByTestId('day-block').first().waitFor();
-    console.log('STEP 5');
     await page.goBack();
-    console.log('STEP 6');
     await page.getByTestId('same-day-page').waitFor({ state: 'detached' });
-    console.log('STEP 7');
 
     await search.getByText('Random Memories').click();
-    console.log('STEP 9');
     const stack = page.getByTestId('card-stack');
     await stack.waitFor();
-    console.log('STEP 11');
     const top = () => stack.getAttribute('data-top-index').then(Number);
     // Every live entry is dealt when there are fewer than ten.
     const live = entries.filter((e) => !e[3]).length;
     await expect.poll(() => stack.locator('[data-memory-id]').count()).toBe(2);
-    console.log('STEP 15');
     await page.waitForTimeout(300);
-    console.log('STEP 16');
     await page.screenshot({ path: '.tmp/pages-memories.png' });
-    console.log('STEP 17');
     const box = (await stack.boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await drag(page, mid, { x: mid.x - 150, y: mid.y });
-    console.log('STEP 20');
     await expect.poll(top).toBe(1);
-    console.log('STEP 21');
     await drag(page, mid, { x: mid.x, y: mid.y + 200 });
-    console.log('STEP 22');
     await expect.poll(top).toBe(2);
-    console.log('STEP 23');
     // A short drag puts the card back.
     await drag(page, mid, { x: mid.x + 20, y: mid.y });
-    console.log('STEP 25');
     await page.waitForTimeout(300);
-    console.log('STEP 26');
     expect(await top()).toBe(2);
     const next = page.getByRole('button', { name: 'next memory' });
-    for (let i = 2; i < live; i++) {
+    for (let i = 2; i < live - 1; i++) {
       await next.click();
-      console.log('STEP 30');
       await expect.poll(top).toBe(i + 1);
-      console.log('STEP 31');
     }
+    // The last card gone, the finished view takes the stack's place.
+    await next.click();
+    await stack.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'deal again' }).waitFor();
-    console.log('STEP 33');
     await page.screenshot({ path: '.tmp/pages-memories-finished.png' });
-    console.log('STEP 34');
     await page.getByRole('button', { name: 'deal again' }).click();
-    console.log('STEP 35');
     await expect.poll(top).toBe(0);
-    console.log('STEP 36');
     await page.goBack();
-    console.log('STEP 37');
     await page.goBack();
-    console.log('STEP 38');
     await search.waitFor({ state: 'detached' });
-    console.log('STEP 39');
   });
 
   it('media library: every picture outside the bin, newest first; a tile opens its entry', async () => {

@@ -148,8 +148,12 @@ describe('calendar tab', () => {
     const fifteenth = new Date(y, 2, 15).getTime();
     const leading = [...Array(12).keys()].find((m) => new Date(y, m, 1).getDay() !== 0)!;
     const section = year.locator(`section[data-month="${leading + 1}"]`);
-    expect(await section.locator(`[data-day="${new Date(y, leading, 0).getTime()}"]`).isDisabled()).toBe(true);
-    expect(await section.locator(`[data-day="${new Date(y, leading, 1).getTime()}"]`).isDisabled()).toBe(false);
+    expect(await section.locator(`[data-day="${new Date(y, leading, 0).getTime()}"]`).isDisabled()).toBe(
+      true,
+    );
+    expect(await section.locator(`[data-day="${new Date(y, leading, 1).getTime()}"]`).isDisabled()).toBe(
+      false,
+    );
     await march.locator(`[data-day="${fifteenth}"]`).click();
     await year.waitFor({ state: 'detached' });
     expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
