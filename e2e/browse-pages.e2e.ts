@@ -206,6 +206,56 @@ describe('the ways back into the journal', () => {
     await page.getByTestId('media-library').waitFor({ state: 'detached' });
   });
 
+  it('drawer: opens by its button and by an edge swipe, counts, heat map, and leads to every page', async () => {
+    const { page } = phone;
+    const drawer = page.getByTestId('home-drawer');
+    const panel = page.locator('aside').filter({ has: drawer });
+    const shown = () => panel.getAttribute('aria-hidden').then((hidden) => hidden === 'false');
+    await page.getByTestId('diary-list-page').getByRole('button', { name: 'menu' }).click();
+    await expect.poll(shown).toBe(true);
+    await expect
+      .poll(() => drawer.getByTestId('drawer-counter').allTextContents())
+      .toEqual(['5Diaries', '0Categories', '5Medias']);
+    const heatMap = drawer.getByTestId('heat-map');
+    await heatMap.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/pages-drawer.png' });
+    // A day with entries opens its one-day page; a day without opens nothing.
+    await heatMap.locator(`[data-day="${midnightOf(noonOf(now, 0, -2))}"]`).click();
+    await heatMap.locator(`[data-day="${midnightOf(yesterday)}"]`).click();
+    await expect.poll(() => ids(page, 'one-day-page')).toEqual(['yesterday']);
+    await page.goBack();
+    await page.getByTestId('one-day-page').waitFor({ state: 'detached' });
+
+    const walks: [string, string][] = [
+      ['drawer-search', 'search-page'],
+      ['drawer-onThisDay', 'same-day-page'],
+      ['drawer-mediaLibrary', 'media-library'],
+      ['drawer-trash', 'trash-page'],
+    ];
+    for (const [entry, opened] of walks) {
+      await drawer.getByTestId(entry).click();
+      await page.getByTestId(opened).waitFor();
+      await page.goBack();
+      await page.getByTestId(opened).waitFor({ state: 'detached' });
+    }
+    await drawer.getByTestId('drawer-counter').filter({ hasText: 'Categories' }).click();
+    await page.getByTestId('category-manager').waitFor();
+    await page.goBack();
+    await page.getByTestId('category-manager').waitFor({ state: 'detached' });
+    await drawer.getByTestId('drawer-counter').filter({ hasText: 'Medias' }).click();
+    await page.getByTestId('media-library').waitFor();
+    await page.goBack();
+    await page.getByTestId('media-library').waitFor({ state: 'detached' });
+
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect.poll(shown).toBe(false);
+    await drag(page, { x: 4, y: 400 }, { x: 220, y: 410 }, 10, { rest: true });
+    await expect.poll(shown).toBe(true);
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect.poll(shown).toBe(false);
+  });
+
   it('recycle bin: restores an entry back into the timeline and deletes one for ever', async () => {
     const { page } = phone;
     await openBrowsePage(page, 'trash');
