@@ -3,11 +3,13 @@
  * their ratios; budgets are ratios, never absolute times.
  */
 import { runBrowserJournalBench } from './browser-journal';
+import { runCalendarBench } from './calendar-bench';
 import { runStoreBench } from './store-bench';
 import { runSyncBench } from './sync-bench';
 
 const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
+  ['calendar', runCalendarBench],
   ['browser journal', runBrowserJournalBench],
   ['sync', runSyncBench],
 ];
