@@ -10,8 +10,8 @@ import type { StorePath } from '../../../platform/files';
 import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { AppCheckbox, AppIcon, usePictureUrl } from '../../../ui/components';
+import { SwipeRow } from '../../../ui/components/swipe-row';
 import styles from './DiaryTile.module.css';
-import { SwipeRow } from './swipe-row';
 
 export type DiaryTileProps = {
   mediaDir: StorePath | null;
