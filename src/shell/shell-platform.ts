@@ -8,12 +8,14 @@ import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { DownloadsPort } from '../platform/downloads';
+import type { ElementCapturePort } from '../platform/element-capture';
 import type { FileStore } from '../platform/files';
 import type { InstallerPort } from '../platform/installer';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
+import type { PhotoPort } from '../platform/photos';
 import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
@@ -33,6 +35,8 @@ export type ShellPlatform = {
   readonly downloads: DownloadsPort;
   readonly installer: InstallerPort;
   readonly share: SharePort;
+  readonly photos: PhotoPort;
+  readonly elementCapture: ElementCapturePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */

@@ -7,12 +7,14 @@ import { webConnectivity } from '../platform/web/connectivity';
 import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { createWebDownloads } from '../platform/web/downloads';
+import { webElementCapture } from '../platform/web/element-capture';
 import { webFileStore } from '../platform/web/file-store';
 import { createWebInstaller } from '../platform/web/installer';
 import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
+import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
@@ -33,6 +35,8 @@ export const webShellPlatform: ShellPlatform = {
   downloads: createWebDownloads(() => webFileStore),
   installer: createWebInstaller(),
   share: webShare,
+  photos: webPhotos,
+  elementCapture: webElementCapture,
   crossOriginProbe: webCrossOriginProbe,
   openJournal,
 };

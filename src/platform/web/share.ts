@@ -1,6 +1,7 @@
 /**
  * The share sheet in the browser: the Web Share API where it takes files, else a download.
  * Notes:
+ * - The album of a browser is its downloads: a picture saved to it is downloaded.
  * - A share sheet the user closes rejects with AbortError, which is a plain "not shared".
  */
 import type { SharePort } from '../share';
@@ -39,6 +40,9 @@ export function createWebShare(nav: () => ShareNavigator = () => navigator): Sha
       }
       for (const file of files) download(file);
       return files.length > 0;
+    },
+    async saveToAlbum(picture) {
+      download(picture);
     },
   };
 }

@@ -68,7 +68,9 @@ export async function openTestServices({
     offlineCache: { register: async () => false },
     downloads: createWebDownloads(() => documents),
     installer: { installApk: async () => {} },
-    share: { shareFiles: async () => false },
+    share: { shareFiles: async () => false, saveToAlbum: async () => {} },
+    photos: { pick: async () => null, isDecodableImage: async () => true },
+    elementCapture: { capturePng: async () => null },
     crossOriginProbe: { answersWithoutCors: async () => false },
     openJournal:
       openJournal ??
