@@ -11,7 +11,7 @@ import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { _selectPhoto } from '../edit/select-photo';
+import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import styles from './MarkdownEditorPage.module.css';
 import { MarkdownFormatBar } from './MarkdownFormatBar';
@@ -36,6 +36,11 @@ export function MarkdownEditorPage(props: EditorPageProps) {
   const [toolbarInserter, formatInserter] = useMemo(
     () => [new MarkdownTextInserter(text, text, () => {}), new MarkdownTextInserter(text, text, () => {})],
     [text],
+  );
+
+  const selectPhoto = useSelectPhoto(
+    () => controller.state.id,
+    (copied) => toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, ''),
   );
 
   const openPreview = () =>
@@ -76,7 +81,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={_selectPhoto}
+            onSelectPhoto={() => void selectPhoto()}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}
