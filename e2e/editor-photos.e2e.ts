@@ -55,10 +55,12 @@ describe('photos in entries, and sharing an entry', () => {
   beforeAll(async () => {
     phone = await openPhone();
     dir = mkdtempSync(join(tmpdir(), 'mrw-photos-'));
-    [large, portrait] = await makeJpegs(phone.context, dir, [
+    const made = await makeJpegs(phone.context, dir, [
       ['large.jpg', 2400, 1800],
       ['portrait.jpg', 900, 1600],
     ]);
+    large = made[0]!;
+    portrait = made[1]!;
     writeFileSync(join(dir, 'notes.jpg'), 'not a picture at all');
   });
   afterAll(async () => {

@@ -34,8 +34,10 @@ export function createWebShare(nav: () => ShareNavigator = () => navigator): Sha
           await sheet.share(data);
           return true;
         } catch (error) {
-          if ((error as Error).name === 'AbortError') return false;
-          throw error;
+          const name = (error as Error).name;
+          if (name === 'AbortError') return false;
+          // The tap that asked has timed out while the file was made: the file still reaches the user.
+          if (name !== 'NotAllowedError') throw error;
         }
       }
       for (const file of files) download(file);

@@ -56,8 +56,10 @@ describe('copying a picked picture into the media folder', () => {
     expect(await mediaFiles()).toEqual([`${now + 1}.png`]);
   });
 
-  it('refuses a file that does not decode as a picture and writes nothing', async () => {
+  it('refuses a file that does not decode, or is no picture, and leaves nothing behind', async () => {
     decodable = false;
+    await expect(copier.copyToMedia('d1', picked('broken.jpg'))).rejects.toThrow(PictureNotDecodableError);
+    decodable = true;
     await expect(copier.copyToMedia('d1', picked('notes.txt', jpegBytes, 'text/plain'))).rejects.toThrow(
       PictureNotDecodableError,
     );

@@ -6,8 +6,9 @@
  * - A copy never replaces a file: a name that is taken (a file in the folder, or a row that names it,
  *   such as one synchronised before its file) moves on to the next millisecond. Copies run one at a
  *   time, so the look and the write cannot interleave.
- * - A file that is not a picture the platform can decode is refused before anything is written; a
- *   row that cannot be added takes its file away again, so nothing half-done stays behind.
+ * - A file that is not a picture the platform can decode is refused: its copy is taken away before
+ *   a row is written, as is the copy of a picture whose row cannot be added, so nothing half-done
+ *   stays behind.
  */
 import { logError } from '../../lib/log/app-logger';
 import { mediaRef } from '../../lib/util/media-ref';
@@ -59,8 +60,14 @@ export class PictureCopier {
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    if (!(await this.deps.decoder.isDecodableImage(picked)))
-      throw new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
+    // The check decodes the whole picture; it runs while the bytes are copied, and a refused file
+    // is taken away before any row names it.
+    const refused = () => new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
+    if (picked.type !== '' && !picked.type.startsWith('image/')) throw refused();
+    const decodable = this.deps.decoder.isDecodableImage(picked).catch((error: unknown) => {
+      logError(`media: PictureCopier.copyToMedia: decoding failed: ${error}`);
+      return false;
+    });
     const bytes = new Uint8Array(await picked.arrayBuffer());
     const folder = await this.deps.mediaDirectory();
     const extension = pictureExtension(picked.name);
@@ -70,7 +77,16 @@ export class PictureCopier {
       const path = joinStorePath(folder.path, fileName);
       if (await folder.store.stat(path)) continue;
       const uri = mediaRef(fileName);
-      await folder.store.write(path, bytes);
+      try {
+        await folder.store.write(path, bytes);
+      } catch (error) {
+        await this.#removeCopy(folder, path);
+        throw error;
+      }
+      if (!(await decodable)) {
+        await this.#removeCopy(folder, path);
+        throw refused();
+      }
       let added: boolean;
       try {
         added = await this.deps.media.addMedia(diaryId, 'image', uri);
