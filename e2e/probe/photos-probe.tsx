@@ -48,7 +48,7 @@ function ProbePage() {
     /** Milliseconds to insert every photo one after another, as the editors copy them. */
     async insertAll() {
       const start = performance.now();
-      for (const photo of photos) await app.pictures.copyToMedia('bench', photo);
+      for (const photo of photos) await app.pictures.copyImageToMedia('bench', photo);
       return performance.now() - start;
     },
     /** Milliseconds to check every photo is a picture, as an insertion does. */

@@ -34,7 +34,7 @@ export function useSelectPhoto(
     }
     let copied: CopiedPicture;
     try {
-      copied = await pictures.copyToMedia(diaryId() ?? '', file);
+      copied = await pictures.copyImageToMedia(diaryId() ?? '', file);
     } catch (error) {
       const refused = error instanceof PictureNotDecodableError;
       if (!refused) logError(`editor: _selectPhoto: ${error}`);

@@ -7,6 +7,7 @@
  *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
+import type { CopiedPicture } from '../../store/media/picture-copier';
 import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
@@ -38,10 +39,9 @@ export function MarkdownEditorPage(props: EditorPageProps) {
     [text],
   );
 
-  const selectPhoto = useSelectPhoto(
-    () => controller.state.id,
-    (copied) => toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, ''),
-  );
+  const insertMarkdownImage = (copied: CopiedPicture) =>
+    toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, '');
+  const _selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
 
   const openPreview = () =>
     void pushPage(
@@ -81,7 +81,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={() => void selectPhoto()}
+            onSelectPhoto={() => void _selectPhoto()}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}

@@ -64,7 +64,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
     [diary, services],
   );
 
-  const capture = async () => {
+  const captureBoundaryPng = async () => {
     const element = card.current;
     if (!element) return null;
     await settled(element);
@@ -77,7 +77,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
 
   const onShareTap = async () => {
     const format = await showShareSheet(navigator);
-    if (format === 'image') report(await sharing.shareAsImage(capture));
+    if (format === 'image') report(await sharing.shareAsImage(captureBoundaryPng));
     if (format === 'markdown')
       report(
         await sharing.shareAsMarkdown((busy) =>
@@ -86,7 +86,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
       );
     if (format === 'saveToGallery') {
       showLoading();
-      const outcome = await sharing.saveImageToAlbum(capture).finally(dismissLoading);
+      const outcome = await sharing.saveImageToAlbum(captureBoundaryPng).finally(dismissLoading);
       report(outcome);
     }
   };

@@ -28,7 +28,7 @@ describe('copying a picked picture into the media folder', () => {
   const rows = () => app.services.journal.media.getMediaOfDiary('d1');
 
   it('names the copy by the time and extension, keeps the bytes and records an image row', async () => {
-    const copied = await copier.copyToMedia('d1', picked('IMG_0001.JPG'));
+    const copied = await copier.copyImageToMedia('d1', picked('IMG_0001.JPG'));
     expect(copied.fileName).toBe(`${now}.JPG`);
     expect(copied.uri).toBe(`file://${now}.JPG`);
     expect(await app.platform.documents.read(`media/${now}.JPG`)).toEqual(jpegBytes);
@@ -40,8 +40,8 @@ describe('copying a picked picture into the media folder', () => {
   it('gives two pictures of the same millisecond their own files; neither is overwritten', async () => {
     const second = new Uint8Array([0xff, 0xd8, 9, 9]);
     const [a, b] = await Promise.all([
-      copier.copyToMedia('d1', picked('a.jpg')),
-      copier.copyToMedia('d1', picked('b.jpg', second)),
+      copier.copyImageToMedia('d1', picked('a.jpg')),
+      copier.copyImageToMedia('d1', picked('b.jpg', second)),
     ]);
     expect([a.fileName, b.fileName]).toEqual([`${now}.jpg`, `${now + 1}.jpg`]);
     expect(await app.platform.documents.read(`media/${now}.jpg`)).toEqual(jpegBytes);
@@ -51,16 +51,18 @@ describe('copying a picked picture into the media folder', () => {
 
   it('passes over a name that a row already holds without its file, and leaves that row alone', async () => {
     await app.services.journal.media.addMedia('other', 'image', `file://${now}.png`);
-    const copied = await copier.copyToMedia('d1', picked('x.png'));
+    const copied = await copier.copyImageToMedia('d1', picked('x.png'));
     expect(copied.fileName).toBe(`${now + 1}.png`);
     expect(await mediaFiles()).toEqual([`${now + 1}.png`]);
   });
 
   it('refuses a file that does not decode, or is no picture, and leaves nothing behind', async () => {
     decodable = false;
-    await expect(copier.copyToMedia('d1', picked('broken.jpg'))).rejects.toThrow(PictureNotDecodableError);
+    await expect(copier.copyImageToMedia('d1', picked('broken.jpg'))).rejects.toThrow(
+      PictureNotDecodableError,
+    );
     decodable = true;
-    await expect(copier.copyToMedia('d1', picked('notes.txt', jpegBytes, 'text/plain'))).rejects.toThrow(
+    await expect(copier.copyImageToMedia('d1', picked('notes.txt', jpegBytes, 'text/plain'))).rejects.toThrow(
       PictureNotDecodableError,
     );
     expect(await mediaFiles()).toEqual([]);
@@ -74,7 +76,7 @@ describe('copying a picked picture into the media folder', () => {
       decoder: { isDecodableImage: async () => true },
       now: () => now,
     });
-    await expect(failing.copyToMedia('d1', picked('a.jpg'))).rejects.toThrow('disk I/O error');
+    await expect(failing.copyImageToMedia('d1', picked('a.jpg'))).rejects.toThrow('disk I/O error');
     expect(await mediaFiles()).toEqual([]);
   });
 
@@ -89,7 +91,10 @@ describe('copying a picked picture into the media folder', () => {
 
   it('the services copy into the app media folder', async () => {
     now = Date.now();
-    const copied = await app.services.pictures.copyToMedia('', picked('p.webp', jpegBytes, 'image/webp'));
+    const copied = await app.services.pictures.copyImageToMedia(
+      '',
+      picked('p.webp', jpegBytes, 'image/webp'),
+    );
     expect(copied.fileName).toMatch(/^\d+\.webp$/);
     expect(await mediaFiles()).toEqual([copied.fileName]);
   });

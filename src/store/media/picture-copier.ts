@@ -53,7 +53,7 @@ export class PictureCopier {
   }
 
   /** Copies the picture for the entry `diaryId` ("" before the entry has an id). */
-  copyToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
+  copyImageToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
     const run = this.#queue.then(() => this.#copy(diaryId, picked));
     this.#queue = run.catch(() => undefined);
     return run;
@@ -65,7 +65,7 @@ export class PictureCopier {
     const refused = () => new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
     if (picked.type !== '' && !picked.type.startsWith('image/')) throw refused();
     const decodable = this.deps.decoder.isDecodableImage(picked).catch((error: unknown) => {
-      logError(`media: PictureCopier.copyToMedia: decoding failed: ${error}`);
+      logError(`media: PictureCopier.copyImageToMedia: decoding failed: ${error}`);
       return false;
     });
     const bytes = new Uint8Array(await picked.arrayBuffer());
