@@ -6,7 +6,7 @@
  *   are still loading are waited for.
  */
 import { useMemo, useRef } from 'react';
-import { formatDate, useAppStrings, useLocale } from '../../l10n';
+import { useAppStrings } from '../../l10n';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppIcon, SimpleAppBar } from '../../ui/components';
@@ -16,6 +16,7 @@ import { pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
+import { DateHeader } from '../view/DateHeader';
 import { RichTextReader } from '../view/RichTextReader';
 import { EntrySharing, type ShareReport } from './entry-sharing';
 import styles from './SharePage.module.css';
@@ -28,21 +29,6 @@ const ignoreTap = () => {};
 async function settled(card: HTMLElement): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 20));
   await Promise.allSettled([...card.querySelectorAll('img')].map((image) => image.decode()));
-}
-
-function ShareDateHeader({ dateMs }: { dateMs: number }) {
-  const locale = useLocale();
-  return (
-    <div className={styles.dateHeader}>
-      <div className={styles.dateLine}>
-        {formatDate(dateMs, 'yMMMMd', locale)}
-        <span className={styles.slash}>/</span>
-        {formatDate(dateMs, 'EEEE', locale)}
-      </div>
-      <div className={styles.dateLine}>{formatDate(dateMs, 'Hm', locale)}</div>
-      <div className={styles.dateDivider} />
-    </div>
-  );
 }
 
 export type SharePageProps = { diary: DiaryData; mediaDirectory: StorePath | null };
@@ -98,7 +84,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
       <div className={styles.cardFrame}>
         <div className={styles.cardScroll}>
           <div ref={card} className={styles.card} data-testid="share-card">
-            <ShareDateHeader dateMs={diary.dateMs} />
+            <DateHeader dateMs={diary.dateMs} form="share" />
             {diary.format === 'markdown' ? (
               <MarkdownBody
                 className={styles.markdown}
