@@ -5,7 +5,7 @@
  * - inserting 20 photos of about 4 MB one after another, as the editors copy them (the check that
  *   the file is a picture, the copy into the media folder, the media row), against copying the same
  *   files' bytes into the media folder alone (budget: within 1.5×), and for reference the check
- *   alone, which decodes each picture;
+ *   alone, which decodes each picture, and the insertion without it;
  * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters.
  * Figures are printed; only the ratios are judged, never an absolute time.
  */
@@ -43,6 +43,7 @@ type PhotosProbe = {
   insertAll(): Promise<number>;
   copyAll(round: number): Promise<number>;
   checkAll(): Promise<number>;
+  insertAllUnchecked(): Promise<number>;
   addEntry(id: string, format: 'markdown' | 'quill', content: string): Promise<void>;
   openShare(id: string): Promise<void>;
   drawCard(): Promise<{ ms: number; bytes: number }>;
@@ -87,10 +88,12 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
     const inserted: number[] = [];
     const copied: number[] = [];
     const checked: number[] = [];
+    const unchecked: number[] = [];
     for (let round = 0; round < copyRounds; round++) {
       copied.push(await call(page, 'copyAll', round));
       inserted.push(await call(page, 'insertAll'));
       checked.push(await call(page, 'checkAll'));
+      unchecked.push(await call(page, 'insertAllUnchecked'));
     }
 
     const drawn = new Map<string, number[]>();
@@ -119,6 +122,11 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
       {
         name: `  of which: checking that each decodes (runs beside the copy)`,
         subject: ['check', median(checked)],
+        baseline: ['copy', median(copied)],
+      },
+      {
+        name: `  the same insertion without the check`,
+        subject: ['insert', median(unchecked)],
         baseline: ['copy', median(copied)],
       },
       {

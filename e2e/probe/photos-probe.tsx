@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { openSharePage } from '../../src/editor/share/SharePage';
 import { webShellPlatform } from '../../src/shell/web-platform';
+import { PictureCopier } from '../../src/store/media/picture-copier';
 import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';
 import { runProbeApp } from './probe-app';
@@ -49,6 +50,17 @@ function ProbePage() {
     async insertAll() {
       const start = performance.now();
       for (const photo of photos) await app.pictures.copyImageToMedia('bench', photo);
+      return performance.now() - start;
+    },
+    /** The same insertion with a check that trusts every file: what the check costs. */
+    async insertAllUnchecked() {
+      const copier = new PictureCopier({
+        mediaDirectory: app.directories.mediaDirectory,
+        media: app.journal.media,
+        decoder: { isDecodableImage: async () => true },
+      });
+      const start = performance.now();
+      for (const photo of photos) await copier.copyImageToMedia('bench', photo);
       return performance.now() - start;
     },
     /** Milliseconds to check every photo is a picture, as an insertion does. */
