@@ -177,5 +177,18 @@ describe('photos in entries, and sharing an entry', () => {
     expect(saved.name).toMatch(/^\d+\.png$/);
     expect(saved.name).not.toBe(picture.name);
     await page.getByText('Saved to album successfully!').waitFor();
+
+    // A rich-text entry's card: its text and picture, drawn whole.
+    await page.goBack();
+    await page.goBack();
+    await tile(page, { text: 'Harbour at dawn' }).click();
+    await page.getByTestId('diary-detail').getByRole('button', { name: 'Share' }).click();
+    await sharePage.waitFor();
+    expect(await drawnPictures(page, '[data-testid="share-card"]', 2)).toContainEqual([900, 1600]);
+    expect(await page.getByTestId('share-card').textContent()).toContain('Harbour at dawn');
+    const rich = await choose('Image');
+    writeFileSync('.tmp/share-card-rich.png', rich.bytes);
+    const richCard = (await page.getByTestId('share-card').boundingBox())!;
+    expect(pngSize(rich.bytes)[1]).toBeGreaterThan(Math.round(richCard.height * 2) - 4);
   });
 });
