@@ -3,6 +3,7 @@
  * app over its own doubles. `webShellPlatform` (web-platform.ts) is the browser's.
  */
 
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
@@ -35,6 +36,7 @@ export type ShellPlatform = {
   readonly share: SharePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
+  readonly biometrics: BiometricsPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BiometricsPort } from '../../platform/biometrics';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import { createWebDownloads } from '../../platform/web/downloads';
@@ -26,6 +27,15 @@ export type TestServices = {
 };
 
 const noPage = async () => undefined;
+
+/** A phone without a platform authenticator. */
+export const noBiometrics: BiometricsPort = {
+  isAvailable: async () => false,
+  enroll: async () => {
+    throw new Error('no authenticator');
+  },
+  verify: async () => false,
+};
 
 /** Destinations that open nothing; a test replaces the ones it follows. */
 export const noDestinations: Destinations = {
@@ -70,6 +80,7 @@ export async function openTestServices({
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    biometrics: noBiometrics,
     openJournal:
       openJournal ??
       (async () => {
