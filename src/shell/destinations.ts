@@ -5,6 +5,7 @@
  *   start of the app does not need; the synchronisation pages likewise.
  */
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
+import { buildHomePage } from './first-page';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { Navigator } from '../ui/navigation/navigator';
 
@@ -34,6 +35,32 @@ export const appDestinations: Destinations = {
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
+  },
+  async openLockPage(navigator, mode) {
+    const { openLockPage } = await import('../account/lock/LockPage');
+    return openLockPage(navigator, mode);
+  },
+  async showAgreement(navigator, isShown, services) {
+    const { showAgreementDialog } = await import('../account/onboarding/AgreementDialog');
+    await showAgreementDialog(navigator, isShown, services);
+  },
+  openSettings(navigator) {
+    void import('../account/settings/SettingsPage').then((page) => page.openSettingsPage(navigator));
+  },
+  openLogin(navigator) {
+    void import('../account/pages/LoginPage').then((page) => page.openLoginPage(navigator));
+  },
+  openAccount(navigator) {
+    void import('../account/pages/AccountPage').then((page) => page.openAccountPage(navigator));
+  },
+  openAbout(navigator) {
+    void import('../account/onboarding/AboutPage').then((page) => page.openAboutPage(navigator));
+  },
+  replaceWithHome: (navigator) => void navigator.pushReplacement(buildHomePage()),
+  restartAtHome(navigator) {
+    const second = navigator.entries[1];
+    if (second) navigator.remove(second.id);
+    void navigator.pushReplacement(buildHomePage());
   },
 };
 

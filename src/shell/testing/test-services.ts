@@ -47,6 +47,14 @@ export const noDestinations: Destinations = {
   manageCategories: noPage,
   openDataManagement: () => {},
   openSyncPage: () => {},
+  openLockPage: noPage,
+  showAgreement: async () => {},
+  openSettings: () => {},
+  openLogin: () => {},
+  openAccount: () => {},
+  openAbout: () => {},
+  replaceWithHome: () => {},
+  restartAtHome: () => {},
 };
 
 export async function openTestServices({

@@ -37,8 +37,8 @@ function Counter({ value, label, onTap }: { value: number; label: string; onTap?
 export function HomeDrawer({ overview, navigator }: { overview: HomeOverview; navigator: Navigator }) {
   const strings = useAppStrings();
   const isShown = useIsShown();
-  const { clipboard } = useAppServices();
-  const context: DrawerContext = { navigator, mediaDir: overview.mediaDir };
+  const { clipboard, destinations } = useAppServices();
+  const context: DrawerContext = { navigator, mediaDir: overview.mediaDir, destinations };
   const { heatMapStart, heatMapEnd, version } = overview;
 
   const copyVersion = async (name: string, build: string | null) => {

@@ -8,12 +8,17 @@
 import type { ReactNode } from 'react';
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
+import type { Destinations } from '../../../ui/navigation/destinations';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { openCategoryManager } from '../category/open-category-manager';
 import { showModalSheet } from '../sheet/ModalSheet';
 import styles from './HomeDrawer.module.css';
 
-export type DrawerContext = { readonly navigator: Navigator; readonly mediaDir: StorePath | null };
+export type DrawerContext = {
+  readonly navigator: Navigator;
+  readonly mediaDir: StorePath | null;
+  readonly destinations: Destinations;
+};
 
 export type DrawerEntry = {
   readonly key: 'search' | 'onThisDay' | 'mediaLibrary' | 'trash';
@@ -52,8 +57,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
 
 /** The drawer's other ways out: the header, the counters and a heat-map day with entries. */
 export const drawerLinks = {
-  settings: (_: DrawerContext) => {},
-  login: (_: DrawerContext) => {},
+  settings: ({ navigator, destinations }: DrawerContext) => destinations.openSettings(navigator),
+  login: ({ navigator, destinations }: DrawerContext) => destinations.openLogin(navigator),
   categories: ({ navigator }: DrawerContext) => void openCategoryManager(navigator, 'check'),
   mediaLibrary: openMediaLibrary,
   /** The one-day page of a day that has entries (a bottom sheet). */
