@@ -5,9 +5,9 @@
  *   start of the app does not need; the synchronisation pages likewise.
  */
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
-import { buildHomePage } from './first-page';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { Navigator } from '../ui/navigation/navigator';
+import { buildHomePage } from './first-page';
 
 export const appDestinations: Destinations = {
   async openDiary(navigator, diary) {

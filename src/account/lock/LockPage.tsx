@@ -9,14 +9,21 @@
 import { mdiBackspaceOutline, mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
-import { AppIcon, AppBarButton, glyph, SimpleAppBar } from '../../ui/components';
+import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
-import { type Navigator, pushPage, useIsShown, useNavigator, usePopGuard, useRouteId } from '../../ui/navigation';
+import {
+  type Navigator,
+  pushPage,
+  useIsShown,
+  useNavigator,
+  usePopGuard,
+  useRouteId,
+} from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { verifyFingerprint } from './fingerprint';
+import styles from './LockPage.module.css';
 import { lockProvider } from './lock-controller';
 import type { LockState, PasswordError, PasswordMode } from './lock-state';
-import styles from './LockPage.module.css';
 import { showPasswordTips } from './PasswordTipsSheet';
 
 type PasscodeKey = { kind: 'number'; number: number } | { kind: 'fingerprint' } | { kind: 'delete' };
@@ -80,7 +87,13 @@ function Keypad({
         }
         if (key.kind === 'fingerprint') {
           return state.fingerprintShown ? (
-            <button key="fp" type="button" className={styles.key} aria-label="fingerprint" onClick={onFingerprint}>
+            <button
+              key="fp"
+              type="button"
+              className={styles.key}
+              aria-label="fingerprint"
+              onClick={onFingerprint}
+            >
               <AppIcon icon={glyph(mdiFingerprint)} width={32} color="#333333" />
             </button>
           ) : (
@@ -88,7 +101,13 @@ function Keypad({
           );
         }
         return (
-          <button key="del" type="button" className={`${styles.key} ${styles.delete}`} aria-label="delete" onClick={onDelete}>
+          <button
+            key="del"
+            type="button"
+            className={`${styles.key} ${styles.delete}`}
+            aria-label="delete"
+            onClick={onDelete}
+          >
             <AppIcon icon={glyph(mdiBackspaceOutline)} width={26} color="#333333" />
           </button>
         );
@@ -146,7 +165,10 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
         leading={<span />}
         background="transparent"
         trailing={
-          <AppBarButton label="help" onTap={() => void showPasswordTips(navigator, strings.forgetPasswordTips)}>
+          <AppBarButton
+            label="help"
+            onTap={() => void showPasswordTips(navigator, strings.forgetPasswordTips)}
+          >
             <AppIcon icon="assets/icons/help.svg" width={24} height={24} color="#999999" />
           </AppBarButton>
         }

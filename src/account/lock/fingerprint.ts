@@ -27,7 +27,10 @@ export async function turnFingerprintOn(
 }
 
 /** True when the user was verified with the stored credential; fails with the platform's error. */
-export async function verifyFingerprint(config: ConfigRepository, biometrics: BiometricsPort): Promise<boolean> {
+export async function verifyFingerprint(
+  config: ConfigRepository,
+  biometrics: BiometricsPort,
+): Promise<boolean> {
   const credentialId = await config.getFingerprintCredential();
   if (!credentialId) return false;
   return biometrics.verify(credentialId);

@@ -14,7 +14,9 @@ function manualPause() {
     get pending() {
       return waiting.length;
     },
-    release: () => waiting.splice(0).forEach((resolve) => resolve()),
+    release: () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
   };
 }
 
@@ -117,7 +119,11 @@ describe('LockController digits', () => {
     await config.setPassword('7890');
     const lock = await controllerIn('check');
     for (const wrong of ['7891', '0000']) {
-      expect(await typeCode(lock, wrong)).toMatchObject({ verified: false, error: 'passwordError', input: '' });
+      expect(await typeCode(lock, wrong)).toMatchObject({
+        verified: false,
+        error: 'passwordError',
+        input: '',
+      });
     }
     expect(await typeCode(lock, '7890')).toMatchObject({ verified: true });
   });

@@ -8,8 +8,8 @@
 import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { Navigator } from '../../ui/navigation';
-import type { AgreementServices } from '../../ui/navigation/destinations';
 import { useNavigator, useRouteId } from '../../ui/navigation';
+import type { AgreementServices } from '../../ui/navigation/destinations';
 import styles from './AgreementDialog.module.css';
 import { DocumentLink } from './DocumentLink';
 

@@ -23,7 +23,13 @@ import { MarkdownBody } from '../../ui/markdown/MarkdownBody';
 import { useIsShown, useNavigator } from '../../ui/navigation';
 import { showAgreementDialog } from './AgreementDialog';
 import styles from './GuidePage.module.css';
-import { dayKey, heatMapSample, loadSampleDocuments, type SampleDocuments, viewsSampleCounts } from './guide-samples';
+import {
+  dayKey,
+  heatMapSample,
+  loadSampleDocuments,
+  type SampleDocuments,
+  viewsSampleCounts,
+} from './guide-samples';
 
 const sampleAssets = import.meta.glob<string>('/assets/docs/*_sample_*.{md,txt}', {
   query: '?raw',
@@ -36,7 +42,17 @@ async function readAsset(path: string): Promise<string> {
   return load();
 }
 
-function Slide({ title, subtitle, first, children }: { title: string; subtitle: string; first?: boolean; children: ReactNode }) {
+function Slide({
+  title,
+  subtitle,
+  first,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  first?: boolean;
+  children: ReactNode;
+}) {
   return (
     <section className={`${styles.slide} ${first ? styles.scrolls : ''}`}>
       <h2 className={styles.title}>{title}</h2>
@@ -102,7 +118,9 @@ function ViewsSlide() {
             >
               <div className={boxed ? styles.box : styles.plain}>
                 <span className={festival ? styles.festivalNumber : undefined}>{day.getDate()}</span>
-                {second !== null && <span className={festival ? styles.festival : styles.lunar}>{second}</span>}
+                {second !== null && (
+                  <span className={festival ? styles.festival : styles.lunar}>{second}</span>
+                )}
               </div>
             </div>
           );

@@ -16,8 +16,8 @@ import { AppBarButton, AppIcon, glyph } from '../../ui/components';
 import { useAppServices } from '../../ui/controller';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import type { DocumentKind } from '../service/site-settings';
-import { webPageTarget } from './web-page-target';
 import styles from './WebPage.module.css';
+import { webPageTarget } from './web-page-target';
 
 function documentTitle(strings: AppStrings, document: DocumentKind): string {
   return document === 'agreement' ? strings.userServiceAgreement1 : strings.privacyPolicy1;

@@ -14,8 +14,14 @@ describe('guide samples', () => {
   };
 
   it('falls back to the English pair when one of the locale files is missing', async () => {
-    expect(await loadSampleDocuments('ja', read)).toEqual({ markdownSample: 'md en', richTextSample: 'rich en' });
-    expect(await loadSampleDocuments('en', read)).toEqual({ markdownSample: 'md en', richTextSample: 'rich en' });
+    expect(await loadSampleDocuments('ja', read)).toEqual({
+      markdownSample: 'md en',
+      richTextSample: 'rich en',
+    });
+    expect(await loadSampleDocuments('en', read)).toEqual({
+      markdownSample: 'md en',
+      richTextSample: 'rich en',
+    });
   });
 
   it('puts the sample counts one, three and five days on', () => {

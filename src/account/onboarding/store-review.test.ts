@@ -20,9 +20,24 @@ function opener(canOpen: (link: string) => boolean) {
 
 describe('openStoreReview', () => {
   it.each([
-    ['the generic market first', (l: string) => l.startsWith('market:') || l.startsWith('mimarket:'), 'market://', 1],
-    ['the vendor store that answers', (l: string) => l.startsWith('appmarket:'), 'appmarket://details?id=com.quorvane.app.diary', 4],
-    ['the App Store', (l: string) => l.startsWith('itms-apps:'), 'itms-apps://itunes.apple.com/app/id123?action=write-review', 6],
+    [
+      'the generic market first',
+      (l: string) => l.startsWith('market:') || l.startsWith('mimarket:'),
+      'market://',
+      1,
+    ],
+    [
+      'the vendor store that answers',
+      (l: string) => l.startsWith('appmarket:'),
+      'appmarket://details?id=com.quorvane.app.diary',
+      4,
+    ],
+    [
+      'the App Store',
+      (l: string) => l.startsWith('itms-apps:'),
+      'itms-apps://itunes.apple.com/app/id123?action=write-review',
+      6,
+    ],
   ])('opens %s', async (_, canOpen, expected, questions) => {
     const { port, asked, opened } = opener(canOpen);
     await openStoreReview(port, '123');

@@ -17,7 +17,10 @@ export function storeReviewLinks(appStoreId: string): readonly string[] {
 }
 
 /** Asks one link after the other; null when none can be opened. */
-export async function findStoreReviewLink(opener: LinkOpenerPort, appStoreId: string): Promise<string | null> {
+export async function findStoreReviewLink(
+  opener: LinkOpenerPort,
+  appStoreId: string,
+): Promise<string | null> {
   for (const link of storeReviewLinks(appStoreId)) {
     if ((await opener.canOpen(link)) === true) return link;
   }

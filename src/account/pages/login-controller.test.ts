@@ -25,13 +25,23 @@ function manualTicker() {
     },
     stop: (handle) => running.delete(handle as number),
   };
-  return { ticker, running, tick: (times = 1) => { for (let i = 0; i < times; i++) for (const t of [...running.values()]) t(); } };
+  return {
+    ticker,
+    running,
+    tick: (times = 1) => {
+      for (let i = 0; i < times; i++) for (const t of [...running.values()]) t();
+    },
+  };
 }
 
 async function setup() {
   const { stored, preferences } = await openTestPreferences();
   const user = new UserRepository(() => preferences);
-  const api = new ApiClient({ settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt }, session: user, logError: () => {} });
+  const api = new ApiClient({
+    settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
+    session: user,
+    logError: () => {},
+  });
   const clock = manualTicker();
   const login = new LoginController({ api, user, ticker: clock.ticker });
   const states: LoginState[] = [];
@@ -44,7 +54,11 @@ describe('LoginController', () => {
     const { login, clock } = await setup();
     login.setPhone('13800138000');
     await login.sendSmsCode();
-    expect(login.state).toMatchObject({ smsCodeStatus: 'success', smsCountdownStatus: 'counting', smsCountdown: 60 });
+    expect(login.state).toMatchObject({
+      smsCodeStatus: 'success',
+      smsCountdownStatus: 'counting',
+      smsCountdown: 60,
+    });
     clock.tick(60);
     expect(login.state).toMatchObject({ smsCountdown: 0, smsCountdownStatus: 'counting' });
     clock.tick();
@@ -93,7 +107,11 @@ describe('LoginController', () => {
     await login.sendEmailCode();
     login.setEmailCode('0000');
     await login.login();
-    expect(login.state).toMatchObject({ loginStatus: 'failure', error: 'bizError', errorMessage: '验证码错误' });
+    expect(login.state).toMatchObject({
+      loginStatus: 'failure',
+      error: 'bizError',
+      errorMessage: '验证码错误',
+    });
     login.setEmailCode(fake.sentCodes.get('b@example.org') ?? '');
     await login.login();
     expect(login.state.loginStatus).toBe('success');

@@ -13,7 +13,13 @@ import type { LoginUser } from '../service/login-user';
 import { saveLoginUser, type UserRepository } from '../service/user-repository';
 
 export type LoginMethod = 'phone' | 'email';
-export type LoginError = 'none' | 'bizError' | 'enterEmailPlease' | 'enterPhonePlease' | 'enterSmsCodePlease' | 'invalidPhone';
+export type LoginError =
+  | 'none'
+  | 'bizError'
+  | 'enterEmailPlease'
+  | 'enterPhonePlease'
+  | 'enterSmsCodePlease'
+  | 'invalidPhone';
 export type RequestCodeStatus = 'none' | 'requesting' | 'success' | 'failure';
 export type LoginStatus = 'none' | 'loading' | 'success' | 'failure';
 export type LoginCountDownStatus = 'none' | 'counting' | 'end';
@@ -72,7 +78,11 @@ type Channel = {
 };
 
 const sms: Channel = { countdown: 'smsCountdown', status: 'smsCountdownStatus', request: 'smsCodeStatus' };
-const email: Channel = { countdown: 'emailCountdown', status: 'emailCountdownStatus', request: 'emailCodeStatus' };
+const email: Channel = {
+  countdown: 'emailCountdown',
+  status: 'emailCountdownStatus',
+  request: 'emailCodeStatus',
+};
 
 export type LoginDeps = { api: ApiClient; user: UserRepository; ticker?: Ticker };
 
@@ -158,7 +168,9 @@ export class LoginController extends Controller<LoginState> {
       const seconds = this.state[channel.countdown];
       if (seconds < 1) {
         this.#stopCountdown(channel);
-        this.setState(this.state.copyWith({ [channel.status]: 'end', [channel.countdown]: countdownSeconds }));
+        this.setState(
+          this.state.copyWith({ [channel.status]: 'end', [channel.countdown]: countdownSeconds }),
+        );
       } else {
         this.setState(this.state.copyWith({ [channel.countdown]: seconds - 1 }));
       }

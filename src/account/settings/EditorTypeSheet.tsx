@@ -34,7 +34,10 @@ function EditorTypeSheet({
   );
 }
 
-export function showEditorTypeSheet(navigator: Navigator, currentFormat: DiaryFormat): Promise<DiaryFormat | undefined> {
+export function showEditorTypeSheet(
+  navigator: Navigator,
+  currentFormat: DiaryFormat,
+): Promise<DiaryFormat | undefined> {
   return showModalSheet<DiaryFormat>(navigator, (close) => (
     <EditorTypeSheet currentFormat={currentFormat} close={close} />
   ));

@@ -74,7 +74,7 @@ export function SettingsPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const { config, user, biometrics, clipboard, site, destinations } = useAppServices();
+  const { config, biometrics, clipboard, site, destinations } = useAppServices();
   const [state, controller] = useController(appSettingsProvider);
 
   const openAccount = () =>
@@ -165,7 +165,12 @@ export function SettingsPage() {
           />
         </div>
         <div className={styles.card}>
-          <EntryRow icon="qq.svg" title={strings.qqGroup} value={site.communityGroup} onTap={copyGroupNumber} />
+          <EntryRow
+            icon="qq.svg"
+            title={strings.qqGroup}
+            value={site.communityGroup}
+            onTap={copyGroupNumber}
+          />
           <EntryRow icon="about.svg" title={strings.about} onTap={() => destinations.openAbout(navigator)} />
         </div>
         {state.isLoggedIn ? (

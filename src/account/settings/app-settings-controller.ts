@@ -5,13 +5,14 @@
  * - The configuration listener is added before the reads, so a change during them still arrives; the
  *   values read then replace the state together.
  */
-import type { LoginListener, UserRepository } from '../service/user-repository';
+
 import { logError } from '../../lib/log/app-logger';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import { Controller, copyState, defineController } from '../../ui/controller';
 import { isFingerprintAvailable } from '../lock/fingerprint';
+import type { LoginListener, UserRepository } from '../service/user-repository';
 
 export class AppSettingsState {
   readonly isLoggedIn: boolean = false;
@@ -68,7 +69,8 @@ export class AppSettingsController extends Controller<AppSettingsState> {
   readonly onConfigChanged = (...[property, value]: ConfigChange): void => {
     if (property === 'diaryFormat') this.setState(this.state.copyWith({ diaryFormat: value }));
     else if (property === 'password') this.setState(this.state.copyWith({ hasPassword: value !== null }));
-    else if (property === 'enableFingerPrint') this.setState(this.state.copyWith({ fingerprintEnabled: value }));
+    else if (property === 'enableFingerPrint')
+      this.setState(this.state.copyWith({ fingerprintEnabled: value }));
   };
 
   readonly onLoginChanged: LoginListener = (isLoggedIn) => {
@@ -87,7 +89,7 @@ export class AppSettingsController extends Controller<AppSettingsState> {
   }
 }
 
-export const appSettingsProvider = defineController('appSettings', (_: void, { services }) => {
+export const appSettingsProvider = defineController('appSettings', (_arg: void, { services }) => {
   const controller = new AppSettingsController({
     config: services.config,
     user: services.user,

@@ -85,7 +85,9 @@ export function createWebBiometrics(win: Window = window): BiometricsPort {
         publicKey: {
           challenge,
           rpId: win.location.hostname,
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+          allowCredentials: [
+            { type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] },
+          ],
           userVerification: 'required',
           timeout: 60_000,
         },
@@ -94,7 +96,12 @@ export function createWebBiometrics(win: Window = window): BiometricsPort {
       const response = credential.response as AuthenticatorAssertionResponse;
       return (
         toBase64Url(credential.rawId) === credentialId &&
-        isVerifiedAssertion(response.clientDataJSON, response.authenticatorData, challenge, win.location.origin)
+        isVerifiedAssertion(
+          response.clientDataJSON,
+          response.authenticatorData,
+          challenge,
+          win.location.origin,
+        )
       );
     },
   };
