@@ -2,8 +2,10 @@
  * The pages behind the names that pages open each other by.
  * Notes:
  * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
- *   start of the app does not need; the synchronisation pages likewise.
+ *   start of the app does not need; the synchronisation, lock and account pages likewise.
+ * - The agreement comes with the first-run guide, which the start may show, so it is not loaded later.
  */
+import { showAgreementDialog } from '../account/onboarding/AgreementDialog';
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { Navigator } from '../ui/navigation/navigator';
@@ -40,10 +42,7 @@ export const appDestinations: Destinations = {
     const { openLockPage } = await import('../account/lock/LockPage');
     return openLockPage(navigator, mode);
   },
-  async showAgreement(navigator, isShown, services) {
-    const { showAgreementDialog } = await import('../account/onboarding/AgreementDialog');
-    await showAgreementDialog(navigator, isShown, services);
-  },
+  showAgreement: showAgreementDialog,
   openSettings(navigator) {
     void import('../account/settings/SettingsPage').then((page) => page.openSettingsPage(navigator));
   },
