@@ -7,10 +7,12 @@
  */
 import { ApiClient } from '../account/service/api-client';
 import { buildServiceSettings } from '../account/service/service-settings';
+import { buildSiteSettings, type SiteSettings } from '../account/service/site-settings';
 import { UserRepository } from '../account/service/user-repository';
 import { AppEventBus } from '../lib/events/app-event-bus';
 import { logError } from '../lib/log/app-logger';
 import { AppDirectories } from '../lib/util/app-directories';
+import { AppExit } from '../lib/util/app-exit';
 import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
@@ -35,6 +37,8 @@ export type AppServicesInput = Readonly<{
   destinations: Destinations;
   /** The maker's service settings; this build's by default. */
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
+  /** The documents site and the other addresses; this build's by default. */
+  siteSettings?: SiteSettings;
 }>;
 
 export function buildAppServices({
@@ -43,6 +47,7 @@ export function buildAppServices({
   network,
   destinations,
   serviceSettings = buildServiceSettings(),
+  siteSettings = buildSiteSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
@@ -102,6 +107,9 @@ export function buildAppServices({
     elementCapture: platform.elementCapture,
     ports: createPortRegistry(),
     destinations,
+    biometrics: platform.biometrics,
+    site: siteSettings,
+    appExit: new AppExit(),
   };
 }
 

@@ -3,6 +3,7 @@
  * app over its own doubles. `webShellPlatform` (web-platform.ts) is the browser's.
  */
 
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
@@ -49,6 +50,7 @@ export type ShellPlatform = {
   readonly permissions: PermissionsPort;
   /** Raw deflate for zip entries, off the calling thread. */
   readonly deflate: RawDeflate;
+  readonly biometrics: BiometricsPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -10,6 +10,7 @@ import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
+import { noBiometrics } from './testing/test-services';
 
 /** Platform doubles that write down when start-up reaches them. */
 function platformDoubles(
@@ -45,6 +46,7 @@ function platformDoubles(
       return textMap;
     },
     documents: {} as FileStore,
+    biometrics: noBiometrics,
     deviceInfo: {
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'test',

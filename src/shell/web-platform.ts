@@ -2,6 +2,7 @@
  * The browser's platform for start-up.
  */
 
+import { createWebBiometrics } from '../platform/web/biometrics';
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
 import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
@@ -46,5 +47,6 @@ export const webShellPlatform: ShellPlatform = {
   filePicker: webFilePicker,
   permissions: webPermissions,
   deflate: webRawDeflate,
+  biometrics: createWebBiometrics(),
   openJournal,
 };

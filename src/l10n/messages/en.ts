@@ -14,6 +14,7 @@ export const en = {
   allDiaries: 'All Diaries',
   allowStoragePermissionPlease: 'Please allow storage permission',
   and: 'and',
+  appClosed: 'Marrowind is closed. Reload the page to open it again.',
   appName: 'Marrowind',
   appStartFailed:
     'Marrowind could not start. Please open it again; your journal is still safe on this phone.',
@@ -107,6 +108,8 @@ export const en = {
   fileGeneratingFailed: 'File generation failed',
   fileGeneratingHold: 'File is being generated, please wait...',
   fileNotExist: 'File does not exist',
+  fingerprintNeedsPasscode: 'Set a privacy passcode first',
+  fingerprintNotAvailable: 'This phone cannot unlock by fingerprint',
   fingerprintUnlocked: 'Fingerprint',
   fingerprintVerification: 'Fingerprint Verification',
   fingerprintVerificationFailed: 'Fingerprint verification failed',

@@ -14,6 +14,7 @@ export const ja = {
   allDiaries: 'すべての日記',
   allowStoragePermissionPlease: 'ストレージへのアクセスを許可してください',
   and: 'および',
+  appClosed: 'アプリを終了しました。もう一度開くにはページを再読み込みしてください。',
   appName: 'マロウィンドの手帳',
   appStartFailed:
     'Marrowindを起動できませんでした。もう一度開いてください。日記はこの端末に安全に保存されています。',
@@ -107,6 +108,8 @@ export const ja = {
   fileGeneratingFailed: 'ファイルの生成に失敗しました',
   fileGeneratingHold: 'ファイルを生成しています。しばらくお待ちください...',
   fileNotExist: 'ファイルが存在しません',
+  fingerprintNeedsPasscode: '先にプライバシーパスコードを設定してください',
+  fingerprintNotAvailable: 'この端末は指紋でロック解除できません',
   fingerprintUnlocked: '指紋ロック解除',
   fingerprintVerification: '指紋認証',
   fingerprintVerificationFailed: '指紋認証に失敗しました',

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BiometricsPort } from '../../platform/biometrics';
 import { nodeRawDeflate } from '../../platform/node/deflate';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
@@ -29,6 +30,15 @@ export type TestServices = {
 
 const noPage = async () => undefined;
 
+/** A phone without a platform authenticator. */
+export const noBiometrics: BiometricsPort = {
+  isAvailable: async () => false,
+  enroll: async () => {
+    throw new Error('no authenticator');
+  },
+  verify: async () => false,
+};
+
 /** Destinations that open nothing; a test replaces the ones it follows. */
 export const noDestinations: Destinations = {
   openDiary: noPage,
@@ -42,6 +52,14 @@ export const noDestinations: Destinations = {
   openPicture: () => {},
   openSyncPage: () => {},
   openExportPage: () => {},
+  openLockPage: noPage,
+  showAgreement: async () => {},
+  openSettings: () => {},
+  openLogin: () => {},
+  openAccount: () => {},
+  openAbout: () => {},
+  replaceWithHome: () => {},
+  restartAtHome: () => {},
 };
 
 export async function openTestServices({
@@ -85,6 +103,7 @@ export async function openTestServices({
       request: async () => 'granted',
     },
     deflate: nodeRawDeflate,
+    biometrics: noBiometrics,
     openJournal:
       openJournal ??
       (async () => {
