@@ -11,6 +11,9 @@ const buildSettings = {
   MRW_API_BASE: process.env.MRW_API_BASE ?? '',
   MRW_API_BODY_KEY: process.env.MRW_API_BODY_KEY ?? '',
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
+  MRW_ALIYUN_CLIENT_ID: process.env.MRW_ALIYUN_CLIENT_ID ?? '',
+  MRW_ALIYUN_REDIRECT_URI: process.env.MRW_ALIYUN_REDIRECT_URI ?? '',
+  MRW_ALIYUN_API_BASE: process.env.MRW_ALIYUN_API_BASE ?? '',
 };
 
 // Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.

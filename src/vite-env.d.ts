@@ -6,4 +6,7 @@ interface ImportMetaEnv {
   readonly MRW_API_BASE: string;
   readonly MRW_API_BODY_KEY: string;
   readonly MRW_API_SALT: string;
+  readonly MRW_ALIYUN_CLIENT_ID: string;
+  readonly MRW_ALIYUN_REDIRECT_URI: string;
+  readonly MRW_ALIYUN_API_BASE: string;
 }
