@@ -77,6 +77,13 @@ function JournalElsewhere() {
   );
 }
 
+/** An app that came back from the cloud-drive sign-in opens the page that completes it. */
+function useSignInAnswer(navigator: Navigator, services: AppServices): void {
+  useEffect(() => {
+    if (services.sync.cloudDrive.hasSignInAnswer()) services.destinations.openSyncPage(navigator, 'aliyun');
+  }, [navigator, services]);
+}
+
 function Frame({ navigator, elsewhere }: { navigator: Navigator; elsewhere: boolean }) {
   const locale = useLocale();
   useEffect(() => {
@@ -103,6 +110,7 @@ export function DiaryApp({
       }),
   );
   const elsewhere = useJournalElsewhere(services.journal);
+  useSignInAnswer(navigator, services);
   useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
   useEffect(() => {
     document.title = appTitle;

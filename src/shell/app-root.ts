@@ -19,6 +19,7 @@ import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import { buildCloudDriveSettings, type CloudDriveSettings } from '../sync/clouddrive/cloud-drive-settings';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -33,6 +34,8 @@ export type AppServicesInput = Readonly<{
   destinations: Destinations;
   /** The maker's service settings; this build's by default. */
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
+  /** The cloud drive's open-API settings; this build's by default. */
+  cloudDriveSettings?: CloudDriveSettings;
 }>;
 
 export function buildAppServices({
@@ -41,16 +44,18 @@ export function buildAppServices({
   network,
   destinations,
   serviceSettings = buildServiceSettings(),
+  cloudDriveSettings = buildCloudDriveSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
   const journal = lazyJournal(platform.openJournal, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
+  const config = new ConfigRepository({ preferences: () => preferences });
   return {
     journal,
     preferences,
-    config: new ConfigRepository({ preferences: () => preferences }),
+    config,
     backupState,
     autoSyncConfig: new AutoSyncConfigStore(() => preferences),
     network,
@@ -61,6 +66,12 @@ export function buildAppServices({
       appInfo,
       share: platform.share,
       crossOriginProbe: platform.crossOriginProbe,
+      cloudDrive: {
+        settings: cloudDriveSettings,
+        redirect: platform.signInRedirect,
+        config,
+        preferences,
+      },
     }),
     bus: new AppEventBus(),
     user,

@@ -34,8 +34,14 @@ export const appDestinations: Destinations = {
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
+    else if (type === 'aliyun') void openCloudDrive(navigator);
   },
 };
+
+async function openCloudDrive(navigator: Navigator): Promise<void> {
+  const { openAliyunPanSyncPage } = await import('../sync/clouddrive/AliyunPanSyncPage');
+  await openAliyunPanSyncPage(navigator);
+}
 
 async function openWebDav(navigator: Navigator): Promise<void> {
   const { openWebDavSyncPage } = await import('../sync/webdav/WebdavSyncPage');

@@ -15,6 +15,7 @@ import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
 import type { SharePort } from '../platform/share';
+import type { SignInRedirectPort } from '../platform/sign-in-redirect';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { DiaryDatabase } from '../store/db/diary-database';
@@ -35,6 +36,8 @@ export type ShellPlatform = {
   readonly share: SharePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
+  /** The cloud-drive sign-in: leaving for its page and the answer the app comes back with. */
+  readonly signInRedirect: SignInRedirectPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -73,6 +73,7 @@ function platformDoubles(
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };

@@ -14,6 +14,7 @@ import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webShare } from '../platform/web/share';
+import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { openJournal } from '../store/db/open-browser';
@@ -34,5 +35,6 @@ export const webShellPlatform: ShellPlatform = {
   installer: createWebInstaller(),
   share: webShare,
   crossOriginProbe: webCrossOriginProbe,
+  signInRedirect: webSignInRedirect,
   openJournal,
 };

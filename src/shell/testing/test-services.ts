@@ -70,6 +70,7 @@ export async function openTestServices({
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
       (async () => {

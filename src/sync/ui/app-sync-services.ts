@@ -11,6 +11,11 @@ import type { AppInfo } from '../../lib/util/app-info';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { SharePort } from '../../platform/share';
 import type { Journal } from '../../store/journal';
+import {
+  buildCloudDriveServices,
+  type CloudDriveInput,
+  type CloudDriveServices,
+} from '../clouddrive/cloud-drive-services';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
@@ -23,6 +28,7 @@ export type AppSyncServices = SyncPageServices &
     lock: SyncRunLock;
     /** A new WebDAV back end over the app's journal, for one run. */
     makeWebDavManager(): Promise<WebDavSyncManager>;
+    cloudDrive: CloudDriveServices;
   }>;
 
 export type AppSyncInput = Readonly<{
@@ -32,6 +38,8 @@ export type AppSyncInput = Readonly<{
   appInfo: AppInfo;
   share: SharePort;
   crossOriginProbe: CrossOriginProbe;
+  /** What the cloud drive needs beyond the journal and the run lock. */
+  cloudDrive: Pick<CloudDriveInput, 'settings' | 'redirect' | 'config' | 'preferences'>;
   now?: () => number;
 }>;
 
@@ -42,6 +50,7 @@ export function buildAppSyncServices({
   appInfo,
   share,
   crossOriginProbe,
+  cloudDrive,
   now = Date.now,
 }: AppSyncInput): AppSyncServices {
   const lock = createSyncRunLock({
@@ -75,5 +84,6 @@ export function buildAppSyncServices({
     runLock: lock,
     runWebDav: webDavPageRun(makeWebDavManager, lock),
     share,
+    cloudDrive: buildCloudDriveServices({ ...cloudDrive, journal, tracker, directories, appInfo, lock, now }),
   };
 }
