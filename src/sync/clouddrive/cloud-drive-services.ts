@@ -29,8 +29,8 @@ export type CloudDriveServices = Readonly<{
   configured: boolean;
   account: CloudDriveAccountStore;
   signIn: CloudDriveSignIn;
-  /** Whether the app started with a sign-in answer that the page has not taken yet. */
-  hasSignInAnswer(): boolean;
+  /** True once when the app started with a sign-in answer: the shell then opens the page. */
+  claimSignInAnswerPage(): boolean;
   takeSignInAnswer(): SignInAnswer | null;
   /** A new back end over the app's journal, for one run. */
   makeManager(): Promise<CloudDriveSyncManager>;
@@ -61,6 +61,7 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
   const { settings, journal, tracker, directories, appInfo, lock, now = Date.now } = input;
   const account = cloudDriveAccountStore(input.config, input.preferences, now);
   let answer = input.redirect.takeAnswer();
+  let pageClaimed = false;
   const makeManager = async () => {
     const { database, backupLog, backupRecords } = await journal();
     return new CloudDriveSyncManager({
@@ -90,7 +91,11 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
       fetch: input.fetch,
       now,
     }),
-    hasSignInAnswer: () => answer !== null,
+    claimSignInAnswerPage() {
+      const claim = answer !== null && !pageClaimed;
+      pageClaimed = true;
+      return claim;
+    },
     takeSignInAnswer() {
       const taken = answer;
       answer = null;

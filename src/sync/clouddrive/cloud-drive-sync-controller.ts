@@ -206,8 +206,8 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
   }
 
   async syncNow(): Promise<void> {
+    if (!this.requireToken() || this.state.token === null) return;
     const { token } = this.state;
-    if (token === null || !this.requireToken()) return;
     const before = this.state.syncStatus;
     this.setState(this.state.copyWith({ syncStatus: 'started' }));
     const outcome = await this.deps.runSync(token);
