@@ -80,7 +80,8 @@ function JournalElsewhere() {
 /** An app that came back from the cloud-drive sign-in opens the page that completes it. */
 function useSignInAnswer(navigator: Navigator, services: AppServices): void {
   useEffect(() => {
-    if (services.sync.cloudDrive.claimSignInAnswerPage()) services.destinations.openSyncPage(navigator, 'aliyun');
+    if (services.sync.cloudDrive.claimSignInAnswerPage())
+      services.destinations.openSyncPage(navigator, 'aliyun');
   }, [navigator, services]);
 }
 
