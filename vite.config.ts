@@ -20,6 +20,7 @@ const buildSettings = {
 const probeInput: Record<string, string> =
   process.env.MRW_E2E_PROBE === '1'
     ? {
+        cloudProbe: 'e2e/probe/cloud.html',
         probe: 'e2e/probe/index.html',
         shellProbe: 'e2e/probe/shell.html',
         viewProbe: 'e2e/probe/view.html',
