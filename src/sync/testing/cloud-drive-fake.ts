@@ -43,6 +43,8 @@ export type FakeCloudDrive = {
   /** Answers 503 to this share of the API requests, drawn from `random`. */
   failRate: number;
   random: () => number;
+  /** How many requests got a 5xx from the switches. */
+  readonly faultsAnswered: number;
   /** The path of every request, in order. */
   readonly requests: string[];
   /** A file or folder laid into the drive directly. */
@@ -76,6 +78,7 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
   const uploads = new Map<string, { fileId: string; parts: Map<number, Buffer> }>();
   const failing = new Set<number>();
   let requestNumber = 0;
+  let faultsAnswered = 0;
   let idCount = 0;
   let clock = Date.UTC(2026, 0, 1);
   // Strictly increasing times, so the order of creation is the order of the stamps.
@@ -146,6 +149,9 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
     },
     failRate: 0,
     random: Math.random,
+    get faultsAnswered() {
+      return faultsAnswered;
+    },
     requests: [],
     put: ({ parent, name, type = 'file', content, createdAt }) => {
       const parentId = folderAt(parent);
@@ -333,8 +339,13 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
     fake.requests.push(path);
     const number = ++requestNumber;
     const body = await readBody(req);
-    if (failing.delete(number) || (path !== '/oauth/authorize' && fake.random() < fake.failRate))
+    if (
+      failing.delete(number) ||
+      (path !== '/oauth/authorize' && fake.failRate > 0 && fake.random() < fake.failRate)
+    ) {
+      faultsAnswered++;
       return fail(res, 503, 'ServiceUnavailable', 'try again later');
+    }
     if (path === '/oauth/authorize') return authorizePage(address.searchParams, res);
     if (path === '/oauth/access_token') return tokenAnswer(JSON.parse(body.toString() || '{}'), res);
     const [, kind, id, part] = path.split('/');

@@ -37,6 +37,28 @@ export type CloudDriveTestJournal = SyncTestJournal & {
   cloudDrive(settings?: CloudDriveSettings): CloudDriveSyncManager;
 };
 
+/** A cloud-drive back end over a test journal; renewed tokens go to `savedTokens`. */
+export function cloudDriveManagerOf(
+  journal: SyncTestJournal,
+  model: string,
+  settings: CloudDriveSettings,
+  savedTokens: CloudDriveToken[],
+): CloudDriveSyncManager {
+  return new CloudDriveSyncManager({
+    settings,
+    db: journal.db,
+    tracker: journal.tracker,
+    lock: journal.lock,
+    log: journal.log,
+    records: journal.records,
+    recoveryDirectory: async () => ({ store: journal.media.store, path: 'recovery' }),
+    mediaDirectory: async () => journal.media,
+    remoteDatabaseName: async (at) => testCopyName(model, at),
+    saveRefreshedToken: async (token) => savedTokens.push(token),
+    now: journal.now,
+  });
+}
+
 export async function openCloudDriveTestJournal(
   fake: FakeCloudDrive,
   model: string,
@@ -47,19 +69,6 @@ export async function openCloudDriveTestJournal(
   return {
     ...journal,
     savedTokens,
-    cloudDrive: (settings = fakeSettings(fake)) =>
-      new CloudDriveSyncManager({
-        settings,
-        db: journal.db,
-        tracker: journal.tracker,
-        lock: journal.lock,
-        log: journal.log,
-        records: journal.records,
-        recoveryDirectory: async () => ({ store: journal.media.store, path: 'recovery' }),
-        mediaDirectory: async () => journal.media,
-        remoteDatabaseName: async (at) => testCopyName(model, at),
-        saveRefreshedToken: async (token) => savedTokens.push(token),
-        now: journal.now,
-      }),
+    cloudDrive: (settings = fakeSettings(fake)) => cloudDriveManagerOf(journal, model, settings, savedTokens),
   };
 }
