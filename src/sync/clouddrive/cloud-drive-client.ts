@@ -8,6 +8,8 @@
  * - Every new token goes to `onToken` (stored by the caller) before the request goes on.
  * - No error text carries the token: it travels in the request header only.
  * - The upload and download addresses that the open API hands out are signed; they get no token.
+ * - Every request has a time limit, so a run never waits forever on a dead connection (and so never
+ *   holds the one run slot for good).
  */
 import type { CloudDriveSettings } from './cloud-drive-settings';
 import { type CloudDriveToken, decodeCloudDriveToken } from './cloud-drive-token';
@@ -84,6 +86,9 @@ const expiryMarginMs = 60_000;
 /** Part size of uploads. */
 export const uploadPartBytes = 10 * 1024 * 1024;
 export const listPageSize = 50;
+const requestTimeoutMs = 60_000;
+/** A part or a download moves up to 10 MiB, on a phone's network. */
+const transferTimeoutMs = 10 * 60_000;
 
 const isTokenRefusal = (status: number, code: string) =>
   status === 401 || /^AccessToken(Invalid|Expired)$/.test(code);
@@ -187,6 +192,7 @@ export class CloudDriveClient {
   async listAll(driveId: string, parentId: string): Promise<CloudDriveItem[]> {
     const items: CloudDriveItem[] = [];
     let marker: string | null = null;
+    const seen = new Set<string>();
     do {
       const page = await this.listFiles({
         driveId,
@@ -198,6 +204,8 @@ export class CloudDriveClient {
       });
       items.push(...page.items);
       marker = page.next_marker || null;
+      if (marker !== null && seen.has(marker)) throw new Error('the cloud drive repeated a listing page');
+      if (marker !== null) seen.add(marker);
     } while (marker !== null);
     return items;
   }
@@ -208,7 +216,7 @@ export class CloudDriveClient {
       file_id: fileId,
       expire_sec: 900,
     });
-    const response = await this.fetch(url);
+    const response = await this.fetch(url, { signal: AbortSignal.timeout(transferTimeoutMs) });
     if (!response.ok) throw await errorOf(response, 'the download');
     return new Uint8Array(await response.arrayBuffer());
   }
@@ -251,6 +259,7 @@ export class CloudDriveClient {
       const response = await this.fetch(part.upload_url, {
         method: 'PUT',
         body: args.bytes.slice(start, start + uploadPartBytes),
+        signal: AbortSignal.timeout(transferTimeoutMs),
       });
       if (!response.ok) throw await errorOf(response, `the upload of part ${part.part_number}`);
     }
@@ -292,6 +301,7 @@ export class CloudDriveClient {
         ...(body ? { 'Content-Type': 'application/json' } : {}),
       },
       body: body ? JSON.stringify(body) : undefined,
+      signal: AbortSignal.timeout(requestTimeoutMs),
     });
   }
 
@@ -331,6 +341,7 @@ export class CloudDriveClient {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ client_id: this.deps.settings.clientId, ...grant }),
+      signal: AbortSignal.timeout(requestTimeoutMs),
     });
     if (!response.ok) throw await errorOf(response, path);
     return (await response.json()) as Record<string, unknown>;
