@@ -8,6 +8,8 @@
  * - Every new token goes to `onToken` (stored by the caller) before the request goes on.
  * - No error text carries the token: it travels in the request header only.
  * - The upload and download addresses that the open API hands out are signed; they get no token.
+ * - An answer 429 (the open API's flow control) is waited out and sent again a few times; other
+ *   faults end the request, and the run after it starts over.
  * - Every request has a time limit, so a run never waits forever on a dead connection (and so never
  *   holds the one run slot for good).
  */
@@ -79,7 +81,12 @@ export type CloudDriveClientDeps = Readonly<{
   onToken: (token: CloudDriveToken) => Promise<void> | void;
   fetch?: typeof fetch;
   now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
 }>;
+
+/** Tries of a request that the open API answers 429, and the longest wait between two. */
+const throttledTries = 4;
+const longestWaitMs = 10_000;
 
 /** A token this close to its expiry is refreshed first rather than sent to be refused. */
 const expiryMarginMs = 60_000;
@@ -111,11 +118,27 @@ export class CloudDriveClient {
   private refreshing: Promise<CloudDriveToken> | null = null;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: CloudDriveClientDeps) {
     this.token = deps.token;
-    this.fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const fetchOnce = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetch = (input, init) => this.throttled(() => fetchOnce(input, init));
     this.now = deps.now ?? Date.now;
+    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Sends again after the wait that a 429 asks for (or a growing one), a few times at most. */
+  private async throttled(send: () => Promise<Response>): Promise<Response> {
+    for (let attempt = 1; ; attempt++) {
+      const response = await send();
+      if (response.status !== 429 || attempt >= throttledTries) return response;
+      const header = response.headers.get('Retry-After');
+      const asked = header === null ? Number.NaN : Number(header);
+      const wait = Number.isFinite(asked) && asked >= 0 ? asked * 1000 : 1000 * 2 ** (attempt - 1);
+      await response.body?.cancel();
+      await this.sleep(Math.min(wait, longestWaitMs));
+    }
   }
 
   /** The address of the open API's authorisation page for one sign-in. */

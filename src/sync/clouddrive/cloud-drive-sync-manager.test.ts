@@ -201,6 +201,13 @@ describe('a cloud-drive run', () => {
     expect((await a.diaries.getById('e2'))?.content).toBe('from B');
   });
 
+  it('waits out the flow control of the open API', async () => {
+    const a = await phone('A');
+    fake.throttleRequests(1, 2, 4);
+    expect(await run(a)).toBe(true);
+    expect(remoteNames('data')).toHaveLength(1);
+  });
+
   it.each([
     ['without a token', {}, ['Sync with aliyun pan failed, reason: token is null.']],
     [

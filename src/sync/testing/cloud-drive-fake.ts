@@ -40,6 +40,8 @@ export type FakeCloudDrive = {
   noBackupDrive: boolean;
   /** Answers 503 to the requests with these numbers, counted from now (1 is the next request). */
   failRequests(...numbers: number[]): void;
+  /** Answers 429 "TooManyRequests" (retry after 0 seconds) to these requests, counted from now. */
+  throttleRequests(...numbers: number[]): void;
   /** Answers 503 to this share of the API requests, drawn from `random`. */
   failRate: number;
   random: () => number;
@@ -76,7 +78,8 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
   const accessTokens = new Set<string>();
   const refreshTokens = new Set<string>();
   const uploads = new Map<string, { fileId: string; parts: Map<number, Buffer> }>();
-  const failing = new Set<number>();
+  /** Request number to the status it is answered with. */
+  const failing = new Map<number, 503 | 429>();
   let requestNumber = 0;
   let faultsAnswered = 0;
   let idCount = 0;
@@ -145,7 +148,10 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
     refuseRefresh: false,
     noBackupDrive: false,
     failRequests: (...numbers) => {
-      for (const n of numbers) failing.add(requestNumber + n);
+      for (const n of numbers) failing.set(requestNumber + n, 503);
+    },
+    throttleRequests: (...numbers) => {
+      for (const n of numbers) failing.set(requestNumber + n, 429);
     },
     failRate: 0,
     random: Math.random,
