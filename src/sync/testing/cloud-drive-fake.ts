@@ -345,8 +345,14 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
     fake.requests.push(path);
     const number = ++requestNumber;
     const body = await readBody(req);
+    const planned = failing.get(number);
+    failing.delete(number);
+    if (planned === 429) {
+      res.setHeader('Retry-After', '0');
+      return fail(res, 429, 'TooManyRequests', 'Request was denied due to flow control');
+    }
     if (
-      failing.delete(number) ||
+      planned === 503 ||
       (path !== '/oauth/authorize' && fake.failRate > 0 && fake.random() < fake.failRate)
     ) {
       faultsAnswered++;
