@@ -81,6 +81,12 @@ const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({
 class RunStopped extends Error {}
 class NotSetUp extends RunStopped {}
 
+/** Empties a working folder, or makes it when it is missing. */
+async function emptyFolder(folder: StorePath): Promise<void> {
+  if (await folder.store.stat(folder.path)) await clearDirectory(folder);
+  else await folder.store.makeDirectory(folder.path);
+}
+
 const byNewestCopy = (a: CloudDriveItem, b: CloudDriveItem) =>
   compareRemoteBackupFiles(asRemoteEntry(a), asRemoteEntry(b));
 
@@ -172,45 +178,10 @@ export class CloudDriveSyncManager implements SyncManager {
     );
     const newest = copies.sort(byNewestCopy)[0] ?? null;
 
-    const recovery = await this.deps.recoveryDirectory();
-    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
-    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
-
     const media = await this.deps.mediaDirectory();
     const mediaId = await folder(appId, 'media', null);
-    const local = await this.localMediaSizes(media);
     const remoteMedia = this.newestByName(this.plainFiles(await drive.listAll(driveId, mediaId)));
-
-    if (newest) {
-      if (await recoveryData.store.stat(recoveryData.path)) await clearDirectory(recoveryData);
-      else await recoveryData.store.makeDirectory(recoveryData.path);
-      const target = joinStorePath(recoveryData.path, newest.name);
-      this.line(lines.downloading);
-      const downloaded = await drive.downloadFile(driveId, newest.file_id);
-      await recoveryData.store.write(target, downloaded);
-      this.line(lines.downloaded);
-
-      this.line(lines.merge(target));
-      const merge = { db: this.deps.db, recorder: this.deps.tracker };
-      // Uploading after a refused or failed merge would hide the remote changes from the next run.
-      const merged = await mergeRemoteDatabase(merge, downloaded);
-      if (!merged.ok) throw new Error(merged.reason);
-      this.line(lines.merged);
-
-      if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
-      else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
-      const wanted = remoteMedia.filter((item) => local.get(item.name) !== (item.size ?? 0));
-      if (remoteMedia.length > wanted.length)
-        this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
-      if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
-      for (const item of wanted) {
-        const bytes = await drive.downloadFile(driveId, item.file_id);
-        await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
-      }
-      const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
-      if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
-      this.line(lines.mediaMerged);
-    }
+    if (newest) await this.mergeNewest(drive, driveId, newest, media, remoteMedia);
 
     this.line(lines.upload);
     const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
@@ -225,6 +196,47 @@ export class CloudDriveSyncManager implements SyncManager {
     clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
       logError(`sync: cloud drive: backup state not cleared: ${error}`),
     );
+  }
+
+  /** Downloads the copy and the media this phone lacks into the recovery folder and merges them in. */
+  private async mergeNewest(
+    drive: CloudDriveClient,
+    driveId: string,
+    newest: CloudDriveItem,
+    media: StorePath,
+    remoteMedia: readonly CloudDriveItem[],
+  ): Promise<void> {
+    const recovery = await this.deps.recoveryDirectory();
+    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
+    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const local = await this.localMediaSizes(media);
+
+    await emptyFolder(recoveryData);
+    const target = joinStorePath(recoveryData.path, newest.name);
+    this.line(lines.downloading);
+    const downloaded = await drive.downloadFile(driveId, newest.file_id);
+    await recoveryData.store.write(target, downloaded);
+    this.line(lines.downloaded);
+
+    this.line(lines.merge(target));
+    const merge = { db: this.deps.db, recorder: this.deps.tracker };
+    // Uploading after a refused or failed merge would hide the remote changes from the next run.
+    const merged = await mergeRemoteDatabase(merge, downloaded);
+    if (!merged.ok) throw new Error(merged.reason);
+    this.line(lines.merged);
+
+    await emptyFolder(recoveryMedia);
+    const wanted = remoteMedia.filter((item) => local.get(item.name) !== (item.size ?? 0));
+    if (remoteMedia.length > wanted.length)
+      this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
+    if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
+    for (const item of wanted) {
+      const bytes = await drive.downloadFile(driveId, item.file_id);
+      await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
+    }
+    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
+    if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
+    this.line(lines.mediaMerged);
   }
 
   /** Uploads the copy under the name of now, or of a later second while the name is taken. */
