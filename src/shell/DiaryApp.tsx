@@ -94,6 +94,14 @@ function JournalElsewhere() {
   );
 }
 
+/** An app that came back from the cloud-drive sign-in opens the page that completes it. */
+function useSignInAnswer(navigator: Navigator, services: AppServices): void {
+  useEffect(() => {
+    if (services.sync.cloudDrive.claimSignInAnswerPage())
+      services.destinations.openSyncPage(navigator, 'aliyun');
+  }, [navigator, services]);
+}
+
 function Frame({
   navigator,
   elsewhere,
@@ -130,6 +138,7 @@ export function DiaryApp({
   );
   const elsewhere = useJournalElsewhere(services.journal);
   const exited = useAppExited(services.appExit);
+  useSignInAnswer(navigator, services);
   useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
   useEffect(() => {
     document.title = appTitle;

@@ -23,6 +23,7 @@ import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import { buildAppBackupServices } from '../sync/backup/app-backup-services';
+import { buildCloudDriveSettings, type CloudDriveSettings } from '../sync/clouddrive/cloud-drive-settings';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -39,6 +40,8 @@ export type AppServicesInput = Readonly<{
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
   /** The documents site and the other addresses; this build's by default. */
   siteSettings?: SiteSettings;
+  /** The cloud drive's open-API settings; this build's by default. */
+  cloudDriveSettings?: CloudDriveSettings;
 }>;
 
 export function buildAppServices({
@@ -48,6 +51,7 @@ export function buildAppServices({
   destinations,
   serviceSettings = buildServiceSettings(),
   siteSettings = buildSiteSettings(),
+  cloudDriveSettings = buildCloudDriveSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
@@ -68,6 +72,7 @@ export function buildAppServices({
     config,
     network,
     events: bus,
+    cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
   });
   return {
     journal,

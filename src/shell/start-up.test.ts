@@ -90,6 +90,7 @@ function platformDoubles(
     filePicker: { pickFile: async () => null },
     permissions: webPermissions,
     deflate: inlineRawDeflate,
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };

@@ -24,6 +24,7 @@ export type StartUpOptions = {
   destinations: Destinations;
   serviceSettings?: AppServicesInput['serviceSettings'];
   siteSettings?: AppServicesInput['siteSettings'];
+  cloudDriveSettings?: AppServicesInput['cloudDriveSettings'];
 };
 
 /** Step 1: the platform's facilities that need no answer before the app goes on. */
@@ -46,7 +47,7 @@ async function initDownloadService(platform: ShellPlatform): Promise<void> {
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, destinations, serviceSettings, siteSettings }: StartUpOptions,
+  { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
   followLanguages(platform.languages);
@@ -59,7 +60,7 @@ export async function startApp(
     network,
     destinations,
     serviceSettings,
-    siteSettings,
+    cloudDriveSettings,
   });
   await startAutoSyncSchedulers(services);
   await initDownloadService(platform);

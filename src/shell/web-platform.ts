@@ -20,6 +20,7 @@ import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webPermissions } from '../platform/web/permissions';
 import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
+import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
@@ -48,5 +49,6 @@ export const webShellPlatform: ShellPlatform = {
   permissions: webPermissions,
   deflate: webRawDeflate,
   biometrics: createWebBiometrics(),
+  signInRedirect: webSignInRedirect,
   openJournal,
 };

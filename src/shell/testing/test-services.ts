@@ -104,6 +104,7 @@ export async function openTestServices({
     },
     deflate: nodeRawDeflate,
     biometrics: noBiometrics,
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
       (async () => {
