@@ -107,7 +107,7 @@ async function prepareProfile(url: string, entries: number, nowMs: number): Prom
 const firstRowScript = () => {
   const w = window as unknown as { firstRowMs?: number };
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-diary-id]')) {
+    if (document.querySelector('[data-testid="diary-list-page"] [data-diary-id]')) {
       w.firstRowMs = performance.now();
       observer.disconnect();
     }
@@ -162,7 +162,7 @@ async function untilPainted(page: Page, act: string, done: string): Promise<numb
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function waitForTimeline(page: Page): Promise<void> {
-  await page.locator('[data-diary-id]').first().waitFor({ timeout: 60000 });
+  await page.locator('[data-testid="diary-list-page"] [data-diary-id]').first().waitFor({ timeout: 60000 });
 }
 
 /** One load-more: from the scroll to the end to the painted frame whose footer is ready again. */
@@ -186,7 +186,7 @@ function loadMoreMs(page: Page): Promise<number> {
 async function visibleRowId(page: Page): Promise<string> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="pull-refresh"]')!.getBoundingClientRect();
-    const rows = [...document.querySelectorAll<HTMLElement>('[data-diary-id]')];
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="diary-list-page"] [data-diary-id]')];
     const row = rows.find((r) => {
       const box = r.getBoundingClientRect();
       return (
@@ -214,7 +214,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 /** Swipes a visible row open, then times the tap on its delete action until the row is gone. */
 async function swipeDeleteMs(page: Page): Promise<number> {
   const id = await visibleRowId(page);
-  const row = page.locator(`[data-diary-id="${id}"]`);
+  const row = page.locator(`[data-testid="diary-list-page"] [data-diary-id="${id}"]`);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
@@ -222,8 +222,8 @@ async function swipeDeleteMs(page: Page): Promise<number> {
   await page.waitForTimeout(400);
   return untilPainted(
     page,
-    `() => document.querySelector('[data-diary-id="${id}"] [data-action="delete"]').click()`,
-    `() => !document.querySelector('[data-diary-id="${id}"]')`,
+    `() => document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"] [data-action="delete"]').click()`,
+    `() => !document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"]')`,
   );
 }
 
@@ -289,7 +289,7 @@ async function categoryManagerMs(page: Page, url: string): Promise<number> {
 async function openViewMs(page: Page, id: string): Promise<number> {
   const ms = await untilPainted(
     page,
-    `() => document.querySelector('[data-diary-id="${id}"] [role="button"]').click()`,
+    `() => document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"] [role="button"]').click()`,
     `() => (document.querySelector('[data-testid="diary-detail"] .ql-editor')?.textContent?.length ?? 0) >= 100`,
   );
   await page.goBack();
@@ -303,7 +303,7 @@ async function viewOpenings(url: string, profile: string): Promise<[number, numb
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    await page.locator('[data-diary-id="rt-large"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-testid="diary-list-page"] [data-diary-id="rt-large"]').waitFor({ timeout: 60000 });
     await openViewMs(page, 'rt-large');
     await openViewMs(page, 'rt-small');
     const large: number[] = [];
