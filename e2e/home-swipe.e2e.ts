@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { drag, openWithJournal, rowIds, swipeOpen } from './home-touch';
+import { drag, openWithJournal, rowIds, swipeOpen, timeline } from './home-touch';
 import { probeValue } from './probe/probe-client';
 
 const HOUR = 3_600_000;
@@ -22,7 +22,7 @@ describe('timeline rows', () => {
       ],
     });
   };
-  const row = (id: string) => phone.page.locator(`[data-diary-id="${id}"]`);
+  const row = (id: string) => timeline(phone.page).locator(`[data-diary-id="${id}"]`);
   const isOpen = (id: string) => row(id).locator('[data-swipe-open]').getAttribute('data-swipe-open');
 
   it('a swipe opens one row at a time, and delete moves the entry to the recycle bin', async () => {

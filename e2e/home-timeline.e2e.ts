@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
-import { dayHeadings, drag, openWithJournal, rowIds } from './home-touch';
+import { dayHeadings, drag, openWithJournal, rowIds, timeline } from './home-touch';
 
 const DAY = 86_400_000;
 
@@ -14,12 +14,12 @@ describe('home timeline', () => {
   it('shows the three sample entries under today', async () => {
     const { page } = phone;
     await page.goto(appUrl());
-    const groups = page.getByTestId('day-group');
+    const groups = timeline(page).getByTestId('day-group');
     await expect.poll(() => groups.count(), { timeout: 15000 }).toBe(1);
     expect(await dayHeadings(page)).toEqual(['Today']);
     expect((await rowIds(page)).sort()).toEqual(['sample_1', 'sample_2', 'sample_3']);
     // Each row: its text, and the time alone as date line.
-    const first = page.locator('[data-diary-id]').first();
+    const first = timeline(page).locator('[data-diary-id]').first();
     expect(await first.textContent()).toMatch(/\d\d:\d\d$/);
     await page.screenshot({ path: '.tmp/home-timeline.png' });
   });

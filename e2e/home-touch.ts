@@ -66,6 +66,11 @@ export async function openWithJournal(
   await page.getByTestId('diary-list-page').waitFor();
 }
 
-export const dayHeadings = (page: Page) => page.getByTestId('day-group').locator('h2').allTextContents();
+/** The timeline's page: the calendar tab, kept alive beside it, shows rows of the same entries. */
+export const timeline = (page: Page) => page.getByTestId('diary-list-page');
+export const dayHeadings = (page: Page) =>
+  timeline(page).getByTestId('day-group').locator('h2').allTextContents();
 export const rowIds = (page: Page) =>
-  page.locator('[data-diary-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
+  timeline(page)
+    .locator('[data-diary-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));

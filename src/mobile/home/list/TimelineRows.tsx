@@ -2,7 +2,8 @@
  * The timeline's rows, day headings and entry tiles, of which only those near the screen are in the
  * page: the rest of the list is two spacers of the height they would take.
  * Notes:
- * - "Near" is two screens above and below the visible part, so a fling lands on drawn rows.
+ * - "Near" is the visible rows and `overscanRows` on either side: a fling lands on drawn rows, and
+ *   the pages loaded last are in the page at once.
  * - A tile is drawn again only when its entry changes: the handlers reach it through one stable object.
  * - The scroll position is the scroller's own, so it survives the tab switch and the entry view.
  */
@@ -14,7 +15,7 @@ import { DiaryTile } from '../tile/DiaryTile';
 import styles from './DiaryListPage.module.css';
 import { dayGroupLabel } from './day-group-label';
 import type { DayGroups } from './day-groups';
-import { layoutRows, listHeight, rowsBetween } from './row-layout';
+import { layoutRows, listHeight, type RowLayout, rowsBetween } from './row-layout';
 
 export type TimelineActions = Readonly<{
   open: (diary: DiaryPreviewData) => void;
@@ -29,8 +30,10 @@ type Kind = Row['kind'];
 
 /** Heights before the first row of a kind is drawn: the heading's and the tile's at the app's sizes. */
 const estimatedHeights: Record<Kind, number> = { day: 39, entry: 125 };
-/** Rows drawn before the scroller has a size, as many as a tall screen shows. */
-const firstRows = 16;
+/** Rows drawn beyond each edge of the visible part: two pages and more, so that two screens. */
+const overscanRows = 24;
+/** Rows drawn before the scroller has a size. */
+const firstRows = overscanRows;
 
 function rowsOf(groups: DayGroups): Row[] {
   const rows: Row[] = [];
@@ -97,28 +100,32 @@ export function TimelineRows({
   const [range, setRange] = useState<readonly [number, number] | null>(null);
 
   // The rows near the visible part; a new range draws only when a row moves in or out.
-  const follow = useCallback(() => {
-    const el = list.current;
-    const stretch = scroller && el ? visibleStretch(scroller, el) : null;
-    if (stretch === null) return;
-    const [top, bottom] = stretch;
-    const margin = 2 * (bottom - top);
-    const next = rowsBetween(latestLayout.current, top - margin, bottom + margin);
-    setRange((previous) => (previous?.[0] === next[0] && previous[1] === next[1] ? previous : next));
-  }, [scroller]);
+  const follow = useCallback(
+    (current: RowLayout) => {
+      const el = list.current;
+      const stretch = scroller && el ? visibleStretch(scroller, el) : null;
+      if (stretch === null) return;
+      const [first, last] = rowsBetween(current, ...stretch);
+      const rowCount = current.tops.length - 1;
+      const next = [Math.max(0, first - overscanRows), Math.min(rowCount, last + overscanRows)] as const;
+      setRange((previous) => (previous?.[0] === next[0] && previous[1] === next[1] ? previous : next));
+    },
+    [scroller],
+  );
 
   useLayoutEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener('scroll', follow, { passive: true });
-    const observer = new ResizeObserver(follow);
+    const onMove = () => follow(latestLayout.current);
+    scroller.addEventListener('scroll', onMove, { passive: true });
+    const observer = new ResizeObserver(onMove);
     observer.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', follow);
+      scroller.removeEventListener('scroll', onMove);
       observer.disconnect();
     };
   }, [scroller, follow]);
 
-  useLayoutEffect(() => follow(), [layout, follow]);
+  useLayoutEffect(() => follow(layout), [layout, follow]);
 
   // The first drawn row of each kind gives that kind's height.
   useLayoutEffect(() => {
