@@ -35,6 +35,8 @@ export function rowsBetween({ tops }: RowLayout, top: number, bottom: number): [
   const count = tops.length - 1;
   if (count === 0 || bottom <= 0 || top >= tops[count]!) return [0, 0];
   const start = rowAt(tops, Math.max(0, top));
-  const end = Math.min(count, rowAt(tops, bottom) + 1);
+  // The row at `bottom` meets the stretch only when it starts above it.
+  const last = rowAt(tops, bottom);
+  const end = Math.min(count, tops[last]! < bottom ? last + 1 : last);
   return [start, Math.max(start, end)];
 }
