@@ -30,7 +30,7 @@ type Kind = Row['kind'];
 
 /** Heights before the first row of a kind is drawn: the heading's and the tile's at the app's sizes. */
 const estimatedHeights: Record<Kind, number> = { day: 39, entry: 125 };
-/** Rows drawn beyond each edge of the visible part: two pages and more, so that two screens. */
+/** Rows drawn beyond each edge of the visible part: more than two pages, about four screens. */
 const overscanRows = 24;
 /** Rows drawn before the scroller has a size. */
 const firstRows = overscanRows;
