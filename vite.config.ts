@@ -13,17 +13,19 @@ const buildSettings = {
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
 };
 
-// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.
-const probeInput: Record<string, string> =
-  process.env.MRW_E2E_PROBE === '1'
-    ? {
-        probe: 'e2e/probe/index.html',
-        shellProbe: 'e2e/probe/shell.html',
-        viewProbe: 'e2e/probe/view.html',
-        updateProbe: 'e2e/probe/update.html',
-        pagesProbe: 'e2e/probe/pages.html',
-      }
-    : {};
+// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask,
+// into their own folder, so that the app that `npm start` serves never carries them.
+const probeBuild = process.env.MRW_E2E_PROBE === '1';
+const e2eBuildFolder = 'dist-e2e';
+const probeInput: Record<string, string> = probeBuild
+  ? {
+      probe: 'e2e/probe/index.html',
+      shellProbe: 'e2e/probe/shell.html',
+      viewProbe: 'e2e/probe/view.html',
+      updateProbe: 'e2e/probe/update.html',
+      pagesProbe: 'e2e/probe/pages.html',
+    }
+  : {};
 
 export default defineConfig({
   plugins: [react(), offlineCachePlugin()],
@@ -34,6 +36,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    ...(probeBuild ? { outDir: e2eBuildFolder } : {}),
     rolldownOptions: { input: { main: 'index.html', ...probeInput } },
   },
   define: Object.fromEntries(

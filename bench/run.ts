@@ -2,6 +2,7 @@
  * The benchmarks, one command: `npm run bench` (the store in Node, then a large journal in the browser). Each suite prints its figures side by side with
  * their ratios; budgets are ratios, never absolute times.
  */
+import { runBackupBench } from './backup-bench';
 import { runBrowserJournalBench } from './browser-journal';
 import { runStoreBench } from './store-bench';
 import { runSyncBench } from './sync-bench';
@@ -10,6 +11,7 @@ const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
   ['browser journal', runBrowserJournalBench],
   ['sync', runSyncBench],
+  ['backup', runBackupBench],
 ];
 
 let withinBudget = true;

@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
-import { dayHeadings, drag, openWithJournal, rowIds, timeline } from './home-touch';
-import { openProbe, probeValue } from './probe/probe-client';
+import { dayHeadings, drag, rowIds } from './home-touch';
+import { openAppWith } from './journal';
 
 const DAY = 86_400_000;
+
+/** The timeline's page: the calendar tab, kept alive beside it, shows rows of the same entries. */
+const timeline = (page: Page) => page.getByTestId('diary-list-page');
 
 /** What the timeline draws at a moment: its sections in page order, and where its rows lie. */
 type DrawnTimeline = {
@@ -48,12 +51,12 @@ describe('home timeline', () => {
   it('shows the three sample entries under today', async () => {
     const { page } = phone;
     await page.goto(appUrl());
-    const groups = timeline(page).getByTestId('day-group');
+    const groups = page.getByTestId('day-group');
     await expect.poll(() => groups.count(), { timeout: 15000 }).toBe(1);
     expect(await dayHeadings(page)).toEqual(['Today']);
     expect((await rowIds(page)).sort()).toEqual(['sample_1', 'sample_2', 'sample_3']);
     // Each row: its text, and the time alone as date line.
-    const first = timeline(page).locator('[data-diary-id]').first();
+    const first = page.getByTestId('diary-list-page').locator('[data-diary-id]').first();
     expect(await first.textContent()).toMatch(/\d\d:\d\d$/);
     await page.screenshot({ path: '.tmp/home-timeline.png' });
   });
@@ -61,12 +64,13 @@ describe('home timeline', () => {
   it('switches the order in the sort sheet and filters by category chips', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
+    await openAppWith(page, {
+      replace: true,
       categories: ['work'],
       entries: [
-        ['w-today', now - 60_000, 'work'],
-        ['p-yesterday', now - DAY, null],
-        ['w-old', now - 400 * DAY, 'work'],
+        { id: 'w-today', dateMs: now - 60_000, category: 'work' },
+        { id: 'p-yesterday', dateMs: now - DAY, category: null },
+        { id: 'w-old', dateMs: now - 400 * DAY, category: 'work' },
       ],
     });
     await expect.poll(() => rowIds(page)).toEqual(['w-today', 'p-yesterday', 'w-old']);
@@ -100,8 +104,13 @@ describe('home timeline', () => {
   it('loads the next ten rows when the list is scrolled to its end', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
-      entries: Array.from({ length: 25 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    await openAppWith(page, {
+      replace: true,
+      entries: Array.from({ length: 25 }, (_, i) => ({
+        id: `e${i}`,
+        dateMs: now - i * 3_600_000,
+        category: null,
+      })),
     });
     await expect.poll(async () => (await rowIds(page)).length).toBe(10);
     const scroll = () =>
@@ -136,8 +145,13 @@ describe('home timeline', () => {
   it('keeps the timeline and its scroll position while the calendar tab is shown', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
-      entries: Array.from({ length: 10 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    await openAppWith(page, {
+      replace: true,
+      entries: Array.from({ length: 10 }, (_, i) => ({
+        id: `e${i}`,
+        dateMs: now - i * 3_600_000,
+        category: null,
+      })),
     });
     const list = page.getByTestId('pull-refresh');
     await expect.poll(async () => (await rowIds(page)).length).toBe(10);
@@ -156,18 +170,11 @@ describe('home timeline', () => {
     const count = 1000;
     // Four entries a day, six hours apart, the newest a minute ago.
     const newest = Date.now() - 60_000;
-    await openProbe(page);
-    await probeValue(page, 'run', 'DELETE FROM diary');
-    await probeValue(
-      page,
-      'run',
-      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-      INSERT INTO diary (id, format, date_ms, content, create_time, modified_time)
-      SELECT printf('e%04d', i), 1, ? - i * 21600000, 'Entry ' || i, 0, 0 FROM n`,
-      [count, newest],
-    );
-    await page.goto(appUrl());
     const ids = Array.from({ length: count }, (_, i) => `e${String(i).padStart(4, '0')}`);
+    await openAppWith(page, {
+      replace: true,
+      entries: ids.map((id, i) => ({ id, dateMs: newest - i * 21_600_000 })),
+    });
     const dayOf = (id: string) => new Date(newest - Number(id.slice(1)) * 21_600_000).toDateString();
     const firstOfDay = new Set(ids.filter((id, i) => i === 0 || dayOf(id) !== dayOf(ids[i - 1]!)));
 

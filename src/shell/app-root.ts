@@ -19,6 +19,7 @@ import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import { buildAppBackupServices } from '../sync/backup/app-backup-services';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -47,22 +48,41 @@ export function buildAppServices({
   const journal = lazyJournal(platform.openJournal, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
+  const config = new ConfigRepository({ preferences: () => preferences });
+  const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
+  const bus = new AppEventBus();
+  const sync = buildAppSyncServices({
+    journal: journal.opened,
+    tracker: backupState,
+    directories,
+    appInfo,
+    share: platform.share,
+    crossOriginProbe: platform.crossOriginProbe,
+    settings: autoSyncConfig,
+    config,
+    network,
+    events: bus,
+  });
   return {
     journal,
     preferences,
-    config: new ConfigRepository({ preferences: () => preferences }),
+    config,
     backupState,
-    autoSyncConfig: new AutoSyncConfigStore(() => preferences),
+    autoSyncConfig,
     network,
-    sync: buildAppSyncServices({
+    sync,
+    backup: buildAppBackupServices({
       journal: journal.opened,
+      preferences,
       tracker: backupState,
       directories,
-      appInfo,
-      share: platform.share,
-      crossOriginProbe: platform.crossOriginProbe,
+      folders: platform.userFolders,
+      permissions: platform.permissions,
+      lock: sync.lock,
+      deflate: platform.deflate,
     }),
-    bus: new AppEventBus(),
+    filePicker: platform.filePicker,
+    bus,
     user,
     api: new ApiClient({ settings: serviceSettings, session: user, logError }),
     directories,

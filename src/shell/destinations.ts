@@ -29,13 +29,37 @@ export const appDestinations: Destinations = {
   manageCategories: async (navigator) => {
     await openCategoryManager(navigator, 'check');
   },
-  // Until the data-management page exists, the WebDAV page stands in for it.
-  openDataManagement: (navigator) => void openWebDav(navigator),
+  openAppPage(navigator, page) {
+    // The settings page comes with its own work; until then its link opens nothing.
+    if (page === 'dataManage') appDestinations.openDataManagement(navigator);
+  },
+  async openPicture(navigator, mediaDirectory, source) {
+    const { openPicture } = await import('../editor/view/ImagePreviewPage');
+    openPicture(navigator, mediaDirectory, source);
+  },
+  openDataManagement: (navigator) => void openDataManagement(navigator),
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
+    else if (type === 'local') void openLocalBackup(navigator);
   },
+  openExportPage: (navigator) => void openExport(navigator),
 };
+
+async function openDataManagement(navigator: Navigator): Promise<void> {
+  const { openDataManagementPage } = await import('../sync/backup/DataManagementPage');
+  await openDataManagementPage(navigator);
+}
+
+async function openLocalBackup(navigator: Navigator): Promise<void> {
+  const { openLocalBackupPage } = await import('../sync/backup/LocalBackupPage');
+  await openLocalBackupPage(navigator);
+}
+
+async function openExport(navigator: Navigator): Promise<void> {
+  const { openExportPage } = await import('../sync/export/ExportPage');
+  await openExportPage(navigator);
+}
 
 async function openWebDav(navigator: Navigator): Promise<void> {
   const { openWebDavSyncPage } = await import('../sync/webdav/WebdavSyncPage');

@@ -6,17 +6,21 @@
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
+import type { RawDeflate } from '../platform/deflate';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { DownloadsPort } from '../platform/downloads';
+import type { FilePickerPort } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
 import type { InstallerPort } from '../platform/installer';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
+import type { PermissionsPort } from '../platform/permissions';
 import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
+import type { UserFolderPort } from '../platform/user-folder';
 import type { DiaryDatabase } from '../store/db/diary-database';
 
 export type ShellPlatform = {
@@ -35,6 +39,12 @@ export type ShellPlatform = {
   readonly share: SharePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
+  /** Folders the user chooses for backups and saved exports, or the downloads where none can be. */
+  readonly userFolders: UserFolderPort;
+  readonly filePicker: FilePickerPort;
+  readonly permissions: PermissionsPort;
+  /** Raw deflate for zip entries, off the calling thread. */
+  readonly deflate: RawDeflate;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

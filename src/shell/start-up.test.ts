@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
+import { webPermissions } from '../platform/web/permissions';
+import { browserDownloads } from '../platform/web/user-folder';
+import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
+import { inlineRawDeflate } from '../sync/backup/zip/zip-writer';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
@@ -85,6 +89,15 @@ function platformDoubles(
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: {
+      canChooseFolders: false,
+      chooseFolder: async () => null,
+      keptFolder: async () => null,
+      downloads: browserDownloads,
+    },
+    filePicker: { pickFile: async () => null },
+    permissions: webPermissions,
+    deflate: inlineRawDeflate,
     openJournal: () => journal,
   };
   return { platform, stored };
@@ -145,6 +158,18 @@ describe('start-up', () => {
       termsAccepted: true,
       isFirstStarted: false,
     });
+  });
+
+  it("loads the automatic-synchronisation schedulers, so an enabled target's timer runs", async () => {
+    const stored = new Map<string, string>();
+    const first = await start(platformDoubles([], { stored }).platform, []);
+    await first?.services.autoSyncConfig.save('webdav', new AutoSyncConfig(true, 'hour1', false));
+    const { webdav, aliyun, local } =
+      (await start(platformDoubles([], { stored }).platform, []))?.services.sync.schedulers ??
+      expect.fail('no root');
+    expect([webdav.isRunning, aliyun.isRunning, local.isRunning]).toEqual([true, false, false]);
+    expect(webdav.interval).toBe('hour1');
+    webdav.stop();
   });
 
   it.each([

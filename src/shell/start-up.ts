@@ -11,6 +11,7 @@
 
 import { followLanguages } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
+import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
@@ -39,8 +40,10 @@ function keepOfflineCopy(platform: ShellPlatform, services: AppServices): void {
   services.journal.opened().then(register, register);
 }
 
-/** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
-async function startAutoSyncSchedulers(_services: AppServices): Promise<void> {}
+/** Step 5: the automatic synchronisation schedulers of the three targets, loaded one after the other. */
+async function startAutoSyncSchedulers(services: AppServices): Promise<void> {
+  await loadAutoSyncSchedulers(services.sync.schedulers);
+}
 
 /** Step 6: the background download service of the app update. */
 async function initDownloadService(platform: ShellPlatform): Promise<void> {

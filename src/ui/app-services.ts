@@ -14,6 +14,7 @@ import type { Deferred } from '../lib/util/deferred';
 import type { PortRegistry } from '../lib/util/port-registry';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { DownloadsPort } from '../platform/downloads';
+import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { ConfigRepository } from '../store/config/config-repository';
@@ -24,6 +25,7 @@ import type { SearchWordRepository } from '../store/dao/search-word-dao';
 import type { Journal } from '../store/journal';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import type { AppBackupServices } from '../sync/backup/app-backup-services';
 import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppSyncServices } from '../sync/ui/app-sync-services';
@@ -46,6 +48,9 @@ export type AppServices = Readonly<{
   autoSyncConfig: AutoSyncConfigStore;
   network: NetworkMonitor;
   sync: AppSyncServices;
+  /** Local backup, import and export. */
+  backup: AppBackupServices;
+  filePicker: FilePickerPort;
   bus: AppEventBus;
   user: UserRepository;
   api: ApiClient;

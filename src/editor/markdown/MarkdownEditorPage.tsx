@@ -7,9 +7,9 @@
  *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
 import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';

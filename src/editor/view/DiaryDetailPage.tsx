@@ -10,16 +10,15 @@ import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
+import { useOpenLink } from '../../ui/links';
 import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
 import { pushPage, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
+import { RichTextReader } from '../../ui/rich-text/RichTextReader';
 import { showToast } from '../../ui/toast';
-import { useOpenLink } from '../links';
 import { DateHeader } from './DateHeader';
 import styles from './DiaryDetailPage.module.css';
 import { diaryDetailProvider } from './diary-detail-provider';
-import { photoOf } from './entry-picture';
-import { ImagePreviewPage } from './ImagePreviewPage';
-import { RichTextReader } from './RichTextReader';
+import { openPicture } from './ImagePreviewPage';
 
 const chipArrow = glyph(mdiMenuDown);
 const deleteIcon = 'assets/icons/delete.svg';
@@ -46,10 +45,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
     controller.load(given ?? null, diaryId ?? null).catch(logError);
   }, [controller]);
 
-  const openImageViewer = (media: StorePath | null, source: string) => {
-    const photo = photoOf(media, source);
-    if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
-  };
+  const openImageViewer = (media: StorePath | null, source: string) => openPicture(navigator, media, source);
 
   const pickCategory = async () => {
     const selection = await destinations.pickCategory(navigator);

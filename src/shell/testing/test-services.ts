@@ -6,8 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { nodeRawDeflate } from '../../platform/node/deflate';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import { createNodeUserFolders } from '../../platform/node/user-folder';
 import { createWebDownloads } from '../../platform/web/downloads';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
@@ -36,7 +38,10 @@ export const noDestinations: Destinations = {
   pickCategory: noPage,
   manageCategories: noPage,
   openDataManagement: () => {},
+  openAppPage: () => {},
+  openPicture: () => {},
   openSyncPage: () => {},
+  openExportPage: () => {},
 };
 
 export async function openTestServices({
@@ -70,6 +75,14 @@ export async function openTestServices({
     installer: { installApk: async () => {} },
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: createNodeUserFolders(join(dir, 'folders')),
+    filePicker: { pickFile: async () => null },
+    permissions: {
+      androidSdkLevel: async () => 34,
+      isGranted: async () => true,
+      request: async () => 'granted',
+    },
+    deflate: nodeRawDeflate,
     openJournal:
       openJournal ??
       (async () => {
@@ -96,6 +109,7 @@ export async function openTestServices({
     platform,
     dir,
     async close() {
+      for (const scheduler of services.sync.schedulers.all) scheduler.stop();
       network.dispose();
       await (opened as DiaryDatabase | null)?.close();
       rmSync(dir, { recursive: true, force: true });

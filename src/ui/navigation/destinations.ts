@@ -5,10 +5,12 @@
  * - A page that has not been built yet is a no-op that answers nothing, so its callers already follow
  *   their whole road.
  */
+import type { StorePath } from '../../platform/files';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
 import type { SyncType } from '../../sync/core/sync-types';
 import type { CategorySelection } from '../category-selection';
+import type { AppLinkPage } from '../links/app-link';
 import type { Navigator } from './navigator';
 
 export type NewEntry = Readonly<{ format: DiaryFormat; date: Date | null; category: string | null }>;
@@ -28,6 +30,12 @@ export type Destinations = Readonly<{
   manageCategories(navigator: Navigator): Promise<void>;
   /** The data-management page. */
   openDataManagement(navigator: Navigator): void;
+  /** The page that one of the app's own links names. */
+  openAppPage(navigator: Navigator, page: AppLinkPage): void;
+  /** The full-screen viewer of a picture an entry refers to; nothing for a reference it cannot show. */
+  openPicture(navigator: Navigator, mediaDirectory: StorePath | null, source: string): void;
   /** The page of a synchronisation target; the data-management page for none. */
   openSyncPage(navigator: Navigator, type: SyncType | null): void;
+  /** The export page. */
+  openExportPage(navigator: Navigator): void;
 }>;

@@ -5,7 +5,7 @@
  * - The span covers every date the editor can give an entry and today, with years to spare.
  * - Days are stepped on the calendar, never by 24 hours.
  */
-import { firstPickerYear, lastPickerYear } from '../../../editor/edit/date-time-parts';
+import { firstPickerYear, lastPickerYear } from '../../../lib/util/picker-years';
 import { localMidnight, startOfLocalDay } from '../../../store/dao/local-day';
 import type { CalendarFormat } from './calendar-state';
 

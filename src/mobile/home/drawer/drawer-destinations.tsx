@@ -9,8 +9,8 @@ import type { ReactNode } from 'react';
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { Navigator } from '../../../ui/navigation/navigator';
+import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import { openCategoryManager } from '../category/open-category-manager';
-import { showModalSheet } from '../sheet/ModalSheet';
 import styles from './HomeDrawer.module.css';
 
 export type DrawerContext = { readonly navigator: Navigator; readonly mediaDir: StorePath | null };

@@ -11,12 +11,12 @@ import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
-import { splitAfterLine } from '../rich/document-load';
+import { type AfterPaint, afterPaint } from '../after-paint';
 import { EmbedPicture } from './EmbedPicture';
 import styles from './RichTextReader.module.css';
 import { pictureSlotClass, readOnlyRegistry } from './read-only-registry';
 import { readableDelta } from './readable-delta';
+import { splitAfterLine } from './split-after-line';
 
 export type RichTextReaderProps = {
   content: string;

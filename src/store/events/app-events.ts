@@ -4,8 +4,8 @@
  * - Plain immutable objects; listeners subscribe by class.
  * - The synchronisation events are fired only by timed runs, so their mode is `auto`.
  */
-import type { CategoryData, DiaryData } from '../../store/rows/row-types';
-import type { BackupMode, SyncType } from '../../sync/core/sync-types';
+import type { BackupMode, SyncType } from '../rows/record-kinds';
+import type { CategoryData, DiaryData } from '../rows/row-types';
 
 export class DiaryAddedEvent {
   constructor(readonly diary: DiaryData) {}

@@ -3,8 +3,8 @@
  * ends it; the answer is what the content closes with (none when dismissed).
  */
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../../ui/navigation/navigator';
-import { useNavigator, useRouteId } from '../../../ui/navigation/react';
+import type { Navigator } from '../navigation/navigator';
+import { useNavigator, useRouteId } from '../navigation/react';
 import styles from './ModalSheet.module.css';
 
 function ModalSheet<T>({ content }: { content: (close: (result?: T) => void) => ReactNode }) {

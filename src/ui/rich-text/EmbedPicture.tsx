@@ -3,11 +3,11 @@
  * of radius 4 with a light shadow. One that cannot be loaded leaves an empty box.
  */
 import { useState } from 'react';
+import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { usePictureUrl } from '../../ui/components';
 import styles from './EmbedPicture.module.css';
-import { entryPictureOf, pictureLoadOf } from './entry-picture';
 import { imageEmbedLayout, type Screen } from './image-embed-layout';
-import { usePictureUrl } from './use-picture-url';
 
 function screenOf(): Screen {
   return { width: window.innerWidth, height: window.innerHeight, textScale: 1 };
@@ -21,7 +21,7 @@ export type EmbedPictureProps = {
 };
 
 export function EmbedPicture({ source, attributes, mediaDirectory, onTap }: EmbedPictureProps) {
-  const { url } = usePictureUrl(pictureLoadOf(entryPictureOf(source), mediaDirectory));
+  const { url } = usePictureUrl(pictureLoadOf(parseMediaReference(source), mediaDirectory));
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <span className={styles.empty} />;
   const { height, alignment } = imageEmbedLayout(attributes, screenOf());

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LinkOpenerPort } from '../../platform/link-opener';
 import { Navigator } from '../../ui/navigation';
-import { appLinkPageOf, isAppLink, provideAppLinkPage } from './app-link';
+import type { AppLinkPage } from './app-link';
+import { appLinkPageOf, isAppLink } from './app-link';
 import { openLink, routeLink } from './link-opening';
 
 function recordingOpener(answer = true) {
@@ -19,6 +20,8 @@ function recordingOpener(answer = true) {
   };
   return { port, opened, asked };
 }
+
+const noPages = { openAppPage: () => {} };
 
 describe('app links', () => {
   it.each([
@@ -61,12 +64,20 @@ describe('routing a tapped link', () => {
   it('opens web links in the in-app web page when the frame has one, else in the browser', async () => {
     const withPage = new Navigator('home', { routes: { '/web': (url) => `web:${url}` } });
     const opener = recordingOpener();
-    await openLink('https://example.org', { navigator: withPage, linkOpener: opener.port });
+    await openLink('https://example.org', {
+      navigator: withPage,
+      linkOpener: opener.port,
+      destinations: noPages,
+    });
     expect(withPage.entries.at(-1)?.element).toBe('web:https://example.org');
     expect(opener.opened).toEqual([]);
 
     const withoutPage = new Navigator('home');
-    await openLink('https://example.org', { navigator: withoutPage, linkOpener: opener.port });
+    await openLink('https://example.org', {
+      navigator: withoutPage,
+      linkOpener: opener.port,
+      destinations: noPages,
+    });
     expect(withoutPage.entries).toHaveLength(1);
     expect(opener.opened).toEqual(['https://example.org']);
   });
@@ -74,25 +85,30 @@ describe('routing a tapped link', () => {
   it('hands mail and telephone links to the platform only when it can open them', async () => {
     const navigator = new Navigator('home', { routes: { '/web': () => 'web' } });
     const yes = recordingOpener(true);
-    await openLink('tel:+123', { navigator, linkOpener: yes.port });
+    await openLink('tel:+123', { navigator, linkOpener: yes.port, destinations: noPages });
     expect(yes.opened).toEqual(['tel:+123']);
     const no = recordingOpener(false);
-    await openLink('mailto:a@b.c', { navigator, linkOpener: no.port });
+    await openLink('mailto:a@b.c', { navigator, linkOpener: no.port, destinations: noPages });
     expect([no.asked, no.opened]).toEqual([['mailto:a@b.c'], []]);
     expect(yes.opened).toEqual(['tel:+123']);
     expect(navigator.entries).toHaveLength(1);
   });
 
   it('opens the page an app link names, and nothing for an unknown path or a dangerous link', async () => {
-    provideAppLinkPage('settings', () => 'settings page');
     const navigator = new Navigator('home', { routes: { '/web': () => 'web' } });
     const opener = recordingOpener();
-    await openLink('mrw://settings/anything', { navigator, linkOpener: opener.port });
-    expect(navigator.entries.map((e) => e.element)).toEqual(['home', 'settings page']);
-    navigator.pop();
-    for (const link of ['mrw://nowhere', 'javascript:alert(1)', 'vbscript:x']) {
-      await openLink(link, { navigator, linkOpener: opener.port });
+    const opened: AppLinkPage[] = [];
+    const destinations = { openAppPage: (_: unknown, page: AppLinkPage) => void opened.push(page) };
+    for (const link of [
+      'mrw://settings/anything',
+      'mrw://dataManage',
+      'mrw://nowhere',
+      'javascript:alert(1)',
+      'vbscript:x',
+    ]) {
+      await openLink(link, { navigator, linkOpener: opener.port, destinations });
     }
+    expect(opened).toEqual(['settings', 'dataManage']);
     expect(navigator.entries).toHaveLength(1);
     expect([opener.asked, opener.opened]).toEqual([[], []]);
   });

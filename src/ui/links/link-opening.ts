@@ -7,12 +7,12 @@
  *   app run or load something it did not mean to.
  * - Schemes are compared as URLs compare them, so "HTTPS://" is a web link like "https://".
  * - Until the in-app web page exists in the route table, web links go to the browser.
- * - Start-up installs the platform's URL opener; without one, links for the platform open nothing.
  */
 
 import type { LinkOpenerPort } from '../../platform/link-opener';
 import type { Navigator } from '../../ui/navigation';
-import { isAppLink, openAppLink } from './app-link';
+import type { Destinations } from '../navigation/destinations';
+import { appLinkPageOf, isAppLink } from './app-link';
 
 export const webPageRoute = '/web';
 
@@ -51,15 +51,18 @@ export type LinkServices = {
   readonly navigator: Navigator;
   /** The platform's opener of web, mail and phone addresses. */
   readonly linkOpener: LinkOpenerPort;
+  readonly destinations: Pick<Destinations, 'openAppPage'>;
 };
 
 export async function openLink(link: string | null | undefined, services: LinkServices): Promise<void> {
   const route = routeLink(link);
-  const { navigator, linkOpener } = services;
+  const { navigator, linkOpener, destinations } = services;
   switch (route.kind) {
-    case 'app':
-      openAppLink(navigator, route.link);
+    case 'app': {
+      const page = appLinkPageOf(route.link);
+      if (page !== null) destinations.openAppPage(navigator, page);
       return;
+    }
     case 'web':
       if (navigator.hasRoute(webPageRoute)) void navigator.pushNamed(webPageRoute, route.url);
       else await linkOpener.open(route.url);
