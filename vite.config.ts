@@ -24,6 +24,7 @@ const probeInput: Record<string, string> = probeBuild
       viewProbe: 'e2e/probe/view.html',
       updateProbe: 'e2e/probe/update.html',
       pagesProbe: 'e2e/probe/pages.html',
+      photosProbe: 'e2e/probe/photos.html',
     }
   : {};
 

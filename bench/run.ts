@@ -4,11 +4,13 @@
  */
 import { runBackupBench } from './backup-bench';
 import { runBrowserJournalBench } from './browser-journal';
+import { runCalendarBench } from './calendar-bench';
 import { runStoreBench } from './store-bench';
 import { runSyncBench } from './sync-bench';
 
 const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
+  ['calendar', runCalendarBench],
   ['browser journal', runBrowserJournalBench],
   ['sync', runSyncBench],
   ['backup', runBackupBench],

@@ -25,7 +25,7 @@ async function swipeGrid(page: Page, direction: 'left' | 'right') {
   const box = (await page.getByTestId('calendar-grid').boundingBox())!;
   const y = box.y + 60;
   const [from, to] = direction === 'left' ? [340, 60] : [60, 340];
-  await drag(page, { x: from, y }, { x: to, y }, 10);
+  await drag(page, { x: from, y }, { x: to, y }, 10, { rest: true });
 }
 
 async function openCalendar(page: Page) {
@@ -151,12 +151,14 @@ describe('calendar tab', () => {
     // Days of the neighbouring months cannot be picked inside a small calendar.
     const march = year.locator('section[data-month="3"]');
     const fifteenth = new Date(y, 2, 15).getTime();
-    expect(
-      await year
-        .locator('section[data-month="2"]')
-        .locator(`[data-day="${new Date(y, 2, 1).getTime()}"]`)
-        .isDisabled(),
-    ).toBe(true);
+    const leading = [...Array(12).keys()].find((m) => new Date(y, m, 1).getDay() !== 0)!;
+    const section = year.locator(`section[data-month="${leading + 1}"]`);
+    expect(await section.locator(`[data-day="${new Date(y, leading, 0).getTime()}"]`).isDisabled()).toBe(
+      true,
+    );
+    expect(await section.locator(`[data-day="${new Date(y, leading, 1).getTime()}"]`).isDisabled()).toBe(
+      false,
+    );
     await march.locator(`[data-day="${fifteenth}"]`).click();
     await year.waitFor({ state: 'detached' });
     expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));

@@ -3,22 +3,39 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-/** A finger drag across the screen, through the browser's own touch input (pointer events follow). */
+/**
+ * A finger drag across the screen, through the browser's own touch input (pointer events follow).
+ * With `rest`, the finger moves at a phone's 60 frames a second and stops before it lifts, so the
+ * browser starts no fling (a fling swallows the taps that follow it until it has run out).
+ */
 export async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 8,
+  { rest = false }: { rest?: boolean } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const start = Date.now() / 1000;
+  const at = (frame: number) => (rest ? { timestamp: start + frame / 60 } : {});
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+    ...at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y), ...at(i) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (rest)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(to.x, to.y),
+      ...at(steps + 12),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps + 13) });
   await cdp.detach();
 }
 

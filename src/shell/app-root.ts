@@ -17,6 +17,7 @@ import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
+import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import { buildAppBackupServices } from '../sync/backup/app-backup-services';
@@ -91,6 +92,14 @@ export function buildAppServices({
     linkOpener: platform.linkOpener,
     downloads: platform.downloads,
     installer: platform.installer,
+    photos: platform.photos,
+    pictures: new PictureCopier({
+      mediaDirectory: directories.mediaDirectory,
+      media: journal.media,
+      decoder: platform.photos,
+    }),
+    share: platform.share,
+    elementCapture: platform.elementCapture,
     ports: createPortRegistry(),
     destinations,
   };

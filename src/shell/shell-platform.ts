@@ -9,6 +9,7 @@ import type { CrossOriginProbe } from '../platform/cross-origin-probe';
 import type { RawDeflate } from '../platform/deflate';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { DownloadsPort } from '../platform/downloads';
+import type { ElementCapturePort } from '../platform/element-capture';
 import type { FilePickerPort } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
 import type { InstallerPort } from '../platform/installer';
@@ -17,6 +18,7 @@ import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
 import type { PermissionsPort } from '../platform/permissions';
+import type { PhotoPort } from '../platform/photos';
 import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
@@ -37,6 +39,8 @@ export type ShellPlatform = {
   readonly downloads: DownloadsPort;
   readonly installer: InstallerPort;
   readonly share: SharePort;
+  readonly photos: PhotoPort;
+  readonly elementCapture: ElementCapturePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
   /** Folders the user chooses for backups and saved exports, or the downloads where none can be. */

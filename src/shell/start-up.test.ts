@@ -87,7 +87,9 @@ function platformDoubles(
       downloadsDirectory: async () => null,
     },
     installer: { installApk: async () => {} },
-    share: { shareFiles: async () => false },
+    share: { shareFiles: async () => false, saveToAlbum: async () => {} },
+    photos: { pick: async () => null, isDecodableImage: async () => true },
+    elementCapture: { capturePng: async () => null },
     crossOriginProbe: { answersWithoutCors: async () => false },
     userFolders: {
       canChooseFolders: false,

@@ -8,6 +8,7 @@ import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
 import { webRawDeflate } from '../platform/web/deflate';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { createWebDownloads } from '../platform/web/downloads';
+import { webElementCapture } from '../platform/web/element-capture';
 import { webFilePicker } from '../platform/web/file-picker';
 import { webFileStore } from '../platform/web/file-store';
 import { createWebInstaller } from '../platform/web/installer';
@@ -16,6 +17,7 @@ import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webPermissions } from '../platform/web/permissions';
+import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
@@ -37,6 +39,8 @@ export const webShellPlatform: ShellPlatform = {
   downloads: createWebDownloads(() => webFileStore),
   installer: createWebInstaller(),
   share: webShare,
+  photos: webPhotos,
+  elementCapture: webElementCapture,
   crossOriginProbe: webCrossOriginProbe,
   userFolders: createWebUserFolders(),
   filePicker: webFilePicker,

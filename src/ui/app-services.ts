@@ -14,15 +14,19 @@ import type { Deferred } from '../lib/util/deferred';
 import type { PortRegistry } from '../lib/util/port-registry';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { DownloadsPort } from '../platform/downloads';
+import type { ElementCapturePort } from '../platform/element-capture';
 import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
+import type { PhotoPort } from '../platform/photos';
+import type { SharePort } from '../platform/share';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../store/dao/diary-repository';
 import type { SearchWordRepository } from '../store/dao/search-word-dao';
 import type { Journal } from '../store/journal';
+import type { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import type { AppBackupServices } from '../sync/backup/app-backup-services';
@@ -61,6 +65,11 @@ export type AppServices = Readonly<{
   /** Background downloads and the installer they hand packages to. */
   downloads: DownloadsPort;
   installer: InstallerPort;
+  /** The camera and album, the pictures copied from them into the media folder, and sharing out. */
+  photos: PhotoPort;
+  pictures: PictureCopier;
+  share: SharePort;
+  elementCapture: ElementCapturePort;
   /** Named message ports by which background work finds the page that listens. */
   ports: PortRegistry;
   /** The pages that pages open in other folders. */

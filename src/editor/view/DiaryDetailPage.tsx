@@ -1,6 +1,6 @@
 /**
  * The entry view: one entry read-only under its date, its category in the bar (tap to pick another),
- * pictures that open the viewer, links that open by the app's rule, and delete and edit.
+ * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
  */
 import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
@@ -15,6 +15,7 @@ import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
 import { pushPage, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
 import { RichTextReader } from '../../ui/rich-text/RichTextReader';
 import { showToast } from '../../ui/toast';
+import { openSharePage } from '../share/SharePage';
 import { DateHeader } from './DateHeader';
 import styles from './DiaryDetailPage.module.css';
 import { diaryDetailProvider } from './diary-detail-provider';
@@ -23,6 +24,7 @@ import { openPicture } from './ImagePreviewPage';
 const chipArrow = glyph(mdiMenuDown);
 const deleteIcon = 'assets/icons/delete.svg';
 const editIcon = 'assets/icons/edit.svg';
+const shareIcon = 'assets/icons/share.svg';
 
 /** Callers give the entry itself, or its id (the media library). */
 export type DiaryDetailPageProps =
@@ -134,8 +136,13 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
             >
               <AppIcon icon={editIcon} width={18} height={18} color="#333333" />
             </button>
-            {/* Sharing comes with its own page; its place at the end keeps edit in the middle. */}
-            <span className={styles.sharePlace} />
+            <button
+              type="button"
+              aria-label={strings.share}
+              onClick={() => void openSharePage(navigator, { diary, mediaDirectory })}
+            >
+              <AppIcon icon={shareIcon} width={18} height={18} color="#333333" />
+            </button>
           </nav>
         )}
       </div>

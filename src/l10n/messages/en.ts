@@ -172,6 +172,8 @@ export const en = {
   permissionUseTitle: 'Permission Usage Notice',
   phoneNumber: 'Phone Number',
   phoneNumberError: 'Invalid phone number',
+  pictureNotAdded: 'The picture could not be added',
+  pictureNotReadable: 'This file is not a picture that can be shown',
   placeholderConfirmDeleteAccount: 'Enter %s to confirm deletion',
   pleaseSetUpFingerprint: 'Please set up fingerprint',
   preview: 'Preview',

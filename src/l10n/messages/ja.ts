@@ -173,6 +173,8 @@ export const ja = {
   permissionUseTitle: '権限の利用について',
   phoneNumber: '電話番号',
   phoneNumberError: '電話番号が正しくありません',
+  pictureNotAdded: '画像を追加できませんでした',
+  pictureNotReadable: 'このファイルは表示できる画像ではありません',
   placeholderConfirmDeleteAccount: '%sを入力して削除を確定',
   pleaseSetUpFingerprint: '指紋を設定してください',
   preview: 'プレビュー',

@@ -168,6 +168,8 @@ export const zhCN = {
   permissionUseTitle: '权限使用说明',
   phoneNumber: '手机号',
   phoneNumberError: '手机号不正确',
+  pictureNotAdded: '图片添加失败',
+  pictureNotReadable: '该文件不是可以显示的图片',
   placeholderConfirmDeleteAccount: '输入%s确认注销',
   pleaseSetUpFingerprint: '请设置指纹',
   preview: '预览',

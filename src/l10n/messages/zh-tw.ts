@@ -167,6 +167,8 @@ export const zhTW = {
   permissionUseTitle: '權限使用說明',
   phoneNumber: '手機號',
   phoneNumberError: '手機號不正確',
+  pictureNotAdded: '圖片新增失敗',
+  pictureNotReadable: '該檔案不是可以顯示的圖片',
   placeholderConfirmDeleteAccount: '輸入%s確認註銷',
   pleaseSetUpFingerprint: '請設定指紋',
   preview: '預覽',

@@ -12,6 +12,7 @@ import type { CategoryData, DiaryPreviewData } from '../../../store/rows/row-typ
 import { isSyncRunning } from '../../../sync/core/sync-types';
 import { categoryNameOf } from '../../../ui/category-selection';
 import { AppCheckbox, AppIcon, glyph } from '../../../ui/components';
+import { closeSwipeGroup } from '../../../ui/components/swipe-row';
 import { useAppServices, useController, useStateChange } from '../../../ui/controller';
 import { useNavigator } from '../../../ui/navigation/react';
 import { PullRefresh } from '../../../ui/refresh/PullRefresh';
@@ -20,7 +21,6 @@ import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import { showToast } from '../../../ui/toast';
 import type { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home-providers';
-import { closeSwipeGroup } from '../tile/swipe-row';
 import { CategoryBar } from './CategoryBar';
 import styles from './DiaryListPage.module.css';
 import type { DiaryListController } from './diary-list-controller';

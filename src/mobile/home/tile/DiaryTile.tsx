@@ -9,8 +9,8 @@ import type { StorePath } from '../../../platform/files';
 import { type EntryPreview, entryPreview } from '../../../store/formats/entry-preview';
 import type { DiaryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import { AppCheckbox, AppIcon, usePictureUrl } from '../../../ui/components';
+import { SwipeRow } from '../../../ui/components/swipe-row';
 import styles from './DiaryTile.module.css';
-import { SwipeRow } from './swipe-row';
 
 /** A row's entry: whole, or as a list page reads it, with its preview. */
 export type TileEntry = DiaryData | DiaryPreviewData;
