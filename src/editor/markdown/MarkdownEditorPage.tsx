@@ -8,9 +8,9 @@
  */
 import { useEffect, useMemo, useRef } from 'react';
 import type { CopiedPicture } from '../../store/media/picture-copier';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
 import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';

@@ -18,7 +18,7 @@ import 'quill/dist/quill.core.css';
 import Quill from 'quill';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../lib/log/app-logger';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';

@@ -360,11 +360,17 @@ describe('moving an entry to the recycle bin', () => {
     expect(controller.state.showBackupTip).toBe(false);
     const heard: string[] = [];
     j.bus.on(DiaryDeletedEvent, (e) => heard.push(e.id));
+    const lists: (readonly unknown[])[] = [];
+    controller.subscribe((next, previous) => {
+      if (next.diaries !== previous.diaries) lists.push(next.diaries);
+    });
     await controller.deleteDiary(controller.state.diaries[1]!);
     expect(ids(controller.state)).toEqual(['keep']);
     expect((await j.diaries.getDiaryById('bin'))?.isDeleted).toBe(true);
     await settle();
     expect(heard).toEqual(['bin']);
+    // The event it fires itself finds the row gone: the list changed once, so it is drawn once.
+    expect(lists).toHaveLength(1);
     expect(controller.state.showBackupTip).toBe(true);
     expect((await j.backupState.read())?.changeType).toBe('deleteDiary');
   });

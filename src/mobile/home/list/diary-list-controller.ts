@@ -15,7 +15,7 @@ import type { StorePath } from '../../../platform/files';
 import type { ConfigChange } from '../../../store/config/config-property';
 import type { ConfigRepository } from '../../../store/config/config-repository';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
-import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
+import { type DiaryRepository, previewRowOf, type SortType } from '../../../store/dao/diary-repository';
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
 import {
   CategoriesDeletedEvent,
@@ -29,7 +29,7 @@ import {
   SyncStartedEvent,
   SyncSucceededEvent,
 } from '../../../store/events/app-events';
-import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import type { CategoryData, DiaryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
 import { Controller } from '../../../ui/controller';
 import { mergeIntoGroups } from './day-groups';
@@ -37,7 +37,7 @@ import { DiaryErrorType, DiaryListState } from './diary-list-state';
 import { Sort } from './sort';
 
 export type DiaryListDeps = {
-  diaries: Pick<DiaryRepository, 'page' | 'markDeleted' | 'setCategory'>;
+  diaries: Pick<DiaryRepository, 'previewPage' | 'markDeleted' | 'setCategory'>;
   categories: Pick<CategoryRepository, 'getCategories' | 'getByName'>;
   bus: AppEventBus;
   backupState: Pick<BackupStateTracker, 'read' | 'addListener' | 'removeListener'>;
@@ -52,7 +52,7 @@ const sortTypeOf = (sort: Sort): SortType => (sort === Sort.fromNowToPast ? 'des
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function sortedByDate(diaries: readonly DiaryData[], sort: Sort): DiaryData[] {
+function sortedByDate(diaries: readonly DiaryPreviewData[], sort: Sort): DiaryPreviewData[] {
   const sign = sort === Sort.fromNowToPast ? -1 : 1;
   return [...diaries].sort((a, b) => sign * (a.dateMs - b.dateMs));
 }
@@ -72,15 +72,15 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   private readPage(page: number, sort: Sort = this.state.sort, category: string | null = this.filterName) {
-    return this.deps.diaries.page(page, sortTypeOf(sort), category);
+    return this.deps.diaries.previewPage(page, sortTypeOf(sort), category);
   }
 
-  private withDiaries(diaries: readonly DiaryData[]) {
+  private withDiaries(diaries: readonly DiaryPreviewData[]) {
     return { diaries, groups: groupDiariesByDay(diaries) };
   }
 
   /** The list as a fresh page one: `diaries` and `groups` for a state that replaces the list. */
-  private asNewList(diaries: readonly DiaryData[]) {
+  private asNewList(diaries: readonly DiaryPreviewData[]) {
     this.reloads += 1;
     return this.withDiaries(diaries);
   }
@@ -164,21 +164,21 @@ export class DiaryListController extends Controller<DiaryListState> {
 
   private onDiaryAdded(diary: DiaryData): void {
     if (!this.matchesFilter(diary)) return;
-    const diaries = sortedByDate([diary, ...this.state.diaries], this.state.sort);
+    const diaries = sortedByDate([previewRowOf(diary), ...this.state.diaries], this.state.sort);
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
   private onDiaryUpdated(diary: DiaryData): void {
     const index = this.state.diaries.findIndex((d) => d.id === diary.id);
     if (index < 0) return;
-    const diaries = this.state.diaries.with(index, diary);
+    const diaries = this.state.diaries.with(index, previewRowOf(diary));
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
   private onDiariesRestored(restored: readonly DiaryData[]): void {
     const joining = restored.filter((d) => this.matchesFilter(d));
     if (joining.length === 0) return;
-    const diaries = sortedByDate([...this.state.diaries, ...joining], this.state.sort);
+    const diaries = sortedByDate([...this.state.diaries, ...joining.map(previewRowOf)], this.state.sort);
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
@@ -238,7 +238,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   async loadMore(onError: (message: string) => void, onResult: (more: boolean) => void): Promise<void> {
     const next = this.state.page + 1;
     const reloads = this.reloads;
-    let rows: DiaryData[];
+    let rows: DiaryPreviewData[];
     try {
       rows = await this.readPage(next);
     } catch (error) {
@@ -262,7 +262,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     onResult(rows.length >= this.state.pageSize);
   }
 
-  async deleteDiary(diary: DiaryData): Promise<void> {
+  async deleteDiary(diary: Pick<DiaryData, 'id'>): Promise<void> {
     let deleted: boolean;
     try {
       deleted = await this.deps.diaries.markDeleted(diary.id);
@@ -278,7 +278,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
   }
 
-  async changeCategory(diary: DiaryData, name: string | null): Promise<void> {
+  async changeCategory(diary: Pick<DiaryData, 'id'>, name: string | null): Promise<void> {
     try {
       const changed = await this.deps.diaries.setCategory(name, diary.id);
       if (!changed) {
@@ -319,8 +319,11 @@ export class DiaryListController extends Controller<DiaryListState> {
     }
   }
 
+  /** Drops the entry's row; nothing changes, and nothing is drawn again, when the list lacks it. */
   removeById(id: string): void {
-    this.setState(this.state.copyWith(this.withDiaries(this.state.diaries.filter((d) => d.id !== id))));
+    const index = this.state.diaries.findIndex((d) => d.id === id);
+    if (index < 0) return;
+    this.setState(this.state.copyWith(this.withDiaries(this.state.diaries.toSpliced(index, 1))));
   }
 
   closeBackupTip(doNotShowAgain: boolean): void {
