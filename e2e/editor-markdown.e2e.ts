@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { openApp, openAppWith, openEditorOf, storedEntries } from './editor-journal';
+import { openApp, openAppWith, openEditorOf, storedEntries, timelineRow } from './editor-journal';
 
 /** The phone puts the app out of sight (another app in front), as it does before it discards a page. */
 async function hideApp(page: Page) {
@@ -11,7 +11,8 @@ async function hideApp(page: Page) {
   });
 }
 
-const timelineRow = (page: Page, text: string) => page.locator('[data-diary-id]', { hasText: text });
+const timelineRowWith = (page: Page, text: string) =>
+  page.getByTestId('diary-list-page').locator('[data-diary-id]', { hasText: text });
 
 describe('Markdown editor', () => {
   let phone: PhoneSession;
@@ -53,7 +54,7 @@ describe('Markdown editor', () => {
 
     await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();
-    await expect.poll(() => page.locator('[data-diary-id="sample_1"]').textContent()).toMatch(/^Fresh/);
+    await expect.poll(() => timelineRow(page, 'sample_1').textContent()).toMatch(/^Fresh/);
     const after = (await storedEntries(page)).find((e) => e.id === 'sample_1')!;
     expect(after.content).toBe(text);
     expect(after.modified_time).toBeGreaterThan(before.modified_time);
@@ -78,13 +79,13 @@ describe('Markdown editor', () => {
 
       await hideApp(page);
       // The timeline under the editor hears of the save.
-      await timelineRow(page, 'typed before a discard').waitFor({ state: 'attached' });
+      await timelineRowWith(page, 'typed before a discard').waitFor({ state: 'attached' });
       expect(await field.isVisible()).toBe(true);
       expect((await field.textContent()) || (await field.inputValue())).toMatch(/typed before a discard/);
 
       await page.reload();
       await page.getByTestId('diary-list-page').waitFor();
-      await expect.poll(() => timelineRow(page, 'typed before a discard').count()).toBe(1);
+      await expect.poll(() => timelineRowWith(page, 'typed before a discard').count()).toBe(1);
       const stored = await storedEntries(page);
       expect(stored.filter((e) => e.content.includes('typed before a discard'))).toHaveLength(1);
       expect(stored).toHaveLength(id ? 3 : 4);

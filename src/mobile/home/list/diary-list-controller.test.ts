@@ -341,6 +341,44 @@ describe('events', () => {
     expect([controller.state.syncStatus, controller.state.syncType]).toEqual(['failure', 'aliyun']);
   });
 
+  it.each([
+    ['before the first page is read', 'media', true],
+    ['after the first page was read', 'categories', true],
+    ['while the first page is read, its event heard after it', 'categories', false],
+  ] as const)('an entry saved %s joins the list once', async (_, gateAt, insertAtGate) => {
+    const x = diary('x', hoursAgo(0));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached = () => {};
+    const atGate = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const deps = diaryListDeps(j);
+    const held = async <T>(read: () => Promise<T>): Promise<T> => {
+      reached();
+      await gate;
+      return read();
+    };
+    if (gateAt === 'media') {
+      const media = deps.mediaDirectory;
+      deps.mediaDirectory = () => held(media);
+    } else {
+      deps.categories = { ...deps.categories, getCategories: () => held(() => j.categories.getCategories()) };
+    }
+    if (!insertAtGate) await j.insert([['x', x.dateMs, null]]);
+    controller = new DiaryListController(deps);
+    const loading = controller.load();
+    await atGate;
+    if (insertAtGate) await j.insert([['x', x.dateMs, null]]);
+    await fire(new DiaryAddedEvent(x));
+    release();
+    await loading;
+    await settle();
+    expect(ids(controller.state)).toEqual(['x', 'd1', 'd2', 'd3']);
+  });
+
   it('events stop reaching a disposed controller', async () => {
     controller = await loaded();
     const before = controller.state;

@@ -100,6 +100,8 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   async load(): Promise<void> {
+    // Heard from the start: an entry saved while the first page is being read joins it.
+    this.listen();
     const { sort, page } = this.state;
     const [backupState, suppressed, mediaDir] = [
       await this.readBackupState(),
@@ -114,14 +116,14 @@ export class DiaryListController extends Controller<DiaryListState> {
       }),
     );
     try {
+      // Each read is taken at once, so that only events answered after it change it.
       const diaries = await this.readPage(page, sort);
+      this.setState(this.state.copyWith(this.asNewList(diaries)));
       const categories = await this.deps.categories.getCategories();
-      this.setState(this.state.copyWith({ ...this.asNewList(diaries), categories }));
+      this.setState(this.state.copyWith({ categories }));
     } catch (error) {
       this.reportError(DiaryErrorType.businessError, errorText(error));
     }
-    if (this.disposed) return;
-    this.listen();
   }
 
   private listen(): void {
@@ -164,7 +166,9 @@ export class DiaryListController extends Controller<DiaryListState> {
 
   private onDiaryAdded(diary: DiaryData): void {
     if (!this.matchesFilter(diary)) return;
-    const diaries = sortedByDate([diary, ...this.state.diaries], this.state.sort);
+    // A read that overlapped the save may have brought the entry already.
+    const others = this.state.diaries.filter((d) => d.id !== diary.id);
+    const diaries = sortedByDate([diary, ...others], this.state.sort);
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
@@ -196,7 +200,8 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   private onCategoryAdded(category: CategoryData): void {
-    const categories = [...this.state.categories, category].sort((a, b) => b.createTime - a.createTime);
+    const others = this.state.categories.filter((c) => c.name !== category.name);
+    const categories = [...others, category].sort((a, b) => b.createTime - a.createTime);
     this.setState(this.state.copyWith({ categories }));
   }
 
