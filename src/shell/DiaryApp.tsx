@@ -3,10 +3,12 @@
  * and the page stack with its first page.
  * Notes:
  * - The flags are fixed for the life of the process; the first page does not change with them.
- * - When another tab owns the journal, its message takes the place of the journal.
+ * - When another tab owns the journal, its message takes the place of the journal, and this tab
+ *   takes the journal over by itself once the other lets go; the pages then start afresh.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
+import { logError } from '../lib/log/app-logger';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import type { AppJournal, AppServices } from '../ui/app-services';
@@ -61,9 +63,29 @@ export function homePage(
 function useJournalElsewhere(journal: AppJournal): boolean {
   const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => {
-    journal.opened().catch((error: unknown) => {
-      if (error instanceof JournalOpenElsewhereError) setElsewhere(true);
-    });
+    let live = true;
+    const open = (): void => {
+      journal.opened().then(
+        () => {
+          if (live) setElsewhere(false);
+        },
+        (error: unknown) => {
+          // Other failures reach the pages that read the journal.
+          if (!live || !(error instanceof JournalOpenElsewhereError)) return;
+          setElsewhere(true);
+          journal.whenFree().then(
+            () => {
+              if (live) open();
+            },
+            (waitError: unknown) => logError(`shell: useJournalElsewhere: whenFree: ${waitError}`),
+          );
+        },
+      );
+    };
+    open();
+    return () => {
+      live = false;
+    };
   }, [journal]);
   return elsewhere;
 }

@@ -74,6 +74,7 @@ function platformDoubles(
     share: { shareFiles: async () => false },
     crossOriginProbe: { answersWithoutCors: async () => false },
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
+    whenJournalFree: () => new Promise<void>(() => {}),
   };
   return { platform, stored };
 }

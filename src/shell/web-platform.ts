@@ -16,7 +16,7 @@ import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
-import { openJournal } from '../store/db/open-browser';
+import { openJournal, whenJournalFree } from '../store/db/open-browser';
 import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
@@ -35,4 +35,5 @@ export const webShellPlatform: ShellPlatform = {
   share: webShare,
   crossOriginProbe: webCrossOriginProbe,
   openJournal,
+  whenJournalFree,
 };

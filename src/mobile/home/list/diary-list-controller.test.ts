@@ -12,6 +12,7 @@ import {
   SyncSucceededEvent,
 } from '../../../lib/events/app-events';
 import { localMidnight } from '../../../store/dao/local-day';
+import { JournalOpenElsewhereError } from '../../../store/driver/journal-errors';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DiaryListController } from './diary-list-controller';
@@ -365,7 +366,10 @@ describe('events', () => {
       const media = deps.mediaDirectory;
       deps.mediaDirectory = () => held(media);
     } else {
-      deps.categories = { ...deps.categories, getCategories: () => held(() => j.categories.getCategories()) };
+      deps.categories = {
+        getCategories: () => held(() => j.categories.getCategories()),
+        getByName: (name) => j.categories.getByName(name),
+      };
     }
     if (!insertAtGate) await j.insert([['x', x.dateMs, null]]);
     controller = new DiaryListController(deps);
@@ -472,6 +476,22 @@ describe('failures', () => {
     expect(raised).toHaveLength(1);
     expect(raised[0]).toMatch(/^businessError: .*diary/);
     expect(controller.state.hasError).toBe(false);
+  });
+
+  it('a first load refused because another tab owns the journal raises nothing: the frame tells it', async () => {
+    const deps = diaryListDeps(j);
+    deps.diaries = {
+      page: () => Promise.reject(new JournalOpenElsewhereError()),
+      markDeleted: (id) => j.diaries.markDeleted(id),
+      setCategory: (name, id) => j.diaries.setCategory(name, id),
+    };
+    controller = new DiaryListController(deps);
+    const raised: unknown[] = [];
+    controller.subscribe((next, prev) => {
+      if (next.hasError && !prev.hasError) raised.push(next.errorType);
+    });
+    await controller.load();
+    expect(raised).toEqual([]);
   });
 
   it('a failed refresh or load-more calls back with the error and keeps the list', async () => {

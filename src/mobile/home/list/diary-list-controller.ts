@@ -3,7 +3,8 @@
  * current by the app's events, plus the backup reminder and the last automatic synchronisation's status.
  * Notes:
  * - Database failures of the user's own actions end the action without a change; only the first load,
- *   the reload after deleted categories and the reload after a synchronisation report an error.
+ *   the reload after deleted categories and the reload after a synchronisation report an error. A
+ *   journal open in another tab is not reported here: the root frame says so in its place.
  * - An added or restored entry joins a filtered timeline only when it carries the filter's category.
  * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives; a
  *   reload that replaced the list meanwhile (another filter, order or a refresh) drops its rows.
@@ -29,6 +30,7 @@ import type { ConfigRepository } from '../../../store/config/config-repository';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
+import { JournalOpenElsewhereError } from '../../../store/driver/journal-errors';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
 import { Controller } from '../../../ui/controller';
@@ -122,7 +124,9 @@ export class DiaryListController extends Controller<DiaryListState> {
       const categories = await this.deps.categories.getCategories();
       this.setState(this.state.copyWith({ categories }));
     } catch (error) {
-      this.reportError(DiaryErrorType.businessError, errorText(error));
+      // The root frame tells of a journal open in another tab, in the user's language.
+      if (error instanceof JournalOpenElsewhereError) logError(`timeline: load: ${errorText(error)}`);
+      else this.reportError(DiaryErrorType.businessError, errorText(error));
     }
   }
 
