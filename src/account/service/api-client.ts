@@ -160,7 +160,9 @@ export class ApiClient {
       const response = await this.fetch(url, { ...init, signal: abort.signal });
       clearTimeout(timer);
       if (response.status !== 200) {
-        await response.body?.cancel().catch(() => {});
+        await response.body
+          ?.cancel()
+          .catch((error: unknown) => this.logError(`api: request: cancel body: ${error}`));
         return { status: response.status, statusText: response.statusText, text: '' };
       }
       const bodyTimer = setTimeout(

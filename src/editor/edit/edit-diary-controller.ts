@@ -138,6 +138,7 @@ export class EditDiaryController extends Controller<EditDiaryState> {
     this.running += 1;
     // A save that starts at once reads the state of the moment it was asked for.
     const run = queued ? this.saving.then(() => save(true)) : save(false);
+    // The caller hears the error from `run`; the queue only waits for it to end.
     this.saving = run
       .catch(() => undefined)
       .finally(() => {

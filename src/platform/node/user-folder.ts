@@ -4,6 +4,7 @@
  */
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { logError } from '../../lib/log/app-logger';
 import { pendingName, type UserFolder } from '../user-folder';
 
 export function nodeUserFolder(path: string, { writable = true } = {}): UserFolder {
@@ -32,7 +33,7 @@ export function nodeUserFolder(path: string, { writable = true } = {}): UserFold
           await rename(part, join(path, name));
         },
         async discard() {
-          await close().catch(() => {});
+          await close().catch((error: unknown) => logError(`user folder: discard: close: ${error}`));
           await rm(part, { force: true });
         },
       };

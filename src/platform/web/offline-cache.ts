@@ -3,6 +3,7 @@
  * Notes:
  * - Only a production build has the worker; the development server serves files as they change.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { OfflineCachePort } from '../offline-cache';
 
 export const webOfflineCache = {
@@ -11,7 +12,8 @@ export const webOfflineCache = {
     try {
       await navigator.serviceWorker.register('/sw.js', { scope: '/' });
       return true;
-    } catch {
+    } catch (error) {
+      logError(`offline cache: register: ${error}`);
       return false;
     }
   },

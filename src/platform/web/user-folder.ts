@@ -7,6 +7,7 @@
  * - A file is written as "<name>.part" and moved to its name when complete; where handles cannot be
  *   moved it is copied over and the part file removed.
  */
+import { logError } from '../../lib/log/app-logger';
 import { type PendingFile, pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
 
 type PermissionMode = { mode: 'readwrite' };
@@ -56,7 +57,8 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
   const partName = pendingName(name);
   const part = (await folder.getFileHandle(partName, { create: true })) as MovableFile;
   const writable = await part.createWritable();
-  const removePart = () => folder.removeEntry(partName).catch(() => {});
+  const removePart = () =>
+    folder.removeEntry(partName).catch((error: unknown) => logError(`user folder: removePart: ${error}`));
   return {
     write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
     async commit() {
@@ -70,7 +72,7 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
       await removePart();
     },
     async discard() {
-      await writable.abort().catch(() => {});
+      await writable.abort().catch((error: unknown) => logError(`user folder: discard: abort: ${error}`));
       await removePart();
     },
   };
@@ -92,7 +94,8 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
       try {
         await folder.removeEntry(name);
         return true;
-      } catch {
+      } catch (error) {
+        logError(`user folder: removeFile: ${error}`);
         return false;
       }
     },

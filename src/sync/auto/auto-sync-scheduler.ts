@@ -10,6 +10,7 @@
  *   whose automatic synchronisation is off starts nothing.
  */
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../lib/events/app-events';
+import { logError } from '../../lib/log/app-logger';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { SyncType } from '../core/sync-types';
@@ -132,7 +133,8 @@ export class AutoSyncScheduler {
         const options = await deps.syncOptions(syncType);
         result = await deps.createSyncManager(syncType).sync({ options });
       }
-    } catch {
+    } catch (error) {
+      logError(`auto sync: runOnce: ${syncType}: ${error}`);
       result = false;
     }
     deps.events.fire(

@@ -11,6 +11,7 @@
  * - Clears the backup reminder only when nothing was changed after the uploaded snapshot was taken.
  */
 
+import { logError } from '../../lib/log/app-logger';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
@@ -102,7 +103,15 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   private line(text: string): void {
-    this.deps.log.append(this.now(), text, 'webdav', { mode: 'manual' }).catch(() => {});
+    this.deps.log
+      .append(this.now(), text, 'webdav', { mode: 'manual' })
+      .catch((error: unknown) => logError(`webdav: line: sync log not written: ${error}`));
+  }
+
+  private record(succeeded: boolean): void {
+    this.deps.records
+      .record(this.now(), succeeded, 'webdav')
+      .catch((error: unknown) => logError(`webdav: record: ${error}`));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
@@ -124,7 +133,7 @@ export class WebDavSyncManager implements SyncManager {
     } catch (error) {
       this.lastFailure = await describeWebDavFailure(error, context);
       this.line(webDavLines.failure(this.lastFailure.reason));
-      this.deps.records.record(this.now(), false, 'webdav').catch(() => {});
+      this.record(false);
       return false;
     }
   }
@@ -198,8 +207,10 @@ export class WebDavSyncManager implements SyncManager {
 
     await this.uploadMedia(dav, media, remoteMedia);
 
-    this.deps.records.record(this.now(), true, 'webdav').catch(() => {});
-    clearBackupStateAfter(snapshot, this.deps.tracker).catch(() => {});
+    this.record(true);
+    clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
+      logError(`webdav: steps: backup state not cleared: ${error}`),
+    );
   }
 
   private async uploadMedia(dav: WebDavConnection, media: StorePath, remoteMedia: readonly RemoteEntry[]) {

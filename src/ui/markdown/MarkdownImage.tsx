@@ -3,6 +3,7 @@
  * keeps its proportions, is clipped to radius 4 and answers taps; one that fails to load draws nothing.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import { logError } from '../../lib/log/app-logger';
 import { type PictureSource, pictureSourceOf } from '../../lib/markdown/media-reference';
 import { childPath } from '../../lib/util/app-directories';
 import type { StorePath } from '../../platform/files';
@@ -23,7 +24,7 @@ function useObjectUrl(source: PictureSource | null, mediaDir: StorePath): string
         made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         setUrl(made);
       })
-      .catch(() => {});
+      .catch((error: unknown) => logError(`markdown view: useObjectUrl: ${fileName} not read: ${error}`));
     return () => {
       cancelled = true;
       if (made) URL.revokeObjectURL(made);

@@ -179,6 +179,9 @@ export class AppUpdateFlow {
   dispose(): void {
     this.deps.ports.remove(downloaderPortName);
     const task = this.updateTaskId;
-    if (task !== null) this.deps.downloads.cancel(task).catch(() => {});
+    if (task !== null)
+      this.deps.downloads
+        .cancel(task)
+        .catch((error: unknown) => this.deps.logError(`update: dispose: cancel: ${error}`));
   }
 }
