@@ -11,7 +11,6 @@ import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import styles from './MarkdownEditorPage.module.css';
 import { MarkdownFormatBar } from './MarkdownFormatBar';
@@ -76,7 +75,6 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={_selectPhoto}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}

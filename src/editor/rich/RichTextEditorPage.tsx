@@ -20,7 +20,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../lib/log/app-logger';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { _selectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
 import { type DocumentLoad, loadDocument } from './document-load';
@@ -116,7 +115,6 @@ export function RichTextEditorPage(props: EditorPageProps) {
               controller={editor.controller}
               showFormatBar={panelState.showFormatBar}
               isChanged={state.isChanged}
-              onSelectPhoto={_selectPhoto}
               onToggleFormatBar={() => panel.toggleFormatBar()}
               onPickDate={session.pickDate}
               onDone={session.onDone}

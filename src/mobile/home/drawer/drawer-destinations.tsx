@@ -1,6 +1,7 @@
 /**
  * Where the drawer leads: its four navigation entries, in order, and the other places a tap in the
- * drawer opens. Each has one `onOpen`; those whose pages are not built yet open nothing.
+ * drawer opens, each with one `onOpen`. The settings and login pages are not built yet, so the
+ * drawer shows no way to them.
  * Notes:
  * - Pages opened in a bottom sheet go through `showDrawerSheet`: modal, top corners of radius 15, on
  *   the page background.
@@ -9,7 +10,14 @@ import type { ReactNode } from 'react';
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { Navigator } from '../../../ui/navigation/navigator';
-import { openCategoryManager } from '../category/open-category-manager';
+import {
+  openCategories,
+  openDayDiaries,
+  openMediaLibrary,
+  openOneDay,
+  openSearch,
+  openTrash,
+} from '../browse-destinations';
 import { showModalSheet } from '../sheet/ModalSheet';
 import styles from './HomeDrawer.module.css';
 
@@ -31,31 +39,36 @@ export function showDrawerSheet<T>(
   return showModalSheet<T>(navigator, (close) => <div className={styles.sheet}>{content(close)}</div>);
 }
 
-// The pages these open come with their own work; until then a tap opens nothing.
-const openSearch = (_: DrawerContext) => {};
-/** The entries of today's date in every year, for now (a bottom sheet). */
-const openDayDiaries = (_: DrawerContext, _now: Date) => {};
-const openMediaLibrary = (_: DrawerContext) => {};
-const openTrash = (_: DrawerContext) => {};
+const mediaLibrary = ({ navigator }: DrawerContext) => void openMediaLibrary(navigator);
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { key: 'search', icon: 'search.svg', label: (s) => s.searchIt, onOpen: openSearch },
+  {
+    key: 'search',
+    icon: 'search.svg',
+    label: (s) => s.searchIt,
+    onOpen: ({ navigator }) => void openSearch(navigator),
+  },
   {
     key: 'onThisDay',
     icon: 'calendar.svg',
     label: (s) => s.onThisDay,
-    onOpen: (context) => openDayDiaries(context, new Date()),
+    // The entries of today's month and day in every year (a bottom sheet).
+    onOpen: ({ navigator, mediaDir }) => void openDayDiaries(navigator, new Date(), mediaDir),
   },
-  { key: 'mediaLibrary', icon: 'media.svg', label: (s) => s.mediaLibrary, onOpen: openMediaLibrary },
-  { key: 'trash', icon: 'recycle.svg', label: (s) => s.trash, onOpen: openTrash },
+  { key: 'mediaLibrary', icon: 'media.svg', label: (s) => s.mediaLibrary, onOpen: mediaLibrary },
+  {
+    key: 'trash',
+    icon: 'recycle.svg',
+    label: (s) => s.trash,
+    onOpen: ({ navigator }) => void openTrash(navigator),
+  },
 ];
 
-/** The drawer's other ways out: the header, the counters and a heat-map day with entries. */
+/** The drawer's other ways out: the counters and a heat-map day with entries. */
 export const drawerLinks = {
-  settings: (_: DrawerContext) => {},
-  login: (_: DrawerContext) => {},
-  categories: ({ navigator }: DrawerContext) => void openCategoryManager(navigator, 'check'),
-  mediaLibrary: openMediaLibrary,
+  categories: ({ navigator }: DrawerContext) => void openCategories(navigator),
+  mediaLibrary,
   /** The one-day page of a day that has entries (a bottom sheet). */
-  heatMapDay: (_: DrawerContext, _day: Date) => {},
+  heatMapDay: ({ navigator, mediaDir }: DrawerContext, day: Date) =>
+    void openOneDay(navigator, day, mediaDir),
 };
