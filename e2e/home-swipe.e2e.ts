@@ -22,7 +22,7 @@ describe('timeline rows', () => {
       ],
     });
   };
-  const row = (id: string) => phone.page.locator(`[data-diary-id="${id}"]`);
+  const row = (id: string) => phone.page.getByTestId('diary-list-page').locator(`[data-diary-id="${id}"]`);
   const isOpen = (id: string) => row(id).locator('[data-swipe-open]').getAttribute('data-swipe-open');
 
   it('a swipe opens one row at a time, and delete moves the entry to the recycle bin', async () => {

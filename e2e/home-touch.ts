@@ -67,5 +67,9 @@ export async function openWithJournal(
 }
 
 export const dayHeadings = (page: Page) => page.getByTestId('day-group').locator('h2').allTextContents();
+/** The timeline's rows (the calendar tab beside it shows the same entries). */
 export const rowIds = (page: Page) =>
-  page.locator('[data-diary-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
+  page
+    .getByTestId('diary-list-page')
+    .locator('[data-diary-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));

@@ -96,7 +96,7 @@ export class ApiClient {
         return new ApiResult(statusFailureCode, null, response.statusText || busyMessage, this.now());
       }
       const decoded = this.decodeBody(response.text);
-      this.logError(`api: ${path}, data: ${withoutTokens(decoded, token)}`);
+      this.logError(`api: post: ${path}, data: ${withoutTokens(decoded, token)}`);
       return await this.toResult(JSON.parse(decoded));
     } catch (error) {
       return new ApiResult(requestFailureCode, null, errorText(error), this.now());
@@ -162,7 +162,7 @@ export class ApiClient {
       if (response.status !== 200) {
         await response.body
           ?.cancel()
-          .catch((error: unknown) => this.logError(`api: request: cancel body: ${error}`));
+          .catch((error: unknown) => this.logError(`api: send: cancel body: ${error}`));
         return { status: response.status, statusText: response.statusText, text: '' };
       }
       const bodyTimer = setTimeout(

@@ -151,15 +151,15 @@ export class EditDiaryController extends Controller<EditDiaryState> {
   private async addDiary(): Promise<DiaryData | null> {
     const { id, format, content, category, dateMs } = this.state;
     if (id === null) {
-      logError('id is null');
+      logError('editor: addDiary: id is null');
       return null;
     }
     if (format === 'quill' && (content.length === 0 || isEmptyDocument(content))) {
-      logError('content is empty and media list is empty');
+      logError('editor: addDiary: content is empty and media list is empty');
       return null;
     }
     if (format === 'markdown' && content.length === 0) {
-      logError('content is empty');
+      logError('editor: addDiary: content is empty');
       return null;
     }
     const row = await this.deps.diaries.addDiary({

@@ -70,7 +70,7 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     const { diary, mode, category, date } = opening.current;
     controller
       .init({ diary, mode, format, category, date })
-      .catch((error: unknown) => logError(`editor: entry not loaded: ${error}`));
+      .catch((error: unknown) => logError(`editor: useEditorSession: init: entry not loaded: ${error}`));
     latestHooks.current.focus();
     setHint(pickRandomHint(currentStrings()));
   }, [controller, format]);
@@ -95,7 +95,7 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
       }
       if (!isShown()) {
         if (occasion === 'done')
-          logError(`_${mode === 'add' ? 'addDiary' : 'updateDiary'}: context is not mounted`);
+          logError(`editor: finish: _${mode === 'add' ? 'addDiary' : 'updateDiary'}: context is not mounted`);
         return;
       }
       const outcome = saveOutcome(occasion, format, mode, result);

@@ -36,7 +36,7 @@ export function openAppLink(navigator: Navigator, link: string): void {
   if (page === null) return;
   const build = pageBuilders.get(page);
   if (!build) {
-    logError(`links: no page provided for ${page}`);
+    logError(`links: openAppLink: no page provided for ${page}`);
     return;
   }
   void pushPage(navigator, build());

@@ -40,7 +40,7 @@ export function RichTextReader({ content, mediaDirectory, onPictureTap, onLinkTa
       });
       quill.setContents(readableDelta(content), 'silent');
     } catch (error) {
-      logError(`view: rich text not drawn: ${error}`);
+      logError(`view: RichTextReader: rich text not drawn: ${error}`);
     }
     const found = [...root.querySelectorAll<HTMLElement>(`.${pictureSlotClass}`)];
     setSlots(

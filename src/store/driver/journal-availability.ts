@@ -27,7 +27,7 @@ export function createJournalAvailability(): JournalAvailability {
           listener(reason, error);
         } catch (fault) {
           // One subscriber's fault must not keep the others from hearing it.
-          logError(`sql: journal availability: announce: ${fault}`);
+          logError(`sql: announce: a subscriber failed: ${fault}`);
         }
       }
     },

@@ -96,7 +96,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       return await this.deps.backupState.read();
     } catch (error) {
-      logError(`backup state unreadable: ${errorText(error)}`);
+      logError(`timeline: readBackupState: backup state unreadable: ${errorText(error)}`);
       return null;
     }
   }
@@ -193,7 +193,7 @@ export class DiaryListController extends Controller<DiaryListState> {
   private onDiaryCategoryChanged(id: string, newCategory: string | null): void {
     const index = this.state.diaries.findIndex((d) => d.id === id);
     if (index < 0) {
-      logError('diary not found');
+      logError('timeline: onDiaryCategoryChanged: diary not found');
       return;
     }
     const diaries =
@@ -239,7 +239,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1 }));
       onSuccess();
     } catch (error) {
-      logError(`refresh error: ${errorText(error)}`);
+      logError(`timeline: refresh: refresh error: ${errorText(error)}`);
       onError(errorText(error));
     }
   }
@@ -251,7 +251,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       rows = await this.readPage(next);
     } catch (error) {
-      logError(`loadMore error: ${errorText(error)}`);
+      logError(`timeline: loadMore: loadMore error: ${errorText(error)}`);
       onError(errorText(error));
       return;
     }
@@ -276,7 +276,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       deleted = await this.deps.diaries.markDeleted(diary.id);
     } catch (error) {
-      logError(`delete diary failed: ${errorText(error)}`);
+      logError(`timeline: deleteDiary: delete diary failed: ${errorText(error)}`);
       return;
     }
     if (!deleted) {
@@ -297,7 +297,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const category = name === null ? null : await this.deps.categories.getByName(name);
       await this.filterByCategory(category);
     } catch (error) {
-      logError(`change category failed: ${errorText(error)}`);
+      logError(`timeline: changeCategory: change category failed: ${errorText(error)}`);
     }
   }
 
@@ -306,7 +306,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const diaries = await this.readPage(1, this.state.sort, category?.name ?? null);
       this.setState(this.state.withCategoryFilter(category, { ...this.asNewList(diaries), page: 1 }));
     } catch (error) {
-      logError(`filter by category failed: ${errorText(error)}`);
+      logError(`timeline: filterByCategory: filter by category failed: ${errorText(error)}`);
     }
   }
 
@@ -315,7 +315,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const category = name === null ? null : await this.deps.categories.getByName(name);
       await this.filterByCategory(category);
     } catch (error) {
-      logError(`filter by category failed: ${errorText(error)}`);
+      logError(`timeline: filterByCategoryName: filter by category failed: ${errorText(error)}`);
     }
   }
 
@@ -324,7 +324,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const diaries = await this.readPage(1, sort);
       this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1, sort }));
     } catch (error) {
-      logError(`change sort failed: ${errorText(error)}`);
+      logError(`timeline: changeSort: change sort failed: ${errorText(error)}`);
     }
   }
 
@@ -337,7 +337,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     if (doNotShowAgain) {
       this.deps.config
         .suppressBackupTip()
-        .catch((error: unknown) => logError(`suppress backup tip: ${error}`));
+        .catch((error: unknown) => logError(`timeline: closeBackupTip: suppress backup tip: ${error}`));
     }
   }
 

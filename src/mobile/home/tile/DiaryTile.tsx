@@ -93,7 +93,7 @@ function previewOf(diary: DiaryData): { text: string; image: string | null } {
   try {
     return { text: diaryPlainText(diary), image: diaryFirstImage(diary) };
   } catch (error) {
-    logError(`diary tile: unreadable content of ${diary.id}: ${error}`);
+    logError(`diary tile: previewOf: unreadable content of ${diary.id}: ${error}`);
     return { text: '', image: null };
   }
 }
