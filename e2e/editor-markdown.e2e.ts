@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
 import { openApp, openAppWith, openEditorOf, storedEntries, timelineRow } from './editor-journal';
+import { callPagesProbe, openPagesProbe } from './pages-client';
 
 /** The phone puts the app out of sight (another app in front), as it does before it discards a page. */
 async function hideApp(page: Page) {
@@ -91,6 +92,37 @@ describe('Markdown editor', () => {
       expect(stored).toHaveLength(id ? 3 : 4);
     },
   );
+
+  it('a save that the database refuses shows "Save failed!" and keeps the editor with what is typed', async () => {
+    const { page } = phone;
+    await openPagesProbe(page);
+    await openEditorOf(page, 'sample_2');
+    const field = page.getByTestId('markdown-field');
+    await expect.poll(() => field.inputValue()).toMatch(/\S/);
+    await field.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' kept through a failure');
+    await callPagesProbe(
+      page,
+      'run',
+      "CREATE TRIGGER refuse_update BEFORE UPDATE ON diary BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    const toast = page.locator('[data-overlay="toast"]');
+    const editor = page.getByTestId('markdown-editor');
+    for (const leave of ['done', 'back'] as const) {
+      if (leave === 'done') await editor.getByRole('button', { name: 'done' }).click();
+      else await editor.getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => toast.textContent()).toBe('Save failed!');
+      expect(await field.isVisible()).toBe(true);
+      expect(await field.inputValue()).toMatch(/kept through a failure$/);
+      await toast.waitFor({ state: 'detached' });
+    }
+
+    await callPagesProbe(page, 'run', 'DROP TRIGGER refuse_update');
+    await editor.getByRole('button', { name: 'done' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => timelineRow(page, 'sample_2').textContent()).toMatch(/kept through a failure/);
+  });
 
   it('opens a long entry at its start with no cursor placed; the first bar insertion goes to its end', async () => {
     const { page } = phone;
