@@ -17,7 +17,6 @@ import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
-import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
 import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
@@ -55,7 +54,7 @@ export function buildAppServices({
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
-  const journal = lazyJournal(platform.openJournal, backupState);
+  const journal = lazyJournal(platform, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
   const config = new ConfigRepository({ preferences: () => preferences });
@@ -118,10 +117,13 @@ export function buildAppServices({
   };
 }
 
-function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTracker): AppJournal {
+function lazyJournal(
+  { openJournal, whenJournalFree }: Pick<ShellPlatform, 'openJournal' | 'whenJournalFree'>,
+  recorder: BackupStateTracker,
+): AppJournal {
   let journal: Promise<Journal> | null = null;
   const opened = (): Promise<Journal> => {
-    journal ??= open().then(
+    journal ??= openJournal().then(
       (database) => createJournal(database, { recorder }),
       (error: unknown) => {
         journal = null;
@@ -136,5 +138,6 @@ function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTr
     media: deferred(async () => (await opened()).media),
     searchWords: deferred(async () => (await opened()).searchWords),
     opened,
+    whenFree: whenJournalFree,
   };
 }

@@ -56,4 +56,6 @@ export type ShellPlatform = {
   readonly signInRedirect: SignInRedirectPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
+  /** Resolves once no other tab holds the journal, so that opening it may succeed. */
+  readonly whenJournalFree: () => Promise<void>;
 };

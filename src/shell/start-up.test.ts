@@ -104,6 +104,7 @@ function platformDoubles(
     deflate: inlineRawDeflate,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal: () => journal,
+    whenJournalFree: () => new Promise<void>(() => {}),
   };
   return { platform, stored };
 }

@@ -24,7 +24,7 @@ import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
-import { openJournal } from '../store/db/open-browser';
+import { openJournal, whenJournalFree } from '../store/db/open-browser';
 import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
@@ -51,4 +51,5 @@ export const webShellPlatform: ShellPlatform = {
   biometrics: createWebBiometrics(),
   signInRedirect: webSignInRedirect,
   openJournal,
+  whenJournalFree,
 };

@@ -12,7 +12,8 @@ export const linkTemplate = '[显示文本](https://example.com)\n';
 export type MarkdownToolbarProps = {
   inserter: MarkdownTextInserter;
   showFormatBar: boolean;
-  onSelectPhoto: () => void;
+  /** The image button's action; without one (photo insertion is not built yet) it is not shown. */
+  onSelectPhoto?: () => void;
   onToggleFormatBar: () => void;
   onPickDate: () => void;
   onDone: () => void;
@@ -38,7 +39,7 @@ export function MarkdownToolbar({
       data-testid="markdown-toolbar"
     >
       <div className={styles.row}>
-        <MarkdownToolbarButton icon="image.svg" name="image" onTap={onSelectPhoto} />
+        {onSelectPhoto && <MarkdownToolbarButton icon="image.svg" name="image" onTap={onSelectPhoto} />}
         <MarkdownToolbarButton
           icon="a.svg"
           name="format"

@@ -58,7 +58,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
       } catch (error) {
         // Typing into the empty document would save it over the stored content.
         quill.disable();
-        logError(`editor: stored rich text not loaded: ${error}`);
+        logError(`editor: RichTextEditorPage: load: stored rich text not loaded: ${error}`);
         return;
       }
       made.load = loadDocument(quill, delta, (loaded) => edit.loadContent(contentOfDelta(loaded)));

@@ -80,7 +80,7 @@ export function buildAppSyncServices({
     appendSyncLog: (text, type, mode) =>
       void journal()
         .then(({ backupLog }) => backupLog.append(now(), text, type, { mode }))
-        .catch((error: unknown) => logError(`sync: skip line not written: ${error}`)),
+        .catch((error: unknown) => logError(`sync: appendSyncLog: skip line not written: ${error}`)),
     now,
   });
   const makeWebDavManager = async () => {

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, type PhoneSession } from './browser';
+
+describe('home drawer', () => {
+  let phone: PhoneSession | undefined;
+  afterEach(async () => phone?.close());
+
+  it('opens its pages from its entries, and shows no button for a page not built yet', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    const list = page.getByTestId('diary-list-page');
+    await list.locator('[data-diary-id="sample_1"]').waitFor({ timeout: 15000 });
+    const drawer = page.getByTestId('home-drawer');
+    await list.getByRole('button', { name: 'menu' }).click();
+    await expect.poll(() => drawer.getAttribute('aria-hidden')).not.toBe('true');
+    expect(await drawer.getByRole('button', { name: 'settings' }).count()).toBe(0);
+    expect(await drawer.getByTestId('drawer-user').evaluate((e) => e.tagName)).not.toBe('BUTTON');
+
+    await drawer.getByTestId('drawer-search').click();
+    await page.getByTestId('search-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+
+    // The drawer stays open behind the pages it opens.
+    expect(await drawer.getAttribute('aria-hidden')).not.toBe('true');
+    await drawer.getByTestId('drawer-trash').click();
+    await page.getByTestId('trash-page').waitFor();
+  });
+});
