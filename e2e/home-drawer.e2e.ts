@@ -5,7 +5,7 @@ describe('home drawer', () => {
   let phone: PhoneSession | undefined;
   afterEach(async () => phone?.close());
 
-  it('opens its pages from its entries, and shows no button for a page not built yet', async () => {
+  it('opens its pages from its entries, the settings button and the user line', async () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
@@ -14,8 +14,14 @@ describe('home drawer', () => {
     const drawer = page.getByTestId('home-drawer');
     await list.getByRole('button', { name: 'menu' }).click();
     await expect.poll(() => drawer.getAttribute('aria-hidden')).not.toBe('true');
-    expect(await drawer.getByRole('button', { name: 'settings' }).count()).toBe(0);
-    expect(await drawer.getByTestId('drawer-user').evaluate((e) => e.tagName)).not.toBe('BUTTON');
+    await drawer.getByRole('button', { name: 'settings' }).click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    await drawer.getByTestId('drawer-user').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
 
     await drawer.getByTestId('drawer-search').click();
     await page.getByTestId('search-page').waitFor();

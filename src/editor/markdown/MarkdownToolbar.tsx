@@ -12,8 +12,8 @@ export const linkTemplate = '[显示文本](https://example.com)\n';
 export type MarkdownToolbarProps = {
   inserter: MarkdownTextInserter;
   showFormatBar: boolean;
-  /** The image button's action; without one (photo insertion is not built yet) it is not shown. */
-  onSelectPhoto?: () => void;
+  /** The image button's action. */
+  onSelectPhoto: () => void;
   onToggleFormatBar: () => void;
   onPickDate: () => void;
   onDone: () => void;
@@ -39,7 +39,7 @@ export function MarkdownToolbar({
       data-testid="markdown-toolbar"
     >
       <div className={styles.row}>
-        {onSelectPhoto && <MarkdownToolbarButton icon="image.svg" name="image" onTap={onSelectPhoto} />}
+        <MarkdownToolbarButton icon="image.svg" name="image" onTap={onSelectPhoto} />
         <MarkdownToolbarButton
           icon="a.svg"
           name="format"

@@ -65,7 +65,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
-  const _selectPhoto = useSelectPhoto(
+  const selectPhoto = useSelectPhoto(
     () => edit.state.id,
     (copied) => current.current?.controller.insertImageEmbed(copied.uri),
   );
@@ -120,7 +120,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
               controller={editor.controller}
               showFormatBar={panelState.showFormatBar}
               isChanged={state.isChanged}
-              onSelectPhoto={() => void _selectPhoto()}
+              onSelectPhoto={() => void selectPhoto()}
               onToggleFormatBar={() => panel.toggleFormatBar()}
               onPickDate={session.pickDate}
               onDone={session.onDone}

@@ -23,8 +23,8 @@ export type RichTextToolbarProps = {
   controller: RichTextController;
   showFormatBar: boolean;
   isChanged: boolean;
-  /** The image button's action; without one (photo insertion is not built yet) it is not shown. */
-  onSelectPhoto?: () => void;
+  /** The image button's action. */
+  onSelectPhoto: () => void;
   onToggleFormatBar: () => void;
   onPickDate: () => void;
   onDone: () => void;
@@ -58,11 +58,9 @@ export function RichTextToolbar({
 
   return (
     <div role="toolbar" className={styles.bar} onMouseDown={keepEditorFocus} data-testid="rich-toolbar">
-      {onSelectPhoto && (
-        <div className={styles.cell}>
-          <ToolbarIconButton icon="image.svg" name="image" color="#FFFFFF" onTap={onSelectPhoto} />
-        </div>
-      )}
+      <div className={styles.cell}>
+        <ToolbarIconButton icon="image.svg" name="image" color="#FFFFFF" onTap={onSelectPhoto} />
+      </div>
       <div className={styles.cell}>
         <SvgToggleButton icon="a.svg" name="format" selected={showFormatBar} onTap={onToggleFormatBar} />
       </div>

@@ -1,12 +1,10 @@
 /**
  * The home page's side drawer: who is logged in, the three counters, this year's heat map, the four
  * ways to other pages, the version line and today's date. Everything comes from the home overview.
- * Notes:
- * - The login and settings pages are not built yet: the user line is plain text and there is no
- *   settings button.
  */
+import { mdiCogOutline } from '@mdi/js';
 import { formatDate, useAppStrings } from '../../../l10n';
-import { AppIcon } from '../../../ui/components';
+import { AppIcon, glyph } from '../../../ui/components';
 import { useAppServices } from '../../../ui/controller';
 import { HeatMapCalendar } from '../../../ui/heatmap/HeatMapCalendar';
 import type { Navigator } from '../../../ui/navigation/navigator';
@@ -51,9 +49,22 @@ export function HomeDrawer({ overview, navigator }: { overview: HomeOverview; na
   return (
     <nav className={styles.drawer} data-testid="home-drawer">
       <div className={styles.header}>
-        <p className={styles.user} data-testid="drawer-user">
+        <button
+          type="button"
+          className={styles.user}
+          data-testid="drawer-user"
+          onClick={() => !overview.loggedIn && drawerLinks.login(context)}
+        >
           {userText(overview, strings.notLogin)}
-        </p>
+        </button>
+        <button
+          type="button"
+          className={styles.settings}
+          aria-label="settings"
+          onClick={() => drawerLinks.settings(context)}
+        >
+          <AppIcon icon={glyph(mdiCogOutline)} width={22} color="#555555" />
+        </button>
       </div>
       <div className={styles.counters}>
         <Counter value={overview.diaryCount} label={strings.diary} />
