@@ -72,6 +72,23 @@ export function buildAppServices({
     network,
     events: bus,
     cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
+    // The backup services take the run lock made here; the timer reaches them once both exist.
+    targets: {
+      local: {
+        backupDirectory: () => backup.backupDirectory(),
+        backup: (folder, fileName) => backup.backup(folder, fileName),
+      },
+    },
+  });
+  const backup = buildAppBackupServices({
+    journal: journal.opened,
+    preferences,
+    tracker: backupState,
+    directories,
+    folders: platform.userFolders,
+    permissions: platform.permissions,
+    lock: sync.lock,
+    deflate: platform.deflate,
   });
   return {
     journal,
@@ -81,16 +98,7 @@ export function buildAppServices({
     autoSyncConfig,
     network,
     sync,
-    backup: buildAppBackupServices({
-      journal: journal.opened,
-      preferences,
-      tracker: backupState,
-      directories,
-      folders: platform.userFolders,
-      permissions: platform.permissions,
-      lock: sync.lock,
-      deflate: platform.deflate,
-    }),
+    backup,
     filePicker: platform.filePicker,
     bus,
     user,
