@@ -76,8 +76,9 @@ describe('Markdown editor', () => {
       await field.waitFor();
       if (id) await expect.poll(() => field.inputValue()).toMatch(/\S/);
       await field.click();
-      await page.keyboard.press('Control+End');
-      await page.keyboard.type(' typed before a discard');
+      // At the start, where the timeline's short preview shows it.
+      await page.keyboard.press('Control+Home');
+      await page.keyboard.type('typed before a discard ');
 
       await hideApp(page);
       // The timeline under the editor hears of the save.
@@ -101,8 +102,8 @@ describe('Markdown editor', () => {
     const field = page.getByTestId('markdown-field');
     await expect.poll(() => field.inputValue()).toMatch(/\S/);
     await field.click();
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type(' kept through a failure');
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type('kept through a failure ');
     await runOnJournal(
       page,
       "CREATE TRIGGER refuse_update BEFORE UPDATE ON diary BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
@@ -114,7 +115,7 @@ describe('Markdown editor', () => {
       else await editor.getByRole('button', { name: 'back' }).click();
       await expect.poll(() => toast.textContent()).toBe('Save failed!');
       expect(await field.isVisible()).toBe(true);
-      expect(await field.inputValue()).toMatch(/kept through a failure$/);
+      expect(await field.inputValue()).toMatch(/^kept through a failure /);
       await toast.waitFor({ state: 'detached' });
     }
 
