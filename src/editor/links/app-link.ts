@@ -2,12 +2,10 @@
  * The app's own links: "mrw://" followed by the path of one of its pages.
  * Notes:
  * - A path is matched by its start only; nothing after the known prefix is read.
- * - The pages behind the paths belong to other parts of the app, which hand them in at start-up with
- *   `provideAppLinkPage`; until then a link to them opens nothing.
+ * - The pages behind the paths belong to other parts of the app and open through their destinations.
  */
-import type { ReactNode } from 'react';
-import { logError } from '../../lib/log/app-logger';
-import { type Navigator, pushPage } from '../../ui/navigation';
+import type { Navigator } from '../../ui/navigation';
+import type { Destinations } from '../../ui/navigation/destinations';
 
 export const appLinkScheme = 'mrw://';
 
@@ -15,7 +13,7 @@ export type AppLinkPage = 'settings' | 'dataManage';
 
 const knownPaths: readonly AppLinkPage[] = ['settings', 'dataManage'];
 
-const pageBuilders = new Map<AppLinkPage, () => ReactNode>();
+export type AppLinkDestinations = Pick<Destinations, 'openSettings' | 'openDataManagement'>;
 
 export function isAppLink(link: string): boolean {
   return link.startsWith(appLinkScheme);
@@ -27,17 +25,8 @@ export function appLinkPageOf(link: string): AppLinkPage | null {
   return knownPaths.find((prefix) => path.startsWith(prefix)) ?? null;
 }
 
-export function provideAppLinkPage(page: AppLinkPage, build: () => ReactNode): void {
-  pageBuilders.set(page, build);
-}
-
-export function openAppLink(navigator: Navigator, link: string): void {
+export function openAppLink(navigator: Navigator, link: string, destinations: AppLinkDestinations): void {
   const page = appLinkPageOf(link);
-  if (page === null) return;
-  const build = pageBuilders.get(page);
-  if (!build) {
-    logError(`links: no page provided for ${page}`);
-    return;
-  }
-  void pushPage(navigator, build());
+  if (page === 'settings') destinations.openSettings(navigator);
+  else if (page === 'dataManage') destinations.openDataManagement(navigator);
 }

@@ -1,4 +1,4 @@
-export { type AppLinkPage, appLinkPageOf, isAppLink, openAppLink, provideAppLinkPage } from './app-link';
+export { type AppLinkPage, appLinkPageOf, isAppLink, openAppLink } from './app-link';
 export {
   type LinkRoute,
   type LinkServices,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LinkOpenerPort } from '../../platform/link-opener';
 import { Navigator } from '../../ui/navigation';
-import { appLinkPageOf, isAppLink, provideAppLinkPage } from './app-link';
+import { appLinkPageOf, isAppLink } from './app-link';
 import { openLink, routeLink } from './link-opening';
 
 function recordingOpener(answer = true) {
@@ -19,6 +19,8 @@ function recordingOpener(answer = true) {
   };
   return { port, opened, asked };
 }
+
+const noPages = { openSettings: () => {}, openDataManagement: () => {} };
 
 describe('app links', () => {
   it.each([
@@ -61,12 +63,20 @@ describe('routing a tapped link', () => {
   it('opens web links in the in-app web page when the frame has one, else in the browser', async () => {
     const withPage = new Navigator('home', { routes: { '/web': (url) => `web:${url}` } });
     const opener = recordingOpener();
-    await openLink('https://example.org', { navigator: withPage, linkOpener: opener.port });
+    await openLink('https://example.org', {
+      navigator: withPage,
+      linkOpener: opener.port,
+      destinations: noPages,
+    });
     expect(withPage.entries.at(-1)?.element).toBe('web:https://example.org');
     expect(opener.opened).toEqual([]);
 
     const withoutPage = new Navigator('home');
-    await openLink('https://example.org', { navigator: withoutPage, linkOpener: opener.port });
+    await openLink('https://example.org', {
+      navigator: withoutPage,
+      linkOpener: opener.port,
+      destinations: noPages,
+    });
     expect(withoutPage.entries).toHaveLength(1);
     expect(opener.opened).toEqual(['https://example.org']);
   });
@@ -74,24 +84,29 @@ describe('routing a tapped link', () => {
   it('hands mail and telephone links to the platform only when it can open them', async () => {
     const navigator = new Navigator('home', { routes: { '/web': () => 'web' } });
     const yes = recordingOpener(true);
-    await openLink('tel:+123', { navigator, linkOpener: yes.port });
+    await openLink('tel:+123', { navigator, linkOpener: yes.port, destinations: noPages });
     expect(yes.opened).toEqual(['tel:+123']);
     const no = recordingOpener(false);
-    await openLink('mailto:a@b.c', { navigator, linkOpener: no.port });
+    await openLink('mailto:a@b.c', { navigator, linkOpener: no.port, destinations: noPages });
     expect([no.asked, no.opened]).toEqual([['mailto:a@b.c'], []]);
     expect(yes.opened).toEqual(['tel:+123']);
     expect(navigator.entries).toHaveLength(1);
   });
 
   it('opens the page an app link names, and nothing for an unknown path or a dangerous link', async () => {
-    provideAppLinkPage('settings', () => 'settings page');
+    const destinations = {
+      openSettings: (nav: Navigator) => void nav.push('settings page'),
+      openDataManagement: (nav: Navigator) => void nav.push('data page'),
+    };
     const navigator = new Navigator('home', { routes: { '/web': () => 'web' } });
     const opener = recordingOpener();
-    await openLink('mrw://settings/anything', { navigator, linkOpener: opener.port });
-    expect(navigator.entries.map((e) => e.element)).toEqual(['home', 'settings page']);
+    await openLink('mrw://settings/anything', { navigator, linkOpener: opener.port, destinations });
+    await openLink('mrw://dataManage', { navigator, linkOpener: opener.port, destinations });
+    expect(navigator.entries.map((e) => e.element)).toEqual(['home', 'settings page', 'data page']);
+    navigator.pop();
     navigator.pop();
     for (const link of ['mrw://nowhere', 'javascript:alert(1)', 'vbscript:x']) {
-      await openLink(link, { navigator, linkOpener: opener.port });
+      await openLink(link, { navigator, linkOpener: opener.port, destinations });
     }
     expect(navigator.entries).toHaveLength(1);
     expect([opener.asked, opener.opened]).toEqual([[], []]);

@@ -13,7 +13,7 @@
 
 import type { LinkOpenerPort } from '../../platform/link-opener';
 import type { Navigator } from '../../ui/navigation';
-import { isAppLink, openAppLink } from './app-link';
+import { type AppLinkDestinations, isAppLink, openAppLink } from './app-link';
 
 export const webPageRoute = '/web';
 
@@ -52,14 +52,16 @@ export type LinkServices = {
   readonly navigator: Navigator;
   /** The platform's opener of web, mail and phone addresses. */
   readonly linkOpener: LinkOpenerPort;
+  /** The pages that app links name. */
+  readonly destinations: AppLinkDestinations;
 };
 
 export async function openLink(link: string | null | undefined, services: LinkServices): Promise<void> {
   const route = routeLink(link);
-  const { navigator, linkOpener } = services;
+  const { navigator, linkOpener, destinations } = services;
   switch (route.kind) {
     case 'app':
-      openAppLink(navigator, route.link);
+      openAppLink(navigator, route.link, destinations);
       return;
     case 'web':
       if (navigator.hasRoute(webPageRoute)) void navigator.pushNamed(webPageRoute, route.url);

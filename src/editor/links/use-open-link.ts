@@ -9,6 +9,9 @@ import { openLink } from './link-opening';
 
 export function useOpenLink(): (link: string | null | undefined) => void {
   const navigator = useNavigator();
-  const { linkOpener } = useAppServices();
-  return useCallback((link) => void openLink(link, { navigator, linkOpener }), [navigator, linkOpener]);
+  const { linkOpener, destinations } = useAppServices();
+  return useCallback(
+    (link) => void openLink(link, { navigator, linkOpener, destinations }),
+    [navigator, linkOpener, destinations],
+  );
 }
