@@ -107,6 +107,15 @@ describe('first start', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     await page.screenshot({ path: '.tmp/account-guide.png' });
+    // A swipe moves by whole slides and the dots follow.
+    const slides = page.getByTestId('guide-page').locator('section');
+    for (const index of [1, 2]) {
+      await slides.nth(index).evaluate((slide) => slide.scrollIntoView());
+      await expect
+        .poll(() => page.getByTestId('guide-dots').getAttribute('data-current'))
+        .toBe(String(index));
+      await page.screenshot({ path: `.tmp/account-guide-${index}.png` });
+    }
     await page.getByRole('button', { name: 'Enter Now' }).click();
     await page.getByTestId('diary-list-page').waitFor({ timeout: 15000 });
 
