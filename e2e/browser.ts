@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startedAppStorage } from './first-start-seed';
+import { type AppSeed, seededAppStorage } from './first-start-seed';
 
 export const appUrl = (): string => {
   const url = process.env.E2E_APP_URL;
@@ -38,15 +38,15 @@ export function launchPhone(profile: string, lang = 'en-US'): Promise<BrowserCon
 }
 
 /**
- * A fresh phone. Unless `firstStart` is asked for, the app on it has already been started once with the
- * terms accepted, so it opens on the home page instead of the first-run guide.
+ * A fresh phone. Unless `firstStart` is asked for, the app on it is in the state of `seed`: by default
+ * started once with the terms accepted, so it opens on the home page instead of the first-run guide.
  */
 export async function openPhone(
-  options: { lang?: string; firstStart?: boolean } = {},
+  options: { lang?: string; firstStart?: boolean; seed?: AppSeed } = {},
 ): Promise<PhoneSession> {
   const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
   const context = await launchPhone(profile, options.lang);
-  if (!options.firstStart) await seedStartedApp(context);
+  if (!options.firstStart) await seedApp(context, options.seed);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -58,9 +58,9 @@ export async function openPhone(
   };
 }
 
-/** Writes the started app's preferences before any page script runs, wherever they are still absent. */
-async function seedStartedApp(context: BrowserContext): Promise<void> {
-  const entries = await startedAppStorage();
+/** Writes the seeded preferences before any page script runs, wherever they are still absent. */
+async function seedApp(context: BrowserContext, seed?: AppSeed): Promise<void> {
+  const entries = await seededAppStorage(seed);
   await context.addInitScript((seed: Record<string, string>) => {
     try {
       for (const [key, value] of Object.entries(seed)) {
