@@ -61,6 +61,11 @@ export function buildAppServices({
   const config = new ConfigRepository({ preferences: () => preferences });
   const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
   const bus = new AppEventBus();
+  // The local target's timer runs the backup services, which take the run lock of the sync services.
+  const localBackup = {
+    backupDirectory: () => backup.backupDirectory(),
+    backup: (folderPath: string, fileName: string) => backup.backup(folderPath, fileName),
+  };
   const sync = buildAppSyncServices({
     journal: journal.opened,
     tracker: backupState,
@@ -73,6 +78,17 @@ export function buildAppServices({
     network,
     events: bus,
     cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
+    targets: { local: localBackup },
+  });
+  const backup = buildAppBackupServices({
+    journal: journal.opened,
+    preferences,
+    tracker: backupState,
+    directories,
+    folders: platform.userFolders,
+    permissions: platform.permissions,
+    lock: sync.lock,
+    deflate: platform.deflate,
   });
   return {
     journal,
@@ -82,16 +98,7 @@ export function buildAppServices({
     autoSyncConfig,
     network,
     sync,
-    backup: buildAppBackupServices({
-      journal: journal.opened,
-      preferences,
-      tracker: backupState,
-      directories,
-      folders: platform.userFolders,
-      permissions: platform.permissions,
-      lock: sync.lock,
-      deflate: platform.deflate,
-    }),
+    backup,
     filePicker: platform.filePicker,
     bus,
     user,
