@@ -2,14 +2,18 @@
  * The benchmarks, one command: `npm run bench` (the store in Node, then a large journal in the browser). Each suite prints its figures side by side with
  * their ratios; budgets are ratios, never absolute times.
  */
+import { runBackupBench } from './backup-bench';
 import { runBrowserJournalBench } from './browser-journal';
+import { runCalendarBench } from './calendar-bench';
 import { runStoreBench } from './store-bench';
 import { runSyncBench } from './sync-bench';
 
 const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
+  ['calendar', runCalendarBench],
   ['browser journal', runBrowserJournalBench],
   ['sync', runSyncBench],
+  ['backup', runBackupBench],
 ];
 
 let withinBudget = true;

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
 import { drag } from './home-touch';
-import { callPagesProbe, openBrowsePage, openPagesProbe } from './pages-client';
-import { picturePng } from './view-probe-client';
+import { picture, readJournal, seedJournal } from './journal';
+import { openBrowsePage, openPagesProbe } from './pages-client';
 
 const noonOf = (d: Date, years = 0, days = 0) =>
   new Date(d.getFullYear() - years, d.getMonth(), d.getDate() + days, 12).getTime();
@@ -29,25 +29,21 @@ const pictures = ['today', 'lastYear', 'twoYears', 'yesterday', 'older', 'binned
 
 async function seed(page: Page) {
   await openPagesProbe(page);
-  const call = (sql: string, params: unknown[] = []) => callPagesProbe(page, 'run', sql, params);
-  await call('DELETE FROM diary');
-  await call('DELETE FROM diary_media');
-  await call('DELETE FROM search_word');
-  for (const [id, dateMs, content, binned] of entries)
-    await call(
-      'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, is_deleted) VALUES (?, 1, ?, ?, ?, ?, ?)',
-      [id, dateMs, content, dateMs, dateMs, binned ? 1 : 0],
-    );
-  const png = [...Buffer.from(picturePng, 'base64')];
-  for (const [i, id] of pictures.entries()) {
-    await callPagesProbe(page, 'writeMedia', `pic${i}.png`, png);
-    const dateMs = entries.find((e) => e[0] === id)![1];
-    const deleted = id.startsWith('binned') ? 1 : 0;
-    await call(
-      'INSERT INTO diary_media (uri, create_time, modified_time, is_deleted, diary_id, type) VALUES (?, ?, ?, ?, ?, 0)',
-      [`file://pic${i}.png`, dateMs, dateMs + i, deleted, id],
-    );
-  }
+  await seedJournal(page, {
+    replace: true,
+    entries: entries.map(([id, dateMs, content, isDeleted]) => ({ id, dateMs, content, isDeleted })),
+    media: pictures.map((id, i) => {
+      const createTime = entries.find((e) => e[0] === id)![1];
+      return {
+        name: `pic${i}.png`,
+        bytes: picture,
+        diaryId: id,
+        createTime,
+        modifiedTime: createTime + i,
+        isDeleted: id.startsWith('binned'),
+      };
+    }),
+  });
   await page.reload();
   await openPagesProbe(page);
 }
@@ -139,68 +135,46 @@ describe('the ways back into the journal', () => {
   it('search shortcuts: the same-day sheet, and random memories swiped card by card to the end', async () => {
     const { page } = phone;
     await openBrowsePage(page, 'search');
-    console.log('STEP 2');
     const search = page.getByTestId('search-page');
     await search.getByText('On This Day').click();
-    console.log('STEP 4');
     await page.getByTestId('same-day-page').getByTestId('day-block').first().waitFor();
-    console.log('STEP 5');
     await page.goBack();
-    console.log('STEP 6');
     await page.getByTestId('same-day-page').waitFor({ state: 'detached' });
-    console.log('STEP 7');
 
     await search.getByText('Random Memories').click();
-    console.log('STEP 9');
     const stack = page.getByTestId('card-stack');
     await stack.waitFor();
-    console.log('STEP 11');
     const top = () => stack.getAttribute('data-top-index').then(Number);
     // Every live entry is dealt when there are fewer than ten.
     const live = entries.filter((e) => !e[3]).length;
     await expect.poll(() => stack.locator('[data-memory-id]').count()).toBe(2);
-    console.log('STEP 15');
     await page.waitForTimeout(300);
-    console.log('STEP 16');
     await page.screenshot({ path: '.tmp/pages-memories.png' });
-    console.log('STEP 17');
     const box = (await stack.boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await drag(page, mid, { x: mid.x - 150, y: mid.y });
-    console.log('STEP 20');
     await expect.poll(top).toBe(1);
-    console.log('STEP 21');
     await drag(page, mid, { x: mid.x, y: mid.y + 200 });
-    console.log('STEP 22');
     await expect.poll(top).toBe(2);
-    console.log('STEP 23');
     // A short drag puts the card back.
     await drag(page, mid, { x: mid.x + 20, y: mid.y });
-    console.log('STEP 25');
     await page.waitForTimeout(300);
-    console.log('STEP 26');
     expect(await top()).toBe(2);
     const next = page.getByRole('button', { name: 'next memory' });
-    for (let i = 2; i < live; i++) {
+    for (let i = 2; i < live - 1; i++) {
       await next.click();
-      console.log('STEP 30');
       await expect.poll(top).toBe(i + 1);
-      console.log('STEP 31');
     }
+    // The last card gone, the finished view takes the stack's place.
+    await next.click();
+    await stack.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'deal again' }).waitFor();
-    console.log('STEP 33');
     await page.screenshot({ path: '.tmp/pages-memories-finished.png' });
-    console.log('STEP 34');
     await page.getByRole('button', { name: 'deal again' }).click();
-    console.log('STEP 35');
     await expect.poll(top).toBe(0);
-    console.log('STEP 36');
     await page.goBack();
-    console.log('STEP 37');
     await page.goBack();
-    console.log('STEP 38');
     await search.waitFor({ state: 'detached' });
-    console.log('STEP 39');
   });
 
   it('media library: every picture outside the bin, newest first; a tile opens its entry', async () => {
@@ -228,6 +202,56 @@ describe('the ways back into the journal', () => {
     await page.getByTestId('media-library').waitFor({ state: 'detached' });
   });
 
+  it('drawer: opens by its button and by an edge swipe, counts, heat map, and leads to every page', async () => {
+    const { page } = phone;
+    const drawer = page.getByTestId('home-drawer');
+    const panel = page.locator('aside').filter({ has: drawer });
+    const shown = () => panel.getAttribute('aria-hidden').then((hidden) => hidden === 'false');
+    await page.getByTestId('diary-list-page').getByRole('button', { name: 'menu' }).click();
+    await expect.poll(shown).toBe(true);
+    await expect
+      .poll(() => drawer.getByTestId('drawer-counter').allTextContents())
+      .toEqual(['5Diaries', '0Categories', '5Medias']);
+    const heatMap = drawer.getByTestId('heat-map');
+    await heatMap.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/pages-drawer.png' });
+    // A day with entries opens its one-day page; a day without opens nothing.
+    await heatMap.locator(`[data-day="${midnightOf(noonOf(now, 0, -2))}"]`).click();
+    await heatMap.locator(`[data-day="${midnightOf(yesterday)}"]`).click();
+    await expect.poll(() => ids(page, 'one-day-page')).toEqual(['yesterday']);
+    await page.goBack();
+    await page.getByTestId('one-day-page').waitFor({ state: 'detached' });
+
+    const walks: [string, string][] = [
+      ['drawer-search', 'search-page'],
+      ['drawer-onThisDay', 'same-day-page'],
+      ['drawer-mediaLibrary', 'media-library'],
+      ['drawer-trash', 'trash-page'],
+    ];
+    for (const [entry, opened] of walks) {
+      await drawer.getByTestId(entry).click();
+      await page.getByTestId(opened).waitFor();
+      await page.goBack();
+      await page.getByTestId(opened).waitFor({ state: 'detached' });
+    }
+    await drawer.getByTestId('drawer-counter').filter({ hasText: 'Categories' }).click();
+    await page.getByTestId('category-manager').waitFor();
+    await page.goBack();
+    await page.getByTestId('category-manager').waitFor({ state: 'detached' });
+    await drawer.getByTestId('drawer-counter').filter({ hasText: 'Medias' }).click();
+    await page.getByTestId('media-library').waitFor();
+    await page.goBack();
+    await page.getByTestId('media-library').waitFor({ state: 'detached' });
+
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect.poll(shown).toBe(false);
+    await drag(page, { x: 4, y: 400 }, { x: 220, y: 410 }, 10, { rest: true });
+    await expect.poll(shown).toBe(true);
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect.poll(shown).toBe(false);
+  });
+
   it('recycle bin: restores an entry back into the timeline and deletes one for ever', async () => {
     const { page } = phone;
     await openBrowsePage(page, 'trash');
@@ -251,10 +275,10 @@ describe('the ways back into the journal', () => {
     await page.locator('[data-testid="diary-list-page"] [data-diary-id="binnedA"]').waitFor();
 
     expect(
-      await callPagesProbe(page, 'all', "SELECT id, is_deleted, category FROM diary WHERE id LIKE 'binned%'"),
+      await readJournal(page, "SELECT id, is_deleted, category FROM diary WHERE id LIKE 'binned%'"),
     ).toEqual([{ id: 'binnedA', is_deleted: 0, category: null }]);
-    expect(
-      await callPagesProbe(page, 'all', "SELECT COUNT(*) n FROM diary_media WHERE diary_id = 'binnedB'"),
-    ).toEqual([{ n: 0 }]);
+    expect(await readJournal(page, "SELECT COUNT(*) n FROM diary_media WHERE diary_id = 'binnedB'")).toEqual([
+      { n: 0 },
+    ]);
   });
 });

@@ -2,6 +2,8 @@
  * A page for the store's browser tests, built only with MRW_E2E_PROBE=1: it exposes the journal
  * database and the worker driver to the test through `window.probe`.
  */
+
+import { webFileStore } from '../../src/platform/web/file-store';
 import { DiaryDao } from '../../src/store/dao/diary-dao';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
@@ -14,6 +16,7 @@ import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
 import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { exposeJournalProbe } from './journal-probe';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string; elsewhere: boolean };
 
@@ -42,6 +45,8 @@ function openJournal(): Promise<DiaryDatabase> {
   return opened;
 }
 
+exposeJournalProbe(openJournal, webFileStore);
+
 const unavailable: string[] = [];
 onJournalUnavailable((reason) => unavailable.push(reason));
 
@@ -62,12 +67,13 @@ const probe = {
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
     }),
   /** Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows. */
-  searchMs: (keyword: string, runs: number) =>
+  /** Times a search of every hit, or with `page` that page of the hits. */
+  searchMs: (keyword: string, runs: number, page?: number) =>
     outcome(async () => {
       const diaries = new DiaryRepository(
         new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
       );
-      const search = () => diaries.search(keyword);
+      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, page));
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {

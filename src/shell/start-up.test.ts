@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
+import { webPermissions } from '../platform/web/permissions';
+import { browserDownloads } from '../platform/web/user-folder';
+import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
+import { inlineRawDeflate } from '../sync/backup/zip/zip-writer';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
+import { noBiometrics } from './testing/test-services';
 
 /** Platform doubles that write down when start-up reaches them. */
 function platformDoubles(
@@ -14,6 +19,13 @@ function platformDoubles(
     stored = new Map<string, string>(),
     check = async (): Promise<ConnectionKind[]> => ['wifi'],
     openFails = false,
+    // Unless a test gives one, the journal stays opening.
+    journal = new Promise<never>(() => {}),
+  }: {
+    stored?: Map<string, string>;
+    check?: () => Promise<ConnectionKind[]>;
+    openFails?: boolean;
+    journal?: Promise<never>;
   } = {},
 ) {
   const textMap: PersistentTextMap = {
@@ -41,6 +53,7 @@ function platformDoubles(
       return textMap;
     },
     documents: {} as FileStore,
+    biometrics: noBiometrics,
     deviceInfo: {
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'test',
@@ -61,7 +74,12 @@ function platformDoubles(
     lifecycle: { onDetached: () => () => {}, onHidden: () => () => {} },
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
-    offlineCache: { register: async () => false },
+    offlineCache: {
+      register: async () => {
+        log.push('offline copy asked');
+        return true;
+      },
+    },
     downloads: {
       initialize: async () => void log.push('downloads initialised'),
       registerCallback: () => {},
@@ -71,10 +89,22 @@ function platformDoubles(
       downloadsDirectory: async () => null,
     },
     installer: { installApk: async () => {} },
-    share: { shareFiles: async () => false },
+    share: { shareFiles: async () => false, saveToAlbum: async () => {} },
+    photos: { pick: async () => null, isDecodableImage: async () => true },
+    elementCapture: { capturePng: async () => null },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: {
+      canChooseFolders: false,
+      chooseFolder: async () => null,
+      keptFolder: async () => null,
+      downloads: browserDownloads,
+    },
+    filePicker: { pickFile: async () => null },
+    permissions: webPermissions,
+    deflate: inlineRawDeflate,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
-    openJournal: async () => Promise.reject(new Error('no journal in these tests')),
+    openJournal: () => journal,
+    whenJournalFree: () => new Promise<void>(() => {}),
   };
   return { platform, stored };
 }
@@ -112,6 +142,19 @@ describe('start-up', () => {
     expect(root?.services.destinations).toBe(destinations);
   });
 
+  it('asks for the offline copy of the app only once the journal has opened, or failed to', async () => {
+    const log: string[] = [];
+    let fail: (error: Error) => void = () => {};
+    const journal = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    await start(platformDoubles(log, { journal }).platform, log);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain('offline copy asked');
+    fail(new Error('open in another tab'));
+    await expect.poll(() => log.at(-1)).toBe('offline copy asked');
+  });
+
   it('reads the stored flags once the guide was completed and the terms accepted', async () => {
     const stored = new Map<string, string>();
     const first = await start(platformDoubles([], { stored }).platform, []);
@@ -121,6 +164,18 @@ describe('start-up', () => {
       termsAccepted: true,
       isFirstStarted: false,
     });
+  });
+
+  it("loads the automatic-synchronisation schedulers, so an enabled target's timer runs", async () => {
+    const stored = new Map<string, string>();
+    const first = await start(platformDoubles([], { stored }).platform, []);
+    await first?.services.autoSyncConfig.save('webdav', new AutoSyncConfig(true, 'hour1', false));
+    const { webdav, aliyun, local } =
+      (await start(platformDoubles([], { stored }).platform, []))?.services.sync.schedulers ??
+      expect.fail('no root');
+    expect([webdav.isRunning, aliyun.isRunning, local.isRunning]).toEqual([true, false, false]);
+    expect(webdav.interval).toBe('hour1');
+    webdav.stop();
   });
 
   it.each([

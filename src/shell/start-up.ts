@@ -5,10 +5,13 @@
  * - Each awaited step begins only when the one before has completed; a failure of one ends start-up
  *   and the root is not run (the caller shows the failure).
  * - Date formatting follows the phone's languages from step 2 on; nothing waits for it.
+ * - The offline copy of the app is asked for once the journal has opened, so that its download does not
+ *   compete with the journal's first open; nothing waits for it either.
  */
 
 import { followLanguages } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
+import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
@@ -22,6 +25,7 @@ export type StartUpOptions = {
   runRoot: (flags: RootFlags, services: AppServices) => void;
   destinations: Destinations;
   serviceSettings?: AppServicesInput['serviceSettings'];
+  siteSettings?: AppServicesInput['siteSettings'];
   cloudDriveSettings?: AppServicesInput['cloudDriveSettings'];
 };
 
@@ -29,12 +33,19 @@ export type StartUpOptions = {
 function bindPlatform(platform: ShellPlatform): void {
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
-  // The app's own files, so that it opens without a network; not awaited either.
-  void platform.offlineCache.register();
 }
 
-/** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
-async function startAutoSyncSchedulers(_services: AppServices): Promise<void> {}
+/** After step 9: the app's own files, so that it opens without a network, once the journal is open. */
+function keepOfflineCopy(platform: ShellPlatform, services: AppServices): void {
+  const register = () => void platform.offlineCache.register();
+  // A journal that does not open (open in another tab) shows its own message; the copy is kept anyway.
+  services.journal.opened().then(register, register);
+}
+
+/** Step 5: the automatic synchronisation schedulers of the three targets, loaded one after the other. */
+async function startAutoSyncSchedulers(services: AppServices): Promise<void> {
+  await loadAutoSyncSchedulers(services.sync.schedulers);
+}
 
 /** Step 6: the background download service of the app update. */
 async function initDownloadService(platform: ShellPlatform): Promise<void> {
@@ -43,7 +54,7 @@ async function initDownloadService(platform: ShellPlatform): Promise<void> {
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, destinations, serviceSettings, cloudDriveSettings }: StartUpOptions,
+  { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
   followLanguages(platform.languages);
@@ -56,6 +67,7 @@ export async function startApp(
     network,
     destinations,
     serviceSettings,
+    siteSettings,
     cloudDriveSettings,
   });
   await startAutoSyncSchedulers(services);
@@ -63,4 +75,5 @@ export async function startApp(
   const termsAccepted = await services.config.isTermsAccepted();
   const isFirstStarted = await services.config.isFirstStart();
   runRoot({ termsAccepted, isFirstStarted }, services);
+  keepOfflineCopy(platform, services);
 }

@@ -13,27 +13,27 @@ import { SearchController } from './search/search-controller';
 import { TrashController } from './trash/trash-controller';
 
 const loaded = <C>(name: string, controller: C, load: (c: C) => Promise<void>): C => {
-  load(controller).catch((error: unknown) => logError(`${name}: load failed: ${error}`));
+  load(controller).catch((error: unknown) => logError(`${name}: load: ${error}`));
   return controller;
 };
 
 export const onThisDayProvider = defineController(
   'onThisDay',
-  (_routeId: number, { services: { journal, bus, directories } }) =>
+  (_routeId: number, { services: { journal, bus } }) =>
     new OnThisDayController({ diaries: journal.diaries, bus }),
   String,
 );
 
 export const dayDiariesProvider = defineController(
   'dayDiaries',
-  (_routeId: number, { services: { journal, bus, directories } }) =>
+  (_routeId: number, { services: { journal, bus } }) =>
     new DayDiariesController({ diaries: journal.diaries, bus }),
   String,
 );
 
 export const randomMemoriesProvider = defineController(
   'randomMemories',
-  (_routeId: number, { services: { journal, bus, directories } }) =>
+  (_routeId: number, { services: { journal, directories } }) =>
     loaded(
       'random memories',
       new RandomMemoriesController({ diaries: journal.diaries, mediaDirectory: directories.mediaDirectory }),
@@ -44,7 +44,7 @@ export const randomMemoriesProvider = defineController(
 
 export const searchProvider = defineController(
   'search',
-  (_routeId: number, { services: { journal, bus, directories } }) =>
+  (_routeId: number, { services: { journal, directories } }) =>
     loaded(
       'search',
       new SearchController({
@@ -70,7 +70,7 @@ export const trashProvider = defineController(
 
 export const mediaLibraryProvider = defineController(
   'mediaLibrary',
-  (_routeId: number, { services: { journal, bus, directories } }) =>
+  (_routeId: number, { services: { journal, directories } }) =>
     loaded(
       'media library',
       new MediaLibraryController({ media: journal.media, mediaDirectory: directories.mediaDirectory }),

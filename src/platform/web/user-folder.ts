@@ -7,6 +7,7 @@
  * - A file is written as "<name>.part" and moved to its name when complete; where handles cannot be
  *   moved it is copied over and the part file removed.
  */
+import { logError } from '../../lib/log/app-logger';
 import { type PendingFile, pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
 
 type PermissionMode = { mode: 'readwrite' };
@@ -56,10 +57,11 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
   const partName = pendingName(name);
   const part = (await folder.getFileHandle(partName, { create: true })) as MovableFile;
   const writable = await part.createWritable();
-  const removePart = () => folder.removeEntry(partName).catch(() => {});
+  let open = true;
   return {
     write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
     async commit() {
+      open = false;
       await writable.close();
       if (typeof part.move === 'function') {
         await part.move(name);
@@ -67,11 +69,14 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
       }
       const target = await (await folder.getFileHandle(name, { create: true })).createWritable();
       await (await part.getFile()).stream().pipeTo(target);
-      await removePart();
+      await folder.removeEntry(partName);
     },
     async discard() {
-      await writable.abort().catch(() => {});
-      await removePart();
+      try {
+        if (open) await writable.abort();
+      } finally {
+        await folder.removeEntry(partName);
+      }
     },
   };
 }
@@ -92,7 +97,8 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
       try {
         await folder.removeEntry(name);
         return true;
-      } catch {
+      } catch (error) {
+        logError(`user folder: removeFile: ${error}`);
         return false;
       }
     },

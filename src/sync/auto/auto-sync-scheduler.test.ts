@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SyncStartedEvent } from '../../lib/events/app-events';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import type { SyncStartedEvent } from '../../store/events/app-events';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import type { SyncOptions } from '../core/sync-manager';
 import { createSyncRunLock } from '../core/sync-run-lock';
@@ -131,22 +131,16 @@ describe('automatic synchronisation', () => {
       1,
     ],
     [
-      'the Wi-Fi rule without Wi-Fi skips the run',
+      'the Wi-Fi rule without Wi-Fi skips the run, announcing none',
       async () => {
         await config.setAliyunOnlySyncOnWifi(true);
         network.isWifi = false;
       },
       'aliyun' as const,
-      ['SyncStartedEvent aliyun auto', 'info Auto sync skipped, not connected to wifi'],
+      ['info Auto sync skipped, not connected to wifi'],
       0,
     ],
-    [
-      'local without a backup folder does nothing',
-      async () => {},
-      'local' as const,
-      ['SyncStartedEvent local auto'],
-      0,
-    ],
+    ['local without a backup folder does nothing', async () => {}, 'local' as const, [], 0],
   ])('%s', async (_case, arrange, type, expected, runCount) => {
     await arrange();
     heard.length = 0;

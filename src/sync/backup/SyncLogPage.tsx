@@ -5,10 +5,10 @@
 import { useEffect, useState } from 'react';
 import { formatDateTime, useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
-import { PullRefresh } from '../../mobile/home/refresh/PullRefresh';
-import { RefreshController } from '../../mobile/home/refresh/refresh-controller';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
+import { PullRefresh } from '../../ui/refresh/PullRefresh';
+import { RefreshController } from '../../ui/refresh/refresh-controller';
 import { showToast } from '../../ui/toast';
 import type { SyncType } from '../core/sync-types';
 import styles from './SyncLogPage.module.css';
@@ -57,7 +57,7 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
 
   const share = () =>
     void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>
-      logError(`share sync log failed: ${error}`),
+      logError(`sync log: share: share sync log failed: ${error}`),
     );
 
   return (

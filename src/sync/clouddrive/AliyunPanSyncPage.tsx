@@ -68,15 +68,8 @@ export function AliyunPanSyncPage() {
   const accountTitle = state.token === null ? strings.goToAuthorize : (state.nickname ?? '');
   return (
     <div className={styles.page} data-testid="aliyun-sync-page">
-      <SimpleAppBar
-        title={strings.aliyunDriveSync}
-        background="#F6F8F9"
-        trailing={
-          <AppBarButton label="help" onTap={() => {}}>
-            <AppIcon icon="assets/icons/help.svg" width={22} height={22} color="#333333" />
-          </AppBarButton>
-        }
-      />
+      {/* The help button joins the bar once there is a help page for it to open. */}
+      <SimpleAppBar title={strings.aliyunDriveSync} background="#F6F8F9" />
       <div className={styles.body}>
         {!controller.configured && (
           <p className={styles.notice} role="note" data-testid="aliyun-not-configured">

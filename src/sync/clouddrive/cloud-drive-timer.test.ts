@@ -51,11 +51,13 @@ describe('the cloud drive on its timer', () => {
     await scheduler.load();
     await scheduler.runOnce();
     expect(infos).toEqual(['Auto sync skipped, not connected to wifi']);
+    // A skipped tick tells the home page nothing, so no spinner is left turning.
+    expect(events).toEqual([]);
     expect(await lines()).toEqual([]);
 
     network.isWifi = true;
     await scheduler.runOnce();
-    expect(events).toEqual(['SyncStartedEvent', 'SyncStartedEvent', 'SyncSucceededEvent']);
+    expect(events).toEqual(['SyncStartedEvent', 'SyncSucceededEvent']);
     expect(await lines()).toContain('Upload sqlite file completed.');
   });
 

@@ -9,6 +9,7 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import type { RawDeflate } from '../../platform/deflate';
 import { type FileStore, joinStorePath, type StorePath } from '../../platform/files';
 import type { ExportLogRepository } from '../../store/dao/export-log-dao';
 import { dayRangeOf } from '../../store/dao/local-day';
@@ -55,6 +56,8 @@ export type ExportDeps = Readonly<{
   db: Pick<SqlDriver, 'snapshot'>;
   documents: FileStore;
   mediaDirectory: StorePath;
+  /** The platform's deflate, off the page's thread. */
+  deflate?: RawDeflate;
   now?: () => number;
 }>;
 
@@ -93,7 +96,7 @@ export class ExportController extends Controller<ExportState> {
       const logs = await this.deps.exportLogs.getAll();
       this.setState(this.state.copyWith({ ...(await this.allRange()), allDiaries: true, logs }));
     } catch (error) {
-      logError(`export: load failed: ${error}`);
+      logError(`export: load: ${error}`);
     }
   }
 
@@ -134,7 +137,7 @@ export class ExportController extends Controller<ExportState> {
     try {
       await work();
     } catch (error) {
-      logError(`export: failed: ${error}`);
+      logError(`export: exporting: ${error}`);
       this.raiseError({ errorType: 'exportFailure' });
     } finally {
       this.setState(this.state.copyWith({ isLoading: false }));
@@ -144,7 +147,7 @@ export class ExportController extends Controller<ExportState> {
   private async addLog(format: ExportFormat, path: string, diaryCount: number, duration: number) {
     const info = await this.deps.documents.stat(path);
     if (!info) {
-      if (format === 'zip') logError('导出失败！！！');
+      if (format === 'zip') logError('export: addLog: 导出失败！！！');
       return;
     }
     const entry = { bytes: info.size, diaryCount, duration, format, path, time: Math.floor(this.now()) };
@@ -165,12 +168,16 @@ export class ExportController extends Controller<ExportState> {
       const media = await this.deps.media.getByDiaryIds(entries.map((e) => e.id));
       const path = this.archivePath('.zip');
       const sink = memorySink();
-      const written = await writeMarkdownZip(sink, {
-        entries,
-        media,
-        mediaDirectory: this.deps.mediaDirectory,
-        now: this.now,
-      });
+      const written = await writeMarkdownZip(
+        sink,
+        {
+          entries,
+          media,
+          mediaDirectory: this.deps.mediaDirectory,
+          now: this.now,
+        },
+        this.deps.deflate,
+      );
       await this.deps.documents.write(path, sink.bytes());
       await this.addLog('zip', path, written, Math.floor(this.now() - started));
     });
@@ -182,11 +189,15 @@ export class ExportController extends Controller<ExportState> {
       const diaryCount = this.state.diaryCount;
       const sink = memorySink();
       const takenAt = this.now();
-      await writeMrwx(sink, {
-        database: await this.deps.db.snapshot(),
-        media: this.deps.mediaDirectory,
-        takenAt,
-      });
+      await writeMrwx(
+        sink,
+        {
+          database: await this.deps.db.snapshot(),
+          media: this.deps.mediaDirectory,
+          takenAt,
+        },
+        this.deps.deflate,
+      );
       await this.deps.documents.write(path, sink.bytes());
       await this.addLog('diary', path, diaryCount, 0);
     });
@@ -197,13 +208,15 @@ export class ExportController extends Controller<ExportState> {
     try {
       deleted = await this.deps.exportLogs.delete(log.id);
     } catch (error) {
-      logError(`export: delete failed: ${error}`);
+      logError(`export: deleteLog: delete failed: ${error}`);
     }
     if (!deleted) {
       this.raiseError({ errorType: 'deleteFailure' });
       return;
     }
-    await this.deps.documents.remove(log.path).catch((error: unknown) => logError(error));
+    await this.deps.documents
+      .remove(log.path)
+      .catch((error: unknown) => logError(`export: deleteLog: file not removed: ${error}`));
     this.setState(this.state.copyWith({ logs: this.state.logs.filter((row) => row.id !== log.id) }));
   }
 }

@@ -1,16 +1,23 @@
 /**
  * The synchronisation services of the running app, over its one journal: the one run lock of all
- * targets, the WebDAV back end, and what the synchronisation pages read.
+ * targets, the WebDAV back end, the automatic-synchronisation schedulers, and what the
+ * synchronisation pages read.
  * Notes:
  * - Built once by the composition root; the journal is opened on first use, and every use waits for it.
  * - The lock's skip lines go to the sync log of the target that was skipped.
  */
-import { logError } from '../../lib/log/app-logger';
+import { appLogger, logError } from '../../lib/log/app-logger';
 import type { AppDirectories } from '../../lib/util/app-directories';
 import type { AppInfo } from '../../lib/util/app-info';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { SharePort } from '../../platform/share';
 import type { Journal } from '../../store/journal';
+import {
+  type AppAutoSyncInput,
+  type AutoSyncTargets,
+  createAppAutoSyncSchedulers,
+} from '../auto/app-auto-sync';
+import type { AutoSyncSchedulers } from '../auto/auto-sync-scheduler';
 import {
   buildCloudDriveServices,
   type CloudDriveInput,
@@ -28,6 +35,8 @@ export type AppSyncServices = SyncPageServices &
     lock: SyncRunLock;
     /** A new WebDAV back end over the app's journal, for one run. */
     makeWebDavManager(): Promise<WebDavSyncManager>;
+    /** Made stopped; start-up loads them. */
+    schedulers: AutoSyncSchedulers;
     cloudDrive: CloudDriveServices;
   }>;
 
@@ -38,6 +47,14 @@ export type AppSyncInput = Readonly<{
   appInfo: AppInfo;
   share: SharePort;
   crossOriginProbe: CrossOriginProbe;
+  /** The automatic-synchronisation settings and the stored accounts. */
+  settings: AppAutoSyncInput['settings'];
+  config: AppAutoSyncInput['connection'];
+  network: AppAutoSyncInput['network'];
+  events: AppAutoSyncInput['events'];
+  /** The back ends of the other targets, for their timers. */
+  targets?: Omit<AutoSyncTargets, 'webdav'>;
+  timers?: AppAutoSyncInput['timers'];
   /** What the cloud drive needs beyond the journal and the run lock. */
   cloudDrive: Pick<CloudDriveInput, 'settings' | 'redirect' | 'config' | 'preferences'>;
   now?: () => number;
@@ -50,6 +67,12 @@ export function buildAppSyncServices({
   appInfo,
   share,
   crossOriginProbe,
+  settings,
+  config,
+  network,
+  events,
+  targets = {},
+  timers,
   cloudDrive,
   now = Date.now,
 }: AppSyncInput): AppSyncServices {
@@ -57,7 +80,7 @@ export function buildAppSyncServices({
     appendSyncLog: (text, type, mode) =>
       void journal()
         .then(({ backupLog }) => backupLog.append(now(), text, type, { mode }))
-        .catch((error: unknown) => logError(`sync: skip line not written: ${error}`)),
+        .catch((error: unknown) => logError(`sync: appendSyncLog: skip line not written: ${error}`)),
     now,
   });
   const makeWebDavManager = async () => {
@@ -76,14 +99,39 @@ export function buildAppSyncServices({
       now,
     });
   };
+  const cloudDriveServices = buildCloudDriveServices({
+    ...cloudDrive,
+    journal,
+    tracker,
+    directories,
+    appInfo,
+    lock,
+    now,
+  });
+  const schedulers = createAppAutoSyncSchedulers({
+    targets: {
+      aliyun: async () => cloudDriveServices.manager(),
+      aliyunOptions: () => cloudDriveServices.storedOptions(),
+      ...targets,
+      webdav: makeWebDavManager,
+    },
+    settings,
+    connection: config,
+    network,
+    lock,
+    events,
+    log: { debug: (message) => appLogger.d(message), info: (message) => appLogger.i(message) },
+    ...(timers ? { timers } : {}),
+  });
   return {
     lock,
     makeWebDavManager,
+    schedulers,
     records: { latest: async (type) => (await journal()).backupRecords.latest(type) },
     logs: { page: async (page, type) => (await journal()).backupLog.page(page, type) },
     runLock: lock,
     runWebDav: webDavPageRun(makeWebDavManager, lock),
     share,
-    cloudDrive: buildCloudDriveServices({ ...cloudDrive, journal, tracker, directories, appInfo, lock, now }),
+    cloudDrive: cloudDriveServices,
   };
 }

@@ -10,17 +10,17 @@
  */
 
 import type { AppEventBus, EventSubscription } from '../../../lib/events/app-event-bus';
-import {
-  DiariesRestoredEvent,
-  DiaryAddedEvent,
-  DiaryDeletedEvent,
-  DiaryUpdatedEvent,
-} from '../../../lib/events/app-events';
 import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryMediaRepository } from '../../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { localMidnight } from '../../../store/dao/local-day';
+import {
+  DiariesRestoredEvent,
+  DiaryAddedEvent,
+  DiaryDeletedEvent,
+  DiaryUpdatedEvent,
+} from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { Controller } from '../../../ui/controller';
 import {
@@ -159,7 +159,7 @@ export class CalendarController extends Controller<CalendarState> {
     const logged =
       <E>(react: (event: E) => Promise<void> | undefined | void) =>
       (event: E) => {
-        react(event)?.catch((error: unknown) => logError(`calendar: month not read: ${error}`));
+        react(event)?.catch((error: unknown) => logError(`calendar: listenEvents: month not read: ${error}`));
       };
     this.subscriptions = [
       bus.on(

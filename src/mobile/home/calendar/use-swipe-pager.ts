@@ -5,6 +5,8 @@
  * - A drag that starts at the screen's left edge belongs to the drawer, and one that moves more up or
  *   down than sideways belongs to the scrolling page.
  * - The click that ends a drag is swallowed, so a swipe never taps a day.
+ * - A finger that lands while the strip still slides ends the slide at once and starts a new drag, so
+ *   quick swipes in a row page once each.
  */
 import { type PointerEvent, useRef, useState } from 'react';
 
@@ -43,6 +45,14 @@ export function useSwipePager(
   const pending = useRef<-1 | 1 | null>(null);
   const swallowClick = useRef(false);
 
+  const finishSlide = () => {
+    const delta = pending.current;
+    pending.current = null;
+    setSliding(false);
+    setOffset(0);
+    if (delta !== null) onPaged(delta);
+  };
+
   const end = (e: PointerEvent<HTMLElement>, cancelled: boolean) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
@@ -55,8 +65,11 @@ export function useSwipePager(
     const delta: -1 | 1 = dx < 0 ? 1 : -1;
     const paging = !cancelled && dx !== 0 && (far || fast) && canPage(delta);
     pending.current = paging ? delta : null;
+    const target = paging ? -delta * d.width : 0;
+    // No transition runs (and none ends) when the strip already stands where it goes.
+    if (target === offset) return finishSlide();
     setSliding(true);
-    setOffset(paging ? -delta * d.width : 0);
+    setOffset(target);
   };
 
   return {
@@ -64,8 +77,9 @@ export function useSwipePager(
     sliding,
     handlers: {
       onPointerDown(e) {
-        if (sliding || e.clientX < edgeSwipeWidth || (e.pointerType === 'mouse' && e.button !== 0)) return;
+        if (e.clientX < edgeSwipeWidth || (e.pointerType === 'mouse' && e.button !== 0)) return;
         swallowClick.current = false;
+        if (sliding) finishSlide();
         const width = e.currentTarget.getBoundingClientRect().width;
         drag.current = {
           id: e.pointerId,
@@ -103,12 +117,7 @@ export function useSwipePager(
         e.stopPropagation();
       },
       onTransitionEnd() {
-        if (!sliding) return;
-        const delta = pending.current;
-        pending.current = null;
-        setSliding(false);
-        setOffset(0);
-        if (delta !== null) onPaged(delta);
+        if (sliding) finishSlide();
       },
     },
   };

@@ -4,14 +4,14 @@
  * A tap on the card opens the entry; a tap on a picture opens the picture viewer.
  */
 
-import { useOpenLink } from '../../../editor/links';
-import { ImagePreviewPage, photoOf } from '../../../editor/view';
-import { RichTextReader } from '../../../editor/view/RichTextReader';
 import { formatDateTime } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryData } from '../../../store/rows/row-types';
+import { useAppServices } from '../../../ui/controller';
+import { useOpenLink } from '../../../ui/links';
 import { buildMarkdownImage, MarkdownBody } from '../../../ui/markdown';
-import { pushPage, useNavigator } from '../../../ui/navigation';
+import { useNavigator } from '../../../ui/navigation';
+import { RichTextReader } from '../../../ui/rich-text/RichTextReader';
 import styles from './RandomMemoriesPage.module.css';
 
 export function MemoryCard({
@@ -25,10 +25,8 @@ export function MemoryCard({
 }) {
   const navigator = useNavigator();
   const openLink = useOpenLink();
-  const openPicture = (source: string) => {
-    const photo = photoOf(mediaDirectory, source);
-    if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
-  };
+  const { destinations } = useAppServices();
+  const openPicture = (source: string) => destinations.openPicture(navigator, mediaDirectory, source);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds block content that scrolls
     <div
