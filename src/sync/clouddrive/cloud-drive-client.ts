@@ -141,9 +141,14 @@ export class CloudDriveClient {
     }
   }
 
+  /** A path of the open API, whether or not its address setting ends in "/". */
+  private address(path: string): string {
+    return `${this.deps.settings.apiBase.replace(/\/+$/, '')}${path}`;
+  }
+
   /** The address of the open API's authorisation page for one sign-in. */
   authorizeUrl(secrets: SignInSecrets): string {
-    const { clientId, redirectUri, apiBase } = this.deps.settings;
+    const { clientId, redirectUri } = this.deps.settings;
     const query = new URLSearchParams({
       client_id: clientId,
       redirect_uri: redirectUri,
@@ -153,7 +158,7 @@ export class CloudDriveClient {
       code_challenge: secrets.codeChallenge,
       code_challenge_method: secrets.codeChallengeMethod,
     });
-    return `${apiBase}/oauth/authorize?${query}`;
+    return `${this.address('/oauth/authorize')}?${query}`;
   }
 
   /** Exchanges the returned code with the verifier; the new token is set and handed to `onToken`. */
@@ -317,7 +322,7 @@ export class CloudDriveClient {
   }
 
   private send(method: string, path: string, token: CloudDriveToken, body?: object): Promise<Response> {
-    return this.fetch(`${this.deps.settings.apiBase}${path}`, {
+    return this.fetch(this.address(path), {
       method,
       headers: {
         Authorization: `Bearer ${token.accessToken}`,
@@ -360,7 +365,7 @@ export class CloudDriveClient {
 
   private async tokenRequest(grant: Record<string, string>): Promise<Record<string, unknown>> {
     const path = '/oauth/access_token';
-    const response = await this.fetch(`${this.deps.settings.apiBase}${path}`, {
+    const response = await this.fetch(this.address(path), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ client_id: this.deps.settings.clientId, ...grant }),

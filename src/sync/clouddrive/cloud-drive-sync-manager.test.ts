@@ -30,7 +30,6 @@ afterEach(async () => {
   for (const journal of journals.splice(0)) await journal.close();
   fake.refuseRefresh = false;
   fake.noBackupDrive = false;
-  fake.failRate = 0;
   // Each case starts from an empty drive.
   for (const item of fake.itemsAt('') ?? []) if (item.name === 'Marrowind') fake.remove(item.file_id);
 });

@@ -5,7 +5,8 @@
  * part uploads and completion, paged listings, download addresses and the recycle bin.
  * Notes:
  * - Switches: refuse every access token issued so far (`expireTokens`), refuse refreshes, no backup
- *   drive, and a 5xx answer for chosen requests (`failRequests`) or at random (`failRate`).
+ *   drive, a 5xx answer for chosen requests (`failRequests`) and 429 flow control (`throttleRequests`);
+ *   cut connections and random faults come from the fault proxy in front of it.
  * - A file created with "refuse" under a name the folder holds answers "AlreadyExist.File"; a folder
  *   answers `exist: true` with its id, as the open API does.
  * - It answers CORS for any origin, so the app in a browser can use it too.
@@ -42,11 +43,6 @@ export type FakeCloudDrive = {
   failRequests(...numbers: number[]): void;
   /** Answers 429 "TooManyRequests" (retry after 0 seconds) to these requests, counted from now. */
   throttleRequests(...numbers: number[]): void;
-  /** Answers 503 to this share of the API requests, drawn from `random`. */
-  failRate: number;
-  random: () => number;
-  /** How many requests got a 5xx from the switches. */
-  readonly faultsAnswered: number;
   /** The path of every request, in order. */
   readonly requests: string[];
   /** A file or folder laid into the drive directly. */
@@ -81,7 +77,6 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
   /** Request number to the status it is answered with. */
   const failing = new Map<number, 503 | 429>();
   let requestNumber = 0;
-  let faultsAnswered = 0;
   let idCount = 0;
   let clock = Date.UTC(2026, 0, 1);
   // Strictly increasing times, so the order of creation is the order of the stamps.
@@ -152,11 +147,6 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
     },
     throttleRequests: (...numbers) => {
       for (const n of numbers) failing.set(requestNumber + n, 429);
-    },
-    failRate: 0,
-    random: Math.random,
-    get faultsAnswered() {
-      return faultsAnswered;
     },
     requests: [],
     put: ({ parent, name, type = 'file', content, createdAt }) => {
@@ -351,13 +341,7 @@ export async function startFakeCloudDrive(): Promise<FakeCloudDrive> {
       res.setHeader('Retry-After', '0');
       return fail(res, 429, 'TooManyRequests', 'Request was denied due to flow control');
     }
-    if (
-      planned === 503 ||
-      (path !== '/oauth/authorize' && fake.failRate > 0 && fake.random() < fake.failRate)
-    ) {
-      faultsAnswered++;
-      return fail(res, 503, 'ServiceUnavailable', 'try again later');
-    }
+    if (planned === 503) return fail(res, 503, 'ServiceUnavailable', 'try again later');
     if (path === '/oauth/authorize') return authorizePage(address.searchParams, res);
     if (path === '/oauth/access_token') return tokenAnswer(JSON.parse(body.toString() || '{}'), res);
     const [, kind, id, part] = path.split('/');

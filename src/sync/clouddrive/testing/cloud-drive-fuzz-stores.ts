@@ -1,9 +1,13 @@
 /**
- * Stores for the seeded sync fuzzer beyond WebDAV: the cloud drive's fake with its faults (5xx answers
- * and expired tokens) switched on at random, and both targets at once, with one phone syncing through
- * both while the others use one each.
+ * Stores for the seeded sync fuzzer beyond WebDAV: the cloud drive's fake behind the fault proxy (cut
+ * connections, 5xx answers, delays) with expired tokens at random, and both targets at once, with one
+ * phone syncing through both while the others use one each.
+ * Notes:
+ * - The proxy stands before the open API's requests; the signed upload and download addresses the
+ *   fake hands out lead to the fake itself.
  */
 import { type FakeCloudDrive, startFakeCloudDrive } from '../../testing/cloud-drive-fake';
+import { type FaultProxy, passAll, randomFaults, startFaultProxy } from '../../testing/fault-proxy';
 import { type FuzzStore, webDavFuzzStore } from '../../testing/sync-fuzz';
 import type { SyncTestJournal } from '../../testing/sync-test-journal';
 import type { CloudDriveToken } from '../cloud-drive-token';
@@ -12,30 +16,47 @@ import { cloudDriveManagerOf, fakeSettings, signInToFake } from './cloud-drive-t
 /** Of the syncs with faults, the share that first finds every token expired. */
 const expiryShare = 0.2;
 
-function cloudDriveSync(fake: FakeCloudDrive, random: () => number, faultShare: number) {
+function cloudDriveSync(fake: FakeCloudDrive, proxy: FaultProxy, random: () => number, faultShare: number) {
   const tokens = new Map<number, CloudDriveToken>();
-  return async (phone: SyncTestJournal, p: number, faults: boolean): Promise<boolean> => {
+  const settings = { ...fakeSettings(fake), apiBase: proxy.url };
+  const once = async (phone: SyncTestJournal, p: number, faults: boolean) => {
     const token = tokens.get(p) ?? (await signInToFake(fake));
-    fake.failRate = faults ? faultShare : 0;
+    proxy.setPolicy(faults ? randomFaults(random, faultShare) : passAll);
     if (faults && random() < expiryShare) fake.expireTokens();
     const saved: CloudDriveToken[] = [];
-    const ok = await cloudDriveManagerOf(phone, `Phone ${p}`, fakeSettings(fake), saved).sync({
-      options: { token },
-    });
-    fake.failRate = 0;
+    const manager = cloudDriveManagerOf(phone, `Phone ${p}`, settings, saved);
+    const ok = await manager.sync({ options: { token } });
     // A renewed token replaces the old one, as the app stores it.
     tokens.set(p, saved.at(-1) ?? token);
-    return ok;
+    return { ok, signInNeeded: manager.lastFailure === 'signInNeeded' };
+  };
+  return async (phone: SyncTestJournal, p: number, faults: boolean): Promise<boolean> => {
+    const first = await once(phone, p, faults);
+    if (!first.signInNeeded) return first.ok;
+    // A renewal whose answer was lost leaves a used refresh token: the page asks for a new sign-in, and
+    // the user signs in and taps sync again.
+    tokens.delete(p);
+    return (await once(phone, p, faults)).ok;
   };
 }
 
 export async function cloudDriveFuzzStore(random: () => number, faultShare: number): Promise<FuzzStore> {
   const fake = await startFakeCloudDrive();
-  fake.random = random;
+  let proxy: FaultProxy;
+  try {
+    proxy = await startFaultProxy(fake.url);
+  } catch (error) {
+    await fake.stop();
+    throw error;
+  }
   return {
-    sync: cloudDriveSync(fake, random, faultShare),
-    faults: () => fake.faultsAnswered,
-    stop: fake.stop,
+    sync: cloudDriveSync(fake, proxy, random, faultShare),
+    faults: () =>
+      proxy.counts['cut-before'] + proxy.counts['cut-after'] + proxy.counts.status + proxy.counts.delay,
+    async stop() {
+      await proxy.stop();
+      await fake.stop();
+    },
   };
 }
 
