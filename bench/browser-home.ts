@@ -103,14 +103,30 @@ async function coldStart(
   }
 }
 
-async function scrollThrough(page: Page, target: number): Promise<number> {
-  const rows = () => page.getByTestId('diary-list-page').locator('[data-diary-id]').count();
+/**
+ * Milliseconds to load `loads` more pages of ten, each by scrolling the list to its end and waiting for
+ * the load-more footer to go through loading. Rows off the screen are not in the page, so the footer,
+ * not the row count, tells that a page came in.
+ */
+async function scrollThrough(page: Page, loads: number): Promise<number> {
   const start = performance.now();
-  while ((await rows()) < target) {
+  for (let i = 0; i < loads; i++) {
+    await page.evaluate(() => ((window as unknown as { footerSeen: string[] }).footerSeen = []));
     await page.getByTestId('pull-refresh').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(16);
+    await page.waitForFunction(
+      () => {
+        const seen = (window as unknown as { footerSeen: string[] }).footerSeen;
+        const footer = document
+          .querySelector('[data-testid="load-more-footer"]')
+          ?.getAttribute('data-footer');
+        if (footer) seen.push(footer);
+        return footer !== 'loading' && seen.includes('loading');
+      },
+      null,
+      { polling: 'raf', timeout: 30000 },
+    );
   }
   return performance.now() - start;
 }
@@ -147,7 +163,7 @@ export async function runBrowserHomeBench(): Promise<boolean> {
 
     let scrollMs = 0;
     await coldStart(url, large, async (page) => {
-      scrollMs = await scrollThrough(page, 200);
+      scrollMs = await scrollThrough(page, 19);
     });
 
     const scripts = initialScriptsGzip();
