@@ -7,20 +7,22 @@
  */
 import { ApiClient } from '../account/service/api-client';
 import { buildServiceSettings } from '../account/service/service-settings';
+import { buildSiteSettings, type SiteSettings } from '../account/service/site-settings';
 import { UserRepository } from '../account/service/user-repository';
 import { AppEventBus } from '../lib/events/app-event-bus';
 import { logError } from '../lib/log/app-logger';
 import { AppDirectories } from '../lib/util/app-directories';
+import { AppExit } from '../lib/util/app-exit';
 import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
-import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
 import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import { buildAppBackupServices } from '../sync/backup/app-backup-services';
+import { buildCloudDriveSettings, type CloudDriveSettings } from '../sync/clouddrive/cloud-drive-settings';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -35,6 +37,10 @@ export type AppServicesInput = Readonly<{
   destinations: Destinations;
   /** The maker's service settings; this build's by default. */
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
+  /** The documents site and the other addresses; this build's by default. */
+  siteSettings?: SiteSettings;
+  /** The cloud drive's open-API settings; this build's by default. */
+  cloudDriveSettings?: CloudDriveSettings;
 }>;
 
 export function buildAppServices({
@@ -43,10 +49,12 @@ export function buildAppServices({
   network,
   destinations,
   serviceSettings = buildServiceSettings(),
+  siteSettings = buildSiteSettings(),
+  cloudDriveSettings = buildCloudDriveSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
-  const journal = lazyJournal(platform.openJournal, backupState);
+  const journal = lazyJournal(platform, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
   const config = new ConfigRepository({ preferences: () => preferences });
@@ -63,6 +71,24 @@ export function buildAppServices({
     config,
     network,
     events: bus,
+    cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
+    // The backup services take the run lock made here; the timer reaches them once both exist.
+    targets: {
+      local: {
+        backupDirectory: () => backup.backupDirectory(),
+        backup: (folder, fileName) => backup.backup(folder, fileName),
+      },
+    },
+  });
+  const backup = buildAppBackupServices({
+    journal: journal.opened,
+    preferences,
+    tracker: backupState,
+    directories,
+    folders: platform.userFolders,
+    permissions: platform.permissions,
+    lock: sync.lock,
+    deflate: platform.deflate,
   });
   return {
     journal,
@@ -72,16 +98,7 @@ export function buildAppServices({
     autoSyncConfig,
     network,
     sync,
-    backup: buildAppBackupServices({
-      journal: journal.opened,
-      preferences,
-      tracker: backupState,
-      directories,
-      folders: platform.userFolders,
-      permissions: platform.permissions,
-      lock: sync.lock,
-      deflate: platform.deflate,
-    }),
+    backup,
     filePicker: platform.filePicker,
     bus,
     user,
@@ -102,13 +119,19 @@ export function buildAppServices({
     elementCapture: platform.elementCapture,
     ports: createPortRegistry(),
     destinations,
+    biometrics: platform.biometrics,
+    site: siteSettings,
+    appExit: new AppExit(),
   };
 }
 
-function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTracker): AppJournal {
+function lazyJournal(
+  { openJournal, whenJournalFree }: Pick<ShellPlatform, 'openJournal' | 'whenJournalFree'>,
+  recorder: BackupStateTracker,
+): AppJournal {
   let journal: Promise<Journal> | null = null;
   const opened = (): Promise<Journal> => {
-    journal ??= open().then(
+    journal ??= openJournal().then(
       (database) => createJournal(database, { recorder }),
       (error: unknown) => {
         journal = null;
@@ -123,5 +146,6 @@ function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTr
     media: deferred(async () => (await opened()).media),
     searchWords: deferred(async () => (await opened()).searchWords),
     opened,
+    whenFree: whenJournalFree,
   };
 }

@@ -3,6 +3,7 @@
  * app over its own doubles. `webShellPlatform` (web-platform.ts) is the browser's.
  */
 
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
@@ -20,6 +21,7 @@ import type { OfflineCachePort } from '../platform/offline-cache';
 import type { PermissionsPort } from '../platform/permissions';
 import type { PhotoPort } from '../platform/photos';
 import type { SharePort } from '../platform/share';
+import type { SignInRedirectPort } from '../platform/sign-in-redirect';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { UserFolderPort } from '../platform/user-folder';
@@ -49,6 +51,11 @@ export type ShellPlatform = {
   readonly permissions: PermissionsPort;
   /** Raw deflate for zip entries, off the calling thread. */
   readonly deflate: RawDeflate;
+  readonly biometrics: BiometricsPort;
+  /** The cloud-drive sign-in: leaving for its page and the answer the app comes back with. */
+  readonly signInRedirect: SignInRedirectPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
+  /** Resolves once no other tab holds the journal, so that opening it may succeed. */
+  readonly whenJournalFree: () => Promise<void>;
 };

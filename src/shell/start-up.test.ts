@@ -10,6 +10,7 @@ import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
+import { noBiometrics } from './testing/test-services';
 
 /** Platform doubles that write down when start-up reaches them. */
 function platformDoubles(
@@ -52,6 +53,7 @@ function platformDoubles(
       return textMap;
     },
     documents: {} as FileStore,
+    biometrics: noBiometrics,
     deviceInfo: {
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'test',
@@ -100,7 +102,9 @@ function platformDoubles(
     filePicker: { pickFile: async () => null },
     permissions: webPermissions,
     deflate: inlineRawDeflate,
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal: () => journal,
+    whenJournalFree: () => new Promise<void>(() => {}),
   };
   return { platform, stored };
 }

@@ -25,6 +25,8 @@ export type StartUpOptions = {
   runRoot: (flags: RootFlags, services: AppServices) => void;
   destinations: Destinations;
   serviceSettings?: AppServicesInput['serviceSettings'];
+  siteSettings?: AppServicesInput['siteSettings'];
+  cloudDriveSettings?: AppServicesInput['cloudDriveSettings'];
 };
 
 /** Step 1: the platform's facilities that need no answer before the app goes on. */
@@ -52,14 +54,21 @@ async function initDownloadService(platform: ShellPlatform): Promise<void> {
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, destinations, serviceSettings }: StartUpOptions,
+  { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
   followLanguages(platform.languages);
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();
   const preferences = await openPreferenceStore(platform.openTextMap);
-  const services = buildAppServices({ platform, preferences, network, destinations, serviceSettings });
+  const services = buildAppServices({
+    platform,
+    preferences,
+    network,
+    destinations,
+    serviceSettings,
+    cloudDriveSettings,
+  });
   await startAutoSyncSchedulers(services);
   await initDownloadService(platform);
   const termsAccepted = await services.config.isTermsAccepted();

@@ -2,6 +2,7 @@
  * The browser's platform for start-up.
  */
 
+import { createWebBiometrics } from '../platform/web/biometrics';
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
 import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
@@ -19,10 +20,11 @@ import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webPermissions } from '../platform/web/permissions';
 import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
+import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
-import { openJournal } from '../store/db/open-browser';
+import { openJournal, whenJournalFree } from '../store/db/open-browser';
 import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
@@ -46,5 +48,8 @@ export const webShellPlatform: ShellPlatform = {
   filePicker: webFilePicker,
   permissions: webPermissions,
   deflate: webRawDeflate,
+  biometrics: createWebBiometrics(),
+  signInRedirect: webSignInRedirect,
   openJournal,
+  whenJournalFree,
 };

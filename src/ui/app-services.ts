@@ -6,12 +6,15 @@
  * - Tests build the same object over their own doubles (see the shell's composition root).
  */
 import type { ApiClient } from '../account/service/api-client';
+import type { SiteSettings } from '../account/service/site-settings';
 import type { UserRepository } from '../account/service/user-repository';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
+import type { AppExit } from '../lib/util/app-exit';
 import type { AppInfo } from '../lib/util/app-info';
 import type { Deferred } from '../lib/util/deferred';
 import type { PortRegistry } from '../lib/util/port-registry';
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { DownloadsPort } from '../platform/downloads';
 import type { ElementCapturePort } from '../platform/element-capture';
@@ -42,6 +45,8 @@ export type AppJournal = Readonly<{
   media: Deferred<DiaryMediaRepository>;
   searchWords: Deferred<SearchWordRepository>;
   opened: () => Promise<Journal>;
+  /** Resolves once no other tab holds the journal, so that opening it may succeed. */
+  whenFree: () => Promise<void>;
 }>;
 
 export type AppServices = Readonly<{
@@ -74,4 +79,9 @@ export type AppServices = Readonly<{
   ports: PortRegistry;
   /** The pages that pages open in other folders. */
   destinations: Destinations;
+  biometrics: BiometricsPort;
+  /** The documents site, the community group and the App Store id. */
+  site: SiteSettings;
+  /** Ends the app for this run (the closed screen). */
+  appExit: AppExit;
 }>;

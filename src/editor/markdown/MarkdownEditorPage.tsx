@@ -41,7 +41,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
 
   const insertMarkdownImage = (copied: CopiedPicture) =>
     toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, '');
-  const _selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
+  const selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
 
   const openPreview = () =>
     void pushPage(
@@ -81,7 +81,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={() => void _selectPhoto()}
+            onSelectPhoto={() => void selectPhoto()}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}

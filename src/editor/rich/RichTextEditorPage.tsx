@@ -58,14 +58,14 @@ export function RichTextEditorPage(props: EditorPageProps) {
       } catch (error) {
         // Typing into the empty document would save it over the stored content.
         quill.disable();
-        logError(`editor: stored rich text not loaded: ${error}`);
+        logError(`editor: RichTextEditorPage: load: stored rich text not loaded: ${error}`);
         return;
       }
       made.load = loadDocument(quill, delta, (loaded) => edit.loadContent(contentOfDelta(loaded)));
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
-  const _selectPhoto = useSelectPhoto(
+  const selectPhoto = useSelectPhoto(
     () => edit.state.id,
     (copied) => current.current?.controller.insertImageEmbed(copied.uri),
   );
@@ -120,7 +120,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
               controller={editor.controller}
               showFormatBar={panelState.showFormatBar}
               isChanged={state.isChanged}
-              onSelectPhoto={() => void _selectPhoto()}
+              onSelectPhoto={() => void selectPhoto()}
               onToggleFormatBar={() => panel.toggleFormatBar()}
               onPickDate={session.pickDate}
               onDone={session.onDone}

@@ -5,6 +5,7 @@
  * - The worker fetches every file of the app as it installs, so it is registered only once the page
  *   has painted its screen and the browser is idle: the download never holds up the first screen.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { OfflineCachePort } from '../offline-cache';
 
 /** Waits past the next painted frame, then for the browser to be idle (at most `idleWaitMs`). */
@@ -26,7 +27,8 @@ export const webOfflineCache = {
       await afterPaintAndIdle();
       await navigator.serviceWorker.register('/sw.js', { scope: '/' });
       return true;
-    } catch {
+    } catch (error) {
+      logError(`offline cache: register: ${error}`);
       return false;
     }
   },

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BiometricsPort } from '../../platform/biometrics';
 import { nodeRawDeflate } from '../../platform/node/deflate';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
@@ -29,6 +30,15 @@ export type TestServices = {
 
 const noPage = async () => undefined;
 
+/** A phone without a platform authenticator. */
+export const noBiometrics: BiometricsPort = {
+  isAvailable: async () => false,
+  enroll: async () => {
+    throw new Error('no authenticator');
+  },
+  verify: async () => false,
+};
+
 /** Destinations that open nothing; a test replaces the ones it follows. */
 export const noDestinations: Destinations = {
   openDiary: noPage,
@@ -42,16 +52,27 @@ export const noDestinations: Destinations = {
   openPicture: () => {},
   openSyncPage: () => {},
   openExportPage: () => {},
+  openLockPage: noPage,
+  showAgreement: async () => {},
+  openSettings: () => {},
+  openLogin: () => {},
+  openAccount: () => {},
+  openAbout: () => {},
+  replaceWithHome: () => {},
+  restartAtHome: () => {},
 };
 
 export async function openTestServices({
   destinations = {},
   openJournal,
+  whenJournalFree = () => new Promise<void>(() => {}),
   samples = false,
 }: {
   destinations?: Partial<Destinations>;
   /** Opens the journal instead of a fresh file without the sample entries. */
   openJournal?: () => Promise<DiaryDatabase>;
+  /** When the journal held by another tab is let go: never, unless a test says. */
+  whenJournalFree?: () => Promise<void>;
   samples?: boolean;
 } = {}): Promise<TestServices> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-app-'));
@@ -85,6 +106,8 @@ export async function openTestServices({
       request: async () => 'granted',
     },
     deflate: nodeRawDeflate,
+    biometrics: noBiometrics,
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
       (async () => {
@@ -95,6 +118,7 @@ export async function openTestServices({
         if (!samples) await opened.exec('DELETE FROM diary;');
         return opened;
       }),
+    whenJournalFree,
   };
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();

@@ -132,18 +132,14 @@ describe('the timer of the local target', () => {
     return { s, events };
   }
 
-  it('backs up into the stored folder on a tick, and only starts without one', async () => {
+  it('backs up into the stored folder on a tick, and announces nothing without one', async () => {
     const { s, events } = scheduler();
     await s.runOnce();
-    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent]);
+    expect(events).toEqual([]);
 
     await app.services.backup.setBackupDirectory((await app.services.backup.chooseBackupDirectory())!);
     await s.runOnce();
-    expect(events.map((e) => e.constructor)).toEqual([
-      SyncStartedEvent,
-      SyncStartedEvent,
-      SyncSucceededEvent,
-    ]);
+    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent, SyncSucceededEvent]);
     expect(backupsIn(folderPath())).toEqual(['1700000000000.mrwx']);
   });
 

@@ -6,7 +6,8 @@
  *   scheme (javascript:, data:, file:, intent:, a bare word) is ignored, so content can never make the
  *   app run or load something it did not mean to.
  * - Schemes are compared as URLs compare them, so "HTTPS://" is a web link like "https://".
- * - Until the in-app web page exists in the route table, web links go to the browser.
+ * - Web links go to the in-app web page, which shows our own documents and hands the rest to the
+ *   browser; without that route they go to the browser directly.
  */
 
 import type { LinkOpenerPort } from '../../platform/link-opener';

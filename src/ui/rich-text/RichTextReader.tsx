@@ -68,7 +68,7 @@ export function RichTextReader({ content, mediaDirectory, onPictureTap, onLinkTa
       });
       remaining.schedule();
     } catch (error) {
-      logError(`view: rich text not drawn: ${error}`);
+      logError(`view: RichTextReader: rich text not drawn: ${error}`);
     }
     return () => {
       remaining?.cancel();

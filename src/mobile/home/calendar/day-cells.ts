@@ -12,8 +12,8 @@ import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../../l
 import type { StorePath } from '../../../platform/files';
 import { dayKey } from '../../../store/dao/local-day';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
+import { lunarDayName, lunarFestivalsOf } from '../../../ui/calendar/lunar-days';
 import type { CalendarDisplayMode } from './calendar-state';
-import { lunarDayName, lunarFestivalsOf } from './lunar-days';
 
 export type DayCellKind = 'selected' | 'today' | 'festival' | 'default';
 

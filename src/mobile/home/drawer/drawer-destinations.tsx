@@ -6,7 +6,9 @@
  */
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
+import type { Destinations } from '../../../ui/navigation/destinations';
 import type { Navigator } from '../../../ui/navigation/navigator';
+import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import {
   openCategories,
   openDayDiaries,
@@ -15,8 +17,13 @@ import {
   openSearch,
   openTrash,
 } from '../browse-destinations';
+import styles from './HomeDrawer.module.css';
 
-export type DrawerContext = { readonly navigator: Navigator; readonly mediaDir: StorePath | null };
+export type DrawerContext = {
+  readonly navigator: Navigator;
+  readonly mediaDir: StorePath | null;
+  readonly destinations: Destinations;
+};
 
 export type DrawerEntry = {
   readonly key: 'search' | 'onThisDay' | 'mediaLibrary' | 'trash';
@@ -51,10 +58,10 @@ export const drawerEntries: readonly DrawerEntry[] = [
   },
 ];
 
-/** The drawer's other ways out: the header, the counters and a heat-map day with entries. */
+/** The drawer's other ways out: the counters and a heat-map day with entries. */
 export const drawerLinks = {
-  settings: (_: DrawerContext) => {},
-  login: (_: DrawerContext) => {},
+  settings: ({ navigator, destinations }: DrawerContext) => destinations.openSettings(navigator),
+  login: ({ navigator, destinations }: DrawerContext) => destinations.openLogin(navigator),
   categories: ({ navigator }: DrawerContext) => void openCategories(navigator),
   mediaLibrary: openMedia,
   /** The one-day page of a day that has entries. */

@@ -5,7 +5,7 @@
  * - It reads nothing from the journal: the caller gives the counts and decides what a tap means.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { formatDate } from '../../../l10n';
+import { formatDate } from '../../l10n';
 import styles from './HeatMapCalendar.module.css';
 import { heatColorFor, heatMapColumns, monthLabelItems } from './heat-map-layout';
 
