@@ -60,6 +60,11 @@ export function buildAppServices({
   const config = new ConfigRepository({ preferences: () => preferences });
   const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
   const bus = new AppEventBus();
+  // The local target's timer runs the backup services, which take the run lock of the sync services.
+  const localBackup = {
+    backupDirectory: () => backup.backupDirectory(),
+    backup: (folderPath: string, fileName: string) => backup.backup(folderPath, fileName),
+  };
   const sync = buildAppSyncServices({
     journal: journal.opened,
     tracker: backupState,
@@ -72,13 +77,7 @@ export function buildAppServices({
     network,
     events: bus,
     cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
-    // The backup services take the run lock made here; the timer reaches them once both exist.
-    targets: {
-      local: {
-        backupDirectory: () => backup.backupDirectory(),
-        backup: (folder, fileName) => backup.backup(folder, fileName),
-      },
-    },
+    targets: { local: localBackup },
   });
   const backup = buildAppBackupServices({
     journal: journal.opened,

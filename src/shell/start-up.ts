@@ -67,6 +67,7 @@ export async function startApp(
     network,
     destinations,
     serviceSettings,
+    siteSettings,
     cloudDriveSettings,
   });
   await startAutoSyncSchedulers(services);
