@@ -220,7 +220,22 @@ describe('home timeline', () => {
     // Fewer than a tenth of the entries are in the page.
     expect((await rowIds(page)).length).toBeLessThan(count / 10);
 
-    // Back up to the start.
+    // An entry opened from the middle of the list comes back to the same place.
+    await scrollBy(-5000);
+    const top = await list.evaluate((el) => el.scrollTop);
+    const before = await check();
+    const opened = before[Math.floor(before.length / 2)]!;
+    await timeline(page).locator(`[data-diary-id="${opened}"] [role="button"]`).click();
+    await page.getByTestId('diary-detail').waitFor();
+    await page.goBack();
+    await page.getByTestId('diary-detail').waitFor({ state: 'detached' });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await check()).toEqual(before);
+
+    // Back up to the start, from the end.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     seen.clear();
     while ((await list.evaluate((el) => el.scrollTop)) > 0) {
       await scrollBy(-600);

@@ -71,7 +71,7 @@ const Tile = memo(function Tile({
 });
 
 /** The part of the list that the scroller shows, in the list's own coordinates; null while unsized. */
-function visibleStretch(scroller: HTMLElement, list: HTMLElement): [number, number] | null {
+function visibleStretch(scroller: HTMLElement, list: HTMLElement): readonly [number, number] | null {
   if (scroller.clientHeight === 0) return null;
   const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
   return [top, top + scroller.clientHeight];
@@ -98,13 +98,16 @@ export function TimelineRows({
   const latestLayout = useRef(layout);
   latestLayout.current = layout;
   const [range, setRange] = useState<readonly [number, number] | null>(null);
+  // While the page is hidden (under the entry view) the list keeps the part last shown.
+  const lastStretch = useRef<readonly [number, number] | null>(null);
 
   // The rows near the visible part; a new range draws only when a row moves in or out.
   const follow = useCallback(
     (current: RowLayout) => {
       const el = list.current;
-      const stretch = scroller && el ? visibleStretch(scroller, el) : null;
+      const stretch = (scroller && el ? visibleStretch(scroller, el) : null) ?? lastStretch.current;
       if (stretch === null) return;
+      lastStretch.current = stretch;
       const [first, last] = rowsBetween(current, ...stretch);
       const rowCount = current.tops.length - 1;
       const next = [Math.max(0, first - overscanRows), Math.min(rowCount, last + overscanRows)] as const;
