@@ -160,6 +160,33 @@ describe('lock', () => {
     await page.getByTestId('diary-list-page').waitFor();
   });
 
+  it('draws nothing of a locked journal before the passcode is typed', async () => {
+    phone = await openPhone({ seed: { passcode: '3690' } });
+    const { page, context } = phone;
+    // Watches the document from its first node for the moment an entry of the journal is in it.
+    await context.addInitScript(() => {
+      const watch = window as unknown as { firstEntryAt?: number };
+      new MutationObserver((_, observer) => {
+        const text = document.body?.textContent ?? '';
+        if (document.querySelector('[data-diary-id]') || text.includes('Why this app was made')) {
+          watch.firstEntryAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await open(page);
+    const lock = page.getByTestId('lock-page');
+    await lock.waitFor({ timeout: 15000 });
+    await typeCode(page, '369');
+    const beforeUnlock = await page.evaluate(() => performance.now());
+    await typeCode(page, '0');
+    await expect.poll(() => lock.count()).toBe(0);
+    const rows = page.getByTestId('diary-list-page').locator('[data-diary-id]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    const firstEntryAt = await page.evaluate(() => (window as { firstEntryAt?: number }).firstEntryAt);
+    expect(firstEntryAt).toBeGreaterThan(beforeUnlock);
+  });
+
   it('asks for the agreement once a lock that came with terms not accepted is opened', async () => {
     phone = await openPhone({ seed: { termsAccepted: false, passcode: '2468' } });
     const { page } = phone;
