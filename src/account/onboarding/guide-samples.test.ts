@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { supportedLocales } from '../../l10n/locales';
 import { dayKey, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
 
 describe('guide samples', () => {
@@ -22,6 +24,18 @@ describe('guide samples', () => {
       markdownSample: 'md en',
       richTextSample: 'rich en',
     });
+  });
+
+  it.each(supportedLocales)('the app carries a pair of samples of its own for %s', async (locale) => {
+    const root = new URL('../../../', import.meta.url);
+    const read: string[] = [];
+    const samples = await loadSampleDocuments(locale, (path) => {
+      read.push(path);
+      return readFile(new URL(`.${path}`, root), 'utf8');
+    });
+    expect(read.every((path) => path.includes(`_sample_${locale}.`))).toBe(true);
+    expect(samples.markdownSample).toMatch(/^# \S/);
+    expect(samples.richTextSample).toMatch(/^\*\*\S/);
   });
 
   it('puts the sample counts one, three and five days on', () => {
