@@ -259,8 +259,11 @@ describe('lock', () => {
     await typeCode(page, '1357');
     await expect.poll(() => lock.count()).toBe(0);
 
-    // Turning the passcode off, once cancelled and once confirmed, turns fingerprint unlock off with it.
+    // Both switches come back on after the reloads; turning the passcode off, once cancelled and once
+    // confirmed, turns fingerprint unlock off with it.
     await openSettings(page);
+    await expect.poll(() => switchOf(page, 'fingerprint-switch').getAttribute('aria-checked')).toBe('true');
+    expect(await switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('true');
     await switchOf(page, 'passcode-switch').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     expect(await switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('true');
@@ -326,6 +329,10 @@ describe('account', () => {
     expect(code).toMatch(/^\d{4}$/);
     await login.getByTestId(`${method}-code`).fill(code!);
     expect(await login.getByTestId('login-button').isDisabled()).toBe(true);
+    // The blanks around the two document names stay in the running text.
+    expect(await login.getByText('I have read and agree to').innerText()).toBe(
+      'I have read and agree to Service Agreement and Privacy Policy ',
+    );
     await login.getByTestId('agreement-tick').check();
     await page.screenshot({ path: `.tmp/account-login-${method}.png` });
     await login.getByTestId('login-button').click();
