@@ -329,7 +329,8 @@ describe('account', () => {
     expect(code).toMatch(/^\d{4}$/);
     await login.getByTestId(`${method}-code`).fill(code!);
     expect(await login.getByTestId('login-button').isDisabled()).toBe(true);
-    // The blanks around the two document names stay in the running text.
+    // The blanks around the two document names stay in the running text as drawn.
+    // biome-ignore lint/performance/useDomNodeTextContent: the drawn text is what is checked
     expect(await login.getByText('I have read and agree to').innerText()).toBe(
       'I have read and agree to Service Agreement and Privacy Policy ',
     );

@@ -24,7 +24,9 @@ export function DocumentLink({
     <button
       type="button"
       className={className}
-      style={className ? undefined : { all: 'unset', color: '#2196F3', cursor: 'pointer', whiteSpace: 'pre-wrap' }}
+      style={
+        className ? undefined : { all: 'unset', color: '#2196F3', cursor: 'pointer', whiteSpace: 'pre-wrap' }
+      }
       data-document={document}
       onClick={() => void openWebPage(navigator, documentUrl(site, document))}
     >
