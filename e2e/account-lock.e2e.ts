@@ -160,6 +160,33 @@ describe('lock', () => {
     await page.getByTestId('diary-list-page').waitFor();
   });
 
+  it('draws nothing of a locked journal before the passcode is typed', async () => {
+    phone = await openPhone({ seed: { passcode: '3690' } });
+    const { page, context } = phone;
+    // Watches the document from its first node for the moment an entry of the journal is in it.
+    await context.addInitScript(() => {
+      const watch = window as unknown as { firstEntryAt?: number };
+      new MutationObserver((_, observer) => {
+        const text = document.body?.textContent ?? '';
+        if (document.querySelector('[data-diary-id]') || text.includes('Why this app was made')) {
+          watch.firstEntryAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await open(page);
+    const lock = page.getByTestId('lock-page');
+    await lock.waitFor({ timeout: 15000 });
+    await typeCode(page, '369');
+    const beforeUnlock = await page.evaluate(() => performance.now());
+    await typeCode(page, '0');
+    await expect.poll(() => lock.count()).toBe(0);
+    const rows = page.getByTestId('diary-list-page').locator('[data-diary-id]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    const firstEntryAt = await page.evaluate(() => (window as { firstEntryAt?: number }).firstEntryAt);
+    expect(firstEntryAt).toBeGreaterThan(beforeUnlock);
+  });
+
   it('asks for the agreement once a lock that came with terms not accepted is opened', async () => {
     phone = await openPhone({ seed: { termsAccepted: false, passcode: '2468' } });
     const { page } = phone;
@@ -232,8 +259,11 @@ describe('lock', () => {
     await typeCode(page, '1357');
     await expect.poll(() => lock.count()).toBe(0);
 
-    // Turning the passcode off, once cancelled and once confirmed, turns fingerprint unlock off with it.
+    // Both switches come back on after the reloads; turning the passcode off, once cancelled and once
+    // confirmed, turns fingerprint unlock off with it.
     await openSettings(page);
+    await expect.poll(() => switchOf(page, 'fingerprint-switch').getAttribute('aria-checked')).toBe('true');
+    expect(await switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('true');
     await switchOf(page, 'passcode-switch').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     expect(await switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('true');
@@ -299,6 +329,11 @@ describe('account', () => {
     expect(code).toMatch(/^\d{4}$/);
     await login.getByTestId(`${method}-code`).fill(code!);
     expect(await login.getByTestId('login-button').isDisabled()).toBe(true);
+    // The blanks around the two document names stay in the running text as drawn.
+    // biome-ignore lint/performance/useDomNodeTextContent: the drawn text is what is checked
+    expect(await login.getByText('I have read and agree to').innerText()).toBe(
+      'I have read and agree to Service Agreement and Privacy Policy ',
+    );
     await login.getByTestId('agreement-tick').check();
     await page.screenshot({ path: `.tmp/account-login-${method}.png` });
     await login.getByTestId('login-button').click();

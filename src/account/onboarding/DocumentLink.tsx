@@ -1,5 +1,8 @@
 /**
  * A link to one of our documents inside running text: blue, and it opens the in-app web page.
+ * Notes:
+ * - Blanks at either end of the text are kept: some languages' fragments carry the spaces that join
+ *   them to the words around.
  */
 import { useAppServices } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation';
@@ -21,7 +24,9 @@ export function DocumentLink({
     <button
       type="button"
       className={className}
-      style={className ? undefined : { all: 'unset', color: '#2196F3', cursor: 'pointer' }}
+      style={
+        className ? undefined : { all: 'unset', color: '#2196F3', cursor: 'pointer', whiteSpace: 'pre-wrap' }
+      }
       data-document={document}
       onClick={() => void openWebPage(navigator, documentUrl(site, document))}
     >

@@ -25,6 +25,7 @@ import { showAgreementDialog } from './AgreementDialog';
 import styles from './GuidePage.module.css';
 import {
   dayKey,
+  guideDayKind,
   heatMapSample,
   loadSampleDocuments,
   type SampleDocuments,
@@ -99,7 +100,6 @@ function ViewsSlide() {
   const [counts] = useState(() => viewsSampleCounts(createdAt));
   const [format, setFormat] = useState<'month' | 'week'>('month');
   const chinese = isChineseRegion(locale.split('_')[1]);
-  const today = dayKey(createdAt);
   const weeks = gridWeeks(createdAt, format);
   return (
     <Slide title={strings.calendarStatistics} subtitle={strings.multipleViewsSwitchFree}>
@@ -122,9 +122,10 @@ function ViewsSlide() {
         {weeks.flat().map((day) => {
           const key = dayKey(day);
           const inMonth = day.getMonth() === createdAt.getMonth();
-          const isToday = key === today;
-          const festival = chinese && !isToday && inMonth && hasLunarFestival(day);
-          const boxed = chinese && inMonth && !isToday && !festival && (counts.get(key) ?? 0) >= 1;
+          const kind = guideDayKind(day, { createdAt, counts, chinese, isFestival: hasLunarFestival });
+          const isToday = kind === 'today';
+          const festival = kind === 'festival';
+          const boxed = kind === 'sample';
           const second = !chinese ? null : festival ? lunarFestivalsOf(day).join('|') : lunarDayName(day);
           return (
             <div

@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { dayKey, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
+import { supportedLocales } from '../../l10n/locales';
+import { hasLunarFestival } from '../../ui/calendar/lunar-days';
+import { dayKey, guideDayKind, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
 
 describe('guide samples', () => {
   const files: Record<string, string> = {
@@ -24,6 +27,18 @@ describe('guide samples', () => {
     });
   });
 
+  it.each(supportedLocales)('the app carries a pair of samples of its own for %s', async (locale) => {
+    const root = new URL('../../../', import.meta.url);
+    const read: string[] = [];
+    const samples = await loadSampleDocuments(locale, (path) => {
+      read.push(path);
+      return readFile(new URL(`.${path}`, root), 'utf8');
+    });
+    expect(read.every((path) => path.includes(`_sample_${locale}.`))).toBe(true);
+    expect(samples.markdownSample).toMatch(/^# \S/);
+    expect(samples.richTextSample).toMatch(/^\*\*\S/);
+  });
+
   it('puts the sample counts one, three and five days on', () => {
     const counts = viewsSampleCounts(new Date(2026, 11, 30, 10));
     expect([...counts]).toEqual([
@@ -31,6 +46,27 @@ describe('guide samples', () => {
       ['2027-01-02', 3],
       ['2027-01-04', 5],
     ]);
+  });
+
+  // 16 June 2026: the sample days are 17, 19 (the Dragon Boat Festival) and 21 June; from 28 June
+  // the third and fifth fall in July, outside the month shown.
+  it.each([
+    ['a Chinese region', true, 16, { 16: 'today', 17: 'sample', 19: 'festival', 21: 'sample', 18: 'plain' }],
+    ['elsewhere', false, 16, { 16: 'today', 17: 'plain', 19: 'plain', 21: 'plain' }],
+    ['a Chinese region, late in the month', true, 28, { 29: 'sample', 31: 'plain', 33: 'plain' }],
+  ] as const)('views slide days in %s', (_, chinese, today, kinds) => {
+    const createdAt = new Date(2026, 5, today, 10);
+    const counts = viewsSampleCounts(createdAt);
+    const drawn = Object.keys(kinds).map((day) => [
+      day,
+      guideDayKind(new Date(2026, 5, Number(day)), {
+        createdAt,
+        counts,
+        chinese,
+        isFestival: hasLunarFestival,
+      }),
+    ]);
+    expect(Object.fromEntries(drawn)).toEqual(kinds);
   });
 
   it.each([

@@ -38,6 +38,29 @@ export function viewsSampleCounts(createdAt: Date): ReadonlyMap<string, number> 
   return new Map([1, 3, 5].map((n) => [dayKey(new Date(createdAt.getTime() + n * dayMs)), n]));
 }
 
+/** How the views slide draws one day of its grid. */
+export type GuideDayKind = 'today' | 'festival' | 'sample' | 'plain';
+
+/**
+ * Today comes first; in a Chinese region a festival of the month shown comes next, then a day of that
+ * month with a sample count; elsewhere only today stands out.
+ */
+export function guideDayKind(
+  day: Date,
+  slide: {
+    createdAt: Date;
+    counts: ReadonlyMap<string, number>;
+    chinese: boolean;
+    isFestival: (day: Date) => boolean;
+  },
+): GuideDayKind {
+  const key = dayKey(day);
+  if (key === dayKey(slide.createdAt)) return 'today';
+  if (!slide.chinese || day.getMonth() !== slide.createdAt.getMonth()) return 'plain';
+  if (slide.isFestival(day)) return 'festival';
+  return (slide.counts.get(key) ?? 0) >= 1 ? 'sample' : 'plain';
+}
+
 /** The heat-map slide's span and counts, keyed by each day's local midnight. */
 export function heatMapSample(now: Date): { start: Date; end: Date; counts: ReadonlyMap<number, number> } {
   const start = new Date(now.getFullYear(), 0, 1);

@@ -5,6 +5,8 @@
  * Notes:
  * - A lock that comes with terms not accepted opens the lock page only; once it has closed, the agreement
  *   is asked, so that a locked journal is never used without it.
+ * - Nothing of the journal is drawn until the controller knows that no lock stands before it, or the
+ *   lock page has been passed: a locked journal never shows under or before its lock.
  * - The update offer's download belongs to this page: leaving it cancels the download.
  * - Launcher shortcuts taken less than a second apart count once.
  */
@@ -27,6 +29,7 @@ import { DrawerController } from './drawer/drawer-controller';
 import { HomeDrawer } from './drawer/HomeDrawer';
 import { SlideDrawer } from './drawer/SlideDrawer';
 import styles from './HomePage.module.css';
+import type { HomeController } from './home-controller';
 import type { HomeOverview, HomeTab } from './home-overview';
 import { homeControllerProvider } from './home-providers';
 import { overviewReaction, quickActionGate } from './home-reactions';
@@ -44,10 +47,12 @@ function pushLockPage(
   navigator: Navigator,
   isShown: () => boolean,
   services: AppServices,
-  termsAccepted: () => boolean,
+  controller: HomeController,
 ): void {
-  void services.destinations.openLockPage(navigator, 'check').then(() => {
-    if (isShown() && !termsAccepted()) showAgreementDialog(navigator, isShown, services);
+  void services.destinations.openLockPage(navigator, 'check').then((verified) => {
+    if (verified !== true) return;
+    controller.lockPassed();
+    if (isShown() && !controller.state.termsAccepted) showAgreementDialog(navigator, isShown, services);
   });
 }
 
@@ -113,7 +118,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
     const reaction = overviewReaction(previous, next);
-    if (reaction === 'lock') pushLockPage(navigator, isShown, services, () => controller.state.termsAccepted);
+    if (reaction === 'lock') pushLockPage(navigator, isShown, services, controller);
     else if (reaction === 'agreement') showAgreementDialog(navigator, isShown, services);
     else if (reaction === 'update' && next.updateInfo) update.offer(next.updateInfo);
   });
@@ -125,6 +130,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
     void destinations.openNewEntryEditor(navigator, { format: defaultFormat, date, category });
   };
 
+  if (overview.journalHidden) return <div className={styles.home} data-testid="home-page" />;
   const page = (tab: HomeTab) => `${styles.tabPage} ${overview.tab === tab ? '' : styles.inactive}`;
   return (
     <div className={styles.home} data-testid="home-page">

@@ -87,6 +87,21 @@ describe('home overview', () => {
     expect(fake.requests.at(-1)?.params).toMatchObject({ versionCode: 120, platform: 1, appId: 6 });
   });
 
+  it.each([
+    ['no lock', async () => {}, false],
+    ['a passcode', () => j.config.setPassword('1234'), true],
+    ['fingerprint unlock', () => j.config.setFingerprintEnabled(true), true],
+  ] as const)('with %s the journal is hidden until the lock is passed: %s', async (_, lock, hidden) => {
+    const { make } = await open();
+    await lock();
+    controller = make();
+    expect(controller.state.journalHidden).toBe(true);
+    await controller.load();
+    expect([controller.state.lockRequired, controller.state.journalHidden]).toEqual([hidden, hidden]);
+    controller.lockPassed();
+    expect(controller.state.journalHidden).toBe(false);
+  });
+
   it('on 1 January the heat map is that one day', async () => {
     const { make } = await open({ now: new Date(2025, 0, 1, 0, 30) });
     controller = make();

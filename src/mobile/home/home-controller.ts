@@ -3,7 +3,8 @@
  * signed-in user and the configuration, and asks the service once for a newer version.
  * Notes:
  * - Only added, deleted and restored entries refresh the counters and the heat map.
- * - The lock flag is read at load only.
+ * - The lock flag is read at load only, first of all: without a lock the journal is shown at once,
+ *   with one it stays hidden until the page reports the lock passed.
  * - A failing load or refresh ends that run; the overview keeps its previous values.
  */
 import type { ApiClient } from '../../account/service/api-client';
@@ -82,6 +83,8 @@ export class HomeController extends Controller<HomeOverview> {
 
   async load(): Promise<void> {
     const { user, config } = this.deps;
+    const lockRequired = (await config.isFingerprintEnabled()) || (await config.hasPassword());
+    if (!lockRequired && !this.disposed) this.setState(this.state.copyWith({ journalHidden: false }));
     const loggedIn = await user.isLoggedIn();
     const nickname = await user.getNickname();
     const avatar = await user.getAvatar();
@@ -93,7 +96,6 @@ export class HomeController extends Controller<HomeOverview> {
     const statistics = await this.statistics();
     const version = await this.deps.appVersion();
     const buildNumber = await this.deps.appBuildNumber();
-    const lockRequired = (await config.isFingerprintEnabled()) || (await config.hasPassword());
     const mediaDir = await this.deps.mediaDirectory();
     if (this.disposed) return;
     this.setState(
@@ -115,6 +117,11 @@ export class HomeController extends Controller<HomeOverview> {
     user.loginListeners.push(this.onLoginChanged);
     this.loginListening = true;
     this.checkUpdate().catch((error: unknown) => logError(`home: load: check update failed: ${error}`));
+  }
+
+  /** The user got past the lock page: the journal may be drawn. */
+  lockPassed(): void {
+    this.setState(this.state.copyWith({ journalHidden: false }));
   }
 
   setTab(tab: HomeTab): void {

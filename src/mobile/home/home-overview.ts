@@ -7,6 +7,8 @@
  *   nickname, avatar and phone.
  * - Starts with the agreement taken as accepted and no lock, so the page reacts to neither before the
  *   stored values are read.
+ * - Starts with the journal hidden: it is drawn once no lock is found to stand before it, or once the
+ *   lock has been passed.
  */
 import type { AppUpdateInfo } from '../../account/service/app-update-info';
 import type { StorePath } from '../../platform/files';
@@ -31,6 +33,7 @@ type Fields = {
   readonly categoryCount: number;
   readonly mediaCount: number;
   readonly lockRequired: boolean;
+  readonly journalHidden: boolean;
   readonly profile: string | null;
   readonly termsAccepted: boolean;
   readonly updateInfo: AppUpdateInfo | null;
@@ -54,6 +57,7 @@ const initial: Fields = {
   categoryCount: 0,
   mediaCount: 0,
   lockRequired: false,
+  journalHidden: true,
   profile: null,
   termsAccepted: true,
   updateInfo: null,
@@ -75,6 +79,7 @@ export class HomeOverview {
   declare readonly categoryCount: number;
   declare readonly mediaCount: number;
   declare readonly lockRequired: boolean;
+  declare readonly journalHidden: boolean;
   declare readonly profile: string | null;
   declare readonly termsAccepted: boolean;
   declare readonly updateInfo: AppUpdateInfo | null;
