@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { printComparisons } from './measure';
+import { median, printComparisons } from './measure';
+import { loadMoreMs } from './timeline-page';
 
 const outDir = '.tmp/bench-home';
 /** The app as shipped, without the probe page: its initial scripts are measured. */
@@ -103,35 +104,12 @@ async function coldStart(
   }
 }
 
-/**
- * Milliseconds to load `loads` more pages of ten, each by scrolling the list to its end and waiting for
- * the load-more footer to go through loading. Rows off the screen are not in the page, so the footer,
- * not the row count, tells that a page came in.
- */
+/** Milliseconds to load `loads` more pages of ten, one load-more after the other. */
 async function scrollThrough(page: Page, loads: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < loads; i++) {
-    await page.evaluate(() => ((window as unknown as { footerSeen: string[] }).footerSeen = []));
-    await page.getByTestId('pull-refresh').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForFunction(
-      () => {
-        const seen = (window as unknown as { footerSeen: string[] }).footerSeen;
-        const footer = document
-          .querySelector('[data-testid="load-more-footer"]')
-          ?.getAttribute('data-footer');
-        if (footer) seen.push(footer);
-        return footer !== 'loading' && seen.includes('loading');
-      },
-      null,
-      { polling: 'raf', timeout: 30000 },
-    );
-  }
-  return performance.now() - start;
+  let total = 0;
+  for (let i = 0; i < loads; i++) total += await loadMoreMs(page);
+  return total;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function build(dir: string, probe: boolean): void {
   const env = { ...process.env, MRW_E2E_PROBE: probe ? '1' : '' };

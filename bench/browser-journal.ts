@@ -26,7 +26,8 @@ import { DiaryDao, searchPageSize } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { searchedWord, seedStatements } from './journal-seed';
-import { type Comparison, medianMs, printComparisons } from './measure';
+import { type Comparison, median, medianMs, printComparisons } from './measure';
+import { loadMoreMs, untilPainted } from './timeline-page';
 
 const outDir = '.tmp/bench-journal';
 const coldRuns = 5;
@@ -132,55 +133,8 @@ async function coldStartMs(url: string, profile: string): Promise<number> {
   }
 }
 
-/**
- * Runs `act` in the page and resolves with the milliseconds until the first painted frame after
- * `done` holds. `act` and `done` are page functions given as source text.
- */
-async function untilPainted(page: Page, act: string, done: string): Promise<number> {
-  await page.evaluate(
-    ([actSource, doneSource]) => {
-      const w = window as unknown as { painted?: number };
-      w.painted = undefined;
-      const isDone = new Function(`return (${doneSource})();`) as () => boolean;
-      const start = performance.now();
-      const frames: { watch?: () => void } = {};
-      frames.watch = () => {
-        if (isDone()) setTimeout(() => (w.painted = performance.now() - start), 0);
-        else requestAnimationFrame(frames.watch!);
-      };
-      (new Function(`(${actSource})();`) as () => void)();
-      requestAnimationFrame(frames.watch);
-    },
-    [act, done] as const,
-  );
-  const handle = await page.waitForFunction(() => (window as unknown as { painted?: number }).painted, null, {
-    timeout: 60000,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function waitForTimeline(page: Page): Promise<void> {
   await page.locator('[data-testid="diary-list-page"] [data-diary-id]').first().waitFor({ timeout: 60000 });
-}
-
-/** One load-more: from the scroll to the end to the painted frame whose footer is ready again. */
-function loadMoreMs(page: Page): Promise<number> {
-  return untilPainted(
-    page,
-    `() => {
-      window.footerSeen = [];
-      const list = document.querySelector('[data-testid="pull-refresh"]');
-      list.scrollTop = list.scrollHeight;
-    }`,
-    `() => {
-      const footer = document.querySelector('[data-testid="load-more-footer"]').getAttribute('data-footer');
-      window.footerSeen.push(footer);
-      return footer !== 'loading' && window.footerSeen.includes('loading');
-    }`,
-  );
 }
 
 /** A row wholly inside the list's visible part, not one of the rich-text entries. */
