@@ -11,6 +11,7 @@ type PagesProbe = {
   run(sql: string, params?: unknown[]): Promise<unknown>;
   writeMedia(name: string, bytes: number[]): Promise<void>;
   open(name: PageName, dayMs?: number): void;
+  search(word: string): Promise<number>;
 };
 
 export async function openPagesProbe(page: Page): Promise<void> {

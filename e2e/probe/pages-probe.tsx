@@ -37,6 +37,8 @@ const probe = {
   writeMedia: (name: string, bytes: number[]) =>
     webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes)),
   open: (_name: PageName, _dayMs?: number) => {},
+  /** The number of entries the store's search finds (for the benchmark). */
+  search: async (word: string) => (await services.journal.diaries.search(word)).length,
 };
 (window as unknown as { pagesProbe: typeof probe }).pagesProbe = probe;
 
