@@ -4,6 +4,7 @@
  * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
  *   start of the app does not need; the synchronisation pages likewise.
  */
+import { createElement } from 'react';
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { Navigator } from '../ui/navigation/navigator';
@@ -34,6 +35,11 @@ export const appDestinations: Destinations = {
   openSyncPage(navigator, type) {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
+  },
+  async openPicture(navigator, mediaDirectory, source) {
+    const { ImagePreviewPage, photoOf } = await import('../editor/view');
+    const photo = photoOf(mediaDirectory, source);
+    if (photo) await navigator.push(createElement(ImagePreviewPage, { photos: [photo] }));
   },
 };
 

@@ -37,6 +37,7 @@ export const noDestinations: Destinations = {
   manageCategories: noPage,
   openDataManagement: () => {},
   openSyncPage: () => {},
+  openPicture: async () => {},
 };
 
 export async function openTestServices({

@@ -5,6 +5,7 @@
  * - A page that has not been built yet is a no-op that answers nothing, so its callers already follow
  *   their whole road.
  */
+import type { StorePath } from '../../platform/files';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
 import type { SyncType } from '../../sync/core/sync-types';
@@ -30,4 +31,6 @@ export type Destinations = Readonly<{
   openDataManagement(navigator: Navigator): void;
   /** The page of a synchronisation target; the data-management page for none. */
   openSyncPage(navigator: Navigator, type: SyncType | null): void;
+  /** The full-screen picture of an entry's picture reference (media folder file or web address). */
+  openPicture(navigator: Navigator, mediaDirectory: StorePath | null, source: string): Promise<void>;
 }>;

@@ -5,13 +5,14 @@
  */
 
 import { useOpenLink } from '../../../editor/links';
-import { ImagePreviewPage, photoOf } from '../../../editor/view';
 import { RichTextReader } from '../../../editor/view/RichTextReader';
 import { formatDateTime } from '../../../l10n';
+import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryData } from '../../../store/rows/row-types';
+import { useAppServices } from '../../../ui/controller';
 import { buildMarkdownImage, MarkdownBody } from '../../../ui/markdown';
-import { pushPage, useNavigator } from '../../../ui/navigation';
+import { useNavigator } from '../../../ui/navigation';
 import styles from './RandomMemoriesPage.module.css';
 
 export function MemoryCard({
@@ -25,10 +26,9 @@ export function MemoryCard({
 }) {
   const navigator = useNavigator();
   const openLink = useOpenLink();
-  const openPicture = (source: string) => {
-    const photo = photoOf(mediaDirectory, source);
-    if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
-  };
+  const { destinations } = useAppServices();
+  const openPicture = (source: string) =>
+    void destinations.openPicture(navigator, mediaDirectory, source).catch(logError);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds block content that scrolls
     <div
