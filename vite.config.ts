@@ -11,19 +11,26 @@ const buildSettings = {
   MRW_API_BASE: process.env.MRW_API_BASE ?? '',
   MRW_API_BODY_KEY: process.env.MRW_API_BODY_KEY ?? '',
   MRW_API_SALT: process.env.MRW_API_SALT ?? '',
+  MRW_DOCS_BASE: process.env.MRW_DOCS_BASE ?? '',
+  MRW_COMMUNITY_GROUP: process.env.MRW_COMMUNITY_GROUP ?? '',
+  MRW_APP_STORE_ID: process.env.MRW_APP_STORE_ID ?? '',
 };
 
-// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask.
-const probeInput: Record<string, string> =
-  process.env.MRW_E2E_PROBE === '1'
-    ? {
-        probe: 'e2e/probe/index.html',
-        shellProbe: 'e2e/probe/shell.html',
-        viewProbe: 'e2e/probe/view.html',
-        updateProbe: 'e2e/probe/update.html',
-        pagesProbe: 'e2e/probe/pages.html',
-      }
-    : {};
+// Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask,
+// into their own folder, so that the app that `npm start` serves never carries them.
+const probeBuild = process.env.MRW_E2E_PROBE === '1';
+const e2eBuildFolder = 'dist-e2e';
+const probeInput: Record<string, string> = probeBuild
+  ? {
+      accountProbe: 'e2e/probe/account.html',
+      probe: 'e2e/probe/index.html',
+      shellProbe: 'e2e/probe/shell.html',
+      viewProbe: 'e2e/probe/view.html',
+      updateProbe: 'e2e/probe/update.html',
+      pagesProbe: 'e2e/probe/pages.html',
+      photosProbe: 'e2e/probe/photos.html',
+    }
+  : {};
 
 export default defineConfig({
   plugins: [react(), offlineCachePlugin()],
@@ -34,6 +41,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    ...(probeBuild ? { outDir: e2eBuildFolder } : {}),
     rolldownOptions: { input: { main: 'index.html', ...probeInput } },
   },
   define: Object.fromEntries(

@@ -98,3 +98,7 @@ export async function runBackupBench(): Promise<boolean> {
     await journal.close();
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exitCode = (await runBackupBench()) ? 0 : 1;
+}

@@ -16,9 +16,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
+import { picture, seedJournal } from '../e2e/journal';
 import { callPagesProbe } from '../e2e/pages-client';
 import { startPreview } from '../e2e/preview-server';
-import { picturePng } from '../e2e/view-probe-client';
+import type { JournalProbe } from '../e2e/probe/journal-probe';
 import { DiaryDao } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
@@ -64,10 +65,16 @@ async function pagesProbe(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
+/** Empties the journal, then runs each seeding statement with the count and the time. */
 async function seed(page: Page, statements: string[], count: number, nowMs: number): Promise<void> {
-  for (const table of ['diary', 'diary_media', 'search_word'])
-    await callPagesProbe(page, 'run', `DELETE FROM ${table}`);
-  for (const sql of statements) await callPagesProbe(page, 'run', sql, [count, nowMs]);
+  await seedJournal(page, { replace: true });
+  await page.evaluate(
+    async ([list, params]) => {
+      const probe = (window as unknown as { journalProbe: JournalProbe }).journalProbe;
+      for (const sql of list) await probe.run(sql, params);
+    },
+    [statements, [count, nowMs]] as const,
+  );
 }
 
 /** Median of the store's search inside the page, through the app's repository in the worker. */
@@ -160,13 +167,15 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
     const worker = await workerSearch(largePage!);
     const node = await nodeSearch(nowMs);
 
-    const png = [...Buffer.from(picturePng, 'base64')];
+    const files = Object.fromEntries(
+      Array.from({ length: pictureFiles }, (_, i) => [`pic${i + 1}.png`, picture]),
+    );
     for (const [page, count] of [
       [largePage!, picturesLarge],
       [smallPage!, picturesSmall],
     ] as const) {
       await seed(page, mediaSeedSql, count, nowMs);
-      for (let i = 1; i <= pictureFiles; i++) await callPagesProbe(page, 'writeMedia', `pic${i}.png`, png);
+      await seedJournal(page, { files });
       await page.reload();
       await pagesProbe(page.context(), url);
     }

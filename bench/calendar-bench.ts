@@ -14,7 +14,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppEventBus } from '../src/lib/events/app-event-bus';
 import { CalendarController } from '../src/mobile/home/calendar/calendar-controller';
-import { heatMapColumns } from '../src/mobile/home/heatmap/heat-map-layout';
 import { createNodeFileStore } from '../src/platform/node/file-store';
 import { DiaryDao } from '../src/store/dao/diary-dao';
 import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
@@ -23,6 +22,7 @@ import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { localMidnight } from '../src/store/dao/local-day';
 import type { DiaryDatabase } from '../src/store/db/diary-database';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
+import { heatMapColumns } from '../src/ui/heatmap/heat-map-layout';
 import { type Comparison, medianMs, printComparisons } from './measure';
 
 const now = new Date(2026, 11, 31, 12);

@@ -15,6 +15,11 @@ export async function medianMs(body: () => unknown, { runs = 50, warmup = 5 } = 
   return times[Math.floor(times.length / 2)]!;
 }
 
+/** The median of measured milliseconds. */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+}
+
 /** Milliseconds of one call. */
 export async function onceMs(body: () => unknown): Promise<number> {
   const start = performance.now();

@@ -2,6 +2,7 @@
  * The benchmarks, one command: `npm run bench` (the store in Node, then a large journal in the browser). Each suite prints its figures side by side with
  * their ratios; budgets are ratios, never absolute times.
  */
+import { runBackupBench } from './backup-bench';
 import { runBrowserBrowseBench } from './browser-browse';
 import { runBrowserJournalBench } from './browser-journal';
 import { runCalendarBench } from './calendar-bench';
@@ -14,6 +15,7 @@ const suites: [string, () => Promise<boolean>][] = [
   ['browser journal', runBrowserJournalBench],
   ['browser browsing pages', runBrowserBrowseBench],
   ['sync', runSyncBench],
+  ['backup', runBackupBench],
 ];
 
 let withinBudget = true;

@@ -6,7 +6,7 @@
  * - Both sides start each round from a copy of the same local file and write the downloaded bytes to
  *   disk, as a run does; rounds alternate between the two so a busy machine slows both alike.
  * - Both results are compared once before timing, so the baseline is really the same merge.
- * - Further synchronisation comparisons join `syncBenchSuites`.
+ * - The WebDAV transfers against rclone (webdav-transfer-bench.ts) follow in the same run.
  */
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,8 @@ import Database from 'better-sqlite3';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { openNodeDriver } from '../src/store/driver/node-driver';
 import { mergeRemoteDatabase } from '../src/sync/core/merge-remote-database';
-import { type Comparison, printComparisons } from './measure';
+import { type Comparison, median, printComparisons } from './measure';
+import { webDavTransferComparisons } from './webdav-transfer-bench';
 
 const entries = 10_000;
 const base = 1_767_000_000_000;
@@ -117,8 +118,6 @@ function tablesOf(path: string): string {
   return text;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export async function mergeComparison(rounds = 9): Promise<Comparison> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-sync-bench-'));
   try {
@@ -157,8 +156,11 @@ export async function mergeComparison(rounds = 9): Promise<Comparison> {
   }
 }
 
-/** Each suite gives its comparisons; the WebDAV transfers join here. */
-export const syncBenchSuites: (() => Promise<Comparison[]>)[] = [async () => [await mergeComparison()]];
+/** Each suite gives its comparisons. */
+export const syncBenchSuites: (() => Promise<Comparison[]>)[] = [
+  async () => [await mergeComparison()],
+  () => webDavTransferComparisons(),
+];
 
 export async function runSyncBench(): Promise<boolean> {
   const rows: Comparison[] = [];

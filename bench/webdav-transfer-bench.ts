@@ -14,20 +14,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { openSyncTestJournal } from '../src/sync/testing/sync-test-journal';
 import { rcloneObscure, startWebDavServer } from '../src/sync/testing/webdav-test-servers';
-import type { Comparison } from './measure';
+import { type Comparison, median, onceMs } from './measure';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
 const fileBytes = 64 * 1024;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await body();
-  return performance.now() - start;
-}
 
 export async function webDavTransferComparisons(rounds = 3): Promise<Comparison[]> {
   const server = await startWebDavServer('nginx');
@@ -68,10 +59,10 @@ export async function webDavTransferComparisons(rounds = 3): Promise<Comparison[
     for (let round = 0; round < rounds; round++) {
       rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
       rmSync(join(server.root, 'rclone'), { recursive: true, force: true });
-      first.app.push(await timed(appSync));
-      first.rclone.push(await timed(rcloneCopy));
-      again.app.push(await timed(appSync));
-      again.rclone.push(await timed(rcloneCopy));
+      first.app.push(await onceMs(appSync));
+      first.rclone.push(await onceMs(rcloneCopy));
+      again.app.push(await onceMs(appSync));
+      again.rclone.push(await onceMs(rcloneCopy));
     }
     return [
       {

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
 import { drag } from './home-touch';
-import { callPagesProbe, openBrowsePage, openPagesProbe } from './pages-client';
-import { picturePng } from './view-probe-client';
+import { picture, readJournal, seedJournal } from './journal';
+import { openBrowsePage, openPagesProbe } from './pages-client';
 
 const noonOf = (d: Date, years = 0, days = 0) =>
   new Date(d.getFullYear() - years, d.getMonth(), d.getDate() + days, 12).getTime();
@@ -29,25 +29,21 @@ const pictures = ['today', 'lastYear', 'twoYears', 'yesterday', 'older', 'binned
 
 async function seed(page: Page) {
   await openPagesProbe(page);
-  const call = (sql: string, params: unknown[] = []) => callPagesProbe(page, 'run', sql, params);
-  await call('DELETE FROM diary');
-  await call('DELETE FROM diary_media');
-  await call('DELETE FROM search_word');
-  for (const [id, dateMs, content, binned] of entries)
-    await call(
-      'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, is_deleted) VALUES (?, 1, ?, ?, ?, ?, ?)',
-      [id, dateMs, content, dateMs, dateMs, binned ? 1 : 0],
-    );
-  const png = [...Buffer.from(picturePng, 'base64')];
-  for (const [i, id] of pictures.entries()) {
-    await callPagesProbe(page, 'writeMedia', `pic${i}.png`, png);
-    const dateMs = entries.find((e) => e[0] === id)![1];
-    const deleted = id.startsWith('binned') ? 1 : 0;
-    await call(
-      'INSERT INTO diary_media (uri, create_time, modified_time, is_deleted, diary_id, type) VALUES (?, ?, ?, ?, ?, 0)',
-      [`file://pic${i}.png`, dateMs, dateMs + i, deleted, id],
-    );
-  }
+  await seedJournal(page, {
+    replace: true,
+    entries: entries.map(([id, dateMs, content, isDeleted]) => ({ id, dateMs, content, isDeleted })),
+    media: pictures.map((id, i) => {
+      const createTime = entries.find((e) => e[0] === id)![1];
+      return {
+        name: `pic${i}.png`,
+        bytes: picture,
+        diaryId: id,
+        createTime,
+        modifiedTime: createTime + i,
+        isDeleted: id.startsWith('binned'),
+      };
+    }),
+  });
   await page.reload();
   await openPagesProbe(page);
 }
@@ -279,10 +275,10 @@ describe('the ways back into the journal', () => {
     await page.locator('[data-testid="diary-list-page"] [data-diary-id="binnedA"]').waitFor();
 
     expect(
-      await callPagesProbe(page, 'all', "SELECT id, is_deleted, category FROM diary WHERE id LIKE 'binned%'"),
+      await readJournal(page, "SELECT id, is_deleted, category FROM diary WHERE id LIKE 'binned%'"),
     ).toEqual([{ id: 'binnedA', is_deleted: 0, category: null }]);
-    expect(
-      await callPagesProbe(page, 'all', "SELECT COUNT(*) n FROM diary_media WHERE diary_id = 'binnedB'"),
-    ).toEqual([{ n: 0 }]);
+    expect(await readJournal(page, "SELECT COUNT(*) n FROM diary_media WHERE diary_id = 'binnedB'")).toEqual([
+      { n: 0 },
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startedAppStorage } from './first-start-seed';
 
 export const appUrl = (): string => {
   const url = process.env.E2E_APP_URL;
@@ -36,9 +37,16 @@ export function launchPhone(profile: string, lang = 'en-US'): Promise<BrowserCon
   });
 }
 
-export async function openPhone(options: { lang?: string } = {}): Promise<PhoneSession> {
+/**
+ * A fresh phone. Unless `firstStart` is asked for, the app on it has already been started once with the
+ * terms accepted, so it opens on the home page instead of the first-run guide.
+ */
+export async function openPhone(
+  options: { lang?: string; firstStart?: boolean } = {},
+): Promise<PhoneSession> {
   const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
   const context = await launchPhone(profile, options.lang);
+  if (!options.firstStart) await seedStartedApp(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -48,4 +56,18 @@ export async function openPhone(options: { lang?: string } = {}): Promise<PhoneS
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** Writes the started app's preferences before any page script runs, wherever they are still absent. */
+async function seedStartedApp(context: BrowserContext): Promise<void> {
+  const entries = await startedAppStorage();
+  await context.addInitScript((seed: Record<string, string>) => {
+    try {
+      for (const [key, value] of Object.entries(seed)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    } catch {
+      // A frame without storage of its own (a sandboxed document) has nothing to seed.
+    }
+  }, entries);
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { drag, openWithJournal, rowIds, swipeOpen } from './home-touch';
+import { drag, rowIds, swipeOpen } from './home-touch';
+import { openAppWith } from './journal';
 
 const monthTitle = (date: Date) =>
   new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
@@ -45,16 +46,17 @@ describe('calendar tab', () => {
     const y = now.getFullYear();
     const m = now.getMonth();
     const noon = (d: number, month = m, h = 12) => new Date(y, month, d, h).getTime();
-    await openWithJournal(page, {
+    await openAppWith(page, {
+      replace: true,
       entries: [
-        ['two-a', noon(2), null],
-        ['two-b', noon(2, m, 13), null],
-        ['three-a', noon(3), null],
-        ['three-b', noon(3, m, 14), null],
-        ['three-c', noon(3, m, 15), null],
-        ['prev-early', noon(10, m - 1, 8), null],
-        ['prev-late', noon(10, m - 1, 20), null],
-        ['now', now.getTime() - 1000, null],
+        { id: 'two-a', dateMs: noon(2), category: null },
+        { id: 'two-b', dateMs: noon(2, m, 13), category: null },
+        { id: 'three-a', dateMs: noon(3), category: null },
+        { id: 'three-b', dateMs: noon(3, m, 14), category: null },
+        { id: 'three-c', dateMs: noon(3, m, 15), category: null },
+        { id: 'prev-early', dateMs: noon(10, m - 1, 8), category: null },
+        { id: 'prev-late', dateMs: noon(10, m - 1, 20), category: null },
+        { id: 'now', dateMs: now.getTime() - 1000, category: null },
       ],
     });
     await openCalendar(page);
@@ -100,7 +102,7 @@ describe('calendar tab', () => {
 
   it('pages week by week in the week grid and returns to the month grid', async () => {
     const { page } = phone;
-    await openWithJournal(page, { entries: [] });
+    await openAppWith(page, { replace: true, entries: [] });
     await openCalendar(page);
     const format = page.getByTestId('calendar-format');
     await format.click();
@@ -135,7 +137,10 @@ describe('calendar tab', () => {
   it('picks a month from the one-year view', async () => {
     const { page } = phone;
     const y = new Date().getFullYear();
-    await openWithJournal(page, { entries: [['march', new Date(y, 2, 15, 9).getTime(), null]] });
+    await openAppWith(page, {
+      replace: true,
+      entries: [{ id: 'march', dateMs: new Date(y, 2, 15, 9).getTime(), category: null }],
+    });
     await openCalendar(page);
     await page.getByTestId('calendar-title').click();
     const year = page.getByTestId('year-calendar');
@@ -171,7 +176,7 @@ describe('calendar in Chinese', () => {
 
   it('shows lunar day names and festivals under the day numbers', async () => {
     const { page } = phone;
-    await openWithJournal(page, { entries: [] }).catch(() => undefined);
+    await openAppWith(page, { replace: true, entries: [] }).catch(() => undefined);
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('tab', { name: 'calendar' }).click();
     await page.getByTestId('calendar-page').waitFor();

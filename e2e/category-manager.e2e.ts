@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { callViewProbe, openViewProbe, seedJournal } from './view-probe-client';
+import { seedJournal } from './journal';
+import { callViewProbe, openViewProbe } from './view-probe-client';
 
 const entry = (id: string, category: string | null) => ({
   id,
@@ -28,11 +29,10 @@ describe('category page in the browser', () => {
   beforeEach(async () => {
     phone = await openPhone();
     await openViewProbe(phone.page);
-    await seedJournal(
-      phone.page,
-      [entry('t1', 'travel'), entry('t2', 'travel'), entry('w1', 'work')],
-      ['travel', 'work'],
-    );
+    await seedJournal(phone.page, {
+      entries: [entry('t1', 'travel'), entry('t2', 'travel'), entry('w1', 'work')],
+      categories: ['travel', 'work'],
+    });
   });
   afterEach(async () => phone?.close());
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { openApp, openAppWith, openEditorOf, storedEntries } from './editor-journal';
+import { openEditorOf } from './editor-journal';
+import { openApp, openAppWith, storedEntries } from './journal';
 
 /** The phone puts the app out of sight (another app in front), as it does before it discards a page. */
 async function hideApp(page: Page) {
@@ -11,7 +12,8 @@ async function hideApp(page: Page) {
   });
 }
 
-const timelineRow = (page: Page, text: string) => page.locator('[data-diary-id]', { hasText: text });
+const timelineRow = (page: Page, text: string) =>
+  page.getByTestId('diary-list-page').locator('[data-diary-id]', { hasText: text });
 
 describe('Markdown editor', () => {
   let phone: PhoneSession;
@@ -53,7 +55,9 @@ describe('Markdown editor', () => {
 
     await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();
-    await expect.poll(() => page.locator('[data-diary-id="sample_1"]').textContent()).toMatch(/^Fresh/);
+    await expect
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id="sample_1"]').textContent())
+      .toMatch(/^Fresh/);
     const after = (await storedEntries(page)).find((e) => e.id === 'sample_1')!;
     expect(after.content).toBe(text);
     expect(after.modified_time).toBeGreaterThan(before.modified_time);
@@ -94,7 +98,9 @@ describe('Markdown editor', () => {
   it('opens a long entry at its start with no cursor placed; the first bar insertion goes to its end', async () => {
     const { page } = phone;
     const long = Array.from({ length: 400 }, (_, i) => `Line ${i} of a long day.`).join('\n');
-    await openAppWith(page, [['long', 1, long, Date.now() - 60_000]]);
+    await openAppWith(page, {
+      entries: [{ id: 'long', format: 'markdown', content: long, dateMs: Date.now() - 60_000 }],
+    });
     await openEditorOf(page, 'long');
     const field = page.getByTestId('markdown-field');
     await expect.poll(() => field.inputValue()).toBe(long);
@@ -121,7 +127,9 @@ describe('Markdown editor', () => {
       { insert: 'body', attributes: { bold: true, italic: true } },
       { insert: '\n\n\n' },
     ]);
-    await openAppWith(page, [['r1', 0, rich, Date.now() - 60_000]]);
+    await openAppWith(page, {
+      entries: [{ id: 'r1', format: 'quill', content: rich, dateMs: Date.now() - 60_000 }],
+    });
     const before = (await storedEntries(page)).find((e) => e.id === id)!;
     await openApp(page);
     await openEditorOf(page, id);

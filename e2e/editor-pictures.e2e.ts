@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { callViewProbe, openViewProbe, seedJournal } from './view-probe-client';
+import { picture, seedJournal } from './journal';
+import { callViewProbe, openViewProbe } from './view-probe-client';
 
 const dateMs = new Date(2024, 2, 14, 9, 5).getTime();
 
@@ -21,9 +22,8 @@ describe('pictures in the editors', () => {
   beforeEach(async () => {
     phone = await openPhone();
     await openViewProbe(phone.page);
-    await seedJournal(
-      phone.page,
-      [
+    await seedJournal(phone.page, {
+      entries: [
         {
           id: 'rt',
           format: 'quill',
@@ -45,8 +45,9 @@ describe('pictures in the editors', () => {
           content: 'Shore\n\n![](file://pic.png)\n\n![](file://../diary.sqlite)\n\nEnd',
         },
       ],
-      [],
-    );
+      categories: [],
+      files: { 'pic.png': picture },
+    });
   });
   afterEach(async () => phone?.close());
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { openApp, openAppWith, openEditorOf, storedEntries } from './editor-journal';
+import { openEditorOf } from './editor-journal';
+import { openApp, openAppWith, storedEntries } from './journal';
 
 describe('rich-text editor', () => {
   let phone: PhoneSession;
@@ -55,7 +56,7 @@ describe('rich-text editor', () => {
     await page.getByRole('button', { name: 'done' }).click();
     await page.getByTestId('diary-list-page').waitFor();
     await expect
-      .poll(() => page.locator('[data-diary-id]').allTextContents())
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id]').allTextContents())
       .toContainEqual(expect.stringContaining('Plain strong'));
 
     const added = (await storedEntries(page)).filter((e) => !e.id.startsWith('sample_'));
@@ -107,10 +108,12 @@ describe('rich-text editor', () => {
       { insert: { formula: 'e=mc^2' } },
       { insert: '\n' },
     ];
-    await openAppWith(page, [
-      ['kept', 0, JSON.stringify(kept), Date.now() - 60_000],
-      ['broken', 0, '{"not": "a list"}', Date.now() - 120_000],
-    ]);
+    await openAppWith(page, {
+      entries: [
+        { id: 'kept', format: 'quill', content: JSON.stringify(kept), dateMs: Date.now() - 60_000 },
+        { id: 'broken', format: 'quill', content: '{"not": "a list"}', dateMs: Date.now() - 120_000 },
+      ],
+    });
     await openEditorOf(page, 'kept');
     const editor = page.getByTestId('rich-editor');
     await expect.poll(() => editor.textContent()).toBe('Clip ');
@@ -147,7 +150,10 @@ describe('rich-text editor', () => {
       { insert: 'Kept words', attributes: { italic: true } },
       { insert: '\n' },
     ]);
-    await openAppWith(page, [['r1', 0, content, dateMs]], ['work']);
+    await openAppWith(page, {
+      entries: [{ id: 'r1', format: 'quill', content: content, dateMs: dateMs }],
+      categories: ['work'],
+    });
     await openEditorOf(page, 'r1');
     await page.getByTestId('rich-text-editor').waitFor();
     await expect.poll(() => page.getByTestId('rich-editor').textContent()).toBe('Kept words');

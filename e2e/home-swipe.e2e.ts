@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { drag, openWithJournal, rowIds, swipeOpen } from './home-touch';
+import { drag, rowIds, swipeOpen } from './home-touch';
+import { openAppWith } from './journal';
 import { probeValue } from './probe/probe-client';
 
 const HOUR = 3_600_000;
@@ -14,15 +15,16 @@ describe('timeline rows', () => {
 
   const seed = () => {
     const now = Date.now();
-    return openWithJournal(phone.page, {
+    return openAppWith(phone.page, {
+      replace: true,
       entries: [
-        ['first', now - HOUR, null],
-        ['second', now - 2 * HOUR, null],
-        ['third', now - 3 * HOUR, null],
+        { id: 'first', dateMs: now - HOUR, category: null },
+        { id: 'second', dateMs: now - 2 * HOUR, category: null },
+        { id: 'third', dateMs: now - 3 * HOUR, category: null },
       ],
     });
   };
-  const row = (id: string) => phone.page.locator(`[data-diary-id="${id}"]`);
+  const row = (id: string) => phone.page.getByTestId('diary-list-page').locator(`[data-diary-id="${id}"]`);
   const isOpen = (id: string) => row(id).locator('[data-swipe-open]').getAttribute('data-swipe-open');
 
   it('a swipe opens one row at a time, and delete moves the entry to the recycle bin', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
-import { dayHeadings, drag, openWithJournal, rowIds } from './home-touch';
+import { dayHeadings, drag, rowIds } from './home-touch';
+import { openAppWith } from './journal';
 
 const DAY = 86_400_000;
 
@@ -19,7 +20,7 @@ describe('home timeline', () => {
     expect(await dayHeadings(page)).toEqual(['Today']);
     expect((await rowIds(page)).sort()).toEqual(['sample_1', 'sample_2', 'sample_3']);
     // Each row: its text, and the time alone as date line.
-    const first = page.locator('[data-diary-id]').first();
+    const first = page.getByTestId('diary-list-page').locator('[data-diary-id]').first();
     expect(await first.textContent()).toMatch(/\d\d:\d\d$/);
     await page.screenshot({ path: '.tmp/home-timeline.png' });
   });
@@ -27,12 +28,13 @@ describe('home timeline', () => {
   it('switches the order in the sort sheet and filters by category chips', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
+    await openAppWith(page, {
+      replace: true,
       categories: ['work'],
       entries: [
-        ['w-today', now - 60_000, 'work'],
-        ['p-yesterday', now - DAY, null],
-        ['w-old', now - 400 * DAY, 'work'],
+        { id: 'w-today', dateMs: now - 60_000, category: 'work' },
+        { id: 'p-yesterday', dateMs: now - DAY, category: null },
+        { id: 'w-old', dateMs: now - 400 * DAY, category: 'work' },
       ],
     });
     await expect.poll(() => rowIds(page)).toEqual(['w-today', 'p-yesterday', 'w-old']);
@@ -66,8 +68,13 @@ describe('home timeline', () => {
   it('loads the next ten rows when the list is scrolled to its end', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
-      entries: Array.from({ length: 25 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    await openAppWith(page, {
+      replace: true,
+      entries: Array.from({ length: 25 }, (_, i) => ({
+        id: `e${i}`,
+        dateMs: now - i * 3_600_000,
+        category: null,
+      })),
     });
     await expect.poll(async () => (await rowIds(page)).length).toBe(10);
     const scroll = () =>
@@ -102,8 +109,13 @@ describe('home timeline', () => {
   it('keeps the timeline and its scroll position while the calendar tab is shown', async () => {
     const { page } = phone;
     const now = Date.now();
-    await openWithJournal(page, {
-      entries: Array.from({ length: 10 }, (_, i) => [`e${i}`, now - i * 3_600_000, null] as const),
+    await openAppWith(page, {
+      replace: true,
+      entries: Array.from({ length: 10 }, (_, i) => ({
+        id: `e${i}`,
+        dateMs: now - i * 3_600_000,
+        category: null,
+      })),
     });
     const list = page.getByTestId('pull-refresh');
     await expect.poll(async () => (await rowIds(page)).length).toBe(10);

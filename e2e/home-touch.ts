@@ -1,9 +1,7 @@
 /**
- * Touch gestures and journal seeding for the home page's browser tests.
+ * Touch gestures and timeline readers for the home page's browser tests.
  */
 import type { Locator, Page } from 'playwright-core';
-import { appUrl } from './browser';
-import { openProbe, probeValue } from './probe/probe-client';
 
 /**
  * A finger drag across the screen, through the browser's own touch input (pointer events follow).
@@ -48,41 +46,9 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
 }
 
-/**
- * Replaces the journal's entries (and adds categories) through the store probe, then opens the app.
- * Rows: [id, dateMs, category].
- */
-export async function openWithJournal(
-  page: Page,
-  {
-    entries,
-    categories = [],
-  }: { entries?: readonly (readonly [string, number, string | null])[]; categories?: readonly string[] },
-): Promise<void> {
-  await openProbe(page);
-  if (entries) {
-    await probeValue(page, 'run', 'DELETE FROM diary');
-    for (const [id, dateMs, category] of entries) {
-      await probeValue(
-        page,
-        'run',
-        'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category) VALUES (?, 1, ?, ?, ?, ?, ?)',
-        [id, dateMs, `Entry ${id}`, dateMs, dateMs, category],
-      );
-    }
-  }
-  for (const [i, name] of categories.entries()) {
-    await probeValue(
-      page,
-      'run',
-      'INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?)',
-      [name, 1000 + i, 1000 + i],
-    );
-  }
-  await page.goto(appUrl());
-  await page.getByTestId('diary-list-page').waitFor();
-}
-
 export const dayHeadings = (page: Page) => page.getByTestId('day-group').locator('h2').allTextContents();
 export const rowIds = (page: Page) =>
-  page.locator('[data-diary-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));
+  page
+    .getByTestId('diary-list-page')
+    .locator('[data-diary-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-diary-id')));

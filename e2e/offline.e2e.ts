@@ -11,15 +11,19 @@ describe('offline', () => {
   it('the app, once opened, opens again with no network and shows the journal', async () => {
     const { page, context } = phone;
     await page.goto(appUrl());
-    await page.locator('[data-diary-id]').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('diary-list-page').locator('[data-diary-id]').first().waitFor({ timeout: 15000 });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
     await page.reload();
-    await expect.poll(() => page.locator('[data-diary-id]').count(), { timeout: 15000 }).toBe(3);
+    await expect
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id]').count(), { timeout: 15000 })
+      .toBe(3);
     // A launcher shortcut's address is the same app.
     await page.goto(`${appUrl()}?shortcut=backup`);
-    await expect.poll(() => page.locator('[data-diary-id]').count(), { timeout: 15000 }).toBe(3);
+    await expect
+      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id]').count(), { timeout: 15000 })
+      .toBe(3);
   });
 });

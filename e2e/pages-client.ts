@@ -1,15 +1,12 @@
 /**
- * Reaches the browsing pages' probe page (built with MRW_E2E_PROBE=1) from a browser test: seeds the
- * journal and the media folder, and opens a page through its opener.
+ * Reaches the browsing pages' probe page (built with MRW_E2E_PROBE=1) from a browser test: opens a
+ * page through its opener.
  */
 import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
 import type { PageName } from './probe/pages-probe';
 
 type PagesProbe = {
-  all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  run(sql: string, params?: unknown[]): Promise<unknown>;
-  writeMedia(name: string, bytes: number[]): Promise<void>;
   open(name: PageName, dayMs?: number): void;
   search(word: string): Promise<number>;
 };

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { callViewProbe, openViewProbe, type SeedEntry, seedJournal } from './view-probe-client';
+import { picture, type SeedEntry, seedJournal } from './journal';
+import { callViewProbe, openViewProbe } from './view-probe-client';
 
 // 14 March 2024, 09:05 local time.
 const dateMs = new Date(2024, 2, 14, 9, 5).getTime();
@@ -97,7 +98,11 @@ describe('entry view in the browser', () => {
   beforeEach(async () => {
     phone = await openPhone();
     await openViewProbe(phone.page);
-    await seedJournal(phone.page, [markdownEntry, richEntry], ['travel', 'work']);
+    await seedJournal(phone.page, {
+      entries: [markdownEntry, richEntry],
+      categories: ['travel', 'work'],
+      files: { 'pic.png': picture },
+    });
   });
   afterEach(async () => phone?.close());
 

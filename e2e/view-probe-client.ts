@@ -4,20 +4,7 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from './browser';
 
-export type SeedEntry = {
-  id: string;
-  format: 'markdown' | 'quill';
-  content: string;
-  category: string | null;
-  dateMs: number;
-};
-
-// A 60 × 40 PNG, red on the left and blue on the right.
-export const picturePng =
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAw0lEQVR42rXOAUYDAABA0R3nHyJijIiIMWKMEWNEjBERETHGGCNiRMToFh1ih+kUj3eANzhfhLT+QwbnyxCZHobI9ChEpq9CZPo6RKZvQmT6NkSmxyEyPQmR6bsQmZ6GyPQsRKbnITJ9HyLTixCZXobI9EOITD+GyPQqRKbXITL9FCLTzyEy/RIi068hMv0WItPvITK9CZHpbYhM70Jkeh8i04cQmf4IkenPEJk+hsj0V4hMf4fI9E+ITJ9CZPo3xKX/AaN4hnwmquk5AAAAAElFTkSuQmCC';
-
 type ViewProbe = {
-  seed(entries: SeedEntry[], categories: string[], pictures: Record<string, number[]>): Promise<void>;
   openEntry(id: string): void;
   pickCategory(): void;
   manageCategories(): void;
@@ -29,15 +16,6 @@ export async function openViewProbe(page: Page): Promise<void> {
   await page.goto(new URL('e2e/probe/view.html', appUrl()).href);
   await page.waitForFunction(
     () => (window as unknown as { viewProbeReady?: boolean }).viewProbeReady === true,
-  );
-}
-
-export async function seedJournal(page: Page, entries: SeedEntry[], categories: string[]): Promise<void> {
-  const png = [...Buffer.from(picturePng, 'base64')];
-  await page.evaluate(
-    ([e, c, p]) =>
-      (window as unknown as { viewProbe: ViewProbe }).viewProbe.seed(e, c, { 'pic.png': p as number[] }),
-    [entries, categories, png] as const,
   );
 }
 

@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startWebDavServer, type TestWebDavServer } from '../src/sync/testing/webdav-test-servers';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 
-/** The WebDAV page as the home screen's "backup" shortcut opens it. */
+/** The WebDAV page, through the data-management page that the home screen's "backup" shortcut opens. */
 async function openWebDavPage(phone: PhoneSession) {
   await phone.page.goto(`${appUrl()}?shortcut=backup`);
+  await phone.page.getByTestId('open-webdav').getByRole('button').click({ timeout: 15000 });
   await phone.page.getByTestId('webdav-sync-page').waitFor({ timeout: 15000 });
 }
 
@@ -61,17 +63,20 @@ describe('WebDAV page against nginx', () => {
     await page.getByTestId('webdav-interval').getByRole('button').click();
     const sheet = page.getByTestId('sync-interval-sheet');
     await sheet.waitFor();
-    expect(
-      await sheet.evaluate((el) => {
-        const s = getComputedStyle(el);
-        return [
-          el.getBoundingClientRect().height,
-          el.getBoundingClientRect().width,
-          s.backgroundColor,
-          s.borderTopLeftRadius,
-        ];
-      }),
-    ).toEqual([300, 390, 'rgb(248, 248, 248)', '10px']);
+    // Polled: the sheet measures its size only once its opening movement has ended.
+    await expect
+      .poll(() =>
+        sheet.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [
+            el.getBoundingClientRect().height,
+            el.getBoundingClientRect().width,
+            s.backgroundColor,
+            s.borderTopLeftRadius,
+          ];
+        }),
+      )
+      .toEqual([300, 390, 'rgb(248, 248, 248)', '10px']);
     const selected = sheet.getByRole('button', { pressed: true });
     expect(await selected.textContent()).toBe('15 minutes');
     expect(
@@ -138,6 +143,23 @@ describe('WebDAV page against nginx', () => {
       'Uplod sqlite file to webdav success.',
       'Start sync with webdav.',
     ]);
+  });
+
+  it("Apache with the README's block lets the app sync too", async () => {
+    const apache = await startWebDavServer('apache', { corsOrigin: new URL(appUrl()).origin });
+    try {
+      await openWebDavPage(phone);
+      await typeAccount(phone, apache);
+      await phone.page.getByTestId('webdav-sync-now').getByRole('button').click();
+      // The uploaded copy shows the run reached the server; the row then tells it completed.
+      const data = join(apache.root, 'Marrowind', 'data');
+      const uploaded = () => existsSync(data) && readdirSync(data).some((name) => name.endsWith('.sqlite'));
+      await expect.poll(uploaded, { timeout: 30000 }).toBe(true);
+      await expect.poll(() => logsRow(phone).getByRole('progressbar').count(), { timeout: 30000 }).toBe(0);
+      expect(await logsRow(phone).textContent()).toBe('Sync Logs');
+    } finally {
+      await apache.stop();
+    }
   });
 
   it('a server that refuses the app its answers fails with a toast that says so', async () => {

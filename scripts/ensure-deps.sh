@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what is missing on a fresh Debian machine: npm packages, the WebDAV servers of the
-# sync tests (nginx with its DAV module, rclone), and for the browser tests Debian's chromium
-# with CJK fonts. Never downloads a browser of its own.
+# sync tests (nginx with its DAV module, Apache's server without its service, rclone), and for the
+# browser tests Debian's chromium with CJK fonts. Never downloads a browser of its own.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +14,7 @@ if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_e
   missing+=(nginx libnginx-mod-http-dav-ext)
 fi
 if ! command -v rclone >/dev/null; then missing+=(rclone); fi
+if ! command -v apache2 >/dev/null; then missing+=(apache2-bin); fi
 if [ "${1:-}" = "--browser" ] && [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
   missing+=(chromium fonts-noto-cjk)
 fi

@@ -6,4 +6,7 @@ interface ImportMetaEnv {
   readonly MRW_API_BASE: string;
   readonly MRW_API_BODY_KEY: string;
   readonly MRW_API_SALT: string;
+  readonly MRW_DOCS_BASE: string;
+  readonly MRW_COMMUNITY_GROUP: string;
+  readonly MRW_APP_STORE_ID: string;
 }

@@ -7,9 +7,9 @@ import { useEffect } from 'react';
 import * as destinations from '../../src/mobile/home/browse-destinations';
 import { HomePage } from '../../src/mobile/home/HomePage';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import type { SqlParams } from '../../src/store/driver/sql-driver';
 import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';
+import { exposeJournalProbe } from './journal-probe';
 import { runProbeApp } from './probe-app';
 
 export type PageName = 'search' | 'oneDay' | 'sameDay' | 'randomMemories' | 'trash' | 'mediaLibrary';
@@ -29,13 +29,8 @@ async function openPage(navigator: ReturnType<typeof useNavigator>, name: PageNa
 }
 
 let services: AppServices;
-const database = async () => (await services.journal.opened()).database;
 
 const probe = {
-  all: async (sql: string, params?: SqlParams) => (await database()).all(sql, params),
-  run: async (sql: string, params?: SqlParams) => (await database()).run(sql, params),
-  writeMedia: (name: string, bytes: number[]) =>
-    webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes)),
   open: (_name: PageName, _dayMs?: number) => {},
   /** The number of entries the store's search finds (for the benchmark). */
   search: async (word: string) => (await services.journal.diaries.search(word)).length,
@@ -53,4 +48,5 @@ function ProbeHome() {
 
 runProbeApp('pages probe', <ProbeHome />, (started) => {
   services = started;
+  exposeJournalProbe(async () => (await started.journal.opened()).database, webShellPlatform.documents);
 });

@@ -2,6 +2,8 @@
  * A page for the store's browser tests, built only with MRW_E2E_PROBE=1: it exposes the journal
  * database and the worker driver to the test through `window.probe`.
  */
+
+import { webFileStore } from '../../src/platform/web/file-store';
 import { DiaryDao } from '../../src/store/dao/diary-dao';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
@@ -14,6 +16,7 @@ import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
 import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { exposeJournalProbe } from './journal-probe';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string; elsewhere: boolean };
 
@@ -41,6 +44,8 @@ function openJournal(): Promise<DiaryDatabase> {
   });
   return opened;
 }
+
+exposeJournalProbe(openJournal, webFileStore);
 
 const unavailable: string[] = [];
 onJournalUnavailable((reason) => unavailable.push(reason));

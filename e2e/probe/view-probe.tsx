@@ -1,6 +1,6 @@
 /**
  * A page for the entry view's and the category page's browser tests, built only with MRW_E2E_PROBE=1:
- * the real start-up, root frame and journal, with a first page that seeds entries and a picture, opens
+ * the real start-up, root frame and journal, with a first page that opens
  * an entry and the category page, and records the links handed to the platform.
  */
 import { useState } from 'react';
@@ -10,6 +10,7 @@ import type { LinkOpenerPort } from '../../src/platform/link-opener';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';
+import { exposeJournalProbe } from './journal-probe';
 import { runProbeApp } from './probe-app';
 
 let app: AppServices;
@@ -24,27 +25,10 @@ const recordingOpener: LinkOpenerPort = {
   },
 };
 
-type Seed = {
-  id: string;
-  format: 'markdown' | 'quill';
-  content: string;
-  category: string | null;
-  dateMs: number;
-};
-
-async function seed(entries: Seed[], categories: string[], pictures: Record<string, number[]>) {
-  for (const name of categories) await app.journal.categories.addCategory(name);
-  for (const entry of entries) await app.journal.diaries.addDiary(entry);
-  for (const [name, bytes] of Object.entries(pictures)) {
-    await webShellPlatform.documents.write(`media/${name}`, new Uint8Array(bytes));
-  }
-}
-
 function ProbePage() {
   const navigator = useNavigator();
   const [result, setResult] = useState('');
   const probe = {
-    seed,
     openEntry: (id: string) =>
       void openDiaryDetail(navigator, { diaryId: id }).then((r) => setResult(`view:${r?.id ?? 'none'}`)),
     pickCategory: () =>
@@ -65,6 +49,7 @@ runProbeApp(
   <ProbePage />,
   (services) => {
     app = services;
+    exposeJournalProbe(async () => (await services.journal.opened()).database, webShellPlatform.documents);
     services.journal.opened().then(() => {
       (window as unknown as { viewProbeReady: boolean }).viewProbeReady = true;
     });

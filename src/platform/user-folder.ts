@@ -12,7 +12,7 @@
 export type PendingFile = {
   write(chunk: Uint8Array): Promise<void>;
   commit(): Promise<void>;
-  /** Removes whatever was written; never fails. */
+  /** Removes whatever was written; rejects when that failed, for the caller to log. */
   discard(): Promise<void>;
 };
 

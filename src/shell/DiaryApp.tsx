@@ -4,8 +4,9 @@
  * Notes:
  * - The flags are fixed for the life of the process; the first page does not change with them.
  * - When another tab owns the journal, its message takes the place of the journal.
+ * - Once the app has been ended (a declined agreement), the closed screen takes the place of every page.
  */
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
@@ -68,6 +69,22 @@ function useJournalElsewhere(journal: AppJournal): boolean {
   return elsewhere;
 }
 
+function useAppExited(appExit: AppServices['appExit']): boolean {
+  return useSyncExternalStore(
+    (onChange) => appExit.subscribe(onChange),
+    () => appExit.exited,
+  );
+}
+
+function AppClosed() {
+  const strings = useAppStrings();
+  return (
+    <div className={styles.elsewhere} role="alert" data-testid="app-closed">
+      {strings.appClosed}
+    </div>
+  );
+}
+
 function JournalElsewhere() {
   const strings = useAppStrings();
   return (
@@ -77,11 +94,20 @@ function JournalElsewhere() {
   );
 }
 
-function Frame({ navigator, elsewhere }: { navigator: Navigator; elsewhere: boolean }) {
+function Frame({
+  navigator,
+  elsewhere,
+  exited,
+}: {
+  navigator: Navigator;
+  elsewhere: boolean;
+  exited: boolean;
+}) {
   const locale = useLocale();
   useEffect(() => {
     document.documentElement.lang = intlTagOf(locale);
   }, [locale]);
+  if (exited) return <AppClosed />;
   return elsewhere ? <JournalElsewhere /> : <NavigatorView navigator={navigator} />;
 }
 
@@ -103,6 +129,7 @@ export function DiaryApp({
       }),
   );
   const elsewhere = useJournalElsewhere(services.journal);
+  const exited = useAppExited(services.appExit);
   useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
   useEffect(() => {
     document.title = appTitle;
@@ -114,7 +141,7 @@ export function DiaryApp({
       <AppStringsProvider>
         <ControllerScope services={services}>
           <PageHiddenProvider onHidden={onHidden}>
-            <Frame navigator={navigator} elsewhere={elsewhere} />
+            <Frame navigator={navigator} elsewhere={elsewhere} exited={exited} />
           </PageHiddenProvider>
           <OverlayHost />
         </ControllerScope>

@@ -7,18 +7,22 @@
  */
 import { ApiClient } from '../account/service/api-client';
 import { buildServiceSettings } from '../account/service/service-settings';
+import { buildSiteSettings, type SiteSettings } from '../account/service/site-settings';
 import { UserRepository } from '../account/service/user-repository';
 import { AppEventBus } from '../lib/events/app-event-bus';
 import { logError } from '../lib/log/app-logger';
 import { AppDirectories } from '../lib/util/app-directories';
+import { AppExit } from '../lib/util/app-exit';
 import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
+import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import { buildAppBackupServices } from '../sync/backup/app-backup-services';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -33,6 +37,8 @@ export type AppServicesInput = Readonly<{
   destinations: Destinations;
   /** The maker's service settings; this build's by default. */
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
+  /** The documents site and the other addresses; this build's by default. */
+  siteSettings?: SiteSettings;
 }>;
 
 export function buildAppServices({
@@ -41,28 +47,48 @@ export function buildAppServices({
   network,
   destinations,
   serviceSettings = buildServiceSettings(),
+  siteSettings = buildSiteSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
   const journal = lazyJournal(platform.openJournal, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
+  const config = new ConfigRepository({ preferences: () => preferences });
+  const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
+  const bus = new AppEventBus();
+  const sync = buildAppSyncServices({
+    journal: journal.opened,
+    tracker: backupState,
+    directories,
+    appInfo,
+    share: platform.share,
+    crossOriginProbe: platform.crossOriginProbe,
+    settings: autoSyncConfig,
+    config,
+    network,
+    events: bus,
+  });
   return {
     journal,
     preferences,
-    config: new ConfigRepository({ preferences: () => preferences }),
+    config,
     backupState,
-    autoSyncConfig: new AutoSyncConfigStore(() => preferences),
+    autoSyncConfig,
     network,
-    sync: buildAppSyncServices({
+    sync,
+    backup: buildAppBackupServices({
       journal: journal.opened,
+      preferences,
       tracker: backupState,
       directories,
-      appInfo,
-      share: platform.share,
-      crossOriginProbe: platform.crossOriginProbe,
+      folders: platform.userFolders,
+      permissions: platform.permissions,
+      lock: sync.lock,
+      deflate: platform.deflate,
     }),
-    bus: new AppEventBus(),
+    filePicker: platform.filePicker,
+    bus,
     user,
     api: new ApiClient({ settings: serviceSettings, session: user, logError }),
     directories,
@@ -71,8 +97,19 @@ export function buildAppServices({
     linkOpener: platform.linkOpener,
     downloads: platform.downloads,
     installer: platform.installer,
+    photos: platform.photos,
+    pictures: new PictureCopier({
+      mediaDirectory: directories.mediaDirectory,
+      media: journal.media,
+      decoder: platform.photos,
+    }),
+    share: platform.share,
+    elementCapture: platform.elementCapture,
     ports: createPortRegistry(),
     destinations,
+    biometrics: platform.biometrics,
+    site: siteSettings,
+    appExit: new AppExit(),
   };
 }
 

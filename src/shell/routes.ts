@@ -1,11 +1,13 @@
 /**
  * The named routes of the root frame; any other name opens nothing.
- * Notes:
- * - "/web" (the in-app web page) joins this table with its page; until then web links go to the browser.
  */
+import { createElement } from 'react';
+import { webPageRoute } from '../account/onboarding/open-web-page';
+import { WebPage } from '../account/onboarding/WebPage';
 import type { RouteTable } from '../ui/navigation';
 import { buildHomePage } from './first-page';
 
 export const appRoutes: RouteTable = {
   '/home': () => buildHomePage(),
+  [webPageRoute]: (address) => createElement(WebPage, { address }),
 };

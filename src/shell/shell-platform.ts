@@ -3,20 +3,27 @@
  * app over its own doubles. `webShellPlatform` (web-platform.ts) is the browser's.
  */
 
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { CrossOriginProbe } from '../platform/cross-origin-probe';
+import type { RawDeflate } from '../platform/deflate';
 import type { DeviceInfoPort } from '../platform/device-info';
 import type { DownloadsPort } from '../platform/downloads';
+import type { ElementCapturePort } from '../platform/element-capture';
+import type { FilePickerPort } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
 import type { InstallerPort } from '../platform/installer';
 import type { LanguageSource } from '../platform/languages';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
+import type { PermissionsPort } from '../platform/permissions';
+import type { PhotoPort } from '../platform/photos';
 import type { SharePort } from '../platform/share';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
+import type { UserFolderPort } from '../platform/user-folder';
 import type { DiaryDatabase } from '../store/db/diary-database';
 
 export type ShellPlatform = {
@@ -33,8 +40,17 @@ export type ShellPlatform = {
   readonly downloads: DownloadsPort;
   readonly installer: InstallerPort;
   readonly share: SharePort;
+  readonly photos: PhotoPort;
+  readonly elementCapture: ElementCapturePort;
   /** Tells a WebDAV server that refused the app's origin from one that cannot be reached. */
   readonly crossOriginProbe: CrossOriginProbe;
+  /** Folders the user chooses for backups and saved exports, or the downloads where none can be. */
+  readonly userFolders: UserFolderPort;
+  readonly filePicker: FilePickerPort;
+  readonly permissions: PermissionsPort;
+  /** Raw deflate for zip entries, off the calling thread. */
+  readonly deflate: RawDeflate;
+  readonly biometrics: BiometricsPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
 };

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
+import { webPermissions } from '../platform/web/permissions';
+import { browserDownloads } from '../platform/web/user-folder';
+import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
+import { inlineRawDeflate } from '../sync/backup/zip/zip-writer';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
+import { noBiometrics } from './testing/test-services';
 
 /** Platform doubles that write down when start-up reaches them. */
 function platformDoubles(
@@ -41,6 +46,7 @@ function platformDoubles(
       return textMap;
     },
     documents: {} as FileStore,
+    biometrics: noBiometrics,
     deviceInfo: {
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'test',
@@ -71,8 +77,19 @@ function platformDoubles(
       downloadsDirectory: async () => null,
     },
     installer: { installApk: async () => {} },
-    share: { shareFiles: async () => false },
+    share: { shareFiles: async () => false, saveToAlbum: async () => {} },
+    photos: { pick: async () => null, isDecodableImage: async () => true },
+    elementCapture: { capturePng: async () => null },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: {
+      canChooseFolders: false,
+      chooseFolder: async () => null,
+      keptFolder: async () => null,
+      downloads: browserDownloads,
+    },
+    filePicker: { pickFile: async () => null },
+    permissions: webPermissions,
+    deflate: inlineRawDeflate,
     openJournal: async () => Promise.reject(new Error('no journal in these tests')),
   };
   return { platform, stored };
@@ -120,6 +137,18 @@ describe('start-up', () => {
       termsAccepted: true,
       isFirstStarted: false,
     });
+  });
+
+  it("loads the automatic-synchronisation schedulers, so an enabled target's timer runs", async () => {
+    const stored = new Map<string, string>();
+    const first = await start(platformDoubles([], { stored }).platform, []);
+    await first?.services.autoSyncConfig.save('webdav', new AutoSyncConfig(true, 'hour1', false));
+    const { webdav, aliyun, local } =
+      (await start(platformDoubles([], { stored }).platform, []))?.services.sync.schedulers ??
+      expect.fail('no root');
+    expect([webdav.isRunning, aliyun.isRunning, local.isRunning]).toEqual([true, false, false]);
+    expect(webdav.interval).toBe('hour1');
+    webdav.stop();
   });
 
   it.each([

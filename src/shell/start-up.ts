@@ -9,6 +9,7 @@
 
 import { followLanguages } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
+import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
@@ -22,6 +23,7 @@ export type StartUpOptions = {
   runRoot: (flags: RootFlags, services: AppServices) => void;
   destinations: Destinations;
   serviceSettings?: AppServicesInput['serviceSettings'];
+  siteSettings?: AppServicesInput['siteSettings'];
 };
 
 /** Step 1: the platform's facilities that need no answer before the app goes on. */
@@ -32,8 +34,10 @@ function bindPlatform(platform: ShellPlatform): void {
   void platform.offlineCache.register();
 }
 
-/** Step 5: the automatic synchronisation schedulers of the three targets (not built yet). */
-async function startAutoSyncSchedulers(_services: AppServices): Promise<void> {}
+/** Step 5: the automatic synchronisation schedulers of the three targets, loaded one after the other. */
+async function startAutoSyncSchedulers(services: AppServices): Promise<void> {
+  await loadAutoSyncSchedulers(services.sync.schedulers);
+}
 
 /** Step 6: the background download service of the app update. */
 async function initDownloadService(platform: ShellPlatform): Promise<void> {
@@ -42,14 +46,21 @@ async function initDownloadService(platform: ShellPlatform): Promise<void> {
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, destinations, serviceSettings }: StartUpOptions,
+  { runRoot, destinations, serviceSettings, siteSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
   followLanguages(platform.languages);
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();
   const preferences = await openPreferenceStore(platform.openTextMap);
-  const services = buildAppServices({ platform, preferences, network, destinations, serviceSettings });
+  const services = buildAppServices({
+    platform,
+    preferences,
+    network,
+    destinations,
+    serviceSettings,
+    siteSettings,
+  });
   await startAutoSyncSchedulers(services);
   await initDownloadService(platform);
   const termsAccepted = await services.config.isTermsAccepted();

@@ -2,20 +2,27 @@
  * The browser's platform for start-up.
  */
 
+import { createWebBiometrics } from '../platform/web/biometrics';
 import { webClipboard } from '../platform/web/clipboard';
 import { webConnectivity } from '../platform/web/connectivity';
 import { webCrossOriginProbe } from '../platform/web/cross-origin-probe';
+import { webRawDeflate } from '../platform/web/deflate';
 import { webDeviceInfo } from '../platform/web/device-info';
 import { createWebDownloads } from '../platform/web/downloads';
+import { webElementCapture } from '../platform/web/element-capture';
+import { webFilePicker } from '../platform/web/file-picker';
 import { webFileStore } from '../platform/web/file-store';
 import { createWebInstaller } from '../platform/web/installer';
 import { webLanguageSource } from '../platform/web/language-source';
 import { createWebLinkOpener } from '../platform/web/link-opener';
 import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
+import { webPermissions } from '../platform/web/permissions';
+import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
+import { createWebUserFolders } from '../platform/web/user-folder';
 import { openJournal } from '../store/db/open-browser';
 import type { ShellPlatform } from './shell-platform';
 
@@ -33,6 +40,13 @@ export const webShellPlatform: ShellPlatform = {
   downloads: createWebDownloads(() => webFileStore),
   installer: createWebInstaller(),
   share: webShare,
+  photos: webPhotos,
+  elementCapture: webElementCapture,
   crossOriginProbe: webCrossOriginProbe,
+  userFolders: createWebUserFolders(),
+  filePicker: webFilePicker,
+  permissions: webPermissions,
+  deflate: webRawDeflate,
+  biometrics: createWebBiometrics(),
   openJournal,
 };

@@ -6,24 +6,33 @@
  * - Tests build the same object over their own doubles (see the shell's composition root).
  */
 import type { ApiClient } from '../account/service/api-client';
+import type { SiteSettings } from '../account/service/site-settings';
 import type { UserRepository } from '../account/service/user-repository';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
+import type { AppExit } from '../lib/util/app-exit';
 import type { AppInfo } from '../lib/util/app-info';
 import type { Deferred } from '../lib/util/deferred';
 import type { PortRegistry } from '../lib/util/port-registry';
+import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { DownloadsPort } from '../platform/downloads';
+import type { ElementCapturePort } from '../platform/element-capture';
+import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
+import type { PhotoPort } from '../platform/photos';
+import type { SharePort } from '../platform/share';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../store/dao/diary-repository';
 import type { SearchWordRepository } from '../store/dao/search-word-dao';
 import type { Journal } from '../store/journal';
+import type { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
+import type { AppBackupServices } from '../sync/backup/app-backup-services';
 import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppSyncServices } from '../sync/ui/app-sync-services';
@@ -46,6 +55,9 @@ export type AppServices = Readonly<{
   autoSyncConfig: AutoSyncConfigStore;
   network: NetworkMonitor;
   sync: AppSyncServices;
+  /** Local backup, import and export. */
+  backup: AppBackupServices;
+  filePicker: FilePickerPort;
   bus: AppEventBus;
   user: UserRepository;
   api: ApiClient;
@@ -56,8 +68,18 @@ export type AppServices = Readonly<{
   /** Background downloads and the installer they hand packages to. */
   downloads: DownloadsPort;
   installer: InstallerPort;
+  /** The camera and album, the pictures copied from them into the media folder, and sharing out. */
+  photos: PhotoPort;
+  pictures: PictureCopier;
+  share: SharePort;
+  elementCapture: ElementCapturePort;
   /** Named message ports by which background work finds the page that listens. */
   ports: PortRegistry;
   /** The pages that pages open in other folders. */
   destinations: Destinations;
+  biometrics: BiometricsPort;
+  /** The documents site, the community group and the App Store id. */
+  site: SiteSettings;
+  /** Ends the app for this run (the closed screen). */
+  appExit: AppExit;
 }>;

@@ -9,19 +9,11 @@
 import { useState } from 'react';
 import { Drawer } from 'vaul';
 import { useAppStrings } from '../../l10n';
+import { firstPickerYear, lastPickerYear } from '../../lib/util/picker-years';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useNavigator, useRouteId } from '../../ui/navigation/react';
 import styles from './DateTimePickerSheet.module.css';
-import {
-  type DateTimeParts,
-  daysInMonth,
-  firstPickerYear,
-  instantOf,
-  lastPickerYear,
-  partsOf,
-  range,
-  shiftedToDay,
-} from './date-time-parts';
+import { type DateTimeParts, daysInMonth, instantOf, partsOf, range, shiftedToDay } from './date-time-parts';
 import { WheelColumn } from './WheelColumn';
 
 const quickLabels = { today: '今日', tomorrow: '明日' } as const;

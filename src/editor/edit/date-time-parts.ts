@@ -4,9 +4,6 @@
  */
 export type DateTimeParts = { year: number; month: number; day: number; hour: number; minute: number };
 
-export const firstPickerYear = 1970;
-export const lastPickerYear = 2100;
-
 export function partsOf(ms: number): DateTimeParts {
   const d = new Date(ms);
   return {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '../../lib/events/app-event-bus';
-import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../lib/events/app-events';
 import { CategoryDao } from '../../store/dao/category-dao';
 import { CategoryRepository } from '../../store/dao/category-repository';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryRepository } from '../../store/dao/diary-repository';
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
+import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../store/events/app-events';
 import { EditDiaryController, type EditInit, emptyDeltaJson } from './edit-diary-controller';
 
 let journal: TestJournal;

@@ -15,11 +15,11 @@
  */
 
 import type { AppEventBus } from '../../lib/events/app-event-bus';
-import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../lib/events/app-events';
 import { logError } from '../../lib/log/app-logger';
 import { newUuid } from '../../lib/util/new-uuid';
 import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
+import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../store/events/app-events';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import { parseDelta } from '../../store/formats/delta-content';
 import type { DiaryData } from '../../store/rows/row-types';

@@ -1,5 +1,46 @@
 /**
- * The image button of both editor toolbars. Picking a photo from the camera or the gallery and
- * putting it into the entry joins here; until then the button does nothing.
+ * The image button of both editor toolbars: the user picks the album or the camera, the platform's
+ * picker gives one picture, the picture is copied into the media folder with its media row, and only
+ * then the page puts its reference into the text.
+ * Notes:
+ * - The browser's picker is its own permission step; the app asks for nothing before it.
+ * - A file that is not a picture, or a copy that fails, ends with a toast and nothing in the text.
  */
-export function _selectPhoto(): void {}
+import { useAppStrings } from '../../l10n';
+import { logDebug, logError } from '../../lib/log/app-logger';
+import type { CopiedPicture } from '../../store/media/picture-copier';
+import { PictureNotDecodableError } from '../../store/media/picture-copier';
+import { useAppServices } from '../../ui/controller';
+import { useIsShown, useNavigator } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
+import { pickPhotoSource } from '../photo/ImageSourceSheet';
+
+/** `_selectPhoto` of a page: `diaryId` is the entry's id at the time of the copy. */
+export function useSelectPhoto(
+  diaryId: () => string | null,
+  insert: (copied: CopiedPicture) => void,
+): () => Promise<void> {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const strings = useAppStrings();
+  const { photos, pictures } = useAppServices();
+  return async () => {
+    const source = await pickPhotoSource(navigator);
+    if (!source) return;
+    const file = await photos.pick(source);
+    if (!file) {
+      logDebug('Image picker returned null');
+      return;
+    }
+    let copied: CopiedPicture;
+    try {
+      copied = await pictures.copyImageToMedia(diaryId() ?? '', file);
+    } catch (error) {
+      const refused = error instanceof PictureNotDecodableError;
+      if (!refused) logError(`editor: _selectPhoto: ${error}`);
+      if (isShown()) showToast(refused ? strings.pictureNotReadable : strings.pictureNotAdded);
+      return;
+    }
+    if (isShown()) insert(copied);
+  };
+}

@@ -7,11 +7,12 @@
  *   steps, see `fieldController`).
  */
 import { useEffect, useMemo, useRef } from 'react';
+import type { CopiedPicture } from '../../store/media/picture-copier';
 import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { _selectPhoto } from '../edit/select-photo';
+import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import styles from './MarkdownEditorPage.module.css';
 import { MarkdownFormatBar } from './MarkdownFormatBar';
@@ -37,6 +38,10 @@ export function MarkdownEditorPage(props: EditorPageProps) {
     () => [new MarkdownTextInserter(text, text, () => {}), new MarkdownTextInserter(text, text, () => {})],
     [text],
   );
+
+  const insertMarkdownImage = (copied: CopiedPicture) =>
+    toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, '');
+  const _selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
 
   const openPreview = () =>
     void pushPage(
@@ -76,7 +81,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={_selectPhoto}
+            onSelectPhoto={() => void _selectPhoto()}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}

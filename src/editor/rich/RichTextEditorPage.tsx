@@ -20,7 +20,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../lib/log/app-logger';
 import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
-import { _selectPhoto } from '../edit/select-photo';
+import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
 import { type DocumentLoad, loadDocument } from './document-load';
@@ -65,6 +65,10 @@ export function RichTextEditorPage(props: EditorPageProps) {
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
+  const _selectPhoto = useSelectPhoto(
+    () => edit.state.id,
+    (copied) => current.current?.controller.insertImageEmbed(copied.uri),
+  );
 
   useLayoutEffect(() => {
     const root = host.current;
@@ -116,7 +120,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
               controller={editor.controller}
               showFormatBar={panelState.showFormatBar}
               isChanged={state.isChanged}
-              onSelectPhoto={_selectPhoto}
+              onSelectPhoto={() => void _selectPhoto()}
               onToggleFormatBar={() => panel.toggleFormatBar()}
               onPickDate={session.pickDate}
               onDone={session.onDone}

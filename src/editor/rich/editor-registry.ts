@@ -8,7 +8,7 @@
  *   kept, so that editing an entry never drops them.
  */
 import { Parchment } from 'quill';
-import { EntryLink, pictureBlot, quillRegistry } from '../view/read-only-registry';
+import { EntryLink, pictureBlot, quillRegistry } from '../../ui/rich-text/read-only-registry';
 
 export const editorPictureClass = 'mrw-editor-picture';
 

@@ -3,12 +3,13 @@
  * its own), corners of radius 4 with a light shadow. Until the media folder is known, and for a
  * source that cannot be shown, the node stays an empty box.
  * Notes:
- * - Media files are read by plain name only (see `entryPictureOf`); their object URLs are revoked
+ * - Media files are read by plain name only (see `parseMediaReference`); their object URLs are revoked
  *   when the builder is released.
  */
+
+import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
-import { entryPictureOf, pictureLoadOf } from '../view/entry-picture';
-import { imageEmbedLayout, type Screen } from '../view/image-embed-layout';
+import { imageEmbedLayout, type Screen } from '../../ui/rich-text/image-embed-layout';
 import type { PictureBuilder } from './editor-registry';
 
 export type EditorPictures = PictureBuilder & {
@@ -41,7 +42,7 @@ export function editorPictures(pictureClass: string): EditorPictures {
   };
 
   const draw = (node: HTMLElement) => {
-    const load = pictureLoadOf(entryPictureOf(node.getAttribute('data-source') ?? ''), mediaDirectory);
+    const load = pictureLoadOf(parseMediaReference(node.getAttribute('data-source') ?? ''), mediaDirectory);
     if (!load) return;
     if (load.kind === 'network') return show(node, load.url);
     const url = (bytes: Uint8Array) => {

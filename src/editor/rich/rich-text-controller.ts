@@ -69,6 +69,14 @@ export class RichTextController {
     this.quill.setSelection(start + text.length, 0, 'user');
   }
 
+  /** Replaces the selection by one picture whose source is `source`; the cursor goes after it. */
+  insertImageEmbed(source: string): void {
+    const { start, end } = this.selection;
+    if (end > start) this.quill.deleteText(start, end - start, 'user');
+    this.quill.insertEmbed(start, 'image', source, 'user');
+    this.quill.setSelection(this.selection.start + 1, 0, 'user');
+  }
+
   get history(): History {
     return this.quill.getModule('history') as History;
   }

@@ -1,6 +1,6 @@
 /**
  * The entry view: one entry read-only under its date, its category in the bar (tap to pick another),
- * pictures that open the viewer, links that open by the app's rule, and delete and edit.
+ * pictures that open the viewer, links that open by the app's rule, and delete, edit and share.
  */
 import { mdiMenuDown } from '@mdi/js';
 import { useEffect, useRef } from 'react';
@@ -10,20 +10,21 @@ import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
+import { useOpenLink } from '../../ui/links';
 import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
 import { pushPage, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
+import { RichTextReader } from '../../ui/rich-text/RichTextReader';
 import { showToast } from '../../ui/toast';
-import { useOpenLink } from '../links';
+import { openSharePage } from '../share/SharePage';
 import { DateHeader } from './DateHeader';
 import styles from './DiaryDetailPage.module.css';
 import { diaryDetailProvider } from './diary-detail-provider';
-import { photoOf } from './entry-picture';
-import { ImagePreviewPage } from './ImagePreviewPage';
-import { RichTextReader } from './RichTextReader';
+import { openPicture } from './ImagePreviewPage';
 
 const chipArrow = glyph(mdiMenuDown);
 const deleteIcon = 'assets/icons/delete.svg';
 const editIcon = 'assets/icons/edit.svg';
+const shareIcon = 'assets/icons/share.svg';
 
 /** Callers give the entry itself, or its id (the media library). */
 export type DiaryDetailPageProps =
@@ -46,10 +47,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
     controller.load(given ?? null, diaryId ?? null).catch(logError);
   }, [controller]);
 
-  const openImageViewer = (media: StorePath | null, source: string) => {
-    const photo = photoOf(media, source);
-    if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
-  };
+  const openImageViewer = (media: StorePath | null, source: string) => openPicture(navigator, media, source);
 
   const pickCategory = async () => {
     const selection = await destinations.pickCategory(navigator);
@@ -138,8 +136,13 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
             >
               <AppIcon icon={editIcon} width={18} height={18} color="#333333" />
             </button>
-            {/* Sharing comes with its own page; its place at the end keeps edit in the middle. */}
-            <span className={styles.sharePlace} />
+            <button
+              type="button"
+              aria-label={strings.share}
+              onClick={() => void openSharePage(navigator, { diary, mediaDirectory })}
+            >
+              <AppIcon icon={shareIcon} width={18} height={18} color="#333333" />
+            </button>
           </nav>
         )}
       </div>

@@ -14,10 +14,11 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useState } from 'react';
 import { useAppStrings } from '../../l10n';
-import { SimpleAppBar } from '../../ui/components';
-import { type PhotoEntity, photoLoadOf } from './entry-picture';
+import type { StorePath } from '../../platform/files';
+import { SimpleAppBar, usePictureUrl } from '../../ui/components';
+import { type Navigator, pushPage } from '../../ui/navigation';
+import { type PhotoEntity, photoLoadOf, photoOf } from './entry-picture';
 import styles from './ImagePreviewPage.module.css';
-import { usePictureUrl } from './use-picture-url';
 
 type PhotoSlide = GenericSlide & { type: 'photo'; photo: PhotoEntity };
 
@@ -92,4 +93,10 @@ export function ImagePreviewPage({ photos }: { photos: readonly PhotoEntity[] })
       </div>
     </div>
   );
+}
+
+/** Opens the viewer on the picture `source` refers to; nothing for a reference it cannot show. */
+export function openPicture(navigator: Navigator, mediaDirectory: StorePath | null, source: string): void {
+  const photo = photoOf(mediaDirectory, source);
+  if (photo) void pushPage(navigator, <ImagePreviewPage photos={[photo]} />);
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '../../lib/events/app-event-bus';
-import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import type { FileStore } from '../../platform/files';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryRepository } from '../../store/dao/diary-repository';
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
+import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import type { CategorySelection } from '../../ui/category-selection';
 import { DiaryDetailController } from './diary-detail-controller';
 

@@ -4,9 +4,9 @@
  */
 
 import type { AppEventBus } from '../../lib/events/app-event-bus';
-import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import type { StorePath } from '../../platform/files';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
+import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import type { DiaryData } from '../../store/rows/row-types';
 import { type CategorySelection, categoryNameOf } from '../../ui/category-selection';
 import { Controller } from '../../ui/controller';

@@ -1,3 +1,3 @@
 export { DiaryDetailPage, type DiaryDetailPageProps, openDiaryDetail } from './DiaryDetailPage';
 export { type PhotoEntity, photoOf } from './entry-picture';
-export { ImagePreviewPage } from './ImagePreviewPage';
+export { ImagePreviewPage, openPicture } from './ImagePreviewPage';

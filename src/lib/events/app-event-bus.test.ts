@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  DiaryAddedEvent,
+  DiaryDeletedEvent,
+  SyncFailedEvent,
+  SyncStartedEvent,
+} from '../../store/events/app-events';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppEventBus } from './app-event-bus';
-import { DiaryAddedEvent, DiaryDeletedEvent, SyncFailedEvent, SyncStartedEvent } from './app-events';
 
 const diary = { id: 'a' } as DiaryData;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

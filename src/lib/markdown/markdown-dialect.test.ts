@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createMarkdownDialect } from './markdown-dialect';
-import { pictureSourceOf } from './media-reference';
 import { renderMarkdownHtml } from './render-markdown';
 
 // The dialect's own output; sanitizing is tested in Chromium (e2e/shell-markdown.e2e.ts).
@@ -83,21 +82,4 @@ describe('without a DOM that DOMPurify can walk', () => {
     expect(host.querySelectorAll('img, strong')).toHaveLength(0);
     expect(host.textContent).toBe('<img src=x onerror="window.__pwned=1"> **b**');
   });
-});
-
-describe('picture references', () => {
-  it.each([
-    ['file://1700000000000.jpg', { kind: 'media', fileName: '1700000000000.jpg' }],
-    ['file://a.png/', { kind: 'media', fileName: 'a.png' }],
-    ['https://x.org/p.png', { kind: 'network', url: 'https://x.org/p.png' }],
-    ['file://../diary.sqlite', null],
-    ['file://sub/a.png', null],
-    ['file://..', null],
-    ['file://a\\b.png', null],
-    ['file://a\u0000.png', null],
-    ['file:///etc/passwd', null],
-    ['javascript:alert(1)', null],
-    ['data:image/png;base64,AAAA', null],
-    ['', null],
-  ])('%j reads as %j', (uri, source) => expect(pictureSourceOf(uri)).toEqual(source));
 });

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfoPort } from '../../platform/device-info';
 import { appLogger } from '../log/app-logger';
 import { AppInfo } from './app-info';
-import { mediaFileName, mediaRef } from './media-ref';
 import { newUuid } from './new-uuid';
 import { parseSlashDate } from './parse-slash-date';
 
@@ -45,30 +44,6 @@ it('makes distinct version 4 UUIDs in canonical form', () => {
   expect(a).not.toBe(b);
   for (const id of [a, b])
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-});
-
-describe('media references', () => {
-  it.each([
-    ['file://1712345678901.jpg', '1712345678901.jpg'],
-    ['file://a b.png', 'a b.png'],
-    ['file://', null],
-    ['file://../diary.sqlite', null],
-    ['file://..', null],
-    ['file://sub/a.jpg', null],
-    ['file://..\\x.jpg', null],
-    ['file://a\\b.jpg', null],
-    ['file://a\0.jpg', null],
-    ['file:///etc/passwd', null],
-    ['https://example.com/a.jpg', null],
-    ['media/a.jpg', null],
-  ])('%j names the media file %j', (ref, name) => {
-    expect(mediaFileName(ref)).toBe(name);
-  });
-
-  it('builds references only from plain names', () => {
-    expect(mediaRef('1.jpg')).toBe('file://1.jpg');
-    expect(() => mediaRef('../1.jpg')).toThrow(RangeError);
-  });
 });
 
 describe('app information', () => {

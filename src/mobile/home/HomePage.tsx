@@ -3,7 +3,8 @@
  * the floating bar, with the add button between them; the side drawer; and the page's reactions to the
  * overview (lock, agreement, update offer).
  * Notes:
- * - The lock page and the agreement dialog are slots below, each empty until its page exists.
+ * - A lock that comes with terms not accepted opens the lock page only; once it has closed, the agreement
+ *   is asked, so that a locked journal is never used without it.
  * - The update offer's download belongs to this page: leaving it cancels the download.
  * - Launcher shortcuts taken less than a second apart count once.
  */
@@ -14,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
+import type { AppServices } from '../../ui/app-services';
 import { AppIcon, glyph } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import type { Destinations } from '../../ui/navigation/destinations';
@@ -34,9 +36,20 @@ import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 /** The product name, the prefix of a downloaded package's file name. */
 export const appTitle = 'Marrowind';
 
-// Slots: each becomes its page once built.
-function pushLockPage(_navigator: Navigator): void {}
-function showAgreementDialog(_navigator: Navigator, _isShown: () => boolean): void {}
+function showAgreementDialog(navigator: Navigator, isShown: () => boolean, services: AppServices): void {
+  void services.destinations.showAgreement(navigator, isShown, services);
+}
+
+function pushLockPage(
+  navigator: Navigator,
+  isShown: () => boolean,
+  services: AppServices,
+  termsAccepted: () => boolean,
+): void {
+  void services.destinations.openLockPage(navigator, 'check').then(() => {
+    if (isShown() && !termsAccepted()) showAgreementDialog(navigator, isShown, services);
+  });
+}
 
 function useQuickActions(
   navigator: Navigator,
@@ -87,7 +100,8 @@ function TabBar({ tab, onTab, onAdd }: { tab: HomeTab; onTab: (tab: HomeTab) => 
 export function HomePage({ quickActions = webQuickActions }: { quickActions?: QuickActionsPort }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const services = useAppServices();
+  const { destinations } = services;
   const isShown = useIsShown();
   const [overview, controller] = useController(homeControllerProvider);
   const [drawer] = useState(() => new DrawerController());
@@ -99,8 +113,8 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
 
   useStateChange(controller, (previous: HomeOverview, next: HomeOverview) => {
     const reaction = overviewReaction(previous, next);
-    if (reaction === 'lock') pushLockPage(navigator);
-    else if (reaction === 'agreement') showAgreementDialog(navigator, isShown);
+    if (reaction === 'lock') pushLockPage(navigator, isShown, services, () => controller.state.termsAccepted);
+    else if (reaction === 'agreement') showAgreementDialog(navigator, isShown, services);
     else if (reaction === 'update' && next.updateInfo) update.offer(next.updateInfo);
   });
 

@@ -8,8 +8,8 @@
 
 import type { StorePath } from '../../platform/files';
 import type { Navigator } from '../../ui/navigation/navigator';
+import { showModalSheet } from '../../ui/sheet/ModalSheet';
 import { openCategoryManager } from './category/open-category-manager';
-import { showModalSheet } from './sheet/ModalSheet';
 
 /** The search page (the drawer's search item). */
 export async function openSearch(navigator: Navigator): Promise<void> {

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../account/service/api-client';
 import { FakeService, fakeUpdate } from '../../account/service/testing/fake-service';
 import { UserRepository } from '../../account/service/user-repository';
-import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { dayKey, localMidnight } from '../../store/dao/local-day';
+import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { HomeController, versionCodeOf } from './home-controller';
 import { type HomeJournal, openHomeJournal, settle } from './testing/home-journal';
 

@@ -9,7 +9,6 @@
 import type { ApiClient } from '../../account/service/api-client';
 import type { LoginListener, UserRepository } from '../../account/service/user-repository';
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
-import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../lib/events/app-events';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { ConfigChange } from '../../store/config/config-property';
@@ -18,6 +17,7 @@ import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
 import { localMidnight } from '../../store/dao/local-day';
+import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { Controller } from '../../ui/controller';
 import { HomeOverview, type HomeTab } from './home-overview';
 

@@ -4,7 +4,7 @@
  */
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { pendingName, type UserFolder } from '../user-folder';
+import { pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
 
 export function nodeUserFolder(path: string, { writable = true } = {}): UserFolder {
   return {
@@ -32,8 +32,11 @@ export function nodeUserFolder(path: string, { writable = true } = {}): UserFold
           await rename(part, join(path, name));
         },
         async discard() {
-          await close().catch(() => {});
-          await rm(part, { force: true });
+          try {
+            await close();
+          } finally {
+            await rm(part, { force: true });
+          }
         },
       };
     },
@@ -53,4 +56,18 @@ export function nodeUserFolder(path: string, { writable = true } = {}): UserFold
       }
     },
   };
+}
+
+/** Chosen folders for Node runs: choosing the folder kept under a key is a folder of that name in `root`. */
+export function createNodeUserFolders(root: string, downloads = nodeUserFolder(join(root, 'Downloads'))) {
+  const chosen = new Set<string>();
+  return {
+    canChooseFolders: true,
+    async chooseFolder(key: string) {
+      chosen.add(key);
+      return nodeUserFolder(join(root, key));
+    },
+    keptFolder: async (key: string) => (chosen.has(key) ? nodeUserFolder(join(root, key)) : null),
+    downloads,
+  } satisfies UserFolderPort;
 }

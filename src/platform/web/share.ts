@@ -1,6 +1,7 @@
 /**
  * The share sheet in the browser: the Web Share API where it takes files, else a download.
  * Notes:
+ * - The album of a browser is its downloads: a picture saved to it is downloaded.
  * - A share sheet the user closes rejects with AbortError, which is a plain "not shared".
  */
 import type { SharePort } from '../share';
@@ -33,12 +34,17 @@ export function createWebShare(nav: () => ShareNavigator = () => navigator): Sha
           await sheet.share(data);
           return true;
         } catch (error) {
-          if ((error as Error).name === 'AbortError') return false;
-          throw error;
+          const name = (error as Error).name;
+          if (name === 'AbortError') return false;
+          // The tap that asked has timed out while the file was made: the file still reaches the user.
+          if (name !== 'NotAllowedError') throw error;
         }
       }
       for (const file of files) download(file);
       return files.length > 0;
+    },
+    async saveToAlbum(picture) {
+      download(picture);
     },
   };
 }

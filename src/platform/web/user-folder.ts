@@ -56,10 +56,11 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
   const partName = pendingName(name);
   const part = (await folder.getFileHandle(partName, { create: true })) as MovableFile;
   const writable = await part.createWritable();
-  const removePart = () => folder.removeEntry(partName).catch(() => {});
+  let open = true;
   return {
     write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
     async commit() {
+      open = false;
       await writable.close();
       if (typeof part.move === 'function') {
         await part.move(name);
@@ -67,11 +68,14 @@ async function pendingInFolder(folder: AccessHandle, name: string): Promise<Pend
       }
       const target = await (await folder.getFileHandle(name, { create: true })).createWritable();
       await (await part.getFile()).stream().pipeTo(target);
-      await removePart();
+      await folder.removeEntry(partName);
     },
     async discard() {
-      await writable.abort().catch(() => {});
-      await removePart();
+      try {
+        if (open) await writable.abort();
+      } finally {
+        await folder.removeEntry(partName);
+      }
     },
   };
 }

@@ -6,8 +6,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BiometricsPort } from '../../platform/biometrics';
+import { nodeRawDeflate } from '../../platform/node/deflate';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import { createNodeUserFolders } from '../../platform/node/user-folder';
 import { createWebDownloads } from '../../platform/web/downloads';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
@@ -27,6 +30,15 @@ export type TestServices = {
 
 const noPage = async () => undefined;
 
+/** A phone without a platform authenticator. */
+export const noBiometrics: BiometricsPort = {
+  isAvailable: async () => false,
+  enroll: async () => {
+    throw new Error('no authenticator');
+  },
+  verify: async () => false,
+};
+
 /** Destinations that open nothing; a test replaces the ones it follows. */
 export const noDestinations: Destinations = {
   openDiary: noPage,
@@ -36,8 +48,18 @@ export const noDestinations: Destinations = {
   pickCategory: noPage,
   manageCategories: noPage,
   openDataManagement: () => {},
+  openAppPage: () => {},
+  openPicture: () => {},
   openSyncPage: () => {},
-  openPicture: async () => {},
+  openExportPage: () => {},
+  openLockPage: noPage,
+  showAgreement: async () => {},
+  openSettings: () => {},
+  openLogin: () => {},
+  openAccount: () => {},
+  openAbout: () => {},
+  replaceWithHome: () => {},
+  restartAtHome: () => {},
 };
 
 export async function openTestServices({
@@ -69,8 +91,19 @@ export async function openTestServices({
     offlineCache: { register: async () => false },
     downloads: createWebDownloads(() => documents),
     installer: { installApk: async () => {} },
-    share: { shareFiles: async () => false },
+    share: { shareFiles: async () => false, saveToAlbum: async () => {} },
+    photos: { pick: async () => null, isDecodableImage: async () => true },
+    elementCapture: { capturePng: async () => null },
     crossOriginProbe: { answersWithoutCors: async () => false },
+    userFolders: createNodeUserFolders(join(dir, 'folders')),
+    filePicker: { pickFile: async () => null },
+    permissions: {
+      androidSdkLevel: async () => 34,
+      isGranted: async () => true,
+      request: async () => 'granted',
+    },
+    deflate: nodeRawDeflate,
+    biometrics: noBiometrics,
     openJournal:
       openJournal ??
       (async () => {
@@ -97,6 +130,7 @@ export async function openTestServices({
     platform,
     dir,
     async close() {
+      for (const scheduler of services.sync.schedulers.all) scheduler.stop();
       network.dispose();
       await (opened as DiaryDatabase | null)?.close();
       rmSync(dir, { recursive: true, force: true });

@@ -20,6 +20,7 @@ export const ConfigKeys = {
   aliyunPanToken: 'aliyunpan_token',
   aliyunPanNickname: 'aliyunpan_nickname',
   enableFingerPrint: 'enable_finger_print',
+  fingerprintCredential: 'fingerprint_credential',
   password: 'password',
   webDavAddress: 'webdav_address',
   webDavUsername: 'webdav_username',
@@ -156,6 +157,15 @@ export class ConfigRepository {
       'enableFingerPrint',
       enabled,
     );
+  }
+
+  /** The id of the platform credential made when fingerprint unlock was turned on. */
+  async getFingerprintCredential(): Promise<string | null> {
+    return this.prefs.readString(ConfigKeys.fingerprintCredential);
+  }
+
+  setFingerprintCredential(credentialId: string): Promise<boolean> {
+    return this.prefs.write(ConfigKeys.fingerprintCredential, credentialId);
   }
 
   async getWebDavAddress(): Promise<string | null> {

@@ -232,10 +232,17 @@ describe('reading entries', () => {
     expect(rows.some((r) => r.id === 'e0')).toBe(false);
   });
 
-  it('custom queries read an unknown format as rich text; the table mapping refuses it', async () => {
+  it('every query reads an entry of an unknown format alike, as rich text', async () => {
     await add('odd', at(2024, 1, 1));
     await j.db.run("UPDATE diary SET format = 2 WHERE id = 'odd'");
-    expect((await dao.search(null))[0]?.format).toBe('quill');
-    await expect(dao.getById('odd')).rejects.toThrow(/DiaryFormat/);
+    const reads = [
+      (await dao.search(null))[0],
+      await dao.getById('odd'),
+      (await dao.page(null, 0, 'desc'))[0],
+      (await dao.random())[0],
+      (await dao.getOnThisDay(new Date(at(2024, 1, 1))))[0],
+    ];
+    expect(reads.map((d) => d?.format)).toEqual(['quill', 'quill', 'quill', 'quill', 'quill']);
+    expect(new Set(reads.map((d) => JSON.stringify(d))).size).toBe(1);
   });
 });

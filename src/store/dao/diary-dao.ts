@@ -15,8 +15,6 @@ import { DiaryFormat } from '../formats/content-kinds';
 import { type ContentHead, headChars, imageMarker, imagePartChars } from '../formats/entry-preview';
 import { readDiaryRow } from '../rows/diary-readers';
 import type { DiaryData } from '../rows/row-types';
-import { readRow } from '../rows/table-def';
-import { diaryTable } from '../rows/tables';
 import {
   type DaoContext,
   type DaoOptions,
@@ -34,12 +32,10 @@ export const searchPageSize = 20;
 
 const allColumns =
   'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
-const aliasedColumns =
-  'id, format, date_ms dateMs, content, create_time createTime, modified_time modifiedTime, category, is_deleted isDeleted';
 // What a list row needs: the columns without the content, the content's first part and, for longer
 // content, the part from its first image marker on.
-const headColumns = `id, format, date_ms dateMs, create_time createTime, modified_time modifiedTime, category,
-  is_deleted isDeleted, substr(content, 1, ${headChars}) head, length(content) > ${headChars} cut,
+const headColumns = `id, format, date_ms, create_time, modified_time, category, mood, longitude, latitude,
+  location, is_deleted, substr(content, 1, ${headChars}) head, length(content) > ${headChars} cut,
   CASE WHEN length(content) > ${headChars} THEN substr(content, NULLIF(instr(content,
     CASE format WHEN 1 THEN '${imageMarker.markdown}' ELSE '${imageMarker.quill}' END), 0), ${imagePartChars})
   END imagePart`;
@@ -71,9 +67,8 @@ const sql = {
     asc: `SELECT ${headColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
     desc: `SELECT ${headColumns} FROM diary WHERE category = ? AND is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
   },
-  getInRange: `SELECT ${aliasedColumns} FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0`,
-  getInRanges: `SELECT diary.id, diary.format, diary.date_ms dateMs, diary.content, diary.create_time createTime,
-    diary.modified_time modifiedTime, diary.category, diary.is_deleted isDeleted FROM json_each(?) AS day
+  getInRange: `SELECT ${allColumns} FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0`,
+  getInRanges: `SELECT diary.* FROM json_each(?) AS day
     JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1`,
   // Two subqueries, so each bound is one step into the index.
   liveDateBounds: `SELECT (SELECT MIN(date_ms) FROM diary WHERE is_deleted = 0) AS minMs,
@@ -81,10 +76,10 @@ const sql = {
   latestDate: 'SELECT MAX(date_ms) AS maxDateMs FROM diary',
   earliestDate: 'SELECT MIN(date_ms) AS minDateMs FROM diary',
   // Drawn from the index, so only the drawn entries are read.
-  random: `SELECT ${aliasedColumns} FROM (SELECT rowid AS drawn FROM diary WHERE is_deleted = 0
+  random: `SELECT diary.* FROM (SELECT rowid AS drawn FROM diary WHERE is_deleted = 0
     ORDER BY RANDOM() LIMIT ?) JOIN diary ON diary.rowid = drawn`,
-  searchAll: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0`,
-  search: `SELECT ${aliasedColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
+  searchAll: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0`,
+  search: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
   searchHeadsAll: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 LIMIT ? OFFSET ?`,
   searchHeads: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'
     LIMIT ? OFFSET ?`,
@@ -111,8 +106,6 @@ const sql = {
 
 /** Every statement, for the check of their query plans. */
 export const diaryStatements = sql;
-
-const diaryFromRow = (row: SqlRow) => readRow(diaryTable, row);
 
 /** An entry as a list reads it: every field but the content, and the content's first part. */
 export type DiaryHeadRow = Omit<DiaryData, 'content'> & { readonly content: ContentHead };
@@ -150,7 +143,7 @@ export class DiaryDao {
 
   /** Live entries with `lower` <= date_ms <= `upper`. */
   async getBetween(lower: number, upper: number): Promise<DiaryData[]> {
-    return (await this.db.all(sql.getBetween, [lower, upper])).map(diaryFromRow);
+    return (await this.db.all(sql.getBetween, [lower, upper])).map(readDiaryRow);
   }
 
   async countBetween(lower: number, upper: number): Promise<number> {
@@ -166,11 +159,11 @@ export class DiaryDao {
 
   async getById(id: string): Promise<DiaryData | null> {
     const row = await firstRow(this.db, sql.getById, [id]);
-    return row ? diaryFromRow(row) : null;
+    return row ? readDiaryRow(row) : null;
   }
 
   async getDeleted(): Promise<DiaryData[]> {
-    return (await this.db.all(sql.getDeleted)).map(diaryFromRow);
+    return (await this.db.all(sql.getDeleted)).map(readDiaryRow);
   }
 
   /** Page `page` (from 1) of ten live entries, of one category when a name is given. */
@@ -181,7 +174,7 @@ export class DiaryDao {
       category == null
         ? await this.db.all(sql.page[direction], limit)
         : await this.db.all(sql.pageOfCategory[direction], [category, ...limit]);
-    return rows.map(diaryFromRow);
+    return rows.map(readDiaryRow);
   }
 
   /** As `page`, each entry with only the first part of its content. */
@@ -267,7 +260,7 @@ export class DiaryDao {
         : await firstRow(this.db, sql.insertWithCategory, [...values, category]);
     if (!inserted) return null;
     this.ctx.record('addDiary');
-    return diaryFromRow(inserted);
+    return readDiaryRow(inserted);
   }
 
   /**

@@ -1,76 +1,27 @@
 /**
- * Readers of entry and category rows from hand-written SQL, and the entry copy with a new category
+ * The one reader of entry rows, for every query of the journal, and the entry copy with a new category
  * or deletion flag.
  * Notes:
- * - Unlike the table mapping, these never fail on `format` or the deletion flag: an unknown format
- *   reads as quill.
- * - The by-column-name readers serve the merge of a downloaded database, which compares entries
- *   without their category, so the category stays empty there.
+ * - Rows arrive from other devices and newer versions: an unknown `format` reads as quill rather than
+ *   failing the whole list it stands in, so every query reads an entry the same way.
+ * - Columns are read by their SQL names; a list query may leave out `content` and give its own parts.
  */
 import type { SqlRow, SqlValue } from '../driver/sql-driver';
-import type { DiaryFormat } from '../formats/content-kinds';
-import type { CategoryData, DiaryData } from './row-types';
-import { RowReadError } from './table-def';
+import { DiaryFormat } from '../formats/content-kinds';
+import type { DiaryData } from './row-types';
+import { readRow } from './table-def';
+import { diaryTable } from './tables';
 
-function text(row: SqlRow, key: string): string {
-  const v = row[key];
-  if (typeof v !== 'string') throw new RowReadError(`${key}: expected a text`);
-  return v;
+const quillIndex = DiaryFormat.index('quill');
+
+function knownFormat(value: SqlValue | undefined): SqlValue {
+  const index = Number(value);
+  return Number.isInteger(index) && index >= 0 && index < DiaryFormat.members.length ? index : quillIndex;
 }
 
-function int(row: SqlRow, key: string): number {
-  const v = row[key];
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw new RowReadError(`${key}: expected a number`);
-}
-
-const formatOf = (v: SqlValue | undefined): DiaryFormat => (Number(v) === 1 ? 'markdown' : 'quill');
-
-function optionalText(row: SqlRow, key: string): string | null {
-  const v = row[key];
-  return v === null || v === undefined ? null : text(row, key);
-}
-
-const emptyExtras = { mood: null, longitude: null, latitude: null, location: null } as const;
-
-/** An entry selected under the aliases id, format, dateMs, content, createTime, modifiedTime, category, isDeleted. */
+/** An entry selected under its SQL column names. */
 export function readDiaryRow(row: SqlRow): DiaryData {
-  return {
-    id: text(row, 'id'),
-    format: formatOf(row.format),
-    dateMs: int(row, 'dateMs'),
-    content: text(row, 'content'),
-    createTime: int(row, 'createTime'),
-    modifiedTime: int(row, 'modifiedTime'),
-    category: optionalText(row, 'category'),
-    ...emptyExtras,
-    isDeleted: Number(row.isDeleted) === 1,
-  };
-}
-
-/** An entry selected under its SQL column names; the category is not read. */
-export function readDiaryRowByColumnNames(row: SqlRow): DiaryData {
-  return {
-    id: text(row, 'id'),
-    format: formatOf(row.format),
-    dateMs: int(row, 'date_ms'),
-    content: text(row, 'content'),
-    createTime: int(row, 'create_time'),
-    modifiedTime: int(row, 'modified_time'),
-    category: null,
-    ...emptyExtras,
-    isDeleted: int(row, 'is_deleted') !== 0,
-  };
-}
-
-export function readCategoryRowByColumnNames(row: SqlRow): CategoryData {
-  return {
-    name: text(row, 'name'),
-    createTime: int(row, 'create_time'),
-    modifiedTime: int(row, 'modified_time'),
-    isDeleted: int(row, 'is_deleted') !== 0,
-  };
+  return readRow(diaryTable, { ...row, format: knownFormat(row.format) });
 }
 
 export const Diary = {

@@ -5,12 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DiaryDatabase } from '../db/diary-database';
 import { openDiaryDatabaseFile } from '../db/open-node';
 import { CategoryCompanion, DiaryCompanion, DiaryMediaCompanion } from './companions';
-import {
-  Diary,
-  readCategoryRowByColumnNames,
-  readDiaryRow,
-  readDiaryRowByColumnNames,
-} from './diary-readers';
+import { Diary, readDiaryRow } from './diary-readers';
 import type { CategoryData, DiaryData } from './row-types';
 import {
   buildInsert,
@@ -87,12 +82,9 @@ describe('rows over a real journal file', () => {
     expect(() => readRow(table as TableDef<unknown>, rows[0]!)).toThrow(message);
   });
 
-  it('readDiaryRow falls back to quill and not deleted for unknown values, and reads aliases', async () => {
-    await db.exec("INSERT INTO diary VALUES ('x', 2, 5, 'c', 6, 7, 'Cat', 'm', 1.5, 2.5, 'l', 0)");
-    const [row] = await db.all(
-      `SELECT id, format, date_ms AS dateMs, content, create_time AS createTime, modified_time AS modifiedTime,
-       category, 7 AS isDeleted FROM diary`,
-    );
+  it('reads an entry of an unknown format as quill, its other columns as the table mapping does', async () => {
+    await db.exec("INSERT INTO diary VALUES ('x', 2, 5, 'c', 6, 7, 'Cat', 'm', 1.5, 2.5, 'l', 1)");
+    const [row] = await db.all('SELECT * FROM diary');
     expect(readDiaryRow(row!)).toEqual({
       id: 'x',
       format: 'quill',
@@ -101,23 +93,16 @@ describe('rows over a real journal file', () => {
       createTime: 6,
       modifiedTime: 7,
       category: 'Cat',
-      mood: null,
-      longitude: null,
-      latitude: null,
-      location: null,
-      isDeleted: false,
-    });
-    const [byName] = await db.all('SELECT * FROM diary');
-    expect(readDiaryRowByColumnNames({ ...byName!, format: 1, is_deleted: 1 })).toMatchObject({
-      format: 'markdown',
-      dateMs: 5,
-      category: null,
-      mood: null,
+      mood: 'm',
+      longitude: 1.5,
+      latitude: 2.5,
+      location: 'l',
       isDeleted: true,
     });
+    expect(readDiaryRow({ ...row!, format: 1 }).format).toBe('markdown');
   });
 
-  it('reads a joined row by its table prefix, and a category by column names', async () => {
+  it('reads a joined row by its table prefix', async () => {
     await insert(categoryTable, CategoryCompanion.insert({ name: 'Work', createTime: 1, modifiedTime: 2 }));
     await insert(categoryTable, CategoryCompanion.insert({ name: 'Work', createTime: 3, modifiedTime: 4 }));
     const rows = await db.all(
@@ -127,13 +112,6 @@ describe('rows over a real journal file', () => {
       { name: 'Work', createTime: 1, modifiedTime: 2, isDeleted: false },
       { name: 'Work', createTime: 3, modifiedTime: 4, isDeleted: false },
     ]);
-    const [raw] = await db.all('SELECT * FROM category');
-    expect(readCategoryRowByColumnNames(raw!)).toEqual({
-      name: 'Work',
-      createTime: 1,
-      modifiedTime: 2,
-      isDeleted: false,
-    });
   });
 
   it('SQLite rejects a deletion flag of 2, and automatic ids are never reused', async () => {

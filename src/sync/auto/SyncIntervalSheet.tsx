@@ -8,8 +8,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import { appLogger } from '../../lib/log/app-logger';
-import { showModalSheet } from '../../mobile/home/sheet/ModalSheet';
 import type { Navigator } from '../../ui/navigation/navigator';
+import { showModalSheet } from '../../ui/sheet/ModalSheet';
 import styles from './SyncIntervalSheet.module.css';
 import { SyncInterval, syncIntervalTextKey } from './sync-interval';
 

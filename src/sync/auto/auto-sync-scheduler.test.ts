@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SyncStartedEvent } from '../../lib/events/app-events';
 import { createMemoryTextMap } from '../../platform/node/text-map';
+import type { SyncStartedEvent } from '../../store/events/app-events';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import type { SyncOptions } from '../core/sync-manager';
 import { createSyncRunLock } from '../core/sync-run-lock';

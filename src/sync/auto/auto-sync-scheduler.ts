@@ -9,7 +9,9 @@
  * - The interval listener restarts the timer only while it runs, so changing the interval of a target
  *   whose automatic synchronisation is off starts nothing.
  */
-import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../lib/events/app-events';
+
+import { logError } from '../../lib/log/app-logger';
+import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { SyncType } from '../core/sync-types';
@@ -132,7 +134,8 @@ export class AutoSyncScheduler {
         const options = await deps.syncOptions(syncType);
         result = await deps.createSyncManager(syncType).sync({ options });
       }
-    } catch {
+    } catch (error) {
+      logError(`sync: AutoSyncScheduler.runOnce ${syncType}: ${error}`);
       result = false;
     }
     deps.events.fire(

@@ -5,10 +5,10 @@
 import { useEffect, useState } from 'react';
 import { formatDateTime, useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
-import { PullRefresh } from '../../mobile/home/refresh/PullRefresh';
-import { RefreshController } from '../../mobile/home/refresh/refresh-controller';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
+import { PullRefresh } from '../../ui/refresh/PullRefresh';
+import { RefreshController } from '../../ui/refresh/refresh-controller';
 import { showToast } from '../../ui/toast';
 import type { SyncType } from '../core/sync-types';
 import styles from './SyncLogPage.module.css';

@@ -10,6 +10,7 @@
  *   anything else in the archive is passed over.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
+import { logError } from '../../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import type { SqlDriver } from '../../store/driver/sql-driver';
@@ -134,6 +135,8 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     return { ok: false, refusal: 'failed', detail: errorText(error) };
   } finally {
     await clearDirectory(deps.scratch);
-    await deps.scratch.store.remove(deps.scratch.path).catch(() => false);
+    await deps.scratch.store
+      .remove(deps.scratch.path)
+      .catch((error: unknown) => logError(`import: scratch folder not removed: ${errorText(error)}`));
   }
 }

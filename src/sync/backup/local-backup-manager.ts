@@ -118,7 +118,11 @@ export class LocalBackupManager implements SyncManager {
       );
       await file.commit();
     } catch (error) {
-      await file.discard();
+      await file
+        .discard()
+        .catch((failure: unknown) =>
+          logError(`local backup: partial file not removed: ${errorText(failure)}`),
+        );
       throw error;
     }
     later(clearBackupStateAfter(snapshot, tracker), 'backup state not cleared');

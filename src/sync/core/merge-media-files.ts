@@ -71,7 +71,10 @@ export async function mergeMediaFiles(
   folder: StorePath,
   databaseBytes: Uint8Array,
 ): Promise<MediaMergeOutcome> {
-  const found = await folder.store.stat(folder.path).catch(() => null);
+  const found = await folder.store.stat(folder.path).catch((error: unknown) => {
+    logError(`sync: mergeMediaFiles: ${folder.path} unreadable: ${error}`);
+    return null;
+  });
   if (found?.kind !== 'directory') {
     logError(`${folder.path} not exist!`);
     return { ok: false, reason: `${folder.path} not exist!` };

@@ -9,6 +9,7 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import type { RawDeflate } from '../../platform/deflate';
 import { type FileStore, joinStorePath, type StorePath } from '../../platform/files';
 import type { ExportLogRepository } from '../../store/dao/export-log-dao';
 import { dayRangeOf } from '../../store/dao/local-day';
@@ -55,6 +56,8 @@ export type ExportDeps = Readonly<{
   db: Pick<SqlDriver, 'snapshot'>;
   documents: FileStore;
   mediaDirectory: StorePath;
+  /** The platform's deflate, off the page's thread. */
+  deflate?: RawDeflate;
   now?: () => number;
 }>;
 
@@ -165,12 +168,16 @@ export class ExportController extends Controller<ExportState> {
       const media = await this.deps.media.getByDiaryIds(entries.map((e) => e.id));
       const path = this.archivePath('.zip');
       const sink = memorySink();
-      const written = await writeMarkdownZip(sink, {
-        entries,
-        media,
-        mediaDirectory: this.deps.mediaDirectory,
-        now: this.now,
-      });
+      const written = await writeMarkdownZip(
+        sink,
+        {
+          entries,
+          media,
+          mediaDirectory: this.deps.mediaDirectory,
+          now: this.now,
+        },
+        this.deps.deflate,
+      );
       await this.deps.documents.write(path, sink.bytes());
       await this.addLog('zip', path, written, Math.floor(this.now() - started));
     });
@@ -182,11 +189,15 @@ export class ExportController extends Controller<ExportState> {
       const diaryCount = this.state.diaryCount;
       const sink = memorySink();
       const takenAt = this.now();
-      await writeMrwx(sink, {
-        database: await this.deps.db.snapshot(),
-        media: this.deps.mediaDirectory,
-        takenAt,
-      });
+      await writeMrwx(
+        sink,
+        {
+          database: await this.deps.db.snapshot(),
+          media: this.deps.mediaDirectory,
+          takenAt,
+        },
+        this.deps.deflate,
+      );
       await this.deps.documents.write(path, sink.bytes());
       await this.addLog('diary', path, diaryCount, 0);
     });

@@ -5,24 +5,27 @@
  * Notes:
  * - Each server serves a fresh temporary folder on a free port and is stopped by the process id it
  *   was started with; `stop` removes the folder.
- * - nginx runs unprivileged from its own config, pid, log and temp paths, and answers CORS for the
- *   origin given (the browser tests need it); the other two are for Node only.
+ * - nginx and Apache run from their own config, pid, log and temp paths, each with the README's
+ *   WebDAV block answering CORS for the origin given (the browser tests need it); the others are for
+ *   Node only. Apache, started as root, serves as "nobody".
  * - Readiness is waited for by asking the server, never by a fixed pause.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { v2 as webdav } from 'webdav-server';
 
-export type WebDavServerKind = 'webdav-server-basic' | 'webdav-server-digest' | 'nginx' | 'rclone';
+export type WebDavServerKind = 'webdav-server-basic' | 'webdav-server-digest' | 'nginx' | 'apache' | 'rclone';
 
 export const webDavServerKinds: readonly WebDavServerKind[] = [
   'webdav-server-basic',
   'webdav-server-digest',
   'nginx',
+  'apache',
   'rclone',
 ];
 
@@ -40,7 +43,7 @@ export type TestWebDavServer = Readonly<{
 export type WebDavServerOptions = {
   user?: string;
   password?: string;
-  /** nginx only: the origin allowed by its CORS headers ("*" echoes any origin). */
+  /** nginx and Apache only: the origin allowed by their CORS headers ("*" echoes any origin). */
   corsOrigin?: string;
 };
 
@@ -114,24 +117,34 @@ async function startWebdavServerPackage(
   };
 }
 
-export const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
+const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
 
-/** The CORS headers a WebDAV server needs for the app; the README shows the same lines. */
-export function nginxCorsLines(origin: string): string {
-  const allow = origin === '*' ? '$http_origin' : origin;
-  return [
-    `add_header Access-Control-Allow-Origin ${allow} always;`,
-    'add_header Access-Control-Allow-Credentials true always;',
-    'add_header Access-Control-Allow-Methods "GET, HEAD, PUT, DELETE, MKCOL, COPY, MOVE, PROPFIND, OPTIONS" always;',
-    'add_header Access-Control-Allow-Headers "Authorization, Depth, Content-Type, Destination, Overwrite" always;',
-    'add_header Access-Control-Expose-Headers "ETag, Content-Length, WWW-Authenticate, DAV" always;',
-    'add_header Access-Control-Max-Age 86400 always;',
-    'add_header Vary Origin always;',
-  ].join('\n      ');
+const readmeOrigin = '"https://journal.example.org"';
+
+/**
+ * A WebDAV block of the README, with its placeholders replaced: the tests serve exactly what the
+ * README tells users to write.
+ */
+function readmeBlock(language: 'nginx' | 'apache', replacements: Readonly<Record<string, string>>): string {
+  const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+  let block = new RegExp(`\`\`\`${language}\n([\\s\\S]*?)\`\`\``).exec(readme)?.[1];
+  for (const [placeholder, value] of Object.entries(replacements)) {
+    if (!block?.includes(placeholder))
+      throw new Error(`the README's ${language} block for WebDAV lacks ${placeholder}`);
+    block = block.split(placeholder).join(value);
+  }
+  return block ?? '';
 }
 
-export function nginxConfig(dir: string, port: number, origin: string): string {
-  const cors = nginxCorsLines(origin);
+/** The README's nginx `location` block for the origin given ("*" echoes any origin). */
+function readmeNginxLocation(origin: string, passwordFile: string): string {
+  return readmeBlock('nginx', {
+    [readmeOrigin]: origin === '*' ? '$http_origin' : `"${origin}"`,
+    '/etc/nginx/webdav.htpasswd': passwordFile,
+  });
+}
+
+function nginxConfig(dir: string, port: number, origin: string): string {
   return `load_module ${nginxDavModule};
 daemon off;
 master_process off;
@@ -149,20 +162,7 @@ http {
   server {
     listen 127.0.0.1:${port};
     root ${dir}/root;
-    location / {
-      # A preflight carries no credentials: answer it before the password check.
-      if ($request_method = OPTIONS) {
-      ${cors}
-        return 204;
-      }
-      ${cors}
-      auth_basic "Marrowind";
-      auth_basic_user_file ${dir}/htpasswd;
-      dav_methods PUT DELETE MKCOL COPY MOVE;
-      dav_ext_methods PROPFIND OPTIONS;
-      create_full_put_path on;
-      client_max_body_size 0;
-    }
+${readmeNginxLocation(origin, `${dir}/htpasswd`)}
   }
 }
 `;
@@ -185,6 +185,75 @@ async function startNginx(
     } catch (error) {
       await stopChild(child);
       // Another process may have taken the free port in between.
+      if (attempt < 3) continue;
+      throw error;
+    }
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      user,
+      password,
+      root: join(dir, 'root'),
+      stop: () => stopChild(child),
+    };
+  }
+}
+
+const apacheModules = '/usr/lib/apache2/modules';
+
+function apacheConfig(dir: string, port: number, origin: string): string {
+  const modules = [
+    'mpm_event',
+    'authz_core',
+    'authn_core',
+    'authn_file',
+    'authz_user',
+    'auth_basic',
+    'dav',
+    'dav_fs',
+    'headers',
+    'rewrite',
+  ].map((name) => `LoadModule ${name}_module ${apacheModules}/mod_${name}.so`);
+  const asRoot = process.getuid?.() === 0 ? ['User nobody', 'Group nogroup'] : [];
+  const block = readmeBlock('apache', {
+    // "*" in the tests: echo the asking origin, as nginx does with $http_origin.
+    [readmeOrigin]: origin === '*' ? '"expr=%{req:Origin}"' : `"${origin}"`,
+    '/srv/webdav': `${dir}/root`,
+    '/etc/apache2/webdav.htpasswd': `${dir}/htpasswd`,
+  });
+  return [
+    ...modules,
+    ...asRoot,
+    `ServerRoot ${dir}`,
+    'ServerName 127.0.0.1',
+    `Listen 127.0.0.1:${port}`,
+    `PidFile ${dir}/httpd.pid`,
+    `DefaultRuntimeDir ${dir}/temp`,
+    `ErrorLog ${dir}/error.log`,
+    `DocumentRoot ${dir}/root`,
+    `DavLockDB ${dir}/temp/davlock`,
+    block,
+    '',
+  ].join('\n');
+}
+
+async function startApache(
+  user: string,
+  password: string,
+  dir: string,
+  origin: string,
+): Promise<Omit<TestWebDavServer, 'kind'>> {
+  for (const sub of ['root', 'temp']) mkdirSync(join(dir, sub), { recursive: true });
+  const sha1 = createHash('sha1').update(password).digest('base64');
+  writeFileSync(join(dir, 'htpasswd'), `${user}:{SHA}${sha1}\n`);
+  if (process.getuid?.() === 0) execFileSync('chown', ['-R', 'nobody:nogroup', dir]);
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    writeFileSync(join(dir, 'httpd.conf'), apacheConfig(dir, port, origin));
+    const child = spawn('apache2', ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], { stdio: 'ignore' });
+    try {
+      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
+    } catch (error) {
+      await stopChild(child);
       if (attempt < 3) continue;
       throw error;
     }
@@ -230,14 +299,16 @@ export async function startWebDavServer(
     const server =
       kind === 'nginx'
         ? await startNginx(user, password, dir, corsOrigin)
-        : kind === 'rclone'
-          ? await startRclone(user, password, dir)
-          : await startWebdavServerPackage(
-              kind === 'webdav-server-digest',
-              user,
-              password,
-              join(dir, 'root'),
-            );
+        : kind === 'apache'
+          ? await startApache(user, password, dir, corsOrigin)
+          : kind === 'rclone'
+            ? await startRclone(user, password, dir)
+            : await startWebdavServerPackage(
+                kind === 'webdav-server-digest',
+                user,
+                password,
+                join(dir, 'root'),
+              );
     return {
       ...server,
       kind,

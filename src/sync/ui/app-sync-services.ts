@@ -1,16 +1,23 @@
 /**
  * The synchronisation services of the running app, over its one journal: the one run lock of all
- * targets, the WebDAV back end, and what the synchronisation pages read.
+ * targets, the WebDAV back end, the automatic-synchronisation schedulers, and what the
+ * synchronisation pages read.
  * Notes:
  * - Built once by the composition root; the journal is opened on first use, and every use waits for it.
  * - The lock's skip lines go to the sync log of the target that was skipped.
  */
-import { logError } from '../../lib/log/app-logger';
+import { appLogger, logError } from '../../lib/log/app-logger';
 import type { AppDirectories } from '../../lib/util/app-directories';
 import type { AppInfo } from '../../lib/util/app-info';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { SharePort } from '../../platform/share';
 import type { Journal } from '../../store/journal';
+import {
+  type AppAutoSyncInput,
+  type AutoSyncTargets,
+  createAppAutoSyncSchedulers,
+} from '../auto/app-auto-sync';
+import type { AutoSyncSchedulers } from '../auto/auto-sync-scheduler';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
@@ -23,6 +30,8 @@ export type AppSyncServices = SyncPageServices &
     lock: SyncRunLock;
     /** A new WebDAV back end over the app's journal, for one run. */
     makeWebDavManager(): Promise<WebDavSyncManager>;
+    /** Made stopped; start-up loads them. */
+    schedulers: AutoSyncSchedulers;
   }>;
 
 export type AppSyncInput = Readonly<{
@@ -32,6 +41,14 @@ export type AppSyncInput = Readonly<{
   appInfo: AppInfo;
   share: SharePort;
   crossOriginProbe: CrossOriginProbe;
+  /** The automatic-synchronisation settings and the stored accounts. */
+  settings: AppAutoSyncInput['settings'];
+  config: AppAutoSyncInput['connection'];
+  network: AppAutoSyncInput['network'];
+  events: AppAutoSyncInput['events'];
+  /** The back ends of the other targets, for their timers. */
+  targets?: Omit<AutoSyncTargets, 'webdav'>;
+  timers?: AppAutoSyncInput['timers'];
   now?: () => number;
 }>;
 
@@ -42,6 +59,12 @@ export function buildAppSyncServices({
   appInfo,
   share,
   crossOriginProbe,
+  settings,
+  config,
+  network,
+  events,
+  targets = {},
+  timers,
   now = Date.now,
 }: AppSyncInput): AppSyncServices {
   const lock = createSyncRunLock({
@@ -67,9 +90,20 @@ export function buildAppSyncServices({
       now,
     });
   };
+  const schedulers = createAppAutoSyncSchedulers({
+    targets: { ...targets, webdav: makeWebDavManager },
+    settings,
+    connection: config,
+    network,
+    lock,
+    events,
+    log: { debug: (message) => appLogger.d(message), info: (message) => appLogger.i(message) },
+    ...(timers ? { timers } : {}),
+  });
   return {
     lock,
     makeWebDavManager,
+    schedulers,
     records: { latest: async (type) => (await journal()).backupRecords.latest(type) },
     logs: { page: async (page, type) => (await journal()).backupLog.page(page, type) },
     runLock: lock,

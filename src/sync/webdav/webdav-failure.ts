@@ -6,6 +6,7 @@
  * - A browser reports a server that refused the app's origin (CORS) as a bare network error; the
  *   probe tells that apart from an unreachable server, and the reason then says so.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { WebDavAddressError } from './webdav-address';
 
@@ -46,8 +47,11 @@ export async function describeWebDavFailure(
   if (error instanceof WebDavAddressError) return { kind: 'address', reason: error.message };
   const reason = redactCredentials(errorText(error), context.user, context.password);
   if (context.url && context.probe && isNetworkFailure(error)) {
-    if (await context.probe.answersWithoutCors(context.url.href).catch(() => false))
-      return { kind: 'cors', reason: corsReason };
+    const refused = await context.probe.answersWithoutCors(context.url.href).catch((probeError: unknown) => {
+      logError(`sync: describeWebDavFailure: the CORS probe failed: ${probeError}`);
+      return false;
+    });
+    if (refused) return { kind: 'cors', reason: corsReason };
   }
   return { kind: 'other', reason };
 }

@@ -11,6 +11,7 @@
  * - Clears the backup reminder only when nothing was changed after the uploaded snapshot was taken.
  */
 
+import { logError } from '../../lib/log/app-logger';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
@@ -102,7 +103,15 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   private line(text: string): void {
-    this.deps.log.append(this.now(), text, 'webdav', { mode: 'manual' }).catch(() => {});
+    this.deps.log
+      .append(this.now(), text, 'webdav', { mode: 'manual' })
+      .catch((error: unknown) => logError(`sync: WebDavSyncManager.line not written: ${error}`));
+  }
+
+  private record(success: boolean): void {
+    this.deps.records
+      .record(this.now(), success, 'webdav')
+      .catch((error: unknown) => logError(`sync: WebDavSyncManager.record not written: ${error}`));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
@@ -124,7 +133,7 @@ export class WebDavSyncManager implements SyncManager {
     } catch (error) {
       this.lastFailure = await describeWebDavFailure(error, context);
       this.line(webDavLines.failure(this.lastFailure.reason));
-      this.deps.records.record(this.now(), false, 'webdav').catch(() => {});
+      this.record(false);
       return false;
     }
   }
@@ -161,7 +170,7 @@ export class WebDavSyncManager implements SyncManager {
     }
 
     const media = await this.deps.mediaDirectory();
-    const local = await this.localMedia(media);
+    const { sizes: local } = await this.localMedia(media);
     if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
     else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
 
@@ -198,16 +207,18 @@ export class WebDavSyncManager implements SyncManager {
 
     await this.uploadMedia(dav, media, remoteMedia);
 
-    this.deps.records.record(this.now(), true, 'webdav').catch(() => {});
-    clearBackupStateAfter(snapshot, this.deps.tracker).catch(() => {});
+    this.record(true);
+    clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
+      logError(`sync: WebDavSyncManager: backup reminder not cleared: ${error}`),
+    );
   }
 
   private async uploadMedia(dav: WebDavConnection, media: StorePath, remoteMedia: readonly RemoteEntry[]) {
-    const entries = await media.store.list(media.path);
-    if (entries.length === 0) return;
-    this.line(webDavLines.uploadMedia(entries.length));
+    // Read again: the media merge has added the downloaded files.
+    const { total, sizes: local } = await this.localMedia(media);
+    if (total === 0) return;
+    this.line(webDavLines.uploadMedia(total));
     const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
-    const local = await this.localMedia(media);
     const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
@@ -229,15 +240,17 @@ export class WebDavSyncManager implements SyncManager {
     });
   }
 
-  /** The files directly in the local media folder, by name, with their sizes. */
-  private async localMedia(media: StorePath): Promise<Map<string, number>> {
+  /** How many entries the local media folder holds, and the files directly in it by name with their sizes. */
+  private async localMedia(media: StorePath): Promise<{ total: number; sizes: Map<string, number> }> {
+    const entries = await media.store.list(media.path);
+    const files = entries.filter((entry) => entry.kind === 'file');
+    const stats = await Promise.all(files.map((f) => media.store.stat(joinStorePath(media.path, f.name))));
     const sizes = new Map<string, number>();
-    for (const entry of await media.store.list(media.path)) {
-      if (entry.kind !== 'file') continue;
-      const stat = await media.store.stat(joinStorePath(media.path, entry.name));
-      if (stat) sizes.set(entry.name, stat.size);
-    }
-    return sizes;
+    files.forEach((file, i) => {
+      const stat = stats[i];
+      if (stat) sizes.set(file.name, stat.size);
+    });
+    return { total: entries.length, sizes };
   }
 
   /** Removes earlier downloads, so the recovery folder holds the latest copy only. */

@@ -14,4 +14,5 @@ export { PressableBox, type PressableBoxProps } from './PressableBox';
 export { PressableRow, type PressableRowProps } from './PressableRow';
 export { SectionCard } from './SectionCard';
 export { AppBarButton, BackButton, SimpleAppBar, type SimpleAppBarProps } from './SimpleAppBar';
+export { type PictureUrl, usePictureUrl } from './use-picture-url';
 export { touchSlop, usePressed } from './use-pressed';

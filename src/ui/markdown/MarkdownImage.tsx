@@ -2,35 +2,11 @@
  * The picture of a Markdown view: a web picture, or a file of the media folder. It fills the width,
  * keeps its proportions, is clipped to radius 4 and answers taps; one that fails to load draws nothing.
  */
-import { type ReactNode, useEffect, useState } from 'react';
-import { type PictureSource, pictureSourceOf } from '../../lib/markdown/media-reference';
-import { childPath } from '../../lib/util/app-directories';
+import { type ReactNode, useState } from 'react';
+import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { usePictureUrl } from '../components';
 import styles from './MarkdownImage.module.css';
-
-function useObjectUrl(source: PictureSource | null, mediaDir: StorePath): string | null {
-  const [fileUrl, setUrl] = useState<string | null>(null);
-  const fileName = source?.kind === 'media' ? source.fileName : null;
-  useEffect(() => {
-    if (fileName === null) return;
-    let cancelled = false;
-    let made: string | null = null;
-    const file = childPath(mediaDir, fileName);
-    file.store
-      .read(file.path)
-      .then((bytes) => {
-        if (cancelled || !bytes) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setUrl(made);
-      })
-      .catch(() => {});
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [mediaDir, fileName]);
-  return source?.kind === 'network' ? source.url : fileUrl;
-}
 
 export function MarkdownImage({
   mediaDir,
@@ -41,8 +17,9 @@ export function MarkdownImage({
   uri: string;
   onTap?: () => void;
 }) {
-  const source = pictureSourceOf(uri);
-  const url = useObjectUrl(source, mediaDir);
+  const reference = parseMediaReference(uri);
+  // Markdown pictures are web pictures and media files; data addresses draw nothing.
+  const { url } = usePictureUrl(reference?.kind === 'bytes' ? null : pictureLoadOf(reference, mediaDir));
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
   const image = <img className={styles.image} src={url} alt="" onError={() => setFailed(true)} />;

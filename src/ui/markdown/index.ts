@@ -1,5 +1,4 @@
 export { createMarkdownDialect, markdownClasses } from '../../lib/markdown/markdown-dialect';
-export { type PictureSource, pictureSourceOf } from '../../lib/markdown/media-reference';
 export { renderMarkdownHtml } from '../../lib/markdown/render-markdown';
 export { MarkdownBody, type MarkdownBodyProps } from './MarkdownBody';
 export { buildMarkdownImage, MarkdownImage } from './MarkdownImage';

@@ -4,7 +4,7 @@
  * - It checks every request as the service does: POST, JSON content type, the "sn" signature over the body
  *   and the salt, and a body that decodes to a JSON object. A bad signature or body answers 400.
  * - Its codec is written separately from the app's (Node's Buffer and crypto), so a fault in either shows.
- * - By default it behaves like the service: codes are "sent" and kept per address, a login with the right
+ * - By default it behaves like the service: four-digit codes are "sent" and kept per address, a login with the right
  *   code issues a token, the deletion needs an issued token, the update check offers `latestVersionCode`.
  * - `answerOnce` replaces the next answer of a path, for failures the real service would rarely give.
  * - It answers the browser's CORS preflight for pages served from this machine.
@@ -169,7 +169,7 @@ export class FakeService {
       case '/account/sendEmailCode': {
         const address = params.phone ?? params.email;
         if (typeof address !== 'string' || address === '') return refuse('2000', '地址无效');
-        this.sentCodes.set(address, String(100000 + Math.floor(Math.random() * 900000)));
+        this.sentCodes.set(address, String(1000 + Math.floor(Math.random() * 9000)));
         return ok();
       }
       case '/account/smsLogin':

@@ -10,8 +10,8 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { formatDate } from '../../../l10n';
 import { startOfLocalDay } from '../../../store/dao/local-day';
+import { type DaySpan, gridWeeks, inSpan, pageFocus } from '../../../ui/calendar/calendar-grid';
 import styles from './CalendarGrid.module.css';
-import { type DaySpan, gridWeeks, inSpan, pageFocus } from './calendar-grid';
 import type { CalendarFormat } from './calendar-state';
 import { pageSlideMs, useSwipePager } from './use-swipe-pager';
 

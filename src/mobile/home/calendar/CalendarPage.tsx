@@ -9,6 +9,8 @@ import { mdiMenu, mdiMenuDown } from '@mdi/js';
 import { type Ref, useImperativeHandle, useMemo } from 'react';
 import { formatDate, intlTagOf, useAppStrings, useLocale } from '../../../l10n';
 import { localePartsOf } from '../../../l10n/locales';
+import { calendarSpan } from '../../../ui/calendar/calendar-grid';
+import { hasLunarFestival, isChineseRegion } from '../../../ui/calendar/lunar-days';
 import { AppIcon, glyph } from '../../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../../ui/controller';
 import { useNavigator } from '../../../ui/navigation/react';
@@ -19,11 +21,9 @@ import { DiaryTile } from '../tile/DiaryTile';
 import { CalendarGrid } from './CalendarGrid';
 import styles from './CalendarPage.module.css';
 import { isSameDay } from './calendar-controller';
-import { calendarSpan } from './calendar-grid';
 import type { CalendarState } from './calendar-state';
 import { DayCell } from './DayCell';
 import { dayCellKind } from './day-cells';
-import { hasLunarFestival, isChineseRegion } from './lunar-days';
 import { YearCalendarPage } from './YearCalendarPage';
 
 /** What the home page's add button reads of the calendar. */

@@ -2,7 +2,7 @@
  * The four kinds of day cell of the month calendar: the day number (in Chinese regions over the lunar
  * day or the festivals) on a heat square, a black square or the day's first picture in a circle.
  */
-import { usePictureUrl } from '../../../editor/view/use-picture-url';
+import { usePictureUrl } from '../../../ui/components';
 import styles from './DayCell.module.css';
 import { type CellInputs, cellBackground, cellText, type DayCellKind } from './day-cells';
 

@@ -1,13 +1,13 @@
 import { tmpdir } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createNodeFileStore } from '../../../platform/node/file-store';
+import { at, runInBerlinTime } from '../../../store/dao/test-journal';
 import {
   DiariesRestoredEvent,
   DiaryAddedEvent,
   DiaryDeletedEvent,
   DiaryUpdatedEvent,
-} from '../../../lib/events/app-events';
-import { createNodeFileStore } from '../../../platform/node/file-store';
-import { at, runInBerlinTime } from '../../../store/dao/test-journal';
+} from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { CalendarController } from './calendar-controller';

@@ -10,17 +10,17 @@
  */
 
 import type { AppEventBus, EventSubscription } from '../../../lib/events/app-event-bus';
-import {
-  DiariesRestoredEvent,
-  DiaryAddedEvent,
-  DiaryDeletedEvent,
-  DiaryUpdatedEvent,
-} from '../../../lib/events/app-events';
 import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryMediaRepository } from '../../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { localMidnight } from '../../../store/dao/local-day';
+import {
+  DiariesRestoredEvent,
+  DiaryAddedEvent,
+  DiaryDeletedEvent,
+  DiaryUpdatedEvent,
+} from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { Controller } from '../../../ui/controller';
 import {

@@ -11,7 +11,10 @@ import { copyState } from '../../../ui/controller';
 
 export type CalendarMode = 'month' | 'oneYear';
 export type CalendarDisplayMode = 'heatmap' | 'image';
-export type CalendarFormat = 'month' | 'week';
+
+import type { CalendarFormat } from '../../../ui/calendar/calendar-grid';
+
+export type { CalendarFormat };
 export type CalendarError = 'none' | 'deleteFailure';
 
 export class CalendarState {

@@ -2,8 +2,13 @@ import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { createNodeFileStore } from '../../../platform/node/file-store';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
+import {
+  hasLunarFestival,
+  isChineseRegion,
+  lunarDayName,
+  lunarFestivalsOf,
+} from '../../../ui/calendar/lunar-days';
 import { type CellInputs, cellBackground, cellHeatColor, cellText, dayCellKind } from './day-cells';
-import { hasLunarFestival, isChineseRegion, lunarDayName, lunarFestivalsOf } from './lunar-days';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 

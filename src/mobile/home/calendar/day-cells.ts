@@ -8,12 +8,12 @@
  *   and when it is missing, the cell is its text alone.
  */
 
-import { entryPictureOf, type PictureLoad, pictureLoadOf } from '../../../editor/view/entry-picture';
+import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../../lib/util/media-ref';
 import type { StorePath } from '../../../platform/files';
 import { dayKey } from '../../../store/dao/local-day';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
+import { lunarDayName, lunarFestivalsOf } from '../../../ui/calendar/lunar-days';
 import type { CalendarDisplayMode } from './calendar-state';
-import { lunarDayName, lunarFestivalsOf } from './lunar-days';
 
 export type DayCellKind = 'selected' | 'today' | 'festival' | 'default';
 
@@ -74,6 +74,6 @@ export function cellBackground(kind: DayCellKind, day: Date, inputs: CellInputs)
   const media = inputs.dayMedia.get(key);
   if (!media) return kind === 'selected' ? { kind: 'square', color: selectedSquare } : { kind: 'none' };
   if (media.type !== 'image') return { kind: 'none' };
-  const load = pictureLoadOf(entryPictureOf(media.uri), inputs.mediaDir);
+  const load = pictureLoadOf(parseMediaReference(media.uri), inputs.mediaDir);
   return load ? { kind: 'picture', load, ring: kind === 'selected' } : { kind: 'none' };
 }

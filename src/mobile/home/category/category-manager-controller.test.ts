@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '../../../lib/events/app-event-bus';
-import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../lib/events/app-events';
 import { CategoryDao } from '../../../store/dao/category-dao';
 import { CategoryRepository } from '../../../store/dao/category-repository';
 import { DiaryDao } from '../../../store/dao/diary-dao';
 import { DiaryRepository } from '../../../store/dao/diary-repository';
 import { openTestJournal, type TestJournal } from '../../../store/dao/test-journal';
+import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../store/events/app-events';
 import { CategoryManagerController } from './category-manager-controller';
 import type { CategoryManagerState } from './category-manager-state';
 import { NewCategoryController } from './new-category-controller';

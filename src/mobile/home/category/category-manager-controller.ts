@@ -7,10 +7,10 @@
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { CategoriesDeletedEvent } from '../../../lib/events/app-events';
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
+import { CategoriesDeletedEvent } from '../../../store/events/app-events';
 import { Controller } from '../../../ui/controller';
 import { type CategoryManagerMode, CategoryManagerState } from './category-manager-state';
 

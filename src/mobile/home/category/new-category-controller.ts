@@ -10,8 +10,8 @@
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../lib/events/app-events';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
+import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../store/events/app-events';
 import type { CategoryData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 

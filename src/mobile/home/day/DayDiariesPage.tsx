@@ -9,12 +9,12 @@ import type { StorePath } from '../../../platform/files';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { useAppServices, useController, useStateChange } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
+import { SheetPage } from '../../../ui/sheet/SheetPage';
+import sheet from '../../../ui/sheet/SheetPage.module.css';
 import { showToast } from '../../../ui/toast';
 import { dayDiariesProvider } from '../browse-providers';
 import { EmptySlogan } from '../empty/EmptySlogan';
 import { dayGroupLabel } from '../list/day-group-label';
-import { SheetPage } from '../sheet/SheetPage';
-import sheet from '../sheet/SheetPage.module.css';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './day-pages.module.css';
 

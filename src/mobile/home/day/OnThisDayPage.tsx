@@ -11,10 +11,10 @@ import type { DiaryData } from '../../../store/rows/row-types';
 import { AppIcon, glyph } from '../../../ui/components';
 import { useAppServices, useController } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
+import { SheetPage } from '../../../ui/sheet/SheetPage';
+import sheet from '../../../ui/sheet/SheetPage.module.css';
 import { onThisDayProvider } from '../browse-providers';
 import { EmptySlogan } from '../empty/EmptySlogan';
-import { SheetPage } from '../sheet/SheetPage';
-import sheet from '../sheet/SheetPage.module.css';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './day-pages.module.css';
 

@@ -8,9 +8,9 @@
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { DiaryDeletedEvent } from '../../../lib/events/app-events';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
+import { DiaryDeletedEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 import { markDeleted } from './on-this-day-controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DiaryDeletedEvent } from '../../../lib/events/app-events';
 import { at, runInBerlinTime } from '../../../store/dao/test-journal';
+import { DiaryDeletedEvent } from '../../../store/events/app-events';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DayDiariesController, type DayDiariesState } from './day-diaries-controller';
 import { OnThisDayController, type OnThisDayState } from './on-this-day-controller';

@@ -10,10 +10,10 @@
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { DiaryDeletedEvent } from '../../../lib/events/app-events';
 import { logError } from '../../../lib/log/app-logger';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { localMidnight, startOfLocalDay } from '../../../store/dao/local-day';
+import { DiaryDeletedEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 

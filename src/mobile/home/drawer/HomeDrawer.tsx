@@ -6,11 +6,11 @@ import { mdiCogOutline } from '@mdi/js';
 import { formatDate, useAppStrings } from '../../../l10n';
 import { AppIcon, glyph } from '../../../ui/components';
 import { useAppServices } from '../../../ui/controller';
+import { HeatMapCalendar } from '../../../ui/heatmap/HeatMapCalendar';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { useIsShown } from '../../../ui/navigation/react';
 import { copyToClipboard } from '../../../ui/overlay/copy-to-clipboard';
 import { showToast } from '../../../ui/toast';
-import { HeatMapCalendar } from '../heatmap/HeatMapCalendar';
 import type { HomeOverview } from '../home-overview';
 import { type DrawerContext, drawerEntries, drawerLinks } from './drawer-destinations';
 import { userText, versionCopyText, versionLine } from './drawer-texts';
@@ -37,8 +37,8 @@ function Counter({ value, label, onTap }: { value: number; label: string; onTap?
 export function HomeDrawer({ overview, navigator }: { overview: HomeOverview; navigator: Navigator }) {
   const strings = useAppStrings();
   const isShown = useIsShown();
-  const { clipboard } = useAppServices();
-  const context: DrawerContext = { navigator, mediaDir: overview.mediaDir };
+  const { clipboard, destinations } = useAppServices();
+  const context: DrawerContext = { navigator, mediaDir: overview.mediaDir, destinations };
   const { heatMapStart, heatMapEnd, version } = overview;
 
   const copyVersion = async (name: string, build: string | null) => {

@@ -6,6 +6,7 @@
  */
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
+import type { Destinations } from '../../../ui/navigation/destinations';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import {
   openCategories,
@@ -16,7 +17,11 @@ import {
   openTrash,
 } from '../browse-destinations';
 
-export type DrawerContext = { readonly navigator: Navigator; readonly mediaDir: StorePath | null };
+export type DrawerContext = {
+  readonly navigator: Navigator;
+  readonly mediaDir: StorePath | null;
+  readonly destinations: Destinations;
+};
 
 export type DrawerEntry = {
   readonly key: 'search' | 'onThisDay' | 'mediaLibrary' | 'trash';
@@ -53,8 +58,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
 
 /** The drawer's other ways out: the header, the counters and a heat-map day with entries. */
 export const drawerLinks = {
-  settings: (_: DrawerContext) => {},
-  login: (_: DrawerContext) => {},
+  settings: ({ navigator, destinations }: DrawerContext) => destinations.openSettings(navigator),
+  login: ({ navigator, destinations }: DrawerContext) => destinations.openLogin(navigator),
   categories: ({ navigator }: DrawerContext) => void openCategories(navigator),
   mediaLibrary: openMedia,
   /** The one-day page of a day that has entries. */

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStringsProvider, setCurrentLocale } from '../../../l10n';
-import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../../lib/events/app-events';
 import { openTestServices, type TestServices } from '../../../shell/testing/test-services';
+import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../../store/events/app-events';
 import { ControllerRegistry, ControllerScope } from '../../../ui/controller';
 import { Navigator, NavigatorView } from '../../../ui/navigation';
 import { appOverlay } from '../../../ui/overlay';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localMidnight } from '../../../store/dao/local-day';
 import {
   CategoriesDeletedEvent,
   CategoryAddedEvent,
@@ -10,8 +11,7 @@ import {
   SyncFailedEvent,
   SyncStartedEvent,
   SyncSucceededEvent,
-} from '../../../lib/events/app-events';
-import { localMidnight } from '../../../store/dao/local-day';
+} from '../../../store/events/app-events';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DiaryListController } from './diary-list-controller';

@@ -10,6 +10,13 @@
  */
 
 import type { AppEventBus, EventSubscription } from '../../../lib/events/app-event-bus';
+import { logError } from '../../../lib/log/app-logger';
+import type { StorePath } from '../../../platform/files';
+import type { ConfigChange } from '../../../store/config/config-property';
+import type { ConfigRepository } from '../../../store/config/config-repository';
+import type { CategoryRepository } from '../../../store/dao/category-repository';
+import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
+import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
 import {
   CategoriesDeletedEvent,
   CategoryAddedEvent,
@@ -21,14 +28,7 @@ import {
   SyncFailedEvent,
   SyncStartedEvent,
   SyncSucceededEvent,
-} from '../../../lib/events/app-events';
-import { logError } from '../../../lib/log/app-logger';
-import type { StorePath } from '../../../platform/files';
-import type { ConfigChange } from '../../../store/config/config-property';
-import type { ConfigRepository } from '../../../store/config/config-repository';
-import type { CategoryRepository } from '../../../store/dao/category-repository';
-import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
-import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
+} from '../../../store/events/app-events';
 import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
 import { Controller } from '../../../ui/controller';

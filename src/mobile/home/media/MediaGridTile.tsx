@@ -7,19 +7,12 @@
  *   rows arrive from other devices and must not make the app read or fetch what else they name.
  */
 import { useState } from 'react';
-import { type PictureLoad, pictureLoadOf } from '../../../editor/view/entry-picture';
-import { usePictureUrl } from '../../../editor/view/use-picture-url';
 import { formatDate } from '../../../l10n';
-import { mediaFileName } from '../../../lib/util/media-ref';
+import { parseMediaReference, pictureLoadOf } from '../../../lib/util/media-ref';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
+import { usePictureUrl } from '../../../ui/components';
 import styles from './MediaLibraryPage.module.css';
-
-function loadOf(uri: string, mediaDirectory: StorePath): PictureLoad | null {
-  const name = mediaFileName(uri);
-  if (name !== null) return pictureLoadOf({ kind: 'media', fileName: name }, mediaDirectory);
-  return /^https?:\/\//i.test(uri) ? { kind: 'network', url: uri } : null;
-}
 
 export function MediaGridTile({
   mediaDirectory,
@@ -30,7 +23,7 @@ export function MediaGridTile({
   medium: DiaryMediaData;
   onTap: () => void;
 }) {
-  const { url } = usePictureUrl(loadOf(medium.uri, mediaDirectory));
+  const { url } = usePictureUrl(pictureLoadOf(parseMediaReference(medium.uri), mediaDirectory));
   const [failed, setFailed] = useState(false);
   return (
     <button type="button" className={styles.tile} data-media-uri={medium.uri} onClick={onTap}>

@@ -14,12 +14,12 @@ import type { StorePath } from '../../../platform/files';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
 import { useAppServices, useController } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
+import { PullRefresh } from '../../../ui/refresh/PullRefresh';
+import { RefreshController } from '../../../ui/refresh/refresh-controller';
+import { SheetPage } from '../../../ui/sheet/SheetPage';
 import { showToast } from '../../../ui/toast';
 import { mediaLibraryProvider } from '../browse-providers';
 import { EmptySlogan } from '../empty/EmptySlogan';
-import { PullRefresh } from '../refresh/PullRefresh';
-import { RefreshController } from '../refresh/refresh-controller';
-import { SheetPage } from '../sheet/SheetPage';
 import { MediaGridTile } from './MediaGridTile';
 import styles from './MediaLibraryPage.module.css';
 

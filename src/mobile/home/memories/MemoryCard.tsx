@@ -4,15 +4,14 @@
  * A tap on the card opens the entry; a tap on a picture opens the picture viewer.
  */
 
-import { useOpenLink } from '../../../editor/links';
-import { RichTextReader } from '../../../editor/view/RichTextReader';
 import { formatDateTime } from '../../../l10n';
-import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { useAppServices } from '../../../ui/controller';
+import { useOpenLink } from '../../../ui/links';
 import { buildMarkdownImage, MarkdownBody } from '../../../ui/markdown';
 import { useNavigator } from '../../../ui/navigation';
+import { RichTextReader } from '../../../ui/rich-text/RichTextReader';
 import styles from './RandomMemoriesPage.module.css';
 
 export function MemoryCard({
@@ -27,8 +26,7 @@ export function MemoryCard({
   const navigator = useNavigator();
   const openLink = useOpenLink();
   const { destinations } = useAppServices();
-  const openPicture = (source: string) =>
-    void destinations.openPicture(navigator, mediaDirectory, source).catch(logError);
+  const openPicture = (source: string) => destinations.openPicture(navigator, mediaDirectory, source);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds block content that scrolls
     <div

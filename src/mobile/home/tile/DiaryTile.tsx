@@ -5,14 +5,13 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDate, formatDateTime } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
-import { childPath } from '../../../lib/util/app-directories';
+import { mediaFileName, pictureLoadOf } from '../../../lib/util/media-ref';
 import type { StorePath } from '../../../platform/files';
 import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
 import type { DiaryData } from '../../../store/rows/row-types';
-import { AppCheckbox, AppIcon } from '../../../ui/components';
+import { AppCheckbox, AppIcon, usePictureUrl } from '../../../ui/components';
+import { SwipeRow } from '../../../ui/components/swipe-row';
 import styles from './DiaryTile.module.css';
-import { tileMediaName } from './media-file-path';
-import { SwipeRow } from './swipe-row';
 
 export type DiaryTileProps = {
   mediaDir: StorePath | null;
@@ -53,37 +52,14 @@ function ActionButton({
 }
 
 /** The picture's bytes as an address for an image, or null while reading and when there is none. */
-function usePictureUrl(mediaDir: StorePath | null, name: string | null): string | null | 'missing' {
-  const [url, setUrl] = useState<string | null | 'missing'>(null);
-  useEffect(() => {
-    if (!mediaDir || name === null) {
-      setUrl('missing');
-      return;
-    }
-    let cancelled = false;
-    let made: string | null = null;
-    const file = childPath(mediaDir, name);
-    file.store
-      .read(file.path)
-      .then((bytes) => {
-        if (cancelled) return;
-        if (!bytes) return setUrl('missing');
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setUrl(made);
-      })
-      .catch(() => !cancelled && setUrl('missing'));
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [mediaDir, name]);
-  return url;
-}
-
 function Thumbnail({ mediaDir, source }: { mediaDir: StorePath | null; source: string }) {
-  const url = usePictureUrl(mediaDir, tileMediaName(source));
+  // Every source is a file of the media folder here: a web picture shows the grey box.
+  const name = mediaFileName(source);
+  const { url, missing } = usePictureUrl(
+    name === null ? null : pictureLoadOf({ kind: 'media', fileName: name }, mediaDir),
+  );
   const [failed, setFailed] = useState(false);
-  if (url === 'missing' || failed) return <div className={styles.thumb} data-testid="thumb-missing" />;
+  if (missing || failed) return <div className={styles.thumb} data-testid="thumb-missing" />;
   if (url === null) return <div className={styles.thumb} />;
   return <img className={styles.thumb} src={url} alt="" onError={() => setFailed(true)} />;
 }

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DiariesRestoredEvent } from '../../../lib/events/app-events';
 import { createNodeFileStore } from '../../../platform/node/file-store';
+import { DiariesRestoredEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { TrashController, TrashErrorType, type TrashState } from './trash-controller';

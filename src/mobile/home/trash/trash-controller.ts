@@ -10,9 +10,9 @@
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { DiariesRestoredEvent } from '../../../lib/events/app-events';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
+import { DiariesRestoredEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 

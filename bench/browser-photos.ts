@@ -1,0 +1,152 @@
+/**
+ * Browser benchmark of photos and sharing: `npm run bench:photos`.
+ * Builds the app with its probe pages into .tmp/bench-photos, serves it on 127.0.0.1 and measures in
+ * Debian's Chromium, 390 × 844 touch, side by side in one run:
+ * - inserting 20 photos of about 4 MB one after another, as the editors copy them (the check that
+ *   the file is a picture, the copy into the media folder, the media row), against copying the same
+ *   files' bytes into the media folder alone (budget: within 1.5×), and for reference the check
+ *   alone, which decodes each picture, and the insertion without it;
+ * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters.
+ * Figures are printed; only the ratios are judged, never an absolute time.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchPhone } from '../e2e/browser';
+import { startPreview } from '../e2e/preview-server';
+import { type Comparison, printComparisons } from './measure';
+
+const outDir = '.tmp/bench-photos';
+const photoCount = 20;
+const copyRounds = 3;
+const drawRuns = 5;
+// A photo of a phone's camera: 12 megapixels, about 4 MB as JPEG.
+const photoSize = [4000, 3000] as const;
+
+const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
+
+function markdownOf(length: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const part = i % 7 === 0 ? `## Part ${i}\n\n` : `${sentence}**${i}** ${sentence}\n\n`;
+    parts.push(part);
+    size += part.length;
+  }
+  return parts.join('').slice(0, length);
+}
+
+type PhotosProbe = {
+  makePhotos(count: number, width: number, height: number): Promise<number[]>;
+  insertAll(): Promise<number>;
+  copyAll(round: number): Promise<number>;
+  checkAll(): Promise<number>;
+  insertAllUnchecked(): Promise<number>;
+  addEntry(id: string, format: 'markdown' | 'quill', content: string): Promise<void>;
+  openShare(id: string): Promise<void>;
+  drawCard(): Promise<{ ms: number; bytes: number }>;
+};
+
+function call<K extends keyof PhotosProbe>(
+  page: Page,
+  name: K,
+  ...args: Parameters<PhotosProbe[K]>
+): Promise<Awaited<ReturnType<PhotosProbe[K]>>> {
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { photosProbe: Record<string, (...x: unknown[]) => unknown> }).photosProbe[
+        n as string
+      ]!(...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<PhotosProbe[K]>>>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export async function runBrowserPhotosBench(): Promise<boolean> {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'warn'], {
+    env: { ...process.env, MRW_E2E_PROBE: '1' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  const { url, stop } = await startPreview(outDir);
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-photos-'));
+  const context = await launchPhone(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(new URL('e2e/probe/photos.html', url).href);
+    await page.waitForFunction(
+      () => (window as unknown as { photosProbeReady?: boolean }).photosProbeReady === true,
+      undefined,
+      { timeout: 30000 },
+    );
+    const sizes = await call(page, 'makePhotos', photoCount, ...photoSize);
+    const megabytes = sizes.reduce((a, b) => a + b, 0) / sizes.length / 1e6;
+    // Rounds alternate, so that a change in the machine's load falls on both sides.
+    const inserted: number[] = [];
+    const copied: number[] = [];
+    const checked: number[] = [];
+    const unchecked: number[] = [];
+    for (let round = 0; round < copyRounds; round++) {
+      copied.push(await call(page, 'copyAll', round));
+      inserted.push(await call(page, 'insertAll'));
+      checked.push(await call(page, 'checkAll'));
+      unchecked.push(await call(page, 'insertAllUnchecked'));
+    }
+
+    const drawn = new Map<string, number[]>();
+    for (const [id, length] of [
+      ['small', 500],
+      ['large', 50_000],
+    ] as const) {
+      await call(page, 'addEntry', id, 'markdown', markdownOf(length));
+      await call(page, 'openShare', id);
+      await page.getByTestId('share-card').waitFor();
+      await call(page, 'drawCard');
+      const times: number[] = [];
+      for (let run = 0; run < drawRuns; run++) times.push((await call(page, 'drawCard')).ms);
+      drawn.set(id, times);
+      await page.goBack();
+      await page.getByTestId('share-page').waitFor({ state: 'detached' });
+    }
+
+    const rows: Comparison[] = [
+      {
+        name: `${photoCount} photos of ${megabytes.toFixed(1)} MB: inserting vs copying the bytes`,
+        subject: ['insert', median(inserted)],
+        baseline: ['copy', median(copied)],
+        budget: 1.5,
+      },
+      {
+        name: `  of which: checking that each decodes (runs beside the copy)`,
+        subject: ['check', median(checked)],
+        baseline: ['copy', median(copied)],
+      },
+      {
+        name: `  the same insertion without the check`,
+        subject: ['insert', median(unchecked)],
+        baseline: ['copy', median(copied)],
+      },
+      {
+        name: 'share card drawn to PNG',
+        subject: ['50,000 chars', median(drawn.get('large')!)],
+        baseline: ['500 chars', median(drawn.get('small')!)],
+      },
+    ];
+    return printComparisons(
+      `photos and sharing in the browser (inserting: median of ${copyRounds} rounds; drawing: median of ${drawRuns})`,
+      rows,
+    );
+  } finally {
+    await context.close();
+    await stop();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ok = await runBrowserPhotosBench();
+  console.log(ok ? '\nAll budgets met.' : '\nSome budgets are over.');
+}

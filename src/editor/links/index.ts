@@ -1,9 +1,0 @@
-export { type AppLinkPage, appLinkPageOf, isAppLink, openAppLink, provideAppLinkPage } from './app-link';
-export {
-  type LinkRoute,
-  type LinkServices,
-  openLink,
-  routeLink,
-  webPageRoute,
-} from './link-opening';
-export { useOpenLink } from './use-open-link';

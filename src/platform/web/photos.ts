@@ -1,0 +1,88 @@
+/**
+ * The camera and the album in the browser: a file input that takes pictures, with `capture` for the
+ * camera (the rear one), so the phone's own picker or camera app delivers the file.
+ * Notes:
+ * - The picker itself is the user's consent: the browser asks for nothing before it, so there is no
+ *   permission step of the app's own.
+ * - A picker closed without a choice fires `cancel`; the input is removed either way.
+ * - No size or quality limits: the file comes as the phone made it.
+ * - A picture is checked by decoding it; where the browser has WebCodecs, at a small size, which
+ *   reads all of the data at a fraction of the cost of drawing it whole.
+ */
+import type { PhotoPort, PhotoType } from '../photos';
+
+function pickWithInput(source: PhotoType): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** WebCodecs' image decoder, where the browser has it. */
+type FrameDecoder = {
+  decode(): Promise<{ image: { displayWidth: number; close(): void } }>;
+  close(): void;
+};
+type FrameDecoderClass = {
+  new (init: {
+    data: ReadableStream;
+    type: string;
+    desiredWidth: number;
+    desiredHeight: number;
+  }): FrameDecoder;
+  isTypeSupported(type: string): Promise<boolean>;
+};
+
+// JPEG decodes at an eighth of its size at the least, so the check reads all the data but draws
+// few pixels.
+const checkSize = 256;
+
+async function decodesSmall(file: Blob, Decoder: FrameDecoderClass): Promise<boolean> {
+  const decoder = new Decoder({
+    data: file.stream(),
+    type: file.type,
+    desiredWidth: checkSize,
+    desiredHeight: checkSize,
+  });
+  try {
+    const { image } = await decoder.decode();
+    const drawable = image.displayWidth > 0;
+    image.close();
+    return drawable;
+  } finally {
+    decoder.close();
+  }
+}
+
+async function decodesWhole(file: Blob): Promise<boolean> {
+  const bitmap = await createImageBitmap(file);
+  const drawable = bitmap.width > 0 && bitmap.height > 0;
+  bitmap.close();
+  return drawable;
+}
+
+async function isDecodableImage(file: Blob): Promise<boolean> {
+  if (file.type !== '' && !file.type.startsWith('image/')) return false;
+  const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
+  try {
+    if (Decoder && file.type !== '' && (await Decoder.isTypeSupported(file.type)))
+      return await decodesSmall(file, Decoder);
+    return await decodesWhole(file);
+  } catch {
+    // A file the browser cannot decode: the answer is no, not a failure.
+    return false;
+  }
+}
+
+export const webPhotos = { pick: pickWithInput, isDecodableImage } satisfies PhotoPort;

@@ -1,0 +1,113 @@
+/**
+ * Copies a picked picture into the media folder and records its media row: the file is named by the
+ * time of the copy in milliseconds and the picked file's extension, and referred to as "file://" +
+ * that name.
+ * Notes:
+ * - A copy never replaces a file: a name that is taken (a file in the folder, or a row that names it,
+ *   such as one synchronised before its file) moves on to the next millisecond. Copies run one at a
+ *   time, so the look and the write cannot interleave.
+ * - A file that is not a picture the platform can decode is refused: its copy is taken away before
+ *   a row is written, as is the copy of a picture whose row cannot be added, so nothing half-done
+ *   stays behind.
+ */
+import { logError } from '../../lib/log/app-logger';
+import { mediaRef } from '../../lib/util/media-ref';
+import { joinStorePath, type StorePath } from '../../platform/files';
+import type { PhotoPort } from '../../platform/photos';
+import type { DiaryMediaRepository } from '../dao/diary-media-repository';
+
+/** The picked file: its bytes and the name it came with. */
+export type PickedPicture = Blob & { readonly name: string };
+
+export type CopiedPicture = Readonly<{ fileName: string; uri: string; file: StorePath }>;
+
+/** The picked file could not be read as a picture; nothing was written. */
+export class PictureNotDecodableError extends Error {
+  override name = 'PictureNotDecodableError';
+}
+
+export type PictureCopierDeps = Readonly<{
+  mediaDirectory: () => Promise<StorePath>;
+  media: Pick<DiaryMediaRepository, 'addMedia'>;
+  decoder: Pick<PhotoPort, 'isDecodableImage'>;
+  now?: () => number;
+}>;
+
+/** Names further on than this are not tried: something else is wrong with the folder. */
+const maxNameTries = 1000;
+
+/** The picked name's extension with its dot; "" when it has none or one that is not plain. */
+export function pictureExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  const extension = name.slice(dot);
+  return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
+}
+
+export class PictureCopier {
+  #queue: Promise<unknown> = Promise.resolve();
+  readonly #now: () => number;
+
+  constructor(private readonly deps: PictureCopierDeps) {
+    this.#now = deps.now ?? Date.now;
+  }
+
+  /** Copies the picture for the entry `diaryId` ("" before the entry has an id). */
+  copyImageToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
+    const run = this.#queue.then(() => this.#copy(diaryId, picked));
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
+    // The check decodes the whole picture; it runs while the bytes are copied, and a refused file
+    // is taken away before any row names it.
+    const refused = () => new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
+    if (picked.type !== '' && !picked.type.startsWith('image/')) throw refused();
+    const decodable = this.deps.decoder.isDecodableImage(picked).catch((error: unknown) => {
+      logError(`media: PictureCopier.copyImageToMedia: decoding failed: ${error}`);
+      return false;
+    });
+    const bytes = new Uint8Array(await picked.arrayBuffer());
+    const folder = await this.deps.mediaDirectory();
+    const extension = pictureExtension(picked.name);
+    const start = Math.floor(this.#now());
+    for (let stamp = start; stamp < start + maxNameTries; stamp++) {
+      const fileName = `${stamp}${extension}`;
+      const path = joinStorePath(folder.path, fileName);
+      if (await folder.store.stat(path)) continue;
+      const uri = mediaRef(fileName);
+      try {
+        await folder.store.write(path, bytes);
+      } catch (error) {
+        await this.#removeCopy(folder, path);
+        throw error;
+      }
+      if (!(await decodable)) {
+        await this.#removeCopy(folder, path);
+        throw refused();
+      }
+      let added: boolean;
+      try {
+        added = await this.deps.media.addMedia(diaryId, 'image', uri);
+      } catch (error) {
+        await this.#removeCopy(folder, path);
+        // A row of that name already there (a unique-key failure) is a taken name like a file.
+        if (/UNIQUE|constraint/i.test(String(error))) continue;
+        throw error;
+      }
+      if (!added) {
+        await this.#removeCopy(folder, path);
+        continue;
+      }
+      return { fileName, uri, file: { store: folder.store, path } };
+    }
+    throw new Error(`media: no free picture name from ${start}`);
+  }
+
+  async #removeCopy(folder: StorePath, path: string): Promise<void> {
+    await folder.store.remove(path).catch((error: unknown) => {
+      logError(`media: PictureCopier.removeCopy: ${error}`);
+    });
+  }
+}

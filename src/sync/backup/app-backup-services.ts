@@ -1,0 +1,163 @@
+/**
+ * The backup, import and export services of the running app, over its one journal: the backup folder
+ * the user chose, the local back end, the import of a backup file, and what the export page reads.
+ * Notes:
+ * - Where the browser cannot choose folders, every backup and saved export goes to the downloads, and
+ *   no folder is stored, so a timed backup finds none and does nothing.
+ * - The folder's handle is kept by the platform under the preference's name; the preference holds the
+ *   folder's name as the page shows it.
+ */
+import { logError } from '../../lib/log/app-logger';
+import { type AppDirectories, DocumentFolders } from '../../lib/util/app-directories';
+import { deferred } from '../../lib/util/deferred';
+import type { RawDeflate } from '../../platform/deflate';
+import type { PickedFile } from '../../platform/file-picker';
+import type { PermissionsPort } from '../../platform/permissions';
+import type { UserFolderPort } from '../../platform/user-folder';
+import type { Journal } from '../../store/journal';
+import type { PreferenceAccess } from '../../store/preferences/preference-store';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { errorText } from '../core/staged-download';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import type { ExportDeps } from '../export/export-controller';
+import { type ImportOutcome, importBackupFile } from './import-backup';
+import { LocalBackupManager } from './local-backup-manager';
+
+export const backupDirKey = 'backupDir';
+const exportDirKey = 'exportDir';
+
+/** Where backups go: a folder the user chose, or the browser's downloads. */
+export type BackupTarget = 'folder' | 'downloads';
+
+export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
+
+export type AppBackupServices = Readonly<{
+  target: BackupTarget;
+  permissions: PermissionsPort;
+  /** The stored backup folder, or null when none was chosen (always null for the downloads). */
+  backupDirectory(): Promise<string | null>;
+  setBackupDirectory(path: string): Promise<boolean>;
+  /** Opens the folder chooser and keeps the chosen folder; its name, or null when cancelled. */
+  chooseBackupDirectory(): Promise<string | null>;
+  /** Asks again for write access to the kept folder when the browser took it back; call from a tap. */
+  ensureBackupFolderAccess(): Promise<boolean>;
+  /** `LocalBackupManager.backup` of a new back end; the downloads take any path. */
+  backup(folderPath: string, fileName: string): Promise<boolean>;
+  /** The folder name a backup into the downloads is logged under. */
+  downloadsName: string;
+  importBackup(file: PickedFile, onProgress?: (done: number) => void): Promise<ImportOutcome>;
+  /** What the export reads and writes; usable at once, each call waits for the journal. */
+  exportDeps(): ExportDeps;
+  /** Copies a file of the documents folder into a folder the user chooses (or the downloads). */
+  saveToDevice(path: string): Promise<SaveOutcome>;
+}>;
+
+export type AppBackupInput = Readonly<{
+  journal: () => Promise<Journal>;
+  preferences: PreferenceAccess;
+  tracker: BackupStateTracker;
+  directories: AppDirectories;
+  folders: UserFolderPort;
+  permissions: PermissionsPort;
+  lock: SyncRunLock;
+  deflate?: RawDeflate;
+  now?: () => number;
+}>;
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+export function buildAppBackupServices({
+  journal,
+  preferences,
+  tracker,
+  directories,
+  folders,
+  permissions,
+  lock,
+  deflate,
+  now = Date.now,
+}: AppBackupInput): AppBackupServices {
+  const target: BackupTarget = folders.canChooseFolders ? 'folder' : 'downloads';
+  const keptFolder = () => folders.keptFolder(backupDirKey);
+  return {
+    target,
+    permissions,
+    downloadsName: folders.downloads.name,
+    async backupDirectory() {
+      if (target === 'downloads') return null;
+      return preferences.readString(backupDirKey);
+    },
+    setBackupDirectory: (path) => preferences.write(backupDirKey, path),
+    async chooseBackupDirectory() {
+      return (await folders.chooseFolder(backupDirKey))?.name ?? null;
+    },
+    async ensureBackupFolderAccess() {
+      if (target === 'downloads') return true;
+      const folder = await keptFolder();
+      if (!folder) return false;
+      return (await folder.hasAccess()) || (await folder.requestAccess());
+    },
+    async backup(folderPath, fileName) {
+      const { database, backupLog, backupRecords } = await journal();
+      return new LocalBackupManager({
+        logs: backupLog,
+        records: backupRecords,
+        db: database,
+        tracker,
+        mediaDirectory: directories.mediaDirectory,
+        openFolder: async () => (target === 'downloads' ? folders.downloads : keptFolder()),
+        lock,
+        now,
+        deflate,
+      }).backup(folderPath, fileName);
+    },
+    async importBackup(file, onProgress) {
+      const { database } = await journal();
+      return importBackupFile(
+        {
+          db: database,
+          recorder: tracker,
+          media: await directories.mediaDirectory(),
+          scratch: { store: directories.documents, path: 'import' },
+          lock,
+          onProgress,
+        },
+        file,
+      );
+    },
+    exportDeps() {
+      return {
+        diaries: deferred(async () => (await journal()).diaries),
+        media: deferred(async () => (await journal()).media),
+        exportLogs: deferred(async () => (await journal()).exportLog),
+        db: { snapshot: async () => (await journal()).database.snapshot() },
+        documents: directories.documents,
+        mediaDirectory: { store: directories.documents, path: DocumentFolders.media },
+        deflate,
+        now,
+      };
+    },
+    async saveToDevice(path) {
+      try {
+        const folder = target === 'downloads' ? folders.downloads : await folders.chooseFolder(exportDirKey);
+        if (!folder) return 'cancelled';
+        const bytes = await directories.documents.read(path);
+        if (!bytes) return 'failed';
+        const file = await folder.createFile(baseName(path));
+        try {
+          await file.write(bytes);
+          await file.commit();
+        } catch (error) {
+          await file
+            .discard()
+            .catch((failure: unknown) => logError(`export: partial file not removed: ${errorText(failure)}`));
+          throw error;
+        }
+        return 'saved';
+      } catch (error) {
+        logError(`export: save to device failed: ${errorText(error)}`);
+        return 'failed';
+      }
+    },
+  };
+}

@@ -1,0 +1,156 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeUserFolders, nodeUserFolder } from '../../platform/node/user-folder';
+import { openTestServices, type TestServices } from '../../shell/testing/test-services';
+import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
+import { AutoSyncScheduler } from '../auto/auto-sync-scheduler';
+import { backupDirKey, buildAppBackupServices } from './app-backup-services';
+import { BackupPageController, backupFailureMessage } from './backup-page-controller';
+import type { LocalBackupState } from './local-backup-state';
+
+let app: TestServices;
+beforeEach(async () => {
+  app = await openTestServices();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const folderPath = (key = backupDirKey) => join(app.dir, 'folders', key);
+const backupsIn = (path: string) => readdirSync(path).filter((name) => name.endsWith('.mrwx'));
+
+async function pageController(backup = app.services.backup) {
+  const c = new BackupPageController({
+    backup,
+    autoSync: app.services.autoSyncConfig,
+    records: app.services.sync.records,
+    now: () => 1_700_000_000_000,
+  });
+  const states: LocalBackupState[] = [];
+  c.subscribe((next) => states.push(next));
+  await c.load();
+  return { c, states };
+}
+
+describe('the local backup page controller', () => {
+  it('asks for a folder first: one error, the status unchanged, nothing written', async () => {
+    const { c, states } = await pageController();
+    states.length = 0;
+    await c.backupNow();
+    expect(states.map((s) => [s.hasError, s.error])).toEqual([
+      [true, 'selectBackupDirFirst'],
+      [false, 'selectBackupDirFirst'],
+    ]);
+    expect(c.state.status).toBe('none');
+    expect(await app.services.sync.records.latest('local')).toBeNull();
+    c.dispose();
+  });
+
+  it('backs up into the chosen folder; the last-backup row keeps the time it loaded', async () => {
+    const path = await app.services.backup.chooseBackupDirectory();
+    expect(path).toBe(backupDirKey);
+    const { c } = await pageController();
+    await c.setDirectory(path!);
+    expect(app.services.preferences.readString(backupDirKey)).toBe(path);
+    await c.backupNow();
+    expect(c.state.status).toBe('success');
+    expect(c.state.lastRecord).toBeNull();
+    expect(backupsIn(folderPath())).toEqual(['1700000000000.mrwx']);
+    expect((await app.services.sync.records.latest('local'))?.success).toBe(true);
+    c.dispose();
+
+    const reloaded = await pageController();
+    expect([reloaded.c.state.status, reloaded.c.state.backupDir]).toEqual(['success', backupDirKey]);
+    reloaded.c.dispose();
+  });
+
+  it('shows "Sync failure." when the kept folder is gone and cannot be written', async () => {
+    await app.services.backup.setBackupDirectory('Backups');
+    const { c } = await pageController();
+    await c.backupNow();
+    expect([c.state.status, c.state.message]).toEqual(['failure', backupFailureMessage]);
+    c.dispose();
+  });
+
+  it('follows the timer settings through the store, and writes nothing for the interval it shows', async () => {
+    const { c, states } = await pageController();
+    states.length = 0;
+    await c.setInterval('minute15');
+    expect(states).toEqual([]);
+    await c.setInterval('hour1');
+    await c.setAutoBackup(true);
+    expect([c.state.interval, c.state.autoBackup]).toEqual(['hour1', true]);
+    await app.services.autoSyncConfig.setEnabled('webdav', false);
+    expect(c.state.autoBackup).toBe(true);
+    c.dispose();
+    await app.services.autoSyncConfig.setEnabled('local', false);
+    expect(c.state.autoBackup).toBe(true);
+  });
+
+  it('without a folder chooser, backs up into the downloads without asking for a folder', async () => {
+    const downloads = join(app.dir, 'downloads');
+    const backup = buildAppBackupServices({
+      journal: app.services.journal.opened,
+      preferences: app.services.preferences,
+      tracker: app.services.backupState,
+      directories: app.services.directories,
+      folders: {
+        ...createNodeUserFolders(join(app.dir, 'folders')),
+        canChooseFolders: false,
+        downloads: nodeUserFolder(downloads),
+      },
+      permissions: app.platform.permissions,
+      lock: app.services.sync.lock,
+    });
+    await backup.setBackupDirectory('stale');
+    expect(await backup.backupDirectory()).toBeNull();
+    const { c } = await pageController(backup);
+    expect(c.state.target).toBe('downloads');
+    await c.backupNow();
+    expect(c.state.status).toBe('success');
+    expect(backupsIn(downloads)).toEqual(['1700000000000.mrwx']);
+    c.dispose();
+  });
+});
+
+describe('the timer of the local target', () => {
+  function scheduler(services = app.services) {
+    const events: object[] = [];
+    const s = new AutoSyncScheduler('local', {
+      config: services.autoSyncConfig,
+      network: { isWifi: true },
+      createSyncManager: () => ({ sync: async () => false }),
+      syncOptions: async () => ({}),
+      backupDirectory: services.backup.backupDirectory,
+      backup: services.backup.backup,
+      lock: services.sync.lock,
+      events: { fire: (event) => events.push(event) },
+      log: { debug: () => {}, info: () => {} },
+      now: () => 1_700_000_000_000,
+    });
+    return { s, events };
+  }
+
+  it('backs up into the stored folder on a tick, and only starts without one', async () => {
+    const { s, events } = scheduler();
+    await s.runOnce();
+    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent]);
+
+    await app.services.backup.setBackupDirectory((await app.services.backup.chooseBackupDirectory())!);
+    await s.runOnce();
+    expect(events.map((e) => e.constructor)).toEqual([
+      SyncStartedEvent,
+      SyncStartedEvent,
+      SyncSucceededEvent,
+    ]);
+    expect(backupsIn(folderPath())).toEqual(['1700000000000.mrwx']);
+  });
+
+  it('fails the tick when the stored folder can no longer be reached', async () => {
+    await app.services.backup.setBackupDirectory('gone');
+    const { s, events } = scheduler();
+    await s.runOnce();
+    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent, SyncFailedEvent]);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * Controller of the local backup page: loads the chosen folder, the timer settings and the newest run
+ * record, stores a newly chosen folder, switches the timer and runs a backup now.
+ * Notes:
+ * - The timer settings reach the state only through the settings store's listeners.
+ * - Every tap on backup now starts its own run; the run lock lets one through at a time.
+ * - The last-backup row keeps the record loaded at the start: it is not read again after a run.
+ * - Where backups go to the downloads there is no folder to choose: backup now always runs.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { BackupRecordData } from '../../store/rows/row-types';
+import { Controller } from '../../ui/controller';
+import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
+import type { SyncInterval } from '../auto/sync-interval';
+import type { SyncType } from '../core/sync-types';
+import type { AppBackupServices } from './app-backup-services';
+import { LocalBackupState } from './local-backup-state';
+
+export const backupFailureMessage = 'Sync failure.';
+
+export type BackupPageDeps = Readonly<{
+  backup: Pick<
+    AppBackupServices,
+    | 'target'
+    | 'downloadsName'
+    | 'backupDirectory'
+    | 'setBackupDirectory'
+    | 'ensureBackupFolderAccess'
+    | 'backup'
+  >;
+  autoSync: Pick<
+    AutoSyncConfigStore,
+    | 'isEnabled'
+    | 'interval'
+    | 'setEnabled'
+    | 'setInterval'
+    | 'addEnabledListener'
+    | 'removeEnabledListener'
+    | 'addIntervalListener'
+    | 'removeIntervalListener'
+  >;
+  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
+  now?: () => number;
+}>;
+
+export class BackupPageController extends Controller<LocalBackupState> {
+  private listening = false;
+
+  constructor(private readonly deps: BackupPageDeps) {
+    super(
+      new LocalBackupState('none', null, null, false, 'minute15', null, 'none', false, deps.backup.target),
+    );
+  }
+
+  async load(): Promise<void> {
+    const { backup, autoSync, records } = this.deps;
+    const backupDir = await backup.backupDirectory();
+    const lastRecord = await records.latest('local');
+    const status = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    const autoBackup = await autoSync.isEnabled('local');
+    const interval = await autoSync.interval('local');
+    if (this.disposed) return;
+    this.setState(this.state.copyWith({ backupDir, status, lastRecord, autoBackup, interval }));
+    autoSync.addEnabledListener(this.onEnabledChanged);
+    autoSync.addIntervalListener(this.onIntervalChanged);
+    this.listening = true;
+  }
+
+  async backupNow(): Promise<void> {
+    const { backup, now = Date.now } = this.deps;
+    const folder = this.state.target === 'downloads' ? backup.downloadsName : this.state.backupDir;
+    if (folder === null) {
+      this.raiseError({ error: 'selectBackupDirFirst' });
+      return;
+    }
+    this.setState(this.state.copyWith({ status: 'started' }));
+    // A tap may ask again for the folder the browser took back; a refusal shows as the run's failure.
+    if (this.state.target === 'folder') await backup.ensureBackupFolderAccess();
+    let ok = false;
+    try {
+      ok = await backup.backup(folder, String(Math.floor(now())));
+    } catch (error) {
+      // Only a start line that could not be written gets here; the run wrote nothing else.
+      logError(`local backup page: backup not started: ${error}`);
+    }
+    this.setState(
+      ok
+        ? this.state.copyWith({ status: 'success' })
+        : this.state.copyWith({ status: 'failure', message: backupFailureMessage }),
+    );
+  }
+
+  async setInterval(interval: SyncInterval): Promise<void> {
+    if (interval !== this.state.interval) await this.deps.autoSync.setInterval('local', interval);
+  }
+
+  async setAutoBackup(enabled: boolean): Promise<void> {
+    if (enabled !== this.state.autoBackup) await this.deps.autoSync.setEnabled('local', enabled);
+  }
+
+  async setDirectory(path: string): Promise<void> {
+    await this.deps.backup.setBackupDirectory(path);
+    this.setState(this.state.copyWith({ backupDir: path }));
+  }
+
+  readonly onEnabledChanged = (type: SyncType, enabled: boolean): void => {
+    if (type === 'local') this.setState(this.state.copyWith({ autoBackup: enabled }));
+  };
+
+  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
+    if (type === 'local') this.setState(this.state.copyWith({ interval }));
+  };
+
+  override dispose(): void {
+    if (this.listening) {
+      this.deps.autoSync.removeEnabledListener(this.onEnabledChanged);
+      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
+    }
+    super.dispose();
+  }
+}
