@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchPhone } from '../e2e/browser';
+import { launchPhone, seedStartedApp } from '../e2e/browser';
 import { picture, seedJournal } from '../e2e/journal';
 import { callPagesProbe } from '../e2e/pages-client';
 import { startPreview } from '../e2e/preview-server';
@@ -119,8 +119,12 @@ async function firstGridPageMs(page: Page): Promise<number> {
     const start = performance.now();
     (window as unknown as { pagesProbe: { open(name: string): void } }).pagesProbe.open('mediaLibrary');
     // No named helpers in here: the runner would wrap them in a function the page does not have.
-    while (document.querySelectorAll('[data-testid="media-grid"] img').length < 4)
+    const until = start + 30_000;
+    while (document.querySelectorAll('[data-testid="media-grid"] img').length < 4) {
+      if (performance.now() > until)
+        throw new Error(`no first page: ${document.body.innerText.slice(0, 300)}`);
       await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
   });
@@ -137,8 +141,10 @@ async function elementsAfterScrollingAll(page: Page, pictures: number): Promise<
     const grid = document.querySelector<HTMLElement>('[data-testid="media-grid"]')!;
     const scroller = grid.closest<HTMLElement>('[data-testid="pull-refresh"]')!;
     const last = `[data-media-uri="file://pic${count}.png"]`;
-    for (let i = 0; i < 100_000 && !document.querySelector(last); i++) {
-      scroller.scrollTop = scroller.scrollHeight;
+    // A finger flicking on at the end: one pixel back, then to the end again, so every frame scrolls.
+    const until = performance.now() + 180_000;
+    for (let i = 0; !document.querySelector(last) && performance.now() < until; i++) {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (i % 2);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     if (!document.querySelector(last)) throw new Error('the last picture never came');
@@ -160,7 +166,12 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
   const contexts: BrowserContext[] = [];
   try {
     const nowMs = Date.now();
-    for (const profile of profiles) contexts.push(await launchPhone(profile));
+    for (const profile of profiles) {
+      const context = await launchPhone(profile);
+      // Started once with the terms accepted, so the app opens on its home page.
+      await seedStartedApp(context);
+      contexts.push(context);
+    }
     const [largePage, smallPage] = await Promise.all(contexts.map((c) => pagesProbe(c, url)));
 
     await seed(largePage!, [searchSeedSql], searchEntries, nowMs);

@@ -59,7 +59,7 @@ export async function openPhone(
 }
 
 /** Writes the started app's preferences before any page script runs, wherever they are still absent. */
-async function seedStartedApp(context: BrowserContext): Promise<void> {
+export async function seedStartedApp(context: BrowserContext): Promise<void> {
   const entries = await startedAppStorage();
   await context.addInitScript((seed: Record<string, string>) => {
     try {
