@@ -122,7 +122,7 @@ async function firstGridPageMs(page: Page): Promise<number> {
     const until = start + 30_000;
     while (document.querySelectorAll('[data-testid="media-grid"] img').length < 4) {
       if (performance.now() > until)
-        throw new Error(`no first page: ${document.body.innerText.slice(0, 300)}`);
+        throw new Error(`no first page: ${(document.body.textContent ?? '').slice(0, 300)}`);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));
