@@ -14,6 +14,9 @@ const buildSettings = {
   MRW_DOCS_BASE: process.env.MRW_DOCS_BASE ?? '',
   MRW_COMMUNITY_GROUP: process.env.MRW_COMMUNITY_GROUP ?? '',
   MRW_APP_STORE_ID: process.env.MRW_APP_STORE_ID ?? '',
+  MRW_ALIYUN_CLIENT_ID: process.env.MRW_ALIYUN_CLIENT_ID ?? '',
+  MRW_ALIYUN_REDIRECT_URI: process.env.MRW_ALIYUN_REDIRECT_URI ?? '',
+  MRW_ALIYUN_API_BASE: process.env.MRW_ALIYUN_API_BASE ?? '',
 };
 
 // Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask,
@@ -23,6 +26,7 @@ const e2eBuildFolder = 'dist-e2e';
 const probeInput: Record<string, string> = probeBuild
   ? {
       accountProbe: 'e2e/probe/account.html',
+      cloudProbe: 'e2e/probe/cloud.html',
       probe: 'e2e/probe/index.html',
       shellProbe: 'e2e/probe/shell.html',
       viewProbe: 'e2e/probe/view.html',

@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchPhone, seedStartedApp } from '../e2e/browser';
+import { launchPhone } from '../e2e/browser';
 import { picture, seedJournal } from '../e2e/journal';
 import { callPagesProbe } from '../e2e/pages-client';
 import { startPreview } from '../e2e/preview-server';
@@ -166,12 +166,7 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
   const contexts: BrowserContext[] = [];
   try {
     const nowMs = Date.now();
-    for (const profile of profiles) {
-      const context = await launchPhone(profile);
-      // Started once with the terms accepted, so the app opens on its home page.
-      await seedStartedApp(context);
-      contexts.push(context);
-    }
+    for (const profile of profiles) contexts.push(await launchPhone(profile));
     const [largePage, smallPage] = await Promise.all(contexts.map((c) => pagesProbe(c, url)));
 
     await seed(largePage!, [searchSeedSql], searchEntries, nowMs);

@@ -117,7 +117,7 @@ type Opening = { firstFrame: number; whole: number };
  * here afterwards, one round trip later, may miss the first frame.
  */
 async function openMs(page: Page, c: Case): Promise<Opening> {
-  await page.locator(`[data-diary-id="${c.id}"]`).click();
+  await page.getByTestId('diary-list-page').locator(`[data-diary-id="${c.id}"]`).click();
   await page.getByTestId('diary-detail').waitFor();
   await page.evaluate(
     ([testId, length]) => {

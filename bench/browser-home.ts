@@ -104,7 +104,7 @@ async function coldStart(
 }
 
 async function scrollThrough(page: Page, target: number): Promise<number> {
-  const rows = () => page.locator('[data-diary-id]').count();
+  const rows = () => page.getByTestId('diary-list-page').locator('[data-diary-id]').count();
   const start = performance.now();
   while ((await rows()) < target) {
     await page.getByTestId('pull-refresh').evaluate((el) => {

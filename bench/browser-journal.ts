@@ -10,7 +10,8 @@
  * - the category manager's first paint (from the tap to the first painted frame with its rows);
  * - opening a rich-text entry of 50,000 characters in the entry view against one of 500 (from the tap
  *   on the row to the first painted frame showing its text);
- * - searching for a word with 9,900 hits in the worker against the same call in better-sqlite3.
+ * - searching for a word with 9,900 hits in the worker against the same call in better-sqlite3: every
+ *   hit, and the last page of them (which reads as far but ships one page across the worker boundary).
  * Notes:
  * - Only ratios are judged, never an absolute time. Runs of the two sides alternate.
  */
@@ -21,7 +22,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { DiaryDao } from '../src/store/dao/diary-dao';
+import { DiaryDao, searchPageSize } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { searchedWord, seedStatements } from './journal-seed';
@@ -107,7 +108,7 @@ async function prepareProfile(url: string, entries: number, nowMs: number): Prom
 const firstRowScript = () => {
   const w = window as unknown as { firstRowMs?: number };
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-diary-id]')) {
+    if (document.querySelector('[data-testid="diary-list-page"] [data-diary-id]')) {
       w.firstRowMs = performance.now();
       observer.disconnect();
     }
@@ -162,7 +163,7 @@ async function untilPainted(page: Page, act: string, done: string): Promise<numb
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function waitForTimeline(page: Page): Promise<void> {
-  await page.locator('[data-diary-id]').first().waitFor({ timeout: 60000 });
+  await page.locator('[data-testid="diary-list-page"] [data-diary-id]').first().waitFor({ timeout: 60000 });
 }
 
 /** One load-more: from the scroll to the end to the painted frame whose footer is ready again. */
@@ -186,7 +187,9 @@ function loadMoreMs(page: Page): Promise<number> {
 async function visibleRowId(page: Page): Promise<string> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="pull-refresh"]')!.getBoundingClientRect();
-    const rows = [...document.querySelectorAll<HTMLElement>('[data-diary-id]')];
+    const rows = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="diary-list-page"] [data-diary-id]'),
+    ];
     const row = rows.find((r) => {
       const box = r.getBoundingClientRect();
       return (
@@ -214,7 +217,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 /** Swipes a visible row open, then times the tap on its delete action until the row is gone. */
 async function swipeDeleteMs(page: Page): Promise<number> {
   const id = await visibleRowId(page);
-  const row = page.locator(`[data-diary-id="${id}"]`);
+  const row = page.locator(`[data-testid="diary-list-page"] [data-diary-id="${id}"]`);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
@@ -222,8 +225,8 @@ async function swipeDeleteMs(page: Page): Promise<number> {
   await page.waitForTimeout(400);
   return untilPainted(
     page,
-    `() => document.querySelector('[data-diary-id="${id}"] [data-action="delete"]').click()`,
-    `() => !document.querySelector('[data-diary-id="${id}"]')`,
+    `() => document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"] [data-action="delete"]').click()`,
+    `() => !document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"]')`,
   );
 }
 
@@ -289,7 +292,7 @@ async function categoryManagerMs(page: Page, url: string): Promise<number> {
 async function openViewMs(page: Page, id: string): Promise<number> {
   const ms = await untilPainted(
     page,
-    `() => document.querySelector('[data-diary-id="${id}"] [role="button"]').click()`,
+    `() => document.querySelector('[data-testid="diary-list-page"] [data-diary-id="${id}"] [role="button"]').click()`,
     `() => (document.querySelector('[data-testid="diary-detail"] .ql-editor')?.textContent?.length ?? 0) >= 100`,
   );
   await page.goBack();
@@ -303,7 +306,9 @@ async function viewOpenings(url: string, profile: string): Promise<[number, numb
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    await page.locator('[data-diary-id="rt-large"]').waitFor({ timeout: 60000 });
+    await page
+      .locator('[data-testid="diary-list-page"] [data-diary-id="rt-large"]')
+      .waitFor({ timeout: 60000 });
     await openViewMs(page, 'rt-large');
     await openViewMs(page, 'rt-small');
     const large: number[] = [];
@@ -338,12 +343,17 @@ async function categoryManagers(url: string, large: string, small: string): Prom
   return [median(times.get(large)!), median(times.get(small)!)];
 }
 
-async function workerSearchMs(url: string, profile: string): Promise<{ ms: number; rows: number }> {
+type SearchTimes = { ms: number; rows: number };
+
+/** The search of every hit, and of the last page of hits (which reads as far, but ships one page). */
+type Searches = { all: SearchTimes; lastPage: SearchTimes };
+
+async function workerSearchMs(url: string, profile: string, page?: number): Promise<SearchTimes> {
   const context = await launchPhone(profile);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await openProbePage(page, url);
-    const result = await probeCall(page, 'searchMs', searchedWord, 15);
+    const tab = context.pages()[0] ?? (await context.newPage());
+    await openProbePage(tab, url);
+    const result = await probeCall(tab, 'searchMs', searchedWord, 15, page);
     if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
     return result.value as { ms: number; rows: number };
   } finally {
@@ -351,17 +361,20 @@ async function workerSearchMs(url: string, profile: string): Promise<{ ms: numbe
   }
 }
 
-async function nodeSearchMs(nowMs: number): Promise<{ ms: number; rows: number }> {
+async function nodeSearches(nowMs: number, lastPage: number): Promise<Searches> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-bench-search-'));
   try {
     const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
     for (const [sql, params] of seedStatements(largeCount, nowMs)) await db.run(sql, params);
     const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
-    const search = () => diaries.search(searchedWord);
-    const ms = await medianMs(search, { runs: 15, warmup: 2 });
-    const rows = (await search()).length;
+    const timed = async (search: () => Promise<unknown[]>): Promise<SearchTimes> => ({
+      ms: await medianMs(search, { runs: 15, warmup: 2 }),
+      rows: (await search()).length,
+    });
+    const all = await timed(() => diaries.search(searchedWord));
+    const last = await timed(() => diaries.searchPage(searchedWord, lastPage));
     await db.close();
-    return { ms, rows };
+    return { all, lastPage: last };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -393,7 +406,9 @@ export async function runBrowserJournalBench(): Promise<boolean> {
     const [managerLarge, managerSmall] = await categoryManagers(url, large, small);
     const [viewLarge, viewSmall] = await viewOpenings(url, small);
     const workerSearch = await workerSearchMs(url, large);
-    const nodeSearch = await nodeSearchMs(nowMs);
+    const lastPage = Math.ceil(workerSearch.rows / searchPageSize);
+    const workerLastPage = await workerSearchMs(url, large, lastPage);
+    const nodeSearch = await nodeSearches(nowMs, lastPage);
     // Last, as it moves entries of the large journal to the recycle bin.
     const lines = await timeline(url, large);
 
@@ -429,9 +444,15 @@ export async function runBrowserJournalBench(): Promise<boolean> {
         budget: 2,
       },
       {
-        name: `search, ${workerSearch.rows} hits (${nodeSearch.rows} in better-sqlite3)`,
+        name: `search, all ${workerSearch.rows} hits (${nodeSearch.all.rows} in better-sqlite3)`,
         subject: ['worker', workerSearch.ms],
-        baseline: ['node', nodeSearch.ms],
+        baseline: ['node', nodeSearch.all.ms],
+        budget: 2,
+      },
+      {
+        name: `search, last page of the hits (${workerLastPage.rows} rows, ${nodeSearch.lastPage.rows})`,
+        subject: ['worker', workerLastPage.ms],
+        baseline: ['node', nodeSearch.lastPage.ms],
         budget: 2,
       },
     ];

@@ -107,6 +107,15 @@ describe('first start', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     await page.screenshot({ path: '.tmp/account-guide.png' });
+    // A swipe moves by whole slides and the dots follow.
+    const slides = page.getByTestId('guide-page').locator('section');
+    for (const index of [1, 2]) {
+      await slides.nth(index).evaluate((slide) => slide.scrollIntoView());
+      await expect
+        .poll(() => page.getByTestId('guide-dots').getAttribute('data-current'))
+        .toBe(String(index));
+      await page.screenshot({ path: `.tmp/account-guide-${index}.png` });
+    }
     await page.getByRole('button', { name: 'Enter Now' }).click();
     await page.getByTestId('diary-list-page').waitFor({ timeout: 15000 });
 
@@ -149,6 +158,27 @@ describe('lock', () => {
     await typeCode(page, '2580');
     await expect.poll(() => lock.count()).toBe(0);
     await page.getByTestId('diary-list-page').waitFor();
+  });
+
+  it('asks for the agreement once a lock that came with terms not accepted is opened', async () => {
+    phone = await openPhone({ seed: { termsAccepted: false, passcode: '2468' } });
+    const { page } = phone;
+    await open(page);
+    const lock = page.getByTestId('lock-page');
+    await lock.waitFor({ timeout: 15000 });
+    const dialog = page.getByTestId('agreement-dialog');
+    expect(await dialog.count()).toBe(0);
+    await typeCode(page, '2468');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.reload();
+    await lock.waitFor({ timeout: 15000 });
+    await typeCode(page, '2468');
+    await expect.poll(() => lock.count()).toBe(0);
+    await page.getByTestId('diary-list-page').waitFor();
+    expect(await dialog.count()).toBe(0);
   });
 
   it('unlocks by fingerprint, and the passcode still opens when the authenticator fails', async () => {
@@ -201,6 +231,16 @@ describe('lock', () => {
     await lock.getByRole('button', { name: 'fingerprint' }).waitFor();
     await typeCode(page, '1357');
     await expect.poll(() => lock.count()).toBe(0);
+
+    // Turning the passcode off, once cancelled and once confirmed, turns fingerprint unlock off with it.
+    await openSettings(page);
+    await switchOf(page, 'passcode-switch').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('true');
+    await switchOf(page, 'passcode-switch').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => switchOf(page, 'passcode-switch').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => switchOf(page, 'fingerprint-switch').getAttribute('aria-checked')).toBe('false');
   });
 });
 

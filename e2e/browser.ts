@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startedAppStorage } from './first-start-seed';
+import { type AppSeed, seededAppStorage } from './first-start-seed';
 
 export const appUrl = (): string => {
   const url = process.env.E2E_APP_URL;
@@ -15,9 +15,16 @@ export const appUrl = (): string => {
 
 export type PhoneSession = { context: BrowserContext; page: Page; close(): Promise<void> };
 
-/** Debian's Chromium as a phone on a given profile folder (kept by the caller, so a restart is cold). */
-export function launchPhone(profile: string, lang = 'en-US'): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+export type PhoneOptions = { lang?: string; firstStart?: boolean; seed?: AppSeed };
+
+/**
+ * Debian's Chromium as a phone on a given profile folder (kept by the caller, so a restart is cold).
+ * Unless `firstStart` is asked for, the app on it is in the state of `seed`: by default started once
+ * with the terms accepted, so it opens on the home page instead of the first-run guide.
+ */
+export async function launchPhone(profile: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const lang = options.lang ?? 'en-US';
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -35,18 +42,14 @@ export function launchPhone(profile: string, lang = 'en-US'): Promise<BrowserCon
       '--disable-sync',
     ],
   });
+  if (!options.firstStart) await seedApp(context, options.seed);
+  return context;
 }
 
-/**
- * A fresh phone. Unless `firstStart` is asked for, the app on it has already been started once with the
- * terms accepted, so it opens on the home page instead of the first-run guide.
- */
-export async function openPhone(
-  options: { lang?: string; firstStart?: boolean } = {},
-): Promise<PhoneSession> {
+/** A fresh phone on a profile of its own, removed when it closes. */
+export async function openPhone(options: PhoneOptions = {}): Promise<PhoneSession> {
   const profile = mkdtempSync(join(tmpdir(), 'mrw-e2e-'));
-  const context = await launchPhone(profile, options.lang);
-  if (!options.firstStart) await seedStartedApp(context);
+  const context = await launchPhone(profile, options);
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -58,9 +61,9 @@ export async function openPhone(
   };
 }
 
-/** Writes the started app's preferences before any page script runs, wherever they are still absent. */
-export async function seedStartedApp(context: BrowserContext): Promise<void> {
-  const entries = await startedAppStorage();
+/** Writes the seeded preferences before any page script runs, wherever they are still absent. */
+async function seedApp(context: BrowserContext, seed?: AppSeed): Promise<void> {
+  const entries = await seededAppStorage(seed);
   await context.addInitScript((seed: Record<string, string>) => {
     try {
       for (const [key, value] of Object.entries(seed)) {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { openEditorOf } from './editor-journal';
-import { openApp, openAppWith, storedEntries } from './journal';
+import { openEditorOf, timelineRow } from './editor-journal';
+import { openApp, openAppWith, runOnJournal, storedEntries } from './journal';
+import { openPagesProbe } from './pages-client';
 
 /** The phone puts the app out of sight (another app in front), as it does before it discards a page. */
 async function hideApp(page: Page) {
@@ -12,7 +13,7 @@ async function hideApp(page: Page) {
   });
 }
 
-const timelineRow = (page: Page, text: string) =>
+const timelineRowWith = (page: Page, text: string) =>
   page.getByTestId('diary-list-page').locator('[data-diary-id]', { hasText: text });
 
 describe('Markdown editor', () => {
@@ -55,9 +56,7 @@ describe('Markdown editor', () => {
 
     await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();
-    await expect
-      .poll(() => page.getByTestId('diary-list-page').locator('[data-diary-id="sample_1"]').textContent())
-      .toMatch(/^Fresh/);
+    await expect.poll(() => timelineRow(page, 'sample_1').textContent()).toMatch(/^Fresh/);
     const after = (await storedEntries(page)).find((e) => e.id === 'sample_1')!;
     expect(after.content).toBe(text);
     expect(after.modified_time).toBeGreaterThan(before.modified_time);
@@ -77,23 +76,54 @@ describe('Markdown editor', () => {
       await field.waitFor();
       if (id) await expect.poll(() => field.inputValue()).toMatch(/\S/);
       await field.click();
-      await page.keyboard.press('Control+End');
-      await page.keyboard.type(' typed before a discard');
+      // At the start, where the timeline's short preview shows it.
+      await page.keyboard.press('Control+Home');
+      await page.keyboard.type('typed before a discard ');
 
       await hideApp(page);
       // The timeline under the editor hears of the save.
-      await timelineRow(page, 'typed before a discard').waitFor({ state: 'attached' });
+      await timelineRowWith(page, 'typed before a discard').waitFor({ state: 'attached' });
       expect(await field.isVisible()).toBe(true);
       expect((await field.textContent()) || (await field.inputValue())).toMatch(/typed before a discard/);
 
       await page.reload();
       await page.getByTestId('diary-list-page').waitFor();
-      await expect.poll(() => timelineRow(page, 'typed before a discard').count()).toBe(1);
+      await expect.poll(() => timelineRowWith(page, 'typed before a discard').count()).toBe(1);
       const stored = await storedEntries(page);
       expect(stored.filter((e) => e.content.includes('typed before a discard'))).toHaveLength(1);
       expect(stored).toHaveLength(id ? 3 : 4);
     },
   );
+
+  it('a save that the database refuses shows "Save failed!" and keeps the editor with what is typed', async () => {
+    const { page } = phone;
+    await openPagesProbe(page);
+    await openEditorOf(page, 'sample_2');
+    const field = page.getByTestId('markdown-field');
+    await expect.poll(() => field.inputValue()).toMatch(/\S/);
+    await field.click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type('kept through a failure ');
+    await runOnJournal(
+      page,
+      "CREATE TRIGGER refuse_update BEFORE UPDATE ON diary BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    const toast = page.locator('[data-overlay="toast"]');
+    const editor = page.getByTestId('markdown-editor');
+    for (const leave of ['done', 'back'] as const) {
+      if (leave === 'done') await editor.getByRole('button', { name: 'done' }).click();
+      else await editor.getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => toast.textContent()).toBe('Save failed!');
+      expect(await field.isVisible()).toBe(true);
+      expect(await field.inputValue()).toMatch(/^kept through a failure /);
+      await toast.waitFor({ state: 'detached' });
+    }
+
+    await runOnJournal(page, 'DROP TRIGGER refuse_update');
+    await editor.getByRole('button', { name: 'done' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => timelineRow(page, 'sample_2').textContent()).toMatch(/kept through a failure/);
+  });
 
   it('opens a long entry at its start with no cursor placed; the first bar insertion goes to its end', async () => {
     const { page } = phone;

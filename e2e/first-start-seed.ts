@@ -1,13 +1,20 @@
 /**
- * The stored preferences of an app whose first start is done and whose terms are accepted, made by
- * the app's own preference store in Node, so that tests of other pages open straight on the home page.
+ * Stored preferences made by the app's own preference store and configuration in Node, written into
+ * a fresh browser profile before the app starts: by default those of an app whose first start is done
+ * and whose terms are accepted, so that tests of other pages open straight on the home page.
  */
 import type { PersistentTextMap } from '../src/platform/text-map';
-import { ConfigKeys } from '../src/store/config/config-repository';
+import { ConfigKeys, ConfigRepository } from '../src/store/config/config-repository';
 import { openPreferenceStore } from '../src/store/preferences/preference-store';
 
-/** The localStorage entries (with the web store's prefix) of a started app. */
-export async function startedAppStorage(): Promise<Record<string, string>> {
+export type AppSeed = { firstStartDone?: boolean; termsAccepted?: boolean; passcode?: string };
+
+/** The localStorage entries (with the web store's prefix) of an app in the state `seed` names. */
+export async function seededAppStorage({
+  firstStartDone = true,
+  termsAccepted = true,
+  passcode,
+}: AppSeed = {}): Promise<Record<string, string>> {
   const entries: Record<string, string> = {};
   const recording: PersistentTextMap = {
     get: (key) => entries[`mrw.prefs.${key}`],
@@ -18,7 +25,8 @@ export async function startedAppStorage(): Promise<Record<string, string>> {
     remove: async () => true,
   };
   const preferences = await openPreferenceStore(async () => recording);
-  await preferences.write(ConfigKeys.isFirstStarted, false);
-  await preferences.write(ConfigKeys.termsAccepted, true);
+  if (firstStartDone) await preferences.write(ConfigKeys.isFirstStarted, false);
+  if (termsAccepted) await preferences.write(ConfigKeys.termsAccepted, true);
+  if (passcode) await new ConfigRepository({ preferences: () => preferences }).setPassword(passcode);
   return entries;
 }

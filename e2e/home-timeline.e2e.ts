@@ -1,9 +1,45 @@
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 import { dayHeadings, drag, rowIds } from './home-touch';
 import { openAppWith } from './journal';
 
 const DAY = 86_400_000;
+
+/** The timeline's page: the calendar tab, kept alive beside it, shows rows of the same entries. */
+const timeline = (page: Page) => page.getByTestId('diary-list-page');
+
+/** What the timeline draws at a moment: its sections in page order, and where its rows lie. */
+type DrawnTimeline = {
+  sections: { heading: string | null; ids: string[] }[];
+  /** Gaps or overlaps between rows that follow each other, in px. */
+  seams: number[];
+  /** Whether a drawn row meets the visible part of the list. */
+  covered: boolean;
+  atEnd: boolean;
+};
+
+function drawnTimeline(page: Page): Promise<DrawnTimeline> {
+  return timeline(page).evaluate((root) => {
+    const list = root.querySelector('[data-testid="pull-refresh"]')!;
+    const view = list.getBoundingClientRect();
+    const boxes: DOMRect[] = [];
+    const sections = [...root.querySelectorAll('[data-testid="day-group"]')].map((section) => {
+      const rows = [...section.children] as HTMLElement[];
+      for (const row of rows) boxes.push(row.getBoundingClientRect());
+      return {
+        heading: rows[0]?.tagName === 'H2' ? rows[0].textContent : null,
+        ids: [...section.querySelectorAll('[data-diary-id]')].map((e) => e.getAttribute('data-diary-id')!),
+      };
+    });
+    return {
+      sections,
+      seams: boxes.slice(1).map((box, i) => box.top - boxes[i]!.bottom),
+      covered: boxes.some((box) => box.bottom > view.top && box.top < view.bottom),
+      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    };
+  });
+}
 
 describe('home timeline', () => {
   let phone: PhoneSession;
@@ -127,5 +163,70 @@ describe('home timeline', () => {
     await page.getByRole('tab', { name: 'diaries' }).click();
     expect(await page.getByTestId('diary-list-page').isVisible()).toBe(true);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+
+  it('scrolled through 1,000 entries and back, shows each day heading and entry in its place', async () => {
+    const { page } = phone;
+    const count = 1000;
+    // Four entries a day, six hours apart, the newest a minute ago.
+    const newest = Date.now() - 60_000;
+    const ids = Array.from({ length: count }, (_, i) => `e${String(i).padStart(4, '0')}`);
+    await openAppWith(page, {
+      replace: true,
+      entries: ids.map((id, i) => ({ id, dateMs: newest - i * 21_600_000 })),
+    });
+    const dayOf = (id: string) => new Date(newest - Number(id.slice(1)) * 21_600_000).toDateString();
+    const firstOfDay = new Set(ids.filter((id, i) => i === 0 || dayOf(id) !== dayOf(ids[i - 1]!)));
+
+    const list = timeline(page).getByTestId('pull-refresh');
+    await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(0);
+    const seen = new Set<string>();
+    const headings: string[] = [];
+    /** Checks what is drawn now; gives the drawn ids. */
+    const check = async (): Promise<string[]> => {
+      const drawn = await drawnTimeline(page);
+      const drawnIds = drawn.sections.flatMap((section) => section.ids);
+      const from = ids.indexOf(drawnIds[0]!);
+      expect(drawnIds).toEqual(ids.slice(from, from + drawnIds.length));
+      for (const [i, { heading, ids: dayIds }] of drawn.sections.entries()) {
+        // The last drawn row may be a heading whose entries lie just below.
+        if (dayIds.length === 0 && heading !== null && i === drawn.sections.length - 1) continue;
+        expect(new Set(dayIds.map(dayOf)).size).toBe(1);
+        // A heading stands right above its day's first entry, and only there; the first drawn day's
+        // heading may lie just above the drawn rows.
+        if (heading !== null || i > 0) expect(heading !== null).toBe(firstOfDay.has(dayIds[0]!));
+        if (heading !== null && !seen.has(dayIds[0]!)) headings.push(heading);
+      }
+      expect(drawn.seams.every((gap) => Math.abs(gap) < 1)).toBe(true);
+      expect(drawn.covered).toBe(true);
+      for (const id of drawnIds) seen.add(id);
+      return drawnIds;
+    };
+    const scrollBy = (dy: number) =>
+      list.evaluate((el, by) => {
+        el.scrollTop += by;
+      }, dy);
+
+    // Down: a screen at a time, loading pages on the way, until every entry is loaded.
+    const footer = timeline(page).getByTestId('load-more-footer');
+    while ((await footer.getAttribute('data-footer')) !== 'noMore' || !(await drawnTimeline(page)).atEnd) {
+      await scrollBy(600);
+      await expect.poll(() => footer.getAttribute('data-footer')).not.toBe('loading');
+      await check();
+    }
+    expect([...seen]).toEqual(ids);
+    expect(headings.length).toBe(firstOfDay.size);
+    expect(headings.slice(0, 2)).toEqual(['Today', 'Yesterday']);
+    // Fewer than a tenth of the entries are in the page.
+    expect((await rowIds(page)).length).toBeLessThan(count / 10);
+
+    // Back up to the start.
+    seen.clear();
+    while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+      await scrollBy(-600);
+      await check();
+    }
+    expect((await check())[0]).toBe(ids[0]);
+    expect(seen.size).toBe(count);
   });
 });

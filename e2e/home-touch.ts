@@ -47,6 +47,7 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
 }
 
 export const dayHeadings = (page: Page) => page.getByTestId('day-group').locator('h2').allTextContents();
+/** The timeline's rows (the calendar tab beside it shows the same entries). */
 export const rowIds = (page: Page) =>
   page
     .getByTestId('diary-list-page')

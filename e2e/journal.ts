@@ -126,6 +126,15 @@ export function readJournal<T = Record<string, unknown>>(
   ) as Promise<T[]>;
 }
 
+/** Runs one statement on the journal of the probe page open in `page`. */
+export async function runOnJournal(page: Page, sql: string, params: readonly unknown[] = []): Promise<void> {
+  await page.evaluate(
+    ([sql, params]) =>
+      (window as unknown as { journalProbe: JournalProbe }).journalProbe.run(sql, params as never),
+    [sql, params] as const,
+  );
+}
+
 /** The stored entries, oldest first, read through the store's probe page. */
 export async function storedEntries(page: Page): Promise<StoredEntry[]> {
   await openProbe(page);

@@ -50,4 +50,38 @@ describe('root frame in Chromium', () => {
     expect(await second.locator('[data-probe]').count()).toBe(0);
     expect(await first.locator('[data-probe]').count()).toBeGreaterThan(0);
   });
+
+  it('a second app tab shows only its translated message, and takes the journal over once the first closes', async () => {
+    phone = await openPhone({ lang: 'ja-JP' });
+    const first = phone.page;
+    await first.goto(appUrl());
+    await first
+      .getByTestId('diary-list-page')
+      .locator('[data-diary-id="sample_1"]')
+      .waitFor({ timeout: 15000 });
+    const second = await phone.context.newPage();
+    // Every toast the second tab shows, from its first script on.
+    await second.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { toastTexts?: string[] }).toastTexts = seen;
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('[data-overlay="toast"]')) {
+          const text = toast.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await second.goto(appUrl());
+    const alert = second.getByRole('alert');
+    await alert.waitFor({ timeout: 15000 });
+    expect(await alert.textContent()).toBe(ja.journalOpenElsewhere);
+
+    await first.close();
+    await second
+      .getByTestId('diary-list-page')
+      .locator('[data-diary-id="sample_1"]')
+      .waitFor({ timeout: 15000 });
+    expect(await alert.count()).toBe(0);
+    expect(await second.evaluate(() => (window as { toastTexts?: string[] }).toastTexts)).toEqual([]);
+  });
 });

@@ -9,4 +9,7 @@ interface ImportMetaEnv {
   readonly MRW_DOCS_BASE: string;
   readonly MRW_COMMUNITY_GROUP: string;
   readonly MRW_APP_STORE_ID: string;
+  readonly MRW_ALIYUN_CLIENT_ID: string;
+  readonly MRW_ALIYUN_REDIRECT_URI: string;
+  readonly MRW_ALIYUN_API_BASE: string;
 }

@@ -67,12 +67,13 @@ const probe = {
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
     }),
   /** Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows. */
-  searchMs: (keyword: string, runs: number) =>
+  /** Times a search of every hit, or with `page` that page of the hits. */
+  searchMs: (keyword: string, runs: number, page?: number) =>
     outcome(async () => {
       const diaries = new DiaryRepository(
         new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
       );
-      const search = () => diaries.search(keyword);
+      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, page));
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {

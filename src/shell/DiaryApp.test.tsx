@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+
+import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
+import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import { detachedHistory } from '../ui/navigation';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
@@ -15,8 +18,12 @@ afterEach(async () => {
   open = null;
 });
 
-async function mount(props: Partial<DiaryAppProps> = {}, openJournal?: () => Promise<DiaryDatabase>) {
-  open = await openTestServices({ openJournal });
+async function mount(
+  props: Partial<DiaryAppProps> = {},
+  openJournal?: () => Promise<DiaryDatabase>,
+  whenJournalFree?: () => Promise<void>,
+) {
+  open = await openTestServices({ openJournal, whenJournalFree });
   const { services } = open;
   let detach = () => {};
   let disposed = 0;
@@ -70,6 +77,32 @@ describe('root frame', () => {
     });
     expect(view.getByRole('alert').textContent).toMatch(/another tab/);
     expect(page(view)).toBeNull();
+  });
+
+  it('takes the journal over once the other tab lets go, and shows the pages again', async () => {
+    let free = () => {};
+    const freed = new Promise<void>((resolve) => {
+      free = resolve;
+    });
+    let held = true;
+    let taken: DiaryDatabase | null = null;
+    const { view } = await mount(
+      {},
+      async () => {
+        if (held) throw new JournalOpenElsewhereError();
+        taken = await openDiaryDatabaseFile(join(open!.dir, 'diary.sqlite'), {
+          loadSampleDocument: async () => 'sample',
+        });
+        return taken;
+      },
+      () => freed,
+    );
+    await vi.waitFor(() => expect(view.getByRole('alert')).toBeTruthy());
+    held = false;
+    await act(async () => free());
+    await vi.waitFor(() => expect(page(view)?.getAttribute('data-page')).toBe('home'));
+    expect(view.queryByRole('alert')).toBeNull();
+    await (taken as DiaryDatabase | null)?.close();
   });
 
   it('other journal failures leave the pages in place', async () => {

@@ -3,11 +3,13 @@
  * and the page stack with its first page.
  * Notes:
  * - The flags are fixed for the life of the process; the first page does not change with them.
- * - When another tab owns the journal, its message takes the place of the journal.
+ * - When another tab owns the journal, its message takes the place of the journal, and this tab
+ *   takes the journal over by itself once the other lets go; the pages then start afresh.
  * - Once the app has been ended (a declined agreement), the closed screen takes the place of every page.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n';
+import { logError } from '../lib/log/app-logger';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import type { AppJournal, AppServices } from '../ui/app-services';
@@ -62,9 +64,29 @@ export function homePage(
 function useJournalElsewhere(journal: AppJournal): boolean {
   const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => {
-    journal.opened().catch((error: unknown) => {
-      if (error instanceof JournalOpenElsewhereError) setElsewhere(true);
-    });
+    let live = true;
+    const open = (): void => {
+      journal.opened().then(
+        () => {
+          if (live) setElsewhere(false);
+        },
+        (error: unknown) => {
+          // Other failures reach the pages that read the journal.
+          if (!live || !(error instanceof JournalOpenElsewhereError)) return;
+          setElsewhere(true);
+          journal.whenFree().then(
+            () => {
+              if (live) open();
+            },
+            (waitError: unknown) => logError(`shell: useJournalElsewhere: whenFree: ${waitError}`),
+          );
+        },
+      );
+    };
+    open();
+    return () => {
+      live = false;
+    };
   }, [journal]);
   return elsewhere;
 }
@@ -92,6 +114,14 @@ function JournalElsewhere() {
       {strings.journalOpenElsewhere}
     </div>
   );
+}
+
+/** An app that came back from the cloud-drive sign-in opens the page that completes it. */
+function useSignInAnswer(navigator: Navigator, services: AppServices): void {
+  useEffect(() => {
+    if (services.sync.cloudDrive.claimSignInAnswerPage())
+      services.destinations.openSyncPage(navigator, 'aliyun');
+  }, [navigator, services]);
 }
 
 function Frame({
@@ -130,6 +160,7 @@ export function DiaryApp({
   );
   const elsewhere = useJournalElsewhere(services.journal);
   const exited = useAppExited(services.appExit);
+  useSignInAnswer(navigator, services);
   useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
   useEffect(() => {
     document.title = appTitle;

@@ -17,12 +17,12 @@ import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
 import { ConfigRepository } from '../store/config/config-repository';
-import type { DiaryDatabase } from '../store/db/diary-database';
 import { createJournal, type Journal } from '../store/journal';
 import { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
 import { buildAppBackupServices } from '../sync/backup/app-backup-services';
+import { buildCloudDriveSettings, type CloudDriveSettings } from '../sync/clouddrive/cloud-drive-settings';
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/ui/app-sync-services';
@@ -39,6 +39,8 @@ export type AppServicesInput = Readonly<{
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
   /** The documents site and the other addresses; this build's by default. */
   siteSettings?: SiteSettings;
+  /** The cloud drive's open-API settings; this build's by default. */
+  cloudDriveSettings?: CloudDriveSettings;
 }>;
 
 export function buildAppServices({
@@ -48,15 +50,21 @@ export function buildAppServices({
   destinations,
   serviceSettings = buildServiceSettings(),
   siteSettings = buildSiteSettings(),
+  cloudDriveSettings = buildCloudDriveSettings(),
 }: AppServicesInput): AppServices {
   const backupState = new BackupStateTracker(() => preferences);
   const user = new UserRepository(() => preferences);
-  const journal = lazyJournal(platform.openJournal, backupState);
+  const journal = lazyJournal(platform, backupState);
   const directories = new AppDirectories(platform.documents);
   const appInfo = new AppInfo(platform.deviceInfo);
   const config = new ConfigRepository({ preferences: () => preferences });
   const autoSyncConfig = new AutoSyncConfigStore(() => preferences);
   const bus = new AppEventBus();
+  // The local target's timer runs the backup services, which take the run lock of the sync services.
+  const localBackup = {
+    backupDirectory: () => backup.backupDirectory(),
+    backup: (folderPath: string, fileName: string) => backup.backup(folderPath, fileName),
+  };
   const sync = buildAppSyncServices({
     journal: journal.opened,
     tracker: backupState,
@@ -68,6 +76,18 @@ export function buildAppServices({
     config,
     network,
     events: bus,
+    cloudDrive: { settings: cloudDriveSettings, redirect: platform.signInRedirect, config, preferences },
+    targets: { local: localBackup },
+  });
+  const backup = buildAppBackupServices({
+    journal: journal.opened,
+    preferences,
+    tracker: backupState,
+    directories,
+    folders: platform.userFolders,
+    permissions: platform.permissions,
+    lock: sync.lock,
+    deflate: platform.deflate,
   });
   return {
     journal,
@@ -77,16 +97,7 @@ export function buildAppServices({
     autoSyncConfig,
     network,
     sync,
-    backup: buildAppBackupServices({
-      journal: journal.opened,
-      preferences,
-      tracker: backupState,
-      directories,
-      folders: platform.userFolders,
-      permissions: platform.permissions,
-      lock: sync.lock,
-      deflate: platform.deflate,
-    }),
+    backup,
     filePicker: platform.filePicker,
     bus,
     user,
@@ -113,10 +124,13 @@ export function buildAppServices({
   };
 }
 
-function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTracker): AppJournal {
+function lazyJournal(
+  { openJournal, whenJournalFree }: Pick<ShellPlatform, 'openJournal' | 'whenJournalFree'>,
+  recorder: BackupStateTracker,
+): AppJournal {
   let journal: Promise<Journal> | null = null;
   const opened = (): Promise<Journal> => {
-    journal ??= open().then(
+    journal ??= openJournal().then(
       (database) => createJournal(database, { recorder }),
       (error: unknown) => {
         journal = null;
@@ -131,5 +145,6 @@ function lazyJournal(open: () => Promise<DiaryDatabase>, recorder: BackupStateTr
     media: deferred(async () => (await opened()).media),
     searchWords: deferred(async () => (await opened()).searchWords),
     opened,
+    whenFree: whenJournalFree,
   };
 }

@@ -9,7 +9,7 @@ import { startWebDavServer, type TestWebDavServer } from '../sync/testing/webdav
 import { ControllerRegistry } from '../ui/controller/registry';
 import { openTestServices, type TestServices } from './testing/test-services';
 
-describe("the app's WebDAV timer", () => {
+describe("the app's synchronisation timers", () => {
   let server: TestWebDavServer;
   let app: TestServices;
   beforeAll(async () => {
@@ -75,5 +75,16 @@ describe("the app's WebDAV timer", () => {
       'Start sync with webdav.',
       'Sync with webdav failed, reason: the option "password" is missing or not a text.',
     ]);
+  });
+
+  it('a local tick backs up into the chosen folder through the backup services', async () => {
+    const { services, heard } = await appWithTimer();
+    const folder = await services.backup.chooseBackupDirectory();
+    await services.backup.setBackupDirectory(folder ?? expect.fail('no folder chosen'));
+
+    await services.sync.schedulers.local.runOnce();
+    expect(heard).toEqual(['SyncStartedEvent local auto', 'SyncSucceededEvent local auto']);
+    const files = readdirSync(join(app.dir, 'folders', 'backupDir'));
+    expect(files.filter((name) => name.endsWith('.mrwx'))).toHaveLength(1);
   });
 });

@@ -33,8 +33,8 @@ export const appDestinations: Destinations = {
     await openCategoryManager(navigator, 'check');
   },
   openAppPage(navigator, page) {
-    // The settings page comes with its own work; until then its link opens nothing.
     if (page === 'dataManage') appDestinations.openDataManagement(navigator);
+    else appDestinations.openSettings(navigator);
   },
   async openPicture(navigator, mediaDirectory, source) {
     const { openPicture } = await import('../editor/view/ImagePreviewPage');
@@ -45,6 +45,7 @@ export const appDestinations: Destinations = {
     if (type === null) appDestinations.openDataManagement(navigator);
     else if (type === 'webdav') void openWebDav(navigator);
     else if (type === 'local') void openLocalBackup(navigator);
+    else if (type === 'aliyun') void openCloudDrive(navigator);
   },
   openExportPage: (navigator) => void openExport(navigator),
   async openLockPage(navigator, mode) {
@@ -85,6 +86,11 @@ async function openLocalBackup(navigator: Navigator): Promise<void> {
 async function openExport(navigator: Navigator): Promise<void> {
   const { openExportPage } = await import('../sync/export/ExportPage');
   await openExportPage(navigator);
+}
+
+async function openCloudDrive(navigator: Navigator): Promise<void> {
+  const { openAliyunPanSyncPage } = await import('../sync/clouddrive/AliyunPanSyncPage');
+  await openAliyunPanSyncPage(navigator);
 }
 
 async function openWebDav(navigator: Navigator): Promise<void> {

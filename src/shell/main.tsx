@@ -27,7 +27,7 @@ if (rootElement) {
       );
     },
   }).catch((error: unknown) => {
-    logError(`shell: startApp: ${error}`);
+    logError(`shell: main: startApp: ${error}`);
     root.render(<StartFailure languages={platform.languages} />);
   });
 }

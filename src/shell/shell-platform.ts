@@ -21,6 +21,7 @@ import type { OfflineCachePort } from '../platform/offline-cache';
 import type { PermissionsPort } from '../platform/permissions';
 import type { PhotoPort } from '../platform/photos';
 import type { SharePort } from '../platform/share';
+import type { SignInRedirectPort } from '../platform/sign-in-redirect';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { UserFolderPort } from '../platform/user-folder';
@@ -51,6 +52,10 @@ export type ShellPlatform = {
   /** Raw deflate for zip entries, off the calling thread. */
   readonly deflate: RawDeflate;
   readonly biometrics: BiometricsPort;
+  /** The cloud-drive sign-in: leaving for its page and the answer the app comes back with. */
+  readonly signInRedirect: SignInRedirectPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */
   readonly openJournal: () => Promise<DiaryDatabase>;
+  /** Resolves once no other tab holds the journal, so that opening it may succeed. */
+  readonly whenJournalFree: () => Promise<void>;
 };

@@ -19,6 +19,13 @@ function platformDoubles(
     stored = new Map<string, string>(),
     check = async (): Promise<ConnectionKind[]> => ['wifi'],
     openFails = false,
+    // Unless a test gives one, the journal stays opening.
+    journal = new Promise<never>(() => {}),
+  }: {
+    stored?: Map<string, string>;
+    check?: () => Promise<ConnectionKind[]>;
+    openFails?: boolean;
+    journal?: Promise<never>;
   } = {},
 ) {
   const textMap: PersistentTextMap = {
@@ -67,7 +74,12 @@ function platformDoubles(
     lifecycle: { onDetached: () => () => {}, onHidden: () => () => {} },
     clipboard: { writeText: async () => {} },
     linkOpener: { canOpen: async () => false, open: async () => false },
-    offlineCache: { register: async () => false },
+    offlineCache: {
+      register: async () => {
+        log.push('offline copy asked');
+        return true;
+      },
+    },
     downloads: {
       initialize: async () => void log.push('downloads initialised'),
       registerCallback: () => {},
@@ -90,7 +102,9 @@ function platformDoubles(
     filePicker: { pickFile: async () => null },
     permissions: webPermissions,
     deflate: inlineRawDeflate,
-    openJournal: async () => Promise.reject(new Error('no journal in these tests')),
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
+    openJournal: () => journal,
+    whenJournalFree: () => new Promise<void>(() => {}),
   };
   return { platform, stored };
 }
@@ -126,6 +140,19 @@ describe('start-up', () => {
     ]);
     expect([root?.services.network.isConnected, root?.services.network.isWifi]).toEqual([true, false]);
     expect(root?.services.destinations).toBe(destinations);
+  });
+
+  it('asks for the offline copy of the app only once the journal has opened, or failed to', async () => {
+    const log: string[] = [];
+    let fail: (error: Error) => void = () => {};
+    const journal = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    await start(platformDoubles(log, { journal }).platform, log);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain('offline copy asked');
+    fail(new Error('open in another tab'));
+    await expect.poll(() => log.at(-1)).toBe('offline copy asked');
   });
 
   it('reads the stored flags once the guide was completed and the terms accepted', async () => {

@@ -5,6 +5,8 @@
  * - Each awaited step begins only when the one before has completed; a failure of one ends start-up
  *   and the root is not run (the caller shows the failure).
  * - Date formatting follows the phone's languages from step 2 on; nothing waits for it.
+ * - The offline copy of the app is asked for once the journal has opened, so that its download does not
+ *   compete with the journal's first open; nothing waits for it either.
  */
 
 import { followLanguages } from '../l10n';
@@ -24,14 +26,20 @@ export type StartUpOptions = {
   destinations: Destinations;
   serviceSettings?: AppServicesInput['serviceSettings'];
   siteSettings?: AppServicesInput['siteSettings'];
+  cloudDriveSettings?: AppServicesInput['cloudDriveSettings'];
 };
 
 /** Step 1: the platform's facilities that need no answer before the app goes on. */
 function bindPlatform(platform: ShellPlatform): void {
   // Browser storage may be evicted until persistence is granted; the answer changes nothing here.
   void platform.storagePersistence.ensurePersisted();
-  // The app's own files, so that it opens without a network; not awaited either.
-  void platform.offlineCache.register();
+}
+
+/** After step 9: the app's own files, so that it opens without a network, once the journal is open. */
+function keepOfflineCopy(platform: ShellPlatform, services: AppServices): void {
+  const register = () => void platform.offlineCache.register();
+  // A journal that does not open (open in another tab) shows its own message; the copy is kept anyway.
+  services.journal.opened().then(register, register);
 }
 
 /** Step 5: the automatic synchronisation schedulers of the three targets, loaded one after the other. */
@@ -46,7 +54,7 @@ async function initDownloadService(platform: ShellPlatform): Promise<void> {
 
 export async function startApp(
   platform: ShellPlatform,
-  { runRoot, destinations, serviceSettings, siteSettings }: StartUpOptions,
+  { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
   followLanguages(platform.languages);
@@ -60,10 +68,12 @@ export async function startApp(
     destinations,
     serviceSettings,
     siteSettings,
+    cloudDriveSettings,
   });
   await startAutoSyncSchedulers(services);
   await initDownloadService(platform);
   const termsAccepted = await services.config.isTermsAccepted();
   const isFirstStarted = await services.config.isFirstStart();
   runRoot({ termsAccepted, isFirstStarted }, services);
+  keepOfflineCopy(platform, services);
 }

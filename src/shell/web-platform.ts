@@ -20,10 +20,11 @@ import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webPermissions } from '../platform/web/permissions';
 import { webPhotos } from '../platform/web/photos';
 import { webShare } from '../platform/web/share';
+import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
-import { openJournal } from '../store/db/open-browser';
+import { openJournal, whenJournalFree } from '../store/db/open-browser';
 import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
@@ -48,5 +49,7 @@ export const webShellPlatform: ShellPlatform = {
   permissions: webPermissions,
   deflate: webRawDeflate,
   biometrics: createWebBiometrics(),
+  signInRedirect: webSignInRedirect,
   openJournal,
+  whenJournalFree,
 };

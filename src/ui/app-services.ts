@@ -45,6 +45,8 @@ export type AppJournal = Readonly<{
   media: Deferred<DiaryMediaRepository>;
   searchWords: Deferred<SearchWordRepository>;
   opened: () => Promise<Journal>;
+  /** Resolves once no other tab holds the journal, so that opening it may succeed. */
+  whenFree: () => Promise<void>;
 }>;
 
 export type AppServices = Readonly<{

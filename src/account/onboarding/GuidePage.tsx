@@ -8,7 +8,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import privacyPicture from '../../../assets/images/privacy.svg?url';
-import { useAppStrings, useLocale } from '../../l10n';
+import { formatDate, useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import { gridWeeks } from '../../ui/calendar/calendar-grid';
 import {
@@ -97,12 +97,28 @@ function ViewsSlide() {
   const locale = useLocale();
   const [createdAt] = useState(() => new Date());
   const [counts] = useState(() => viewsSampleCounts(createdAt));
+  const [format, setFormat] = useState<'month' | 'week'>('month');
   const chinese = isChineseRegion(locale.split('_')[1]);
   const today = dayKey(createdAt);
-  const weeks = gridWeeks(createdAt, 'month');
+  const weeks = gridWeeks(createdAt, format);
   return (
     <Slide title={strings.calendarStatistics} subtitle={strings.multipleViewsSwitchFree}>
+      <div className={styles.monthHeader}>
+        <span>{formatDate(createdAt, 'yMMMM')}</span>
+        <button
+          type="button"
+          className={styles.format}
+          onClick={() => setFormat(format === 'month' ? 'week' : 'month')}
+        >
+          {format === 'month' ? 'Month' : 'Week'}
+        </button>
+      </div>
       <div className={styles.month} data-testid="guide-month">
+        {weeks[0]!.map((day) => (
+          <div key={`head-${day.getDay()}`} className={styles.weekday}>
+            {formatDate(day, 'E')}
+          </div>
+        ))}
         {weeks.flat().map((day) => {
           const key = dayKey(day);
           const inMonth = day.getMonth() === createdAt.getMonth();

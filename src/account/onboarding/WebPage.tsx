@@ -9,7 +9,7 @@
  *   document's name, and Back closes the page.
  */
 import { mdiArrowLeft, mdiClose } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { logDebug } from '../../lib/log/app-logger';
 import { AppBarButton, AppIcon, glyph } from '../../ui/components';
@@ -32,7 +32,11 @@ export function WebPage({ address }: { address: unknown }) {
   const [isLoading, setLoading] = useState(target.kind === 'document');
   const close = () => navigator.remove(routeId);
 
+  const handled = useRef(false);
   useEffect(() => {
+    // Once per page, also where effects run twice (development).
+    if (handled.current) return;
+    handled.current = true;
     if (target.kind === 'browser') {
       linkOpener.open(target.url).then(
         (opened) => logDebug(opened ? `load success: ${target.url}` : `load failure: refused ${target.url}`),

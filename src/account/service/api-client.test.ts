@@ -179,7 +179,7 @@ describe('ApiClient.post', () => {
     });
     await client.post('/account/smsLogin', { phone: '1' });
     const line = logError.mock.calls.at(-1)?.[0] ?? '';
-    expect(line).toMatch(/^api: \/account\/smsLogin, data: \{/);
+    expect(line).toMatch(/^api: post: \/account\/smsLogin, data: \{/);
     expect(line).not.toMatch(/secret/);
   });
 });

@@ -96,7 +96,7 @@ export class ApiClient {
         return new ApiResult(statusFailureCode, null, response.statusText || busyMessage, this.now());
       }
       const decoded = this.decodeBody(response.text);
-      this.logError(`api: ${path}, data: ${withoutTokens(decoded, token)}`);
+      this.logError(`api: post: ${path}, data: ${withoutTokens(decoded, token)}`);
       return await this.toResult(JSON.parse(decoded));
     } catch (error) {
       return new ApiResult(requestFailureCode, null, errorText(error), this.now());
@@ -160,7 +160,9 @@ export class ApiClient {
       const response = await this.fetch(url, { ...init, signal: abort.signal });
       clearTimeout(timer);
       if (response.status !== 200) {
-        await response.body?.cancel().catch(() => {});
+        await response.body
+          ?.cancel()
+          .catch((error: unknown) => this.logError(`api: send: cancel body: ${error}`));
         return { status: response.status, statusText: response.statusText, text: '' };
       }
       const bodyTimer = setTimeout(

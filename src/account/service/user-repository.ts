@@ -39,7 +39,8 @@ export class UserRepository {
   async getToken(): Promise<string | null> {
     try {
       return this.prefs.readString(tokenKey);
-    } catch {
+    } catch (error) {
+      appLogError(`account: getToken: ${error}`);
       return null;
     }
   }

@@ -70,7 +70,7 @@ describe('edit controller: adding', () => {
     const controller = await opened({ category: { name: 'travel' }, date: new Date(123_456.9) });
     controller.updateContent('a');
     expect(controller.state.isChanged).toBe(true);
-    const row = await controller.addDiary();
+    const row = await controller.save();
     expect(row).toMatchObject({
       id: 'new-1',
       format: 'markdown',
@@ -86,7 +86,7 @@ describe('edit controller: adding', () => {
   it('done tapped twice, or done racing back, inserts the entry once', async () => {
     const controller = await opened({ format: 'quill' });
     controller.updateContent(rich('hello'));
-    const [first, second] = await Promise.all([controller.addDiary(), controller.addDiary()]);
+    const [first, second] = await Promise.all([controller.save(), controller.save()]);
     expect(first?.id).toBe('new-1');
     expect(second).toEqual(first);
     expect(await rowCount()).toBe(1);
@@ -97,9 +97,9 @@ describe('edit controller: adding', () => {
   it('an edit made while the first save ran is written by the queued one', async () => {
     const controller = await opened({});
     controller.updateContent('one');
-    const first = controller.addDiary();
+    const first = controller.save();
     controller.updateContent('one two');
-    const second = controller.addDiary();
+    const second = controller.save();
     expect((await first)?.content).toBe('one');
     expect((await second)?.content).toBe('one two');
     expect(await rowCount()).toBe(1);
@@ -119,7 +119,7 @@ describe('edit controller: adding', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const controller = await opened({ format });
     controller.updateContent(content);
-    expect(await controller.addDiary()).toBeNull();
+    expect(await controller.save()).toBeNull();
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(log)]);
     expect(await rowCount()).toBe(0);
     errors.mockRestore();
@@ -127,24 +127,24 @@ describe('edit controller: adding', () => {
 
   it('refuses without an id, saves line breaks only and a document of one picture', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await controllerOf().addDiary()).toBeNull();
+    expect(await controllerOf().save()).toBeNull();
     expect(String(errors.mock.calls[0]?.[0])).toContain('id is null');
     errors.mockRestore();
 
     const breaks = await opened({});
     breaks.updateContent('\n\n');
-    expect((await breaks.addDiary())?.content).toBe('\n\n');
+    expect((await breaks.save())?.content).toBe('\n\n');
     const picture = await opened({ format: 'quill' });
     const onlyPicture = JSON.stringify([{ insert: { image: 'file://a.jpg' } }, { insert: '\n' }]);
     picture.updateContent(onlyPicture);
-    expect((await picture.addDiary())?.content).toBe(onlyPicture);
+    expect((await picture.save())?.content).toBe(onlyPicture);
   });
 
   it('a store error ends the save without an event and keeps the state', async () => {
     await stored('new-1', 'taken');
     const controller = await opened({});
     controller.updateContent('mine');
-    await expect(controller.addDiary()).rejects.toThrow();
+    await expect(controller.save()).rejects.toThrow();
     await settle();
     expect(events).toEqual([]);
     expect(controller.state).toMatchObject({ mode: 'add', isChanged: true, content: 'mine' });
@@ -158,7 +158,7 @@ describe('edit controller: changing an entry', () => {
     const controller = await opened({ diary: entry, mode: 'edit' });
     controller.updateContent('new');
     controller.setDate(42_000);
-    const row = await controller.updateDiary();
+    const row = await controller.save();
     expect(row).toMatchObject({
       id: 'e1',
       content: 'new',
@@ -176,8 +176,8 @@ describe('edit controller: changing an entry', () => {
     const controller = await opened({ diary: await stored('e1', 'x'), mode: 'edit' });
     await journal.db.run("DELETE FROM diary WHERE id = 'e1'");
     controller.updateContent('y');
-    expect(await controller.updateDiary()).toBeNull();
-    expect(await (await opened({ mode: 'edit' })).updateDiary()).toBeNull();
+    expect(await controller.save()).toBeNull();
+    expect(await (await opened({ mode: 'edit' })).save()).toBeNull();
     await settle();
     expect(events).toEqual([]);
   });
@@ -190,7 +190,7 @@ describe('edit controller: changing an entry', () => {
       format: 'quill',
     });
     controller.setDate(99_000);
-    expect(await controller.updateDiary()).toMatchObject({ content, dateMs: 99_000 });
+    expect(await controller.save()).toMatchObject({ content, dateMs: 99_000 });
   });
 
   it('takes the category of the entry by name; a deleted one shows none and the stored name stays', async () => {
@@ -207,7 +207,7 @@ describe('edit controller: changing an entry', () => {
     const gone = await opened({ diary: entry, mode: 'edit' });
     expect(gone.state.category).toBeNull();
     gone.updateContent('y2');
-    expect((await gone.updateDiary())?.category).toBe('work');
+    expect((await gone.save())?.category).toBe('work');
   });
 
   it.each([

@@ -5,9 +5,11 @@
  * - Putting the loaded content into an editor is not a change: `isChanged` turns true only when the
  *   content differs from what was loaded, or when the category or date is set. Leaving an untouched
  *   entry therefore writes nothing.
- * - Saves run one at a time. After a successful add the controller works on the saved entry (mode
- *   edit), so a second save of the same opening updates it instead of inserting its id again; a save
- *   that waited behind another and finds nothing changed since gives the entry that one saved.
+ * - `save` is the one way to save: it decides between adding and updating here, by the mode of the
+ *   moment it runs. Saves run one at a time. After a successful add the controller works on the saved
+ *   entry (mode edit), so a second save of the same opening updates it instead of inserting its id
+ *   again; a save that waited behind another and finds nothing changed since gives the entry that
+ *   one saved.
  * - An entry's content is its stored content until the editor reports its own, so an editor that
  *   could not load it never writes it away.
  * - Store errors are not caught: the save ends with the error, the state keeps its values and no
@@ -121,14 +123,14 @@ export class EditDiaryController extends Controller<EditDiaryState> {
     this.setState(this.state.copyWith({ dateMs, isChanged: true }));
   }
 
-  /** Inserts the new entry; none when refused. */
-  addDiary(): Promise<DiaryData | null> {
-    return this.serialised((queued) => (this.state.mode === 'edit' ? this.update(queued) : this.add()));
-  }
-
-  /** Writes the change and reads the entry back; none when nothing was written or read. */
-  updateDiary(): Promise<DiaryData | null> {
-    return this.serialised((queued) => this.update(queued));
+  /**
+   * Saves what the state holds: a new entry in mode add, a change of the stored one in mode edit.
+   * Gives the saved entry, or none when it was refused or is gone; a store error ends it.
+   */
+  save(): Promise<DiaryData | null> {
+    return this.serialised((queued) =>
+      this.state.mode === 'add' ? this.addDiary() : this.updateDiary(queued),
+    );
   }
 
   private serialised(save: (queued: boolean) => Promise<DiaryData | null>): Promise<DiaryData | null> {
@@ -136,6 +138,7 @@ export class EditDiaryController extends Controller<EditDiaryState> {
     this.running += 1;
     // A save that starts at once reads the state of the moment it was asked for.
     const run = queued ? this.saving.then(() => save(true)) : save(false);
+    // The caller hears the error from `run`; the queue only waits for it to end.
     this.saving = run
       .catch(() => undefined)
       .finally(() => {
@@ -144,18 +147,19 @@ export class EditDiaryController extends Controller<EditDiaryState> {
     return run;
   }
 
-  private async add(): Promise<DiaryData | null> {
+  /** Inserts the new entry; none when refused. */
+  private async addDiary(): Promise<DiaryData | null> {
     const { id, format, content, category, dateMs } = this.state;
     if (id === null) {
-      logError('id is null');
+      logError('editor: addDiary: id is null');
       return null;
     }
     if (format === 'quill' && (content.length === 0 || isEmptyDocument(content))) {
-      logError('content is empty and media list is empty');
+      logError('editor: addDiary: content is empty and media list is empty');
       return null;
     }
     if (format === 'markdown' && content.length === 0) {
-      logError('content is empty');
+      logError('editor: addDiary: content is empty');
       return null;
     }
     const row = await this.deps.diaries.addDiary({
@@ -173,7 +177,8 @@ export class EditDiaryController extends Controller<EditDiaryState> {
     return row;
   }
 
-  private async update(queued: boolean): Promise<DiaryData | null> {
+  /** Writes the change and reads the entry back; none when nothing was written or read. */
+  private async updateDiary(queued: boolean): Promise<DiaryData | null> {
     const { id, content, category, dateMs, diary, isChanged } = this.state;
     if (id === null) return null;
     // A save that waited behind another one has nothing left to write when nothing changed since.

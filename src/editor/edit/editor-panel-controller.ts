@@ -27,7 +27,7 @@ export class EditorPanelController extends Controller<EditorPanelState> {
   private loadMediaDirectory(read: () => Promise<StorePath>): void {
     read().then(
       (mediaDirectory) => this.setState(this.state.copyWith({ mediaDirectory })),
-      (error: unknown) => logError(`editor: media folder not read: ${error}`),
+      (error: unknown) => logError(`editor: loadMediaDirectory: media folder not read: ${error}`),
     );
   }
 

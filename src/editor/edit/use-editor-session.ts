@@ -4,7 +4,8 @@
  * Notes:
  * - Only `saveAndClose` removes the page: Back and the back arrow both come here.
  * - Every step after a wait checks that the page is still shown before it toasts or closes.
- * - A store error ends the routine without a toast and without closing; it is logged.
+ * - A store error ends the routine with the toast "saveFailure" and keeps the page, so that what is
+ *   typed is not lost; it is logged.
  * - A phone may end a hidden app without a word: when the app goes out of sight, what is typed is
  *   saved as leaving would save it, and the page stays open.
  */
@@ -20,7 +21,7 @@ import { showDateTimePicker } from './DateTimePickerSheet';
 import type { EditCategory, EditMode } from './edit-diary-state';
 import { editDiaryProvider, editorPanelProvider } from './editor-providers';
 import { pickRandomHint } from './random-hint';
-import { type SaveOccasion, saveOutcome } from './save-outcome';
+import { type SaveOccasion, type SaveResult, saveOutcome } from './save-outcome';
 
 /** What an editor page is opened with. */
 export type EditorPageProps = {
@@ -69,7 +70,7 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     const { diary, mode, category, date } = opening.current;
     controller
       .init({ diary, mode, format, category, date })
-      .catch((error: unknown) => logError(`editor: entry not loaded: ${error}`));
+      .catch((error: unknown) => logError(`editor: useEditorSession: init: entry not loaded: ${error}`));
     latestHooks.current.focus();
     setHint(pickRandomHint(currentStrings()));
   }, [controller, format]);
@@ -79,53 +80,49 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
     [navigator, routeId],
   );
 
+  /** Saves, then closes, stays or toasts as the occasion and the mode of the asking moment say. */
   const finish = useCallback(
-    async (occasion: SaveOccasion, save: () => Promise<DiaryData | null>, mode: EditMode) => {
-      let saved: DiaryData | null;
+    async (occasion: SaveOccasion) => {
+      const { mode } = controller.state;
+      let saved: DiaryData | null = null;
+      let result: SaveResult;
       try {
-        saved = await save();
+        saved = await controller.save();
+        result = saved ? 'saved' : 'refused';
       } catch (error) {
-        logError(`editor: save failed: ${error}`);
-        return;
+        logError(`editor: finish: save failed: ${error}`);
+        result = 'failed';
       }
       if (!isShown()) {
         if (occasion === 'done')
-          logError(`_${mode === 'add' ? 'addDiary' : 'updateDiary'}: context is not mounted`);
+          logError(`editor: finish: _${mode === 'add' ? 'addDiary' : 'updateDiary'}: context is not mounted`);
         return;
       }
-      const outcome = saveOutcome(occasion, format, mode, saved !== null);
+      const outcome = saveOutcome(occasion, format, mode, result);
       if (outcome.toast) showToast(currentStrings().saveFailure);
       if (outcome.close) close(saved);
     },
-    [close, format, isShown],
-  );
-
-  const saveOf = useCallback(
-    (mode: EditMode) => (mode === 'add' ? () => controller.addDiary() : () => controller.updateDiary()),
-    [controller],
+    [close, controller, format, isShown],
   );
 
   const onDone = useCallback(() => {
     latestHooks.current.flush?.();
-    const { mode } = controller.state;
-    void finish('done', saveOf(mode), mode);
-  }, [controller, finish, saveOf]);
+    void finish('done');
+  }, [finish]);
 
   const saveAndClose = useCallback(() => {
     latestHooks.current.flush?.();
-    const { mode, isChanged } = controller.state;
-    if (!isChanged) {
+    if (!controller.state.isChanged) {
       close(null);
       return;
     }
-    void finish('leave', saveOf(mode), mode);
-  }, [controller, close, finish, saveOf]);
+    void finish('leave');
+  }, [controller, close, finish]);
 
   usePageHidden(() => {
     latestHooks.current.flush?.();
-    const { mode, isChanged } = controller.state;
-    if (!isChanged) return;
-    saveOf(mode)().catch((error: unknown) => logError(`editor: save on hiding failed: ${error}`));
+    if (!controller.state.isChanged) return;
+    controller.save().catch((error: unknown) => logError(`editor: usePageHidden: save failed: ${error}`));
   });
 
   // The page stays for the navigator; it closes itself once the save has answered, after the

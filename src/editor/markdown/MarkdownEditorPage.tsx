@@ -8,9 +8,9 @@
  */
 import { useEffect, useMemo, useRef } from 'react';
 import type { CopiedPicture } from '../../store/media/picture-copier';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
 import { AppBarButton, AppIcon } from '../../ui/components';
 import { pushPage, useNavigator } from '../../ui/navigation';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
@@ -41,7 +41,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
 
   const insertMarkdownImage = (copied: CopiedPicture) =>
     toolbarInserter.insertAroundSelection(`![](${copied.uri})\n\n`, '');
-  const _selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
+  const selectPhoto = useSelectPhoto(() => controller.state.id, insertMarkdownImage);
 
   const openPreview = () =>
     void pushPage(
@@ -81,7 +81,7 @@ export function MarkdownEditorPage(props: EditorPageProps) {
           <MarkdownToolbar
             inserter={toolbarInserter}
             showFormatBar={panelState.showFormatBar}
-            onSelectPhoto={() => void _selectPhoto()}
+            onSelectPhoto={() => void selectPhoto()}
             onToggleFormatBar={() => panel.toggleFormatBar()}
             onPickDate={session.pickDate}
             onDone={session.onDone}

@@ -12,6 +12,7 @@ export const linkTemplate = '[显示文本](https://example.com)\n';
 export type MarkdownToolbarProps = {
   inserter: MarkdownTextInserter;
   showFormatBar: boolean;
+  /** The image button's action. */
   onSelectPhoto: () => void;
   onToggleFormatBar: () => void;
   onPickDate: () => void;

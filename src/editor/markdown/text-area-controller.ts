@@ -11,7 +11,7 @@
  *   text first.
  */
 import type { RefObject } from 'react';
-import { afterPaint } from '../edit/after-paint';
+import { afterPaint } from '../../ui/after-paint';
 import type { FocusHandle, TextController, TextValue } from './markdown-text-inserter';
 
 export type FieldController = TextController &

@@ -18,7 +18,7 @@ import 'quill/dist/quill.core.css';
 import Quill from 'quill';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../lib/log/app-logger';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
@@ -58,14 +58,14 @@ export function RichTextEditorPage(props: EditorPageProps) {
       } catch (error) {
         // Typing into the empty document would save it over the stored content.
         quill.disable();
-        logError(`editor: stored rich text not loaded: ${error}`);
+        logError(`editor: RichTextEditorPage: load: stored rich text not loaded: ${error}`);
         return;
       }
       made.load = loadDocument(quill, delta, (loaded) => edit.loadContent(contentOfDelta(loaded)));
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
-  const _selectPhoto = useSelectPhoto(
+  const selectPhoto = useSelectPhoto(
     () => edit.state.id,
     (copied) => current.current?.controller.insertImageEmbed(copied.uri),
   );
@@ -120,7 +120,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
               controller={editor.controller}
               showFormatBar={panelState.showFormatBar}
               isChanged={state.isChanged}
-              onSelectPhoto={() => void _selectPhoto()}
+              onSelectPhoto={() => void selectPhoto()}
               onToggleFormatBar={() => panel.toggleFormatBar()}
               onPickDate={session.pickDate}
               onDone={session.onDone}

@@ -23,6 +23,7 @@ export type RichTextToolbarProps = {
   controller: RichTextController;
   showFormatBar: boolean;
   isChanged: boolean;
+  /** The image button's action. */
   onSelectPhoto: () => void;
   onToggleFormatBar: () => void;
   onPickDate: () => void;

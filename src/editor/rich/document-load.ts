@@ -10,43 +10,13 @@
  *   goes first.
  */
 import type Quill from 'quill';
-import Delta from 'quill-delta';
-import { type AfterPaint, afterPaint } from '../edit/after-paint';
+import type Delta from 'quill-delta';
+import { type AfterPaint, afterPaint } from '../../ui/after-paint';
+import { splitAfterLine } from '../../ui/rich-text/split-after-line';
 
 /** Characters put in first, then added at a time until the screen is full. */
 const firstChars = 1200;
 const moreChars = 200;
-
-/**
- * Splits a document after the first line end at or past `chars` characters. The parts are built from
- * the operations as they stand (slicing a delta copies every operation).
- */
-export function splitAfterLine(delta: Delta, chars: number): [head: Delta, rest: Delta | null] {
-  const { ops } = delta;
-  // Only a document (inserts only) is split; anything else is loaded as it is.
-  if (!ops.every((op) => op.insert !== undefined)) return [delta, null];
-  let index = 0;
-  for (const [i, op] of ops.entries()) {
-    const { insert } = op;
-    if (typeof insert !== 'string') {
-      index += 1;
-      continue;
-    }
-    const newline =
-      index + insert.length >= chars ? insert.indexOf('\n', Math.max(0, chars - index - 1)) : -1;
-    if (newline >= 0) {
-      const at = newline + 1;
-      const rest = [
-        ...(at < insert.length ? [{ ...op, insert: insert.slice(at) }] : []),
-        ...ops.slice(i + 1),
-      ];
-      if (rest.length === 0) return [delta, null];
-      return [new Delta([...ops.slice(0, i), { ...op, insert: insert.slice(0, at) }]), new Delta(rest)];
-    }
-    index += insert.length;
-  }
-  return [delta, null];
-}
 
 /** Whether the last line reaches the bottom of the editor's box (or the editor is not laid out). */
 function fillsScreen(root: HTMLElement): boolean {

@@ -62,7 +62,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
     const deleted = await controller
       .deleteDiary()
       .catch((error: unknown) => {
-        logError(error);
+        logError(`view: deleteAndClose: ${error}`);
         return false;
       })
       .finally(() => {

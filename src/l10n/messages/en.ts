@@ -8,6 +8,8 @@ export const en = {
   agree: 'Agree',
   album: 'Album',
   aliyunDriveSync: 'Alibaba Cloud Drive Sync',
+  aliyunNotConfigured: 'The cloud drive is not set up in this build',
+  aliyunSignInAgain: 'The cloud-drive sign-in has expired, please authorize again',
   aliyunpanConflict:
     'You have enabled Alibaba Cloud Drive auto-sync. Only one auto-sync service can be enabled at a time. Enabling WebDav sync will disable Alibaba Cloud Drive auto-sync. Do you want to continue?',
   all: 'All',

@@ -8,6 +8,8 @@ export const ja = {
   agree: '同意する',
   album: 'アルバム',
   aliyunDriveSync: 'Alibaba Cloud Drive同期',
+  aliyunNotConfigured: 'このビルドではクラウドドライブが設定されていません',
+  aliyunSignInAgain: 'クラウドドライブの認証が切れました。もう一度認証してください',
   aliyunpanConflict:
     'Alibaba Cloud Driveの自動同期が有効になっています。自動同期サービスは同時に1つしか有効にできません。WebDav同期を有効にすると、Alibaba Cloud Driveの自動同期は無効になります。続行しますか？',
   all: 'すべて',

@@ -9,6 +9,8 @@ export const zhCN = {
   agree: '同意',
   album: '相册',
   aliyunDriveSync: '阿里云盘同步',
+  aliyunNotConfigured: '此版本未配置阿里云盘',
+  aliyunSignInAgain: '阿里云盘授权已失效，请重新授权',
   aliyunpanConflict:
     '您已经开启了阿里云盘的自动同步，同时只能开启一个自动同步服务。开启WebDav同步后，将关闭阿里云盘的自动同步，是否继续？',
   all: '全部',

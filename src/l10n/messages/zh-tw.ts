@@ -8,6 +8,8 @@ export const zhTW = {
   agree: '同意',
   album: '相簿',
   aliyunDriveSync: '阿里雲盤同步',
+  aliyunNotConfigured: '此版本未設定阿里雲盤',
+  aliyunSignInAgain: '阿里雲盤授權已失效，請重新授權',
   aliyunpanConflict:
     '您已經開啟了阿里雲盤的自動同步，同時只能開啟一個自動同步服務。開啟WebDav同步後，將關閉阿里雲盤的自動同步，是否繼續？',
   all: '全部',

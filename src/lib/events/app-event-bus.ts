@@ -31,7 +31,7 @@ export class AppEventBus {
         try {
           (subscription.listener as (event: object) => void)(event);
         } catch (error) {
-          logError(error);
+          logError(`events: fire: a listener failed: ${error}`);
         }
       }
     });

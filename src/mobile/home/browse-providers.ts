@@ -13,7 +13,7 @@ import { SearchController } from './search/search-controller';
 import { TrashController } from './trash/trash-controller';
 
 const loaded = <C>(name: string, controller: C, load: (c: C) => Promise<void>): C => {
-  load(controller).catch((error: unknown) => logError(`${name}: load failed: ${error}`));
+  load(controller).catch((error: unknown) => logError(`${name}: load: ${error}`));
   return controller;
 };
 

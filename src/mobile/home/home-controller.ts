@@ -114,7 +114,7 @@ export class HomeController extends Controller<HomeOverview> {
     this.listenEvents();
     user.loginListeners.push(this.onLoginChanged);
     this.loginListening = true;
-    this.checkUpdate().catch((error: unknown) => logError(`check update failed: ${error}`));
+    this.checkUpdate().catch((error: unknown) => logError(`home: load: check update failed: ${error}`));
   }
 
   setTab(tab: HomeTab): void {
@@ -136,7 +136,8 @@ export class HomeController extends Controller<HomeOverview> {
   }
 
   readonly onLoginChanged: LoginListener = (loggedIn) => {
-    if (loggedIn) this.refreshUser().catch((error: unknown) => logError(`home: user not read: ${error}`));
+    if (loggedIn)
+      this.refreshUser().catch((error: unknown) => logError(`home: refreshUser: user not read: ${error}`));
     else this.setState(this.state.copyWith({ clearUser: true, loggedIn: false }));
   };
 
@@ -152,13 +153,15 @@ export class HomeController extends Controller<HomeOverview> {
     if (result.isSuccess) {
       if (result.data) this.setState(this.state.copyWith({ updateInfo: result.data }));
     } else {
-      logError(`check update failed: ${result.msg}`);
+      logError(`home: checkUpdate: check update failed: ${result.msg}`);
     }
   }
 
   private listenEvents(): void {
     const refresh = () =>
-      this.refreshStatistics().catch((error: unknown) => logError(`home: statistics not read: ${error}`));
+      this.refreshStatistics().catch((error: unknown) =>
+        logError(`home: refresh: statistics not read: ${error}`),
+      );
     const { bus } = this.deps;
     this.subscriptions = [
       bus.on(DiaryAddedEvent, refresh),

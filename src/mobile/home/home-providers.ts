@@ -23,7 +23,7 @@ export function startHomeController(services: AppServices): HomeController {
     appBuildNumber: services.appInfo.appBuildNumber,
     mediaDirectory: services.directories.mediaDirectory,
   });
-  controller.load().catch((error: unknown) => logError(`home: load failed: ${error}`));
+  controller.load().catch((error: unknown) => logError(`home: load: ${error}`));
   return controller;
 }
 
@@ -40,7 +40,7 @@ export const diaryListControllerProvider = defineController('diaryList', (_: voi
     config: services.config,
     mediaDirectory: services.directories.mediaDirectory,
   });
-  controller.load().catch((error: unknown) => logError(`timeline: load failed: ${error}`));
+  controller.load().catch((error: unknown) => logError(`timeline: load: ${error}`));
   return controller;
 });
 
@@ -51,6 +51,6 @@ export const calendarControllerProvider = defineController('calendar', (_: void,
     bus: services.bus,
     mediaDirectory: services.directories.mediaDirectory,
   });
-  controller.load().catch((error: unknown) => logError(`calendar: load failed: ${error}`));
+  controller.load().catch((error: unknown) => logError(`calendar: load: ${error}`));
   return controller;
 });

@@ -5,13 +5,18 @@
  * - The model comes from User-Agent Client Hints where the browser offers them (Chromium on Android),
  *   else from the Android part of the user-agent text; a browser that tells neither rejects.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { DeviceInfoPort } from '../device-info';
 
 type ClientHints = { getHighEntropyValues(hints: string[]): Promise<{ model?: string }> };
 export type NavigatorWithHints = { readonly userAgent: string; readonly userAgentData?: ClientHints };
 
 export async function deviceModelOf(nav: NavigatorWithHints): Promise<string> {
-  const hinted = (await nav.userAgentData?.getHighEntropyValues(['model']).catch(() => undefined))?.model;
+  const hints = nav.userAgentData?.getHighEntropyValues(['model']).catch((error: unknown) => {
+    logError(`device info: deviceModelOf: client hints: ${error}`);
+    return undefined;
+  });
+  const hinted = (await hints)?.model;
   if (hinted) return hinted;
   // "(Linux; Android 14; Pixel 8 Build/UD1A…)": the part before " Build/", else the one after the version.
   const agent = nav.userAgent;

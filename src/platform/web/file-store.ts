@@ -5,6 +5,7 @@
  * - `createWritable` writes to a swap file that replaces the old contents only on `close`, so a reader
  *   never sees half a file.
  */
+import { logError } from '../../lib/log/app-logger';
 import { type FileEntry, type FileStore, storePathSegments } from '../files';
 
 type Directory = FileSystemDirectoryHandle;
@@ -71,7 +72,9 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
         await writable.write(data as Uint8Array<ArrayBuffer>);
         await writable.close();
       } catch (error) {
-        await writable.abort().catch(() => {});
+        await writable
+          .abort()
+          .catch((abortError: unknown) => logError(`file store: write: abort: ${abortError}`));
         throw error;
       }
     },

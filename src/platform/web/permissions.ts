@@ -7,6 +7,7 @@
  * - The SDK level comes from the Android version that the browser tells (Client Hints, else the user
  *   agent); a browser outside Android is taken as a current one.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { PermissionsPort } from '../permissions';
 
 type VersionHints = { getHighEntropyValues(hints: string[]): Promise<{ platformVersion?: string }> };
@@ -41,7 +42,10 @@ export async function androidSdkLevelOf(nav: NavigatorWithVersion): Promise<numb
     const hinted = await nav.userAgentData
       .getHighEntropyValues(['platformVersion'])
       .then((v) => v.platformVersion)
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        logError(`permissions: androidSdkLevelOf: client hints: ${error}`);
+        return undefined;
+      });
     const major = Number.parseInt(hinted ?? '', 10);
     if (major > 0) return sdkOf(major);
   }

@@ -5,6 +5,7 @@
  * - Asked at most once per process; later calls get the first answer.
  * - A browser without the Storage API, or one that fails the request, answers false.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { StoragePersistencePort } from '../storage-persistence';
 
 export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
@@ -15,7 +16,8 @@ export function createStoragePersistence(storage: StorageManagerLike | undefined
     if (!storage) return false;
     try {
       return (await storage.persisted()) || (await storage.persist());
-    } catch {
+    } catch (error) {
+      logError(`storage persistence: ensurePersisted: ${error}`);
       return false;
     }
   };

@@ -5,6 +5,7 @@
  * - Every stored pair is copied into memory when the map is opened; reads never touch localStorage.
  * - A write that the browser refuses (quota, storage disabled) leaves the copy unchanged and reports false.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { OpenTextMap, PersistentTextMap } from '../text-map';
 
 const prefix = 'mrw.prefs.';
@@ -24,7 +25,8 @@ export function openStorageTextMap(storage: StorageLike): PersistentTextMap {
     async set(key, value) {
       try {
         storage.setItem(prefix + key, value);
-      } catch {
+      } catch (error) {
+        logError(`preferences: set: ${error}`);
         return false;
       }
       copy.set(key, value);
@@ -33,7 +35,8 @@ export function openStorageTextMap(storage: StorageLike): PersistentTextMap {
     async remove(key) {
       try {
         storage.removeItem(prefix + key);
-      } catch {
+      } catch (error) {
+        logError(`preferences: remove: ${error}`);
         return false;
       }
       copy.delete(key);

@@ -7,6 +7,7 @@
  * - A file is written as "<name>.part" and moved to its name when complete; where handles cannot be
  *   moved it is copied over and the part file removed.
  */
+import { logError } from '../../lib/log/app-logger';
 import { type PendingFile, pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
 
 type PermissionMode = { mode: 'readwrite' };
@@ -96,7 +97,8 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
       try {
         await folder.removeEntry(name);
         return true;
-      } catch {
+      } catch (error) {
+        logError(`user folder: removeFile: ${error}`);
         return false;
       }
     },

@@ -65,11 +65,14 @@ export const noDestinations: Destinations = {
 export async function openTestServices({
   destinations = {},
   openJournal,
+  whenJournalFree = () => new Promise<void>(() => {}),
   samples = false,
 }: {
   destinations?: Partial<Destinations>;
   /** Opens the journal instead of a fresh file without the sample entries. */
   openJournal?: () => Promise<DiaryDatabase>;
+  /** When the journal held by another tab is let go: never, unless a test says. */
+  whenJournalFree?: () => Promise<void>;
   samples?: boolean;
 } = {}): Promise<TestServices> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-app-'));
@@ -104,6 +107,7 @@ export async function openTestServices({
     },
     deflate: nodeRawDeflate,
     biometrics: noBiometrics,
+    signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
       (async () => {
@@ -114,6 +118,7 @@ export async function openTestServices({
         if (!samples) await opened.exec('DELETE FROM diary;');
         return opened;
       }),
+    whenJournalFree,
   };
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();

@@ -68,7 +68,7 @@ export class ConfigRepository {
       try {
         listener(...change);
       } catch (error) {
-        logError(error);
+        logError(`config: announce: a listener failed: ${error}`);
       }
     }
   }

@@ -14,7 +14,7 @@ export const backupLogPageSize = 20;
 const sql = {
   insert: 'INSERT INTO backup_log (log, type, mode, create_time) VALUES (?, ?, ?, ?)',
   page: `SELECT id, log, type, mode, create_time FROM backup_log WHERE type = ?
-    ORDER BY create_time DESC LIMIT ? OFFSET ?`,
+    ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
 } as const;
 
 const logFromRow = (row: SqlRow) => readRow(backupLogTable, row);

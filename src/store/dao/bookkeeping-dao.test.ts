@@ -29,6 +29,12 @@ describe('sync log', () => {
     expect(await log.page(3, 'webdav')).toEqual([]);
     expect(await log.page(1, 'aliyun')).toMatchObject([{ mode: 'manual', log: 'other target' }]);
   });
+
+  it('lines written in the same millisecond stay in the order they were written', async () => {
+    const log = new BackupLogRepository(new BackupLogDao(j.db));
+    for (const line of ['first', 'second', 'third']) await log.append(7, line, 'aliyun');
+    expect((await log.page(1, 'aliyun')).map((l) => l.log)).toEqual(['third', 'second', 'first']);
+  });
 });
 
 describe('run records', () => {

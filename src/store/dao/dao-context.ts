@@ -28,7 +28,7 @@ export function daoContext({ recorder, now = Date.now }: DaoOptions): DaoContext
     record(type) {
       recorder
         .recordChange(type)
-        .catch((error: unknown) => logError(`store: backup state not recorded: ${error}`));
+        .catch((error: unknown) => logError(`store: record: backup state not recorded: ${error}`));
     },
   };
 }

@@ -6,7 +6,7 @@
  * - A range of per-day counts is one query, whatever its length.
  */
 import type { DiaryFormat } from '../formats/content-kinds';
-import { previewOfHead } from '../formats/entry-preview';
+import { entryPreview, previewOfHead } from '../formats/entry-preview';
 import type { DiaryData, DiaryPreviewData } from '../rows/row-types';
 import type { DiaryDao, DiaryHeadRow, SortType } from './diary-dao';
 
@@ -27,6 +27,12 @@ export type DiaryEdit = Readonly<{ category: string | null; content: string; dat
 const previewRow = ({ content, ...fields }: DiaryHeadRow): DiaryPreviewData => ({
   ...fields,
   preview: previewOfHead(content, fields.id),
+});
+
+/** A whole entry as a list row holds it, for an entry that reaches a list by an event. */
+export const previewRowOf = ({ content, ...fields }: DiaryData): DiaryPreviewData => ({
+  ...fields,
+  preview: entryPreview({ id: fields.id, format: fields.format, content }),
 });
 
 export class DiaryRepository {

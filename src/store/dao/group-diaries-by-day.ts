@@ -1,15 +1,16 @@
 /**
  * Groups a list of entries by local calendar day, for the list pages.
  */
-import type { DiaryData } from '../rows/row-types';
 import { startOfLocalDay } from './local-day';
 
 /**
  * Map from the epoch milliseconds of a local midnight to that day's entries, days in order of first
  * appearance and entries in list order (a list newest first gives days newest first).
  */
-export function groupDiariesByDay(diaries: readonly DiaryData[]): Map<number, DiaryData[]> {
-  const days = new Map<number, DiaryData[]>();
+export function groupDiariesByDay<T extends { readonly dateMs: number }>(
+  diaries: readonly T[],
+): Map<number, T[]> {
+  const days = new Map<number, T[]>();
   for (const diary of diaries) {
     const day = startOfLocalDay(new Date(diary.dateMs)).getTime();
     let list = days.get(day);

@@ -10,7 +10,10 @@ import { DiaryDatabase } from './diary-database';
 import type { SampleAsset } from './sample-entries';
 
 export { JournalOpenElsewhereError, JournalUnavailableError } from '../driver/journal-errors';
-export { onDatabaseUnavailable as onJournalUnavailable } from '../driver/worker-driver';
+export {
+  onDatabaseUnavailable as onJournalUnavailable,
+  whenPoolFree as whenJournalFree,
+} from '../driver/worker-driver';
 
 const sampleDocuments = import.meta.glob<string>('/assets/docs/*.md', { query: '?raw', import: 'default' });
 

@@ -6,6 +6,7 @@
  *   batch never leaves the schema attached for the next one.
  * - The schema name is checked as a plain identifier; the file's path is always a bound value.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { SqlParams, SqlStep, SqlStepResult } from './sql-driver';
 
 /** What the algorithm needs of a synchronous connection. */
@@ -41,8 +42,9 @@ export function runAttachedSteps(
     } catch (error) {
       try {
         conn.exec('ROLLBACK');
-      } catch {
+      } catch (rollbackError) {
         // SQLite may already have rolled back on its own (for example after a full disk).
+        logError(`sql: runAttachedSteps: rollback: ${rollbackError}`);
       }
       throw error;
     }

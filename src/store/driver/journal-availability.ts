@@ -2,6 +2,7 @@
  * The signal that the journal database cannot be reached: subscribers hear why, and a lasting
  * failure (the worker or its storage gave out) is announced once.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { JournalUnavailableReason } from './journal-errors';
 
 export type UnavailableListener = (reason: JournalUnavailableReason, error: Error) => void;
@@ -24,8 +25,9 @@ export function createJournalAvailability(): JournalAvailability {
       for (const listener of [...listeners]) {
         try {
           listener(reason, error);
-        } catch {
-          // one subscriber's fault must not keep the others from hearing it
+        } catch (fault) {
+          // One subscriber's fault must not keep the others from hearing it.
+          logError(`sql: announce: a subscriber failed: ${fault}`);
         }
       }
     },

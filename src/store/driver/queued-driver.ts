@@ -6,6 +6,7 @@
  * - Statements of a transaction go through the executor handed to its body; calling the driver
  *   itself from inside the body would wait for the transaction and never run.
  */
+import { logError } from '../../lib/log/app-logger';
 import { createSerialQueue } from './serial-queue';
 import type {
   RunResult,
@@ -54,7 +55,9 @@ export function createQueuedDriver(conn: DirectConnection): SqlDriver {
       } catch (error) {
         open = false;
         // SQLite may already have rolled back on its own (for example after a full disk).
-        await conn.exec('ROLLBACK').catch(() => undefined);
+        await conn
+          .exec('ROLLBACK')
+          .catch((rollbackError: unknown) => logError(`sql: transaction: rollback: ${rollbackError}`));
         throw error;
       }
     });

@@ -10,7 +10,7 @@ import { JournalOpenElsewhereError } from './journal-errors';
 import { createQueuedDriver } from './queued-driver';
 import type { SqlDriver, SqlParams, SqlRow } from './sql-driver';
 import { createWorkerChannel, type WorkerChannel, type WorkerPort } from './worker-channel';
-import { journalPoolFile } from './worker-protocol';
+import { journalPoolFile, poolLockName } from './worker-protocol';
 
 const availability = createJournalAvailability();
 
@@ -27,6 +27,14 @@ function sharedChannel(): WorkerChannel {
     availability,
   );
   return channel;
+}
+
+/**
+ * Resolves once no page holds the storage pool (the tab that had it closed or let it go). The lock
+ * is taken and let go at once: it is this page's worker that then takes it for good.
+ */
+export async function whenPoolFree(): Promise<void> {
+  await navigator.locks?.request(poolLockName, async () => {});
 }
 
 /**

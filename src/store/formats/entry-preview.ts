@@ -149,7 +149,7 @@ export function previewOfHead(content: ContentHead, id: string): EntryPreview {
   try {
     preview = worked(content);
   } catch (error) {
-    logError(`preview: unreadable content of ${id}: ${error}`);
+    logError(`preview: previewOfHead: unreadable content of ${id}: ${error}`);
   }
   if (cache.size >= cacheSize) cache.delete(cache.keys().next().value!);
   cache.set(key, preview);

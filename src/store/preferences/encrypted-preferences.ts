@@ -31,7 +31,7 @@ export class EncryptedPreferences {
     try {
       written = await this.platform.set(key, stored);
     } catch (error) {
-      logError(error);
+      logError(`preferences: setValue: ${error}`);
     }
     this.notifyChanged(name);
     return written;
@@ -62,7 +62,7 @@ export class EncryptedPreferences {
     try {
       return await this.platform.remove(this.cipher.encryptPreferenceText(name));
     } catch (error) {
-      logError(error);
+      logError(`preferences: remove: ${error}`);
       return false;
     }
   }

@@ -25,6 +25,8 @@ export type LocalBackupTarget = Readonly<{
 export type AutoSyncTargets = Readonly<{
   webdav: () => Promise<SyncManager>;
   aliyun?: () => Promise<SyncManager>;
+  /** The options of the cloud drive's timed run; the stored token of the configuration otherwise. */
+  aliyunOptions?: () => Promise<SyncOptions>;
   local?: LocalBackupTarget;
 }>;
 
@@ -82,7 +84,9 @@ export function createAppAutoSyncSchedulers({
             user: await connection.getWebDavUsername(),
             password: await connection.getWebDavPassword(),
           })
-        : storedOptions({ token: await connection.getAliyunPanToken() }),
+        : targets.aliyunOptions
+          ? targets.aliyunOptions()
+          : storedOptions({ token: await connection.getAliyunPanToken() }),
     backupDirectory: async () => (targets.local ? targets.local.backupDirectory() : null),
     backup: async (folder, name) => (targets.local ? targets.local.backup(folder, name) : false),
     lock,

@@ -30,7 +30,7 @@ function tell<A extends unknown[]>(listeners: readonly ((...args: A) => void)[],
     try {
       listener(...args);
     } catch (error) {
-      logError(error);
+      logError(`auto sync: tell: a listener failed: ${error}`);
     }
   }
 }
@@ -53,7 +53,7 @@ export class AutoSyncConfigStore {
       const text = this.prefs.readString(autoSyncConfigKey(type));
       return text === null ? null : AutoSyncConfig.fromJson(text);
     } catch (error) {
-      logError(error);
+      logError(`auto sync: read: ${error}`);
       return null;
     }
   }
@@ -74,7 +74,7 @@ export class AutoSyncConfigStore {
     try {
       return await this.prefs.write(autoSyncConfigKey(type), config.toJson());
     } catch (error) {
-      logError(error);
+      logError(`auto sync: save: ${error}`);
       return false;
     }
   }

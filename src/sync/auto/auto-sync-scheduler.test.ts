@@ -131,22 +131,16 @@ describe('automatic synchronisation', () => {
       1,
     ],
     [
-      'the Wi-Fi rule without Wi-Fi skips the run',
+      'the Wi-Fi rule without Wi-Fi skips the run, announcing none',
       async () => {
         await config.setAliyunOnlySyncOnWifi(true);
         network.isWifi = false;
       },
       'aliyun' as const,
-      ['SyncStartedEvent aliyun auto', 'info Auto sync skipped, not connected to wifi'],
+      ['info Auto sync skipped, not connected to wifi'],
       0,
     ],
-    [
-      'local without a backup folder does nothing',
-      async () => {},
-      'local' as const,
-      ['SyncStartedEvent local auto'],
-      0,
-    ],
+    ['local without a backup folder does nothing', async () => {}, 'local' as const, [], 0],
   ])('%s', async (_case, arrange, type, expected, runCount) => {
     await arrange();
     heard.length = 0;

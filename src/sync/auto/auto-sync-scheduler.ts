@@ -4,7 +4,9 @@
  * Notes:
  * - The first tick comes one period after the start; nothing is scheduled while the app is closed.
  * - A tick that finds a run going (of any target) only logs the skip, through the run lock, and fires
- *   no event: no run of this tick started.
+ *   no event: no run of this tick started. A tick with nothing to run (no backup folder, or the
+ *   Wi-Fi rule) fires none either: a start without an end would leave the timeline showing a run
+ *   for good.
  * - A tick does not wait for the previous one, but the run lock keeps two runs from overlapping.
  * - The interval listener restarts the timer only while it runs, so changing the interval of a target
  *   whose automatic synchronisation is off starts nothing.
@@ -119,28 +121,35 @@ export class AutoSyncScheduler {
       await deps.lock.runExclusive(syncType, 'auto', async () => undefined);
       return;
     }
+    const run = await this.tickRun().catch((error: unknown) => {
+      logError(`sync: AutoSyncScheduler.runOnce ${syncType}: ${error}`);
+      return null;
+    });
+    if (run === null) return;
     deps.events.fire(new SyncStartedEvent(syncType, 'auto'));
-    let result: boolean;
+    let result = false;
     try {
-      if (syncType === 'local') {
-        const folder = await deps.backupDirectory();
-        if (folder === null) return;
-        result = await deps.backup(folder, String(Math.floor(this.now())));
-      } else {
-        if (this.onlySyncOnWifi && !deps.network.isWifi) {
-          deps.log.info('Auto sync skipped, not connected to wifi');
-          return;
-        }
-        const options = await deps.syncOptions(syncType);
-        result = await deps.createSyncManager(syncType).sync({ options });
-      }
+      result = await run();
     } catch (error) {
       logError(`sync: AutoSyncScheduler.runOnce ${syncType}: ${error}`);
-      result = false;
     }
     deps.events.fire(
       result ? new SyncSucceededEvent(syncType, 'auto') : new SyncFailedEvent(syncType, 'auto'),
     );
+  }
+
+  /** What this tick runs, or null when it has nothing to run: no backup folder, or the Wi-Fi rule. */
+  private async tickRun(): Promise<(() => Promise<boolean>) | null> {
+    const { deps, syncType } = this;
+    if (syncType === 'local') {
+      const folder = await deps.backupDirectory();
+      return folder === null ? null : () => deps.backup(folder, String(Math.floor(this.now())));
+    }
+    if (this.onlySyncOnWifi && !deps.network.isWifi) {
+      deps.log.info('Auto sync skipped, not connected to wifi');
+      return null;
+    }
+    return async () => deps.createSyncManager(syncType).sync({ options: await deps.syncOptions(syncType) });
   }
 }
 

@@ -57,7 +57,7 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
 
   const share = () =>
     void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>
-      logError(`share sync log failed: ${error}`),
+      logError(`sync log: share: share sync log failed: ${error}`),
     );
 
   return (

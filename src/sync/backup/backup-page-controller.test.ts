@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeUserFolders, nodeUserFolder } from '../../platform/node/user-folder';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
-import { AutoSyncScheduler } from '../auto/auto-sync-scheduler';
 import { backupDirKey, buildAppBackupServices } from './app-backup-services';
 import { BackupPageController, backupFailureMessage } from './backup-page-controller';
 import type { LocalBackupState } from './local-backup-state';
@@ -114,43 +113,35 @@ describe('the local backup page controller', () => {
   });
 });
 
-describe('the timer of the local target', () => {
-  function scheduler(services = app.services) {
-    const events: object[] = [];
-    const s = new AutoSyncScheduler('local', {
-      config: services.autoSyncConfig,
-      network: { isWifi: true },
-      createSyncManager: () => ({ sync: async () => false }),
-      syncOptions: async () => ({}),
-      backupDirectory: services.backup.backupDirectory,
-      backup: services.backup.backup,
-      lock: services.sync.lock,
-      events: { fire: (event) => events.push(event) },
-      log: { debug: () => {}, info: () => {} },
-      now: () => 1_700_000_000_000,
-    });
-    return { s, events };
+describe("the app's timer of the local target", () => {
+  /** The events of the app's own local scheduler, as the timeline hears them. */
+  function heardEvents() {
+    const heard: string[] = [];
+    for (const type of [SyncStartedEvent, SyncSucceededEvent, SyncFailedEvent])
+      app.services.bus.on(type, (e) => heard.push(`${type.name} ${e.syncType} ${e.mode}`));
+    return heard;
   }
+  const tick = async () => {
+    await app.services.sync.schedulers.local.runOnce();
+    // The bus hands events on in a microtask.
+    await Promise.resolve();
+  };
 
-  it('backs up into the stored folder on a tick, and only starts without one', async () => {
-    const { s, events } = scheduler();
-    await s.runOnce();
-    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent]);
+  it('backs up into the stored folder on a tick, and announces nothing without one', async () => {
+    const heard = heardEvents();
+    await tick();
+    expect(heard).toEqual([]);
 
     await app.services.backup.setBackupDirectory((await app.services.backup.chooseBackupDirectory())!);
-    await s.runOnce();
-    expect(events.map((e) => e.constructor)).toEqual([
-      SyncStartedEvent,
-      SyncStartedEvent,
-      SyncSucceededEvent,
-    ]);
-    expect(backupsIn(folderPath())).toEqual(['1700000000000.mrwx']);
+    await tick();
+    expect(heard).toEqual(['SyncStartedEvent local auto', 'SyncSucceededEvent local auto']);
+    expect(backupsIn(folderPath())).toEqual([expect.stringMatching(/^\d+\.mrwx$/)]);
   });
 
   it('fails the tick when the stored folder can no longer be reached', async () => {
     await app.services.backup.setBackupDirectory('gone');
-    const { s, events } = scheduler();
-    await s.runOnce();
-    expect(events.map((e) => e.constructor)).toEqual([SyncStartedEvent, SyncFailedEvent]);
+    const heard = heardEvents();
+    await tick();
+    expect(heard).toEqual(['SyncStartedEvent local auto', 'SyncFailedEvent local auto']);
   });
 });

@@ -137,6 +137,6 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     await clearDirectory(deps.scratch);
     await deps.scratch.store
       .remove(deps.scratch.path)
-      .catch((error: unknown) => logError(`import: scratch folder not removed: ${errorText(error)}`));
+      .catch((error: unknown) => logError(`backup: importBackup: scratch not removed: ${errorText(error)}`));
   }
 }

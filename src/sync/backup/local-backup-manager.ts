@@ -78,7 +78,9 @@ export class LocalBackupManager implements SyncManager {
     const { logs, records, now = Date.now } = this.deps;
     const pending: Promise<unknown>[] = [];
     const later = (work: Promise<unknown>, what: string) =>
-      pending.push(work.catch((error: unknown) => logError(`local backup: ${what}: ${errorText(error)}`)));
+      pending.push(
+        work.catch((error: unknown) => logError(`local backup: run: ${what}: ${errorText(error)}`)),
+      );
     const line = (text: string, mode: 'auto' | 'manual') =>
       later(logs.append(now(), text, 'local', { mode }), 'log line not written');
 

@@ -16,7 +16,7 @@ export async function hasStoragePermission(permissions: PermissionsPort): Promis
   try {
     return await permissions.isGranted(storagePermissionFor(await permissions.androidSdkLevel()));
   } catch (error) {
-    logError(`storage permission: ${error}`);
+    logError(`storage permission: hasStoragePermission: ${error}`);
     return false;
   }
 }
@@ -25,7 +25,7 @@ export async function requestStoragePermission(permissions: PermissionsPort): Pr
   try {
     return await permissions.request(storagePermissionFor(await permissions.androidSdkLevel()));
   } catch (error) {
-    logError(`storage permission: ${error}`);
+    logError(`storage permission: requestStoragePermission: ${error}`);
     return 'denied';
   }
 }

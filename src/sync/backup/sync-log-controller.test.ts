@@ -104,8 +104,8 @@ describe('paging', () => {
 });
 
 it.each([
-  ['loadMore', 'loadMore error: '],
-  ['refresh', 'refresh error: '],
+  ['loadMore', 'sync log: loadMore: loadMore error: '],
+  ['refresh', 'sync log: refresh: refresh error: '],
 ] as const)('a failing %s logs, passes the text on and keeps the state', async (operation, prefix) => {
   await write(25);
   const failing = { page: vi.fn(logs.page.bind(logs)) };

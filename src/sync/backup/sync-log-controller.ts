@@ -33,7 +33,7 @@ export class SyncLogController extends Controller<SyncLogState> {
       this.setState(this.state.copyWith([...this.state.logs, ...rows], { page: next }));
       onResult(rows.length >= this.state.pageSize);
     } catch (error) {
-      logError(`loadMore error: ${error}`);
+      logError(`sync log: loadMore: loadMore error: ${error}`);
       onError(errorText(error));
     }
   }
@@ -44,7 +44,7 @@ export class SyncLogController extends Controller<SyncLogState> {
       this.setState(this.state.copyWith(rows, { page: 1 }));
       onSuccess();
     } catch (error) {
-      logError(`refresh error: ${error}`);
+      logError(`sync log: refresh: refresh error: ${error}`);
       onError(errorText(error));
     }
   }

@@ -17,7 +17,7 @@ export async function clearDirectory(folder: StorePath): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    logError(error);
+    logError(`sync: clearDirectory: ${error}`);
     return false;
   }
 }
@@ -37,7 +37,7 @@ export async function copyFileToDirectory(file: StorePath, folder: StorePath): P
     await folder.store.write(target.path, bytes);
     return target;
   } catch (error) {
-    logError(error);
+    logError(`sync: copyFileToDirectory: ${error}`);
     return null;
   }
 }

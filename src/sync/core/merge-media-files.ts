@@ -38,7 +38,7 @@ async function digestOf(file: StorePath): Promise<string | null> {
     const bytes = await file.store.read(file.path);
     return bytes === null ? null : bytesToHex(md5(bytes));
   } catch (error) {
-    logError(error);
+    logError(`sync: digestOf: ${error}`);
     return null;
   }
 }
@@ -76,7 +76,7 @@ export async function mergeMediaFiles(
     return null;
   });
   if (found?.kind !== 'directory') {
-    logError(`${folder.path} not exist!`);
+    logError(`sync: mergeMediaFiles: ${folder.path} not exist!`);
     return { ok: false, reason: `${folder.path} not exist!` };
   }
   return withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
@@ -95,7 +95,7 @@ export async function mergeMediaFiles(
     const withoutRow = new Set((unknown?.rows ?? []).map((row) => row.uri));
     for (const file of placed.copied) {
       if (withoutRow.has(mediaUri(baseName(file.path)))) {
-        logError(`Restore media file not found in db, path: ${file.path}`);
+        logError(`sync: mergeMediaFiles: Restore media file not found in db, path: ${file.path}`);
       }
     }
     const rowsAdded = inserted?.changes ?? 0;

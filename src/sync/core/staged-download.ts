@@ -29,14 +29,18 @@ export async function withCheckedDownload<T>(
     await db.stageFile(name, bytes);
     const refused = await checkDownloadedDatabase(db, name);
     if (refused !== null) {
-      logError(`sync: downloaded database refused: ${refused}`);
+      logError(`sync: withCheckedDownload: downloaded database refused: ${refused}`);
       return { ok: false, reason: refused };
     }
     return await work(name);
   } catch (error) {
-    logError(`Merge failed: ${errorText(error)}, stack trace: ${error instanceof Error ? error.stack : ''}`);
+    logError(
+      `sync: withCheckedDownload: Merge failed: ${errorText(error)}, stack trace: ${error instanceof Error ? error.stack : ''}`,
+    );
     return { ok: false, reason: `merge failed: ${errorText(error)}` };
   } finally {
-    await db.removeStagedFile(name).catch((error: unknown) => logError(`sync: staged file kept: ${error}`));
+    await db
+      .removeStagedFile(name)
+      .catch((error: unknown) => logError(`sync: withCheckedDownload: staged file kept: ${error}`));
   }
 }

@@ -96,7 +96,7 @@ export class ExportController extends Controller<ExportState> {
       const logs = await this.deps.exportLogs.getAll();
       this.setState(this.state.copyWith({ ...(await this.allRange()), allDiaries: true, logs }));
     } catch (error) {
-      logError(`export: load failed: ${error}`);
+      logError(`export: load: ${error}`);
     }
   }
 
@@ -137,7 +137,7 @@ export class ExportController extends Controller<ExportState> {
     try {
       await work();
     } catch (error) {
-      logError(`export: failed: ${error}`);
+      logError(`export: exporting: ${error}`);
       this.raiseError({ errorType: 'exportFailure' });
     } finally {
       this.setState(this.state.copyWith({ isLoading: false }));
@@ -147,7 +147,7 @@ export class ExportController extends Controller<ExportState> {
   private async addLog(format: ExportFormat, path: string, diaryCount: number, duration: number) {
     const info = await this.deps.documents.stat(path);
     if (!info) {
-      if (format === 'zip') logError('导出失败！！！');
+      if (format === 'zip') logError('export: addLog: 导出失败！！！');
       return;
     }
     const entry = { bytes: info.size, diaryCount, duration, format, path, time: Math.floor(this.now()) };
@@ -208,13 +208,15 @@ export class ExportController extends Controller<ExportState> {
     try {
       deleted = await this.deps.exportLogs.delete(log.id);
     } catch (error) {
-      logError(`export: delete failed: ${error}`);
+      logError(`export: deleteLog: delete failed: ${error}`);
     }
     if (!deleted) {
       this.raiseError({ errorType: 'deleteFailure' });
       return;
     }
-    await this.deps.documents.remove(log.path).catch((error: unknown) => logError(error));
+    await this.deps.documents
+      .remove(log.path)
+      .catch((error: unknown) => logError(`export: deleteLog: file not removed: ${error}`));
     this.setState(this.state.copyWith({ logs: this.state.logs.filter((row) => row.id !== log.id) }));
   }
 }

@@ -1,8 +1,11 @@
 /**
- * `npm run fuzz:sync [-- --seeds N --from S --steps K --server KIND]`: runs many seeds of the sync
- * fuzzer one after the other and prints every failing seed, to be kept as a regression case.
+ * `npm run fuzz:sync [-- --seeds N --from S --steps K --server KIND --store webdav|cloud|both]`: runs
+ * many seeds of the sync fuzzer one after the other and prints every failing seed, to be kept as a
+ * regression case. `--store` picks what the phones sync through: the WebDAV server, the cloud drive's
+ * fake, or both with one phone on both.
  */
 import { parseArgs } from 'node:util';
+import { bothTargetsFuzzStore, cloudDriveFuzzStore } from '../clouddrive/testing/cloud-drive-fuzz-stores';
 import { runSyncFuzz } from './sync-fuzz';
 import type { WebDavServerKind } from './webdav-test-servers';
 
@@ -12,8 +15,13 @@ const { values } = parseArgs({
     from: { type: 'string', default: '1000' },
     steps: { type: 'string', default: '60' },
     server: { type: 'string', default: 'nginx' },
+    store: { type: 'string', default: 'webdav' },
   },
 });
+
+const stores = { webdav: undefined, cloud: cloudDriveFuzzStore, both: bothTargetsFuzzStore } as const;
+if (!(values.store in stores)) throw new Error(`--store must be one of ${Object.keys(stores).join(', ')}`);
+const store = stores[values.store as keyof typeof stores];
 
 const count = Number(values.seeds);
 const from = Number(values.from);
@@ -25,6 +33,7 @@ for (let seed = from; seed < from + count; seed++) {
     const report = await runSyncFuzz(seed, {
       steps: Number(values.steps),
       server: values.server as WebDavServerKind,
+      store,
     });
     faults += report.faults;
     syncs += report.syncs.ok + report.syncs.failed;

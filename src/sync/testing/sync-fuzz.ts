@@ -1,6 +1,6 @@
 /**
  * The seeded sync fuzzer: three phones change their journals at random and sync through one real
- * WebDAV server behind the fault proxy; after a last round of syncs without faults all three must hold
+ * WebDAV server behind the fault proxy (or another store a test brings); after a last round of syncs without faults all three must hold
  * the same rows, equal to a model of the merge rules.
  * Notes:
  * - The model folds in every row version any phone ever held; the newest version of each entry, media
@@ -15,7 +15,55 @@ import { type FaultProxy, passAll, randomFaults, startFaultProxy } from './fault
 import { openSyncTestJournal, type SyncTestJournal, type TestClock } from './sync-test-journal';
 import { startWebDavServer, type TestWebDavServer, type WebDavServerKind } from './webdav-test-servers';
 
-export type SyncFuzzOptions = Readonly<{ steps?: number; server?: WebDavServerKind; faultShare?: number }>;
+/**
+ * Where the phones sync: the WebDAV server behind the fault proxy unless a test brings another store
+ * (the cloud drive's fake, or several targets at once).
+ */
+export type FuzzStore = Readonly<{
+  /** One sync of phone `p`, with the store's faults on or off for it. */
+  sync(phone: SyncTestJournal, p: number, faults: boolean): Promise<boolean>;
+  /** How many requests met a fault so far. */
+  faults(): number;
+  /** The phones' order in the last round without faults, so that every change reaches every phone. */
+  finalRound?: readonly number[];
+  stop(): Promise<void>;
+}>;
+
+export type SyncFuzzOptions = Readonly<{
+  steps?: number;
+  server?: WebDavServerKind;
+  faultShare?: number;
+  store?: (random: () => number, faultShare: number) => Promise<FuzzStore>;
+}>;
+
+/** The default store: one real WebDAV server behind the fault proxy. */
+export async function webDavFuzzStore(
+  kind: WebDavServerKind,
+  random: () => number,
+  faultShare: number,
+): Promise<FuzzStore> {
+  const server: TestWebDavServer = await startWebDavServer(kind);
+  let proxy: FaultProxy;
+  try {
+    proxy = await startFaultProxy(server.url);
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+  const options = { uri: proxy.url, user: server.user, password: server.password };
+  return {
+    async sync(phone, _p, faults) {
+      proxy.setPolicy(faults ? randomFaults(random, faultShare) : passAll);
+      return phone.webdav().sync({ options });
+    },
+    faults: () =>
+      proxy.counts['cut-before'] + proxy.counts['cut-after'] + proxy.counts.status + proxy.counts.delay,
+    async stop() {
+      await proxy.stop();
+      await server.stop();
+    },
+  };
+}
 
 export type SyncFuzzReport = Readonly<{
   seed: number;
@@ -87,26 +135,22 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
   const random = seededRandom(seed);
   const clock: TestClock = { ms: Date.UTC(2026, 2, 1) };
   const steps: string[] = [];
-  let server: TestWebDavServer | null = null;
-  let proxy: FaultProxy | null = null;
+  let store: FuzzStore | null = null;
   const phones: SyncTestJournal[] = [];
   try {
-    server = await startWebDavServer(kind);
-    proxy = await startFaultProxy(server.url);
+    store = await (options.store ?? ((r, share) => webDavFuzzStore(kind, r, share)))(random, faultShare);
     for (const model of ['Phone A', 'Phone B', 'Phone C'])
       phones.push(await openSyncTestJournal(model, clock));
     const model = { diaries: new Map(), media: new Map(), categories: new Map() } satisfies Parameters<
       typeof observe
     >[1];
-    const options = { uri: proxy.url, user: server.user, password: server.password };
     const syncs = { ok: 0, failed: 0 };
     const ids = ['e1', 'e2', 'e3', 'e4', 'e5', 'e6'];
     const names = ['work', 'home', 'trips'];
     let photos = 0;
 
     const sync = async (phone: number, faults: boolean) => {
-      proxy?.setPolicy(faults ? randomFaults(random, faultShare) : passAll);
-      const ok = await phones[phone]?.webdav().sync({ options });
+      const ok = await store?.sync(phones[phone] as SyncTestJournal, phone, faults);
       if (ok) syncs.ok++;
       else syncs.failed++;
       return ok === true;
@@ -164,7 +208,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     }
 
     // The last round, without faults: each phone in turn, then the first two again.
-    for (const p of [0, 1, 2, 0, 1]) {
+    for (const p of store.finalRound ?? [0, 1, 2, 0, 1]) {
       clock.ms += 1000;
       steps.push(`final sync ${p}`);
       if (!(await sync(p, false))) throw new Error(`the fault-free sync of phone ${p} failed`);
@@ -195,8 +239,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       seed,
       steps,
       syncs,
-      faults:
-        proxy.counts['cut-before'] + proxy.counts['cut-after'] + proxy.counts.status + proxy.counts.delay,
+      faults: store.faults(),
       entries: expected.diaries.length,
       media: first.files.length,
     };
@@ -205,7 +248,6 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     throw new Error(`sync fuzz failed with seed ${seed}: ${message}\nsteps: ${steps.join('; ')}`);
   } finally {
     for (const phone of phones) await phone.close();
-    await proxy?.stop();
-    await server?.stop();
+    await store?.stop();
   }
 }

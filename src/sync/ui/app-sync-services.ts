@@ -18,6 +18,11 @@ import {
   createAppAutoSyncSchedulers,
 } from '../auto/app-auto-sync';
 import type { AutoSyncSchedulers } from '../auto/auto-sync-scheduler';
+import {
+  buildCloudDriveServices,
+  type CloudDriveInput,
+  type CloudDriveServices,
+} from '../clouddrive/cloud-drive-services';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
@@ -32,6 +37,7 @@ export type AppSyncServices = SyncPageServices &
     makeWebDavManager(): Promise<WebDavSyncManager>;
     /** Made stopped; start-up loads them. */
     schedulers: AutoSyncSchedulers;
+    cloudDrive: CloudDriveServices;
   }>;
 
 export type AppSyncInput = Readonly<{
@@ -49,6 +55,8 @@ export type AppSyncInput = Readonly<{
   /** The back ends of the other targets, for their timers. */
   targets?: Omit<AutoSyncTargets, 'webdav'>;
   timers?: AppAutoSyncInput['timers'];
+  /** What the cloud drive needs beyond the journal and the run lock. */
+  cloudDrive: Pick<CloudDriveInput, 'settings' | 'redirect' | 'config' | 'preferences'>;
   now?: () => number;
 }>;
 
@@ -65,13 +73,14 @@ export function buildAppSyncServices({
   events,
   targets = {},
   timers,
+  cloudDrive,
   now = Date.now,
 }: AppSyncInput): AppSyncServices {
   const lock = createSyncRunLock({
     appendSyncLog: (text, type, mode) =>
       void journal()
         .then(({ backupLog }) => backupLog.append(now(), text, type, { mode }))
-        .catch((error: unknown) => logError(`sync: skip line not written: ${error}`)),
+        .catch((error: unknown) => logError(`sync: appendSyncLog: skip line not written: ${error}`)),
     now,
   });
   const makeWebDavManager = async () => {
@@ -90,8 +99,22 @@ export function buildAppSyncServices({
       now,
     });
   };
+  const cloudDriveServices = buildCloudDriveServices({
+    ...cloudDrive,
+    journal,
+    tracker,
+    directories,
+    appInfo,
+    lock,
+    now,
+  });
   const schedulers = createAppAutoSyncSchedulers({
-    targets: { ...targets, webdav: makeWebDavManager },
+    targets: {
+      aliyun: async () => cloudDriveServices.manager(),
+      aliyunOptions: () => cloudDriveServices.storedOptions(),
+      ...targets,
+      webdav: makeWebDavManager,
+    },
     settings,
     connection: config,
     network,
@@ -109,5 +132,6 @@ export function buildAppSyncServices({
     runLock: lock,
     runWebDav: webDavPageRun(makeWebDavManager, lock),
     share,
+    cloudDrive: cloudDriveServices,
   };
 }

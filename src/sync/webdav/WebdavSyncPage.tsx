@@ -7,7 +7,7 @@
  */
 
 import { formatDateTime, useAppStrings } from '../../l10n';
-import { AppBarButton, AppIcon, AppSwitch, SimpleAppBar } from '../../ui/components';
+import { AppIcon, AppSwitch, SimpleAppBar } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
 import { showConfirmDialog, showInputDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
@@ -101,15 +101,8 @@ export function WebDavSyncPage() {
   const running = isSyncRunning(state.syncStatus) || state.runInProgress;
   return (
     <div className={styles.page} data-testid="webdav-sync-page">
-      <SimpleAppBar
-        title={strings.webDavSync}
-        background="#F6F8F9"
-        trailing={
-          <AppBarButton label="help" onTap={() => {}}>
-            <AppIcon icon="assets/icons/help.svg" width={22} height={22} color="#333333" />
-          </AppBarButton>
-        }
-      />
+      {/* The help button joins the bar once its help page exists. */}
+      <SimpleAppBar title={strings.webDavSync} background="#F6F8F9" />
       <div className={styles.body}>
         <SyncCard>
           <SyncRow

@@ -193,7 +193,7 @@ describe('sync now', () => {
     await c.syncNow();
     expect(runs).toEqual([]);
     expect(c.state.syncStatus).toBe('none');
-    expect(errors).toHaveBeenCalledWith('address or username or password is null');
+    expect(errors).toHaveBeenCalledWith('webdav page: syncNow: address or username or password is null');
     errors.mockRestore();
   });
 

@@ -136,7 +136,7 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
   async syncNow(): Promise<void> {
     const { address, username, password } = this.state;
     if (address === null || username === null || password === null) {
-      logError('address or username or password is null');
+      logError('webdav page: syncNow: address or username or password is null');
       return;
     }
     const before = this.state.syncStatus;

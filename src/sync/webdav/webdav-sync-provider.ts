@@ -16,6 +16,6 @@ export const webDavSyncProvider = defineController('webDavSync', (_: void, { ser
     runLock,
     runSync: runWebDav,
   });
-  controller.load().catch((error: unknown) => logError(`webdav page: load failed: ${error}`));
+  controller.load().catch((error: unknown) => logError(`webdav page: load: ${error}`));
   return controller;
 });

@@ -10,7 +10,7 @@ export async function copyToClipboard(text: string, clipboard: ClipboardPort): P
     await clipboard.writeText(text);
     return true;
   } catch (error) {
-    logError(error);
+    logError(`overlay: copyToClipboard: ${error}`);
     return false;
   }
 }

@@ -159,7 +159,7 @@ export class CalendarController extends Controller<CalendarState> {
     const logged =
       <E>(react: (event: E) => Promise<void> | undefined | void) =>
       (event: E) => {
-        react(event)?.catch((error: unknown) => logError(`calendar: month not read: ${error}`));
+        react(event)?.catch((error: unknown) => logError(`calendar: listenEvents: month not read: ${error}`));
       };
     this.subscriptions = [
       bus.on(

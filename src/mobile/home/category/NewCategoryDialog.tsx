@@ -35,7 +35,7 @@ export function NewCategoryDialog({ renaming }: { renaming?: string }) {
   const createAndClose = async () => {
     // A database failure stops the create; the dialog stays open with the typed name.
     const category = await controller.create().catch((error: unknown) => {
-      logError(error);
+      logError(`category: createAndClose: ${error}`);
       return null;
     });
     if (!category) return;

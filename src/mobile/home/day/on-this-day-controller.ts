@@ -86,7 +86,7 @@ export async function markDeleted(
   try {
     return await diaries.markDeleted(id);
   } catch (error) {
-    logError(`day page: delete failed: ${error}`);
+    logError(`day page: markDeleted: delete failed: ${error}`);
     return false;
   }
 }

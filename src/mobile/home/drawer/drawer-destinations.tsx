@@ -6,6 +6,7 @@ import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { Destinations } from '../../../ui/navigation/destinations';
 import type { Navigator } from '../../../ui/navigation/navigator';
+import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import {
   openCategories,
   openDayDiaries,
@@ -14,6 +15,7 @@ import {
   openSearch,
   openTrash,
 } from '../browse-destinations';
+import styles from './HomeDrawer.module.css';
 
 export type DrawerContext = {
   readonly navigator: Navigator;
@@ -54,7 +56,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   },
 ];
 
-/** The drawer's other ways out: the header, the counters and a heat-map day with entries. */
+/** The drawer's other ways out: the counters and a heat-map day with entries. */
 export const drawerLinks = {
   settings: ({ navigator, destinations }: DrawerContext) => destinations.openSettings(navigator),
   login: ({ navigator, destinations }: DrawerContext) => destinations.openLogin(navigator),

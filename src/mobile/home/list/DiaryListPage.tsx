@@ -8,7 +8,7 @@
 import { mdiMenu, mdiSort } from '@mdi/js';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { useAppStrings } from '../../../l10n';
-import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import type { CategoryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import { isSyncRunning } from '../../../sync/core/sync-types';
 import { categoryNameOf } from '../../../ui/category-selection';
 import { AppCheckbox, AppIcon, glyph } from '../../../ui/components';
@@ -21,14 +21,12 @@ import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import { showToast } from '../../../ui/toast';
 import type { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home-providers';
-import { DiaryTile } from '../tile/DiaryTile';
 import { CategoryBar } from './CategoryBar';
 import styles from './DiaryListPage.module.css';
-import { dayGroupLabel } from './day-group-label';
 import type { DiaryListController } from './diary-list-controller';
-import type { DiaryListState } from './diary-list-state';
 import { SortPicker } from './SortPicker';
 import { Sort } from './sort';
+import { type TimelineActions, TimelineRows } from './TimelineRows';
 
 /** What the home page's add button reads of the timeline. */
 export type DiaryListPageHandle = { categoryFilter(): CategoryData | null };
@@ -63,45 +61,6 @@ function BackupTip({ controller, onSync }: { controller: DiaryListController; on
   );
 }
 
-function DayGroups({
-  state,
-  onOpen,
-  onCategory,
-  onDelete,
-}: {
-  state: DiaryListState;
-  onOpen: (diary: DiaryData) => void;
-  onCategory: (diary: DiaryData) => void;
-  onDelete: (diary: DiaryData) => void;
-}) {
-  const strings = useAppStrings();
-  const now = new Date();
-  return (
-    <>
-      {[...state.groups].map(([day, diaries]) => (
-        <section key={day} data-testid="day-group">
-          <h2 className={styles.dayHeading}>{dayGroupLabel(day, strings, now)}</h2>
-          {diaries.map((diary) => (
-            <DiaryTile
-              key={diary.id}
-              diary={diary}
-              mediaDir={state.mediaDir}
-              padding="15px 15px 0"
-              groupTag={swipeGroup}
-              showCategoryAction
-              swipeEnabled
-              onTap={() => onOpen(diary)}
-              onCategory={onCategory}
-              onDelete={onDelete}
-            />
-          ))}
-        </section>
-      ))}
-      <div className={styles.endSpace} />
-    </>
-  );
-}
-
 export function DiaryListPage({
   drawer,
   handle,
@@ -115,7 +74,14 @@ export function DiaryListPage({
   const [state, controller] = useController(diaryListControllerProvider);
   const [listRefresh] = useState(() => new RefreshController());
   const [emptyRefresh] = useState(() => new RefreshController());
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // One object for the life of the page, so that no tile is drawn again for a new handler.
+  const latestActions = useRef<TimelineActions | null>(null);
+  const [actions] = useState<TimelineActions>(() => ({
+    open: (diary) => latestActions.current?.open(diary),
+    category: (diary) => latestActions.current?.category(diary),
+    delete: (diary) => latestActions.current?.delete(diary),
+  }));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useImperativeHandle(handle, () => ({ categoryFilter: () => controller.state.categoryFilter }), [
     controller,
@@ -130,7 +96,7 @@ export function DiaryListPage({
     }
     if ((previous.categoryFilter?.name ?? null) !== (next.categoryFilter?.name ?? null)) {
       closeSwipeGroup(swipeGroup);
-      scroller.current?.scrollTo({ top: 0 });
+      scroller?.scrollTo({ top: 0 });
     }
   });
 
@@ -163,12 +129,12 @@ export function DiaryListPage({
     );
   };
 
-  const openDiary = async (diary: DiaryData) => {
-    const deleted = await destinations.openDiary(navigator, diary);
+  const openDiary = async (diary: DiaryPreviewData) => {
+    const deleted = await destinations.openDiaryById(navigator, diary.id);
     if (deleted) controller.removeById(deleted.id);
   };
 
-  const pickCategoryForEntry = async (diary: DiaryData) => {
+  const pickCategoryForEntry = async (diary: DiaryPreviewData) => {
     const picked = await destinations.pickCategory(navigator);
     if (!picked) return;
     await controller.changeCategory(diary, categoryNameOf(picked));
@@ -185,6 +151,12 @@ export function DiaryListPage({
       <SortPicker current={state.sort} onClose={close} />
     ));
     if (sort) await controller.changeSort(sort);
+  };
+
+  latestActions.current = {
+    open: (diary) => void openDiary(diary),
+    category: (diary) => void pickCategoryForEntry(diary),
+    delete: (diary) => void controller.deleteDiary(diary),
   };
 
   const showSync = isSyncRunning(state.syncStatus) || state.syncStatus === 'failure';
@@ -243,16 +215,16 @@ export function DiaryListPage({
             controller={listRefresh}
             onRefresh={() => onRefresh(listRefresh)}
             onLoadMore={onLoadMore}
-            scrollRef={(el) => {
-              scroller.current = el;
-            }}
+            scrollRef={setScroller}
           >
-            <DayGroups
-              state={state}
-              onOpen={openDiary}
-              onCategory={pickCategoryForEntry}
-              onDelete={(diary) => void controller.deleteDiary(diary)}
+            <TimelineRows
+              groups={state.groups}
+              mediaDir={state.mediaDir}
+              actions={actions}
+              scroller={scroller}
+              swipeGroup={swipeGroup}
             />
+            <div className={styles.endSpace} />
           </PullRefresh>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localMidnight } from '../../../store/dao/local-day';
+import { JournalOpenElsewhereError } from '../../../store/driver/journal-errors';
 import {
   CategoriesDeletedEvent,
   CategoryAddedEvent,
@@ -341,6 +342,47 @@ describe('events', () => {
     expect([controller.state.syncStatus, controller.state.syncType]).toEqual(['failure', 'aliyun']);
   });
 
+  it.each([
+    ['before the first page is read', 'media', true],
+    ['after the first page was read', 'categories', true],
+    ['while the first page is read, its event heard after it', 'categories', false],
+  ] as const)('an entry saved %s joins the list once', async (_, gateAt, insertAtGate) => {
+    const x = diary('x', hoursAgo(0));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached = () => {};
+    const atGate = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const deps = diaryListDeps(j);
+    const held = async <T>(read: () => Promise<T>): Promise<T> => {
+      reached();
+      await gate;
+      return read();
+    };
+    if (gateAt === 'media') {
+      const media = deps.mediaDirectory;
+      deps.mediaDirectory = () => held(media);
+    } else {
+      deps.categories = {
+        getCategories: () => held(() => j.categories.getCategories()),
+        getByName: (name) => j.categories.getByName(name),
+      };
+    }
+    if (!insertAtGate) await j.insert([['x', x.dateMs, null]]);
+    controller = new DiaryListController(deps);
+    const loading = controller.load();
+    await atGate;
+    if (insertAtGate) await j.insert([['x', x.dateMs, null]]);
+    await fire(new DiaryAddedEvent(x));
+    release();
+    await loading;
+    await settle();
+    expect(ids(controller.state)).toEqual(['x', 'd1', 'd2', 'd3']);
+  });
+
   it('events stop reaching a disposed controller', async () => {
     controller = await loaded();
     const before = controller.state;
@@ -360,11 +402,17 @@ describe('moving an entry to the recycle bin', () => {
     expect(controller.state.showBackupTip).toBe(false);
     const heard: string[] = [];
     j.bus.on(DiaryDeletedEvent, (e) => heard.push(e.id));
+    const lists: (readonly unknown[])[] = [];
+    controller.subscribe((next, previous) => {
+      if (next.diaries !== previous.diaries) lists.push(next.diaries);
+    });
     await controller.deleteDiary(controller.state.diaries[1]!);
     expect(ids(controller.state)).toEqual(['keep']);
     expect((await j.diaries.getDiaryById('bin'))?.isDeleted).toBe(true);
     await settle();
     expect(heard).toEqual(['bin']);
+    // The event it fires itself finds the row gone: the list changed once, so it is drawn once.
+    expect(lists).toHaveLength(1);
     expect(controller.state.showBackupTip).toBe(true);
     expect((await j.backupState.read())?.changeType).toBe('deleteDiary');
   });
@@ -434,6 +482,22 @@ describe('failures', () => {
     expect(raised).toHaveLength(1);
     expect(raised[0]).toMatch(/^businessError: .*diary/);
     expect(controller.state.hasError).toBe(false);
+  });
+
+  it('a first load refused because another tab owns the journal raises nothing: the frame tells it', async () => {
+    const deps = diaryListDeps(j);
+    deps.diaries = {
+      previewPage: () => Promise.reject(new JournalOpenElsewhereError()),
+      markDeleted: (id) => j.diaries.markDeleted(id),
+      setCategory: (name, id) => j.diaries.setCategory(name, id),
+    };
+    controller = new DiaryListController(deps);
+    const raised: unknown[] = [];
+    controller.subscribe((next, prev) => {
+      if (next.hasError && !prev.hasError) raised.push(next.errorType);
+    });
+    await controller.load();
+    expect(raised).toEqual([]);
   });
 
   it('a failed refresh or load-more calls back with the error and keeps the list', async () => {

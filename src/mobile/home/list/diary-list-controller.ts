@@ -3,7 +3,8 @@
  * current by the app's events, plus the backup reminder and the last automatic synchronisation's status.
  * Notes:
  * - Database failures of the user's own actions end the action without a change; only the first load,
- *   the reload after deleted categories and the reload after a synchronisation report an error.
+ *   the reload after deleted categories and the reload after a synchronisation report an error. A
+ *   journal open in another tab is not reported here: the root frame says so in its place.
  * - An added or restored entry joins a filtered timeline only when it carries the filter's category.
  * - `loadMore` takes the list of the moment after its read, so an event handled meanwhile survives; a
  *   reload that replaced the list meanwhile (another filter, order or a refresh) drops its rows.
@@ -15,8 +16,9 @@ import type { StorePath } from '../../../platform/files';
 import type { ConfigChange } from '../../../store/config/config-property';
 import type { ConfigRepository } from '../../../store/config/config-repository';
 import type { CategoryRepository } from '../../../store/dao/category-repository';
-import type { DiaryRepository, SortType } from '../../../store/dao/diary-repository';
+import { type DiaryRepository, previewRowOf, type SortType } from '../../../store/dao/diary-repository';
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
+import { JournalOpenElsewhereError } from '../../../store/driver/journal-errors';
 import {
   CategoriesDeletedEvent,
   CategoryAddedEvent,
@@ -29,7 +31,7 @@ import {
   SyncStartedEvent,
   SyncSucceededEvent,
 } from '../../../store/events/app-events';
-import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import type { CategoryData, DiaryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import type { BackupStateTracker } from '../../../sync/core/backup-state-tracker';
 import { Controller } from '../../../ui/controller';
 import { mergeIntoGroups } from './day-groups';
@@ -37,7 +39,7 @@ import { DiaryErrorType, DiaryListState } from './diary-list-state';
 import { Sort } from './sort';
 
 export type DiaryListDeps = {
-  diaries: Pick<DiaryRepository, 'page' | 'markDeleted' | 'setCategory'>;
+  diaries: Pick<DiaryRepository, 'previewPage' | 'markDeleted' | 'setCategory'>;
   categories: Pick<CategoryRepository, 'getCategories' | 'getByName'>;
   bus: AppEventBus;
   backupState: Pick<BackupStateTracker, 'read' | 'addListener' | 'removeListener'>;
@@ -52,7 +54,7 @@ const sortTypeOf = (sort: Sort): SortType => (sort === Sort.fromNowToPast ? 'des
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function sortedByDate(diaries: readonly DiaryData[], sort: Sort): DiaryData[] {
+function sortedByDate(diaries: readonly DiaryPreviewData[], sort: Sort): DiaryPreviewData[] {
   const sign = sort === Sort.fromNowToPast ? -1 : 1;
   return [...diaries].sort((a, b) => sign * (a.dateMs - b.dateMs));
 }
@@ -72,15 +74,15 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   private readPage(page: number, sort: Sort = this.state.sort, category: string | null = this.filterName) {
-    return this.deps.diaries.page(page, sortTypeOf(sort), category);
+    return this.deps.diaries.previewPage(page, sortTypeOf(sort), category);
   }
 
-  private withDiaries(diaries: readonly DiaryData[]) {
+  private withDiaries(diaries: readonly DiaryPreviewData[]) {
     return { diaries, groups: groupDiariesByDay(diaries) };
   }
 
   /** The list as a fresh page one: `diaries` and `groups` for a state that replaces the list. */
-  private asNewList(diaries: readonly DiaryData[]) {
+  private asNewList(diaries: readonly DiaryPreviewData[]) {
     this.reloads += 1;
     return this.withDiaries(diaries);
   }
@@ -94,12 +96,14 @@ export class DiaryListController extends Controller<DiaryListState> {
     try {
       return await this.deps.backupState.read();
     } catch (error) {
-      logError(`backup state unreadable: ${errorText(error)}`);
+      logError(`timeline: readBackupState: backup state unreadable: ${errorText(error)}`);
       return null;
     }
   }
 
   async load(): Promise<void> {
+    // Heard from the start: an entry saved while the first page is being read joins it.
+    this.listen();
     const { sort, page } = this.state;
     const [backupState, suppressed, mediaDir] = [
       await this.readBackupState(),
@@ -114,14 +118,16 @@ export class DiaryListController extends Controller<DiaryListState> {
       }),
     );
     try {
+      // Each read is taken at once, so that only events answered after it change it.
       const diaries = await this.readPage(page, sort);
+      this.setState(this.state.copyWith(this.asNewList(diaries)));
       const categories = await this.deps.categories.getCategories();
-      this.setState(this.state.copyWith({ ...this.asNewList(diaries), categories }));
+      this.setState(this.state.copyWith({ categories }));
     } catch (error) {
-      this.reportError(DiaryErrorType.businessError, errorText(error));
+      // The root frame tells of a journal open in another tab, in the user's language.
+      if (error instanceof JournalOpenElsewhereError) logError(`timeline: load: ${errorText(error)}`);
+      else this.reportError(DiaryErrorType.businessError, errorText(error));
     }
-    if (this.disposed) return;
-    this.listen();
   }
 
   private listen(): void {
@@ -164,28 +170,30 @@ export class DiaryListController extends Controller<DiaryListState> {
 
   private onDiaryAdded(diary: DiaryData): void {
     if (!this.matchesFilter(diary)) return;
-    const diaries = sortedByDate([diary, ...this.state.diaries], this.state.sort);
+    // A read that overlapped the save may have brought the entry already.
+    const others = this.state.diaries.filter((d) => d.id !== diary.id);
+    const diaries = sortedByDate([previewRowOf(diary), ...others], this.state.sort);
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
   private onDiaryUpdated(diary: DiaryData): void {
     const index = this.state.diaries.findIndex((d) => d.id === diary.id);
     if (index < 0) return;
-    const diaries = this.state.diaries.with(index, diary);
+    const diaries = this.state.diaries.with(index, previewRowOf(diary));
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
   private onDiariesRestored(restored: readonly DiaryData[]): void {
     const joining = restored.filter((d) => this.matchesFilter(d));
     if (joining.length === 0) return;
-    const diaries = sortedByDate([...this.state.diaries, ...joining], this.state.sort);
+    const diaries = sortedByDate([...this.state.diaries, ...joining.map(previewRowOf)], this.state.sort);
     this.setState(this.state.copyWith(this.withDiaries(diaries)));
   }
 
   private onDiaryCategoryChanged(id: string, newCategory: string | null): void {
     const index = this.state.diaries.findIndex((d) => d.id === id);
     if (index < 0) {
-      logError('diary not found');
+      logError('timeline: onDiaryCategoryChanged: diary not found');
       return;
     }
     const diaries =
@@ -196,7 +204,8 @@ export class DiaryListController extends Controller<DiaryListState> {
   }
 
   private onCategoryAdded(category: CategoryData): void {
-    const categories = [...this.state.categories, category].sort((a, b) => b.createTime - a.createTime);
+    const others = this.state.categories.filter((c) => c.name !== category.name);
+    const categories = [...others, category].sort((a, b) => b.createTime - a.createTime);
     this.setState(this.state.copyWith({ categories }));
   }
 
@@ -230,7 +239,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1 }));
       onSuccess();
     } catch (error) {
-      logError(`refresh error: ${errorText(error)}`);
+      logError(`timeline: refresh: refresh error: ${errorText(error)}`);
       onError(errorText(error));
     }
   }
@@ -238,11 +247,11 @@ export class DiaryListController extends Controller<DiaryListState> {
   async loadMore(onError: (message: string) => void, onResult: (more: boolean) => void): Promise<void> {
     const next = this.state.page + 1;
     const reloads = this.reloads;
-    let rows: DiaryData[];
+    let rows: DiaryPreviewData[];
     try {
       rows = await this.readPage(next);
     } catch (error) {
-      logError(`loadMore error: ${errorText(error)}`);
+      logError(`timeline: loadMore: loadMore error: ${errorText(error)}`);
       onError(errorText(error));
       return;
     }
@@ -262,12 +271,12 @@ export class DiaryListController extends Controller<DiaryListState> {
     onResult(rows.length >= this.state.pageSize);
   }
 
-  async deleteDiary(diary: DiaryData): Promise<void> {
+  async deleteDiary(diary: Pick<DiaryData, 'id'>): Promise<void> {
     let deleted: boolean;
     try {
       deleted = await this.deps.diaries.markDeleted(diary.id);
     } catch (error) {
-      logError(`delete diary failed: ${errorText(error)}`);
+      logError(`timeline: deleteDiary: delete diary failed: ${errorText(error)}`);
       return;
     }
     if (!deleted) {
@@ -278,7 +287,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
   }
 
-  async changeCategory(diary: DiaryData, name: string | null): Promise<void> {
+  async changeCategory(diary: Pick<DiaryData, 'id'>, name: string | null): Promise<void> {
     try {
       const changed = await this.deps.diaries.setCategory(name, diary.id);
       if (!changed) {
@@ -288,7 +297,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const category = name === null ? null : await this.deps.categories.getByName(name);
       await this.filterByCategory(category);
     } catch (error) {
-      logError(`change category failed: ${errorText(error)}`);
+      logError(`timeline: changeCategory: change category failed: ${errorText(error)}`);
     }
   }
 
@@ -297,7 +306,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const diaries = await this.readPage(1, this.state.sort, category?.name ?? null);
       this.setState(this.state.withCategoryFilter(category, { ...this.asNewList(diaries), page: 1 }));
     } catch (error) {
-      logError(`filter by category failed: ${errorText(error)}`);
+      logError(`timeline: filterByCategory: filter by category failed: ${errorText(error)}`);
     }
   }
 
@@ -306,7 +315,7 @@ export class DiaryListController extends Controller<DiaryListState> {
       const category = name === null ? null : await this.deps.categories.getByName(name);
       await this.filterByCategory(category);
     } catch (error) {
-      logError(`filter by category failed: ${errorText(error)}`);
+      logError(`timeline: filterByCategoryName: filter by category failed: ${errorText(error)}`);
     }
   }
 
@@ -315,12 +324,15 @@ export class DiaryListController extends Controller<DiaryListState> {
       const diaries = await this.readPage(1, sort);
       this.setState(this.state.copyWith({ ...this.asNewList(diaries), page: 1, sort }));
     } catch (error) {
-      logError(`change sort failed: ${errorText(error)}`);
+      logError(`timeline: changeSort: change sort failed: ${errorText(error)}`);
     }
   }
 
+  /** Drops the entry's row; nothing changes, and nothing is drawn again, when the list lacks it. */
   removeById(id: string): void {
-    this.setState(this.state.copyWith(this.withDiaries(this.state.diaries.filter((d) => d.id !== id))));
+    const index = this.state.diaries.findIndex((d) => d.id === id);
+    if (index < 0) return;
+    this.setState(this.state.copyWith(this.withDiaries(this.state.diaries.toSpliced(index, 1))));
   }
 
   closeBackupTip(doNotShowAgain: boolean): void {
@@ -328,7 +340,7 @@ export class DiaryListController extends Controller<DiaryListState> {
     if (doNotShowAgain) {
       this.deps.config
         .suppressBackupTip()
-        .catch((error: unknown) => logError(`suppress backup tip: ${error}`));
+        .catch((error: unknown) => logError(`timeline: closeBackupTip: suppress backup tip: ${error}`));
     }
   }
 

@@ -6,7 +6,7 @@
  *   or `categoryFilter`: the filter changes only through `withCategoryFilter`.
  */
 import type { StorePath } from '../../../platform/files';
-import type { CategoryData, DiaryData } from '../../../store/rows/row-types';
+import type { CategoryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import type { SyncStatus, SyncType } from '../../../sync/core/sync-types';
 import type { DayGroups } from './day-groups';
 import { Sort } from './sort';
@@ -20,7 +20,7 @@ export const DiaryErrorType = {
 export type DiaryErrorType = (typeof DiaryErrorType)[keyof typeof DiaryErrorType];
 
 type Fields = {
-  readonly diaries: readonly DiaryData[];
+  readonly diaries: readonly DiaryPreviewData[];
   readonly page: number;
   readonly pageSize: number;
   readonly hasError: boolean;
@@ -59,7 +59,7 @@ const initial: Fields = {
 };
 
 export class DiaryListState implements Fields {
-  declare readonly diaries: readonly DiaryData[];
+  declare readonly diaries: readonly DiaryPreviewData[];
   declare readonly page: number;
   declare readonly pageSize: number;
   declare readonly hasError: boolean;

@@ -10,7 +10,7 @@ export type RowLayout = Readonly<{
   tops: Float64Array;
 }>;
 
-export function layoutRows(kinds: readonly string[], heightOf: (kind: string) => number): RowLayout {
+export function layoutRows<K>(kinds: readonly K[], heightOf: (kind: K) => number): RowLayout {
   const tops = new Float64Array(kinds.length + 1);
   for (let i = 0; i < kinds.length; i++) tops[i + 1] = tops[i]! + heightOf(kinds[i]!);
   return { tops };
@@ -33,8 +33,10 @@ function rowAt(tops: Float64Array, y: number): number {
 /** Indexes [start, end) of the rows that meet the stretch from `top` to `bottom`. */
 export function rowsBetween({ tops }: RowLayout, top: number, bottom: number): [number, number] {
   const count = tops.length - 1;
-  if (count === 0 || bottom <= 0 || top >= tops[count]!) return [0, Math.min(count, 0)];
+  if (count === 0 || bottom <= 0 || top >= tops[count]!) return [0, 0];
   const start = rowAt(tops, Math.max(0, top));
-  const end = Math.min(count, rowAt(tops, bottom) + 1);
+  // The row at `bottom` meets the stretch only when it starts above it.
+  const last = rowAt(tops, bottom);
+  const end = Math.min(count, tops[last]! < bottom ? last + 1 : last);
   return [start, Math.max(start, end)];
 }

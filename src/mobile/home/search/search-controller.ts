@@ -56,7 +56,7 @@ export class SearchController extends Controller<SearchState> {
   async submit(): Promise<void> {
     const { keyword } = this.state;
     if (keyword === null) {
-      logError('keyword is null');
+      logError('search: submit: keyword is null');
       return;
     }
     await this.search(keyword);
@@ -76,7 +76,7 @@ export class SearchController extends Controller<SearchState> {
     if (keyword !== '') {
       this.deps.words
         .upsert(keyword)
-        .catch((error: unknown) => logError(`search: history word not saved: ${error}`));
+        .catch((error: unknown) => logError(`search: search: history word not saved: ${error}`));
     }
     const results = await this.deps.diaries.search(keyword.trim() === '' ? null : keyword);
     if (search !== this.#searches) return;

@@ -38,7 +38,7 @@ function entry(content: string, format: DiaryData['format'] = 'markdown'): Diary
   };
 }
 
-const show = (props: Partial<DiaryTileProps> & { diary: DiaryData }) =>
+const show = (props: Partial<DiaryTileProps<DiaryData>> & { diary: DiaryData }) =>
   render(<DiaryTile mediaDir={mediaDir} swipeEnabled {...props} />);
 
 describe('entry tile', () => {

@@ -4,26 +4,28 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDate, formatDateTime } from '../../../l10n';
-import { logError } from '../../../lib/log/app-logger';
 import { mediaFileName, pictureLoadOf } from '../../../lib/util/media-ref';
 import type { StorePath } from '../../../platform/files';
-import { diaryFirstImage, diaryPlainText } from '../../../store/formats/diary-content';
-import type { DiaryData } from '../../../store/rows/row-types';
+import { type EntryPreview, entryPreview } from '../../../store/formats/entry-preview';
+import type { DiaryData, DiaryPreviewData } from '../../../store/rows/row-types';
 import { AppCheckbox, AppIcon, usePictureUrl } from '../../../ui/components';
 import { SwipeRow } from '../../../ui/components/swipe-row';
 import styles from './DiaryTile.module.css';
 
-export type DiaryTileProps = {
+/** A row's entry: whole, or as a list page reads it, with its preview. */
+export type TileEntry = DiaryData | DiaryPreviewData;
+
+export type DiaryTileProps<T extends TileEntry> = {
   mediaDir: StorePath | null;
-  diary: DiaryData;
+  diary: T;
   padding?: string;
   groupTag?: string | null;
   onTap?: () => void;
   showCategoryAction?: boolean;
   showRecoverAction?: boolean;
-  onCategory?: (diary: DiaryData) => void;
-  onDelete?: (diary: DiaryData) => void;
-  onRecover?: (diary: DiaryData) => void;
+  onCategory?: (diary: T) => void;
+  onDelete?: (diary: T) => void;
+  onRecover?: (diary: T) => void;
   selectionMode?: boolean;
   selected?: boolean;
   onLongPress?: () => void;
@@ -64,15 +66,9 @@ function Thumbnail({ mediaDir, source }: { mediaDir: StorePath | null; source: s
   return <img className={styles.thumb} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
-/** An entry whose stored content does not parse shows an empty card instead of breaking the list. */
-function previewOf(diary: DiaryData): { text: string; image: string | null } {
-  try {
-    return { text: diaryPlainText(diary), image: diaryFirstImage(diary) };
-  } catch (error) {
-    logError(`diary tile: unreadable content of ${diary.id}: ${error}`);
-    return { text: '', image: null };
-  }
-}
+/** The excerpt a list page read with the row, else the one kept for the whole entry's content. */
+const previewOf = (diary: TileEntry): EntryPreview =>
+  'preview' in diary ? diary.preview : entryPreview(diary);
 
 /** Long press on a touch screen: held still for half a second. */
 function useLongPress(onLongPress: (() => void) | undefined) {
@@ -112,7 +108,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
 }
 
-export function DiaryTile(props: DiaryTileProps) {
+export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
   const { diary, mediaDir, onTap, selectionMode = false, selected = false, showDate = false } = props;
   const { text, image } = useMemo(() => previewOf(diary), [diary]);
   const { fired, handlers } = useLongPress(props.onLongPress);

@@ -51,7 +51,7 @@ export async function fileMd5Hex(file: StorePath, logError: (e: unknown) => void
     const bytes = await file.store.read(file.path);
     return bytes === null ? null : bytesToHex(md5(bytes));
   } catch (error) {
-    logError(error);
+    logError(`update: fileMd5Hex: ${error}`);
     return null;
   }
 }
@@ -100,12 +100,12 @@ export class AppUpdateFlow {
   async offer(info: AppUpdateInfo): Promise<void> {
     if ((await this.deps.askConsent(info.updateLog)) !== true) return;
     if (!isSecurePackageUrl(info.url) || info.md5 === null || !digestForm.test(info.md5)) {
-      this.deps.logError('update: the offer has no https address or no digest; not downloaded');
+      this.deps.logError('update: offer: the offer has no https address or no digest; not downloaded');
       return;
     }
     const file = await this.packageFile();
     if (!file) {
-      this.deps.logError('downloadDir is null');
+      this.deps.logError('update: offer: downloadDir is null');
       return;
     }
     const path = childPath(file.dir, file.name);
@@ -119,7 +119,7 @@ export class AppUpdateFlow {
   async startUpdateDownload(url: string): Promise<void> {
     const file = await this.packageFile();
     if (!file) {
-      this.deps.logError('download dir is null');
+      this.deps.logError('update: startUpdateDownload: download dir is null');
       return;
     }
     try {
@@ -136,7 +136,7 @@ export class AppUpdateFlow {
         allowCellular: true,
       });
     } catch (error) {
-      this.deps.logError(error);
+      this.deps.logError(`update: startUpdateDownload: ${error}`);
       this.updateTaskId = null;
     }
   }
@@ -148,7 +148,7 @@ export class AppUpdateFlow {
     try {
       status = downloadStatusOf(Number(statusNumber));
     } catch (error) {
-      this.deps.logError(error);
+      this.deps.logError(`update: onDownloadMessage: ${error}`);
       return;
     }
     const kept = this.updateTaskId;
@@ -164,7 +164,7 @@ export class AppUpdateFlow {
     try {
       rows = await this.deps.downloads.tasksWith({ taskId, status: DownloadStatus.complete });
     } catch (error) {
-      this.deps.logError(error);
+      this.deps.logError(`update: installFinishedDownload: ${error}`);
       return;
     }
     const row = rows[0];
@@ -172,16 +172,24 @@ export class AppUpdateFlow {
     const path = childPath(row.savedDir, row.fileName);
     const expected = this.deps.currentInfo()?.md5 ?? null;
     if (digestMatches(await fileMd5Hex(path, this.deps.logError), expected)) await this.install(path);
-    else this.deps.logError('update: the downloaded package does not match its digest; not installed');
+    else
+      this.deps.logError(
+        'update: installFinishedDownload: the downloaded package does not match its digest; not installed',
+      );
   }
 
   private async install(path: StorePath): Promise<void> {
-    this.deps.installer.installApk(path).catch((error: unknown) => this.deps.logError(error));
+    this.deps.installer
+      .installApk(path)
+      .catch((error: unknown) => this.deps.logError(`update: install: ${error}`));
   }
 
   dispose(): void {
     this.deps.ports.remove(downloaderPortName);
     const task = this.updateTaskId;
-    if (task !== null) this.deps.downloads.cancel(task).catch((error: unknown) => this.deps.logError(error));
+    if (task !== null)
+      this.deps.downloads
+        .cancel(task)
+        .catch((error: unknown) => this.deps.logError(`update: dispose: cancel: ${error}`));
   }
 }

@@ -45,7 +45,8 @@ export function useAppUpdate(
     };
   }, [navigator, appTitle, downloads, installer, ports, appInfo]);
   return {
-    offer: (info) => void flow.current?.offer(info).catch((error: unknown) => logError(error)),
+    offer: (info) =>
+      void flow.current?.offer(info).catch((error: unknown) => logError(`update: offer: ${error}`)),
     progress,
   };
 }

@@ -1,0 +1,123 @@
+/**
+ * The cloud-drive services of the running app: the back end over the app's journal, the stored
+ * account, the sign-in, the run of the page and the options of a timed run.
+ * Notes:
+ * - Built once by the composition root; the journal is opened on first use.
+ * - The answer of a sign-in is taken from the app's address when the services are built, before the
+ *   page stack touches the address, and handed to the cloud-drive page once.
+ */
+import type { AppDirectories } from '../../lib/util/app-directories';
+import type { AppInfo } from '../../lib/util/app-info';
+import type { SignInAnswer, SignInRedirectPort } from '../../platform/sign-in-redirect';
+import type { ConfigRepository } from '../../store/config/config-repository';
+import type { Journal } from '../../store/journal';
+import type { PreferenceAccess } from '../../store/preferences/preference-store';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import type { SyncManager, SyncOptions } from '../core/sync-manager';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import { CloudDriveClient } from './cloud-drive-client';
+import { type CloudDriveSettings, cloudDriveSettingsProblem } from './cloud-drive-settings';
+import { CloudDriveSignIn } from './cloud-drive-sign-in';
+import type { CloudDriveRunOutcome } from './cloud-drive-sync-controller';
+import { CloudDriveSyncManager } from './cloud-drive-sync-manager';
+import type { CloudDriveToken } from './cloud-drive-token';
+import { type CloudDriveAccountStore, cloudDriveAccountStore } from './cloud-drive-token-store';
+
+export type CloudDriveServices = Readonly<{
+  settings: CloudDriveSettings;
+  configured: boolean;
+  account: CloudDriveAccountStore;
+  signIn: CloudDriveSignIn;
+  /** True once when the app started with a sign-in answer: the shell then opens the page. */
+  claimSignInAnswerPage(): boolean;
+  takeSignInAnswer(): SignInAnswer | null;
+  /** A new back end over the app's journal, for one run. */
+  makeManager(): Promise<CloudDriveSyncManager>;
+  /** `SyncManager.create` of the target for the timer: the journal is opened when the run starts. */
+  manager(): SyncManager;
+  /** The options of a timed run: the stored token, or nothing. */
+  storedOptions(): Promise<SyncOptions>;
+  /** A run started from the page. */
+  runFromPage(token: CloudDriveToken): Promise<CloudDriveRunOutcome>;
+  userName(token: CloudDriveToken, onToken: (token: CloudDriveToken) => void): Promise<string>;
+}>;
+
+export type CloudDriveInput = Readonly<{
+  settings: CloudDriveSettings;
+  redirect: SignInRedirectPort;
+  config: ConfigRepository;
+  preferences: PreferenceAccess;
+  journal: () => Promise<Journal>;
+  tracker: BackupStateTracker;
+  directories: AppDirectories;
+  appInfo: AppInfo;
+  lock: SyncRunLock;
+  fetch?: typeof fetch;
+  now?: () => number;
+}>;
+
+export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServices {
+  const { settings, journal, tracker, directories, appInfo, lock, now = Date.now } = input;
+  const account = cloudDriveAccountStore(input.config, input.preferences, now);
+  let answer = input.redirect.takeAnswer();
+  let pageClaimed = false;
+  const makeManager = async () => {
+    const { database, backupLog, backupRecords } = await journal();
+    return new CloudDriveSyncManager({
+      settings,
+      db: database,
+      tracker,
+      lock,
+      log: backupLog,
+      records: backupRecords,
+      recoveryDirectory: directories.recoveryDirectory,
+      mediaDirectory: directories.mediaDirectory,
+      remoteDatabaseName: (at) =>
+        makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now: () => at }),
+      saveRefreshedToken: account.saveToken,
+      fetch: input.fetch,
+      now,
+    });
+  };
+  return {
+    settings,
+    configured: cloudDriveSettingsProblem(settings) === null,
+    account,
+    signIn: new CloudDriveSignIn({
+      settings,
+      preferences: input.preferences,
+      openAuthorizePage: (url) => input.redirect.leaveFor(url),
+      fetch: input.fetch,
+      now,
+    }),
+    claimSignInAnswerPage() {
+      const claim = answer !== null && !pageClaimed;
+      pageClaimed = true;
+      return claim;
+    },
+    takeSignInAnswer() {
+      const taken = answer;
+      answer = null;
+      return taken;
+    },
+    makeManager,
+    manager: () => ({ sync: async (args) => (await makeManager()).sync(args) }),
+    storedOptions: async () => {
+      const token = await account.token();
+      return token === null ? {} : { token };
+    },
+    async runFromPage(token) {
+      const busy = lock.current() !== null;
+      const manager = await makeManager();
+      if (await manager.sync({ options: { token } })) return 'success';
+      const failure = manager.lastFailure;
+      if (failure === null) return busy ? 'skipped' : 'failure';
+      return failure === 'other' ? 'failure' : failure;
+    },
+    async userName(token, onToken) {
+      const client = new CloudDriveClient({ settings, token, onToken, fetch: input.fetch, now });
+      return (await client.getUserInfo()).name;
+    },
+  };
+}

@@ -1,0 +1,337 @@
+/**
+ * One synchronisation with the cloud drive's backup drive: find or make the app's folders, fetch the
+ * newest database copy and the media this phone lacks, merge them in, upload a snapshot of the journal
+ * and the media the drive lacks.
+ * Notes:
+ * - Never throws: every step is a sync-log line, every run one record, the result a bool.
+ * - The token is kept fresh by the client; a refreshed one is stored at once. When the sign-in cannot
+ *   be renewed the run fails with that reason (`lastFailure` says so to the page).
+ * - Transfers only what the other side lacks (same name and size); keeps only the latest download in
+ *   the recovery folder and the newest copies of the app's own naming in the drive (the older ones go
+ *   to the drive's recycle bin).
+ * - A database name that is taken (two uploads in one second) is made again for the next second.
+ * - Remote names become local file names only when they are plain names; others are logged and skipped.
+ * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
+ */
+
+import { logDebug, logError } from '../../lib/log/app-logger';
+import { joinStorePath, type StorePath } from '../../platform/files';
+import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
+import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { clearDirectory } from '../core/file-operations';
+import { mergeMediaFiles } from '../core/merge-media-files';
+import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { errorText, type MergeDatabase } from '../core/staged-download';
+import type { SyncManager, SyncOptions } from '../core/sync-manager';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import {
+  appFolderName,
+  compareRemoteBackupFiles,
+  isAppDatabaseCopy,
+  isPlainName,
+  type RemoteEntry,
+} from '../webdav/remote-names';
+import {
+  CloudDriveClient,
+  type CloudDriveItem,
+  CloudDriveNameExistsError,
+  CloudDriveSignInNeededError,
+} from './cloud-drive-client';
+import { cloudDriveLines as lines } from './cloud-drive-log-lines';
+import { type CloudDriveSettings, cloudDriveSettingsProblem } from './cloud-drive-settings';
+import { type CloudDriveToken, isCloudDriveToken } from './cloud-drive-token';
+
+/** Database copies of the app's own naming kept in the drive after a successful upload. */
+export const keptRemoteCopies = 10;
+/** Tries at a free database name, one second apart. */
+const nameTries = 5;
+
+export type CloudDriveFailure = 'notSetUp' | 'signInNeeded' | 'other';
+
+export type CloudDriveSyncDeps = Readonly<{
+  settings: CloudDriveSettings;
+  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
+  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
+  lock: SyncRunLock;
+  log: Pick<BackupLogRepository, 'append'>;
+  records: Pick<BackupRecordRepository, 'record'>;
+  recoveryDirectory: () => Promise<StorePath>;
+  mediaDirectory: () => Promise<StorePath>;
+  /** The name of a database copy uploaded at the given time. */
+  remoteDatabaseName: (atMs: number) => Promise<string>;
+  /** Stores a token that the client renewed during the run. */
+  saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
+  fetch?: typeof fetch;
+  now?: () => number;
+}>;
+
+/** A drive item in the shape the shared name rules read; the creation time orders the copies. */
+const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({
+  path: item.name,
+  name: item.name,
+  isDirectory: item.type === 'folder',
+  size: item.size ?? 0,
+  modifiedMs: Number.isNaN(Date.parse(item.created_at)) ? null : Date.parse(item.created_at),
+});
+
+/** A run that stopped on purpose, with the reason its failure line gives. */
+class RunStopped extends Error {}
+class NotSetUp extends RunStopped {}
+
+/** Empties a working folder, or makes it when it is missing. */
+async function emptyFolder(folder: StorePath): Promise<void> {
+  if (await folder.store.stat(folder.path)) await clearDirectory(folder);
+  else await folder.store.makeDirectory(folder.path);
+}
+
+const byNewestCopy = (a: CloudDriveItem, b: CloudDriveItem) =>
+  compareRemoteBackupFiles(asRemoteEntry(a), asRemoteEntry(b));
+
+export class CloudDriveSyncManager implements SyncManager {
+  /** Why the last run failed, for the page; null after a run that completed. */
+  lastFailure: CloudDriveFailure | null = null;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: CloudDriveSyncDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  private line(text: string): void {
+    this.deps.log
+      .append(this.now(), text, 'aliyun', { mode: 'manual' })
+      .catch((error: unknown) => logError(`sync: cloud drive: log line not written: ${error}`));
+  }
+
+  private record(success: boolean): void {
+    this.deps.records
+      .record(this.now(), success, 'aliyun')
+      .catch((error: unknown) => logError(`sync: cloud drive: run record not written: ${error}`));
+  }
+
+  async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
+    const outcome = await this.deps.lock.runExclusive('aliyun', 'manual', () => this.run(options));
+    return outcome.ran && outcome.value;
+  }
+
+  private async run(options: SyncOptions): Promise<boolean> {
+    this.line(lines.start);
+    try {
+      const token = options.token;
+      if (token === undefined || token === null) {
+        logError('token is null');
+        throw new RunStopped(lines.tokenNull);
+      }
+      if (!isCloudDriveToken(token)) throw new TypeError('the option "token" is not a cloud-drive token');
+      const problem = cloudDriveSettingsProblem(this.deps.settings);
+      if (problem !== null) throw new NotSetUp(problem);
+      await this.steps(
+        new CloudDriveClient({
+          settings: this.deps.settings,
+          token,
+          onToken: (fresh) => this.saveToken(fresh),
+          fetch: this.deps.fetch,
+          now: this.now,
+        }),
+      );
+      this.lastFailure = null;
+      return true;
+    } catch (error) {
+      this.lastFailure =
+        error instanceof CloudDriveSignInNeededError
+          ? 'signInNeeded'
+          : error instanceof NotSetUp
+            ? 'notSetUp'
+            : 'other';
+      this.line(lines.failure(errorText(error)));
+      this.record(false);
+      return false;
+    }
+  }
+
+  private async saveToken(token: CloudDriveToken): Promise<void> {
+    try {
+      await this.deps.saveRefreshedToken(token);
+    } catch (error) {
+      logError(`sync: cloud drive: renewed token not stored: ${errorText(error)}`);
+    }
+  }
+
+  private async steps(drive: CloudDriveClient): Promise<void> {
+    this.line(lines.query);
+    const driveId = (await drive.getDriveInfo()).backup_drive_id;
+    if (!driveId) {
+      logError('backupDriveId is null');
+      throw new RunStopped(lines.backupDriveNull);
+    }
+    const folder = async (parentId: string | null, name: string, existsLine: string | null) => {
+      const made = await drive.createFolder({ driveId, parentId, name, checkNameMode: 'refuse' });
+      if (made.exist && existsLine) logDebug(existsLine);
+      return made.fileId;
+    };
+    const appId = await folder(null, appFolderName, `Directory ${appFolderName} exists`);
+    const dataId = await folder(appId, 'data', 'Directory data directory exists.');
+    const copies = this.plainFiles(await drive.listAll(driveId, dataId)).filter(
+      (item) => item.file_extension === 'sqlite',
+    );
+    const newest = copies.sort(byNewestCopy)[0] ?? null;
+
+    const media = await this.deps.mediaDirectory();
+    const mediaId = await folder(appId, 'media', null);
+    const remoteMedia = this.newestByName(this.plainFiles(await drive.listAll(driveId, mediaId)));
+    if (newest) await this.mergeNewest(drive, driveId, newest, media, remoteMedia);
+
+    this.line(lines.upload);
+    const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
+    this.line(lines.uploadDatabase);
+    const uploaded = await this.uploadDatabase(drive, driveId, dataId, snapshot.bytes);
+    this.line(lines.databaseUploaded);
+    await this.pruneRemoteCopies(drive, driveId, dataId, uploaded);
+
+    await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia);
+
+    this.record(true);
+    clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
+      logError(`sync: cloud drive: backup state not cleared: ${error}`),
+    );
+  }
+
+  /** Downloads the copy and the media this phone lacks into the recovery folder and merges them in. */
+  private async mergeNewest(
+    drive: CloudDriveClient,
+    driveId: string,
+    newest: CloudDriveItem,
+    media: StorePath,
+    remoteMedia: readonly CloudDriveItem[],
+  ): Promise<void> {
+    const recovery = await this.deps.recoveryDirectory();
+    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
+    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const local = await this.localMediaSizes(media);
+
+    await emptyFolder(recoveryData);
+    const target = joinStorePath(recoveryData.path, newest.name);
+    this.line(lines.downloading);
+    const downloaded = await drive.downloadFile(driveId, newest.file_id);
+    await recoveryData.store.write(target, downloaded);
+    this.line(lines.downloaded);
+
+    this.line(lines.merge(target));
+    const merge = { db: this.deps.db, recorder: this.deps.tracker };
+    // Uploading after a refused or failed merge would hide the remote changes from the next run.
+    const merged = await mergeRemoteDatabase(merge, downloaded);
+    if (!merged.ok) throw new Error(merged.reason);
+    this.line(lines.merged);
+
+    await emptyFolder(recoveryMedia);
+    const wanted = remoteMedia.filter((item) => local.get(item.name) !== (item.size ?? 0));
+    if (remoteMedia.length > wanted.length)
+      this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
+    if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
+    for (const item of wanted) {
+      const bytes = await drive.downloadFile(driveId, item.file_id);
+      await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
+    }
+    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
+    if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
+    this.line(lines.mediaMerged);
+  }
+
+  /** Uploads the copy under the name of now, or of a later second while the name is taken. */
+  private async uploadDatabase(
+    drive: CloudDriveClient,
+    driveId: string,
+    dataId: string,
+    bytes: Uint8Array,
+  ): Promise<string> {
+    const at = this.now();
+    for (let attempt = 0; ; attempt++) {
+      const name = await this.deps.remoteDatabaseName(at + attempt * 1000);
+      try {
+        await drive.uploadFile({ bytes, driveId, parentId: dataId, name, checkNameMode: 'refuse' });
+        return name;
+      } catch (error) {
+        if (!(error instanceof CloudDriveNameExistsError) || attempt + 1 >= nameTries) throw error;
+        this.line(lines.nameTaken(name));
+      }
+    }
+  }
+
+  private async uploadMedia(
+    drive: CloudDriveClient,
+    driveId: string,
+    mediaId: string,
+    media: StorePath,
+    remoteMedia: readonly CloudDriveItem[],
+  ): Promise<void> {
+    const found = await media.store.stat(media.path);
+    if (found?.kind !== 'directory') return;
+    this.line(lines.uploadMedia);
+    const there = new Map(remoteMedia.map((item) => [item.name, item.size ?? 0]));
+    const local = await this.localMediaSizes(media);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
+    if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
+    for (const name of wanted) {
+      const bytes = await media.store.read(joinStorePath(media.path, name));
+      // A file removed since the listing has nothing left to upload.
+      if (bytes) await drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' });
+    }
+    this.line(lines.mediaUploaded);
+  }
+
+  /** The files of a listing whose names are plain; the others are logged once each. */
+  private plainFiles(items: readonly CloudDriveItem[]): CloudDriveItem[] {
+    return items.filter((item) => {
+      if (item.type !== 'file') return false;
+      if (isPlainName(item.name)) return true;
+      this.line(lines.unsafeName(item.name));
+      return false;
+    });
+  }
+
+  /** Uploads that kept a name twice leave two files of it; the newest one counts. */
+  private newestByName(items: readonly CloudDriveItem[]): CloudDriveItem[] {
+    const byName = new Map<string, CloudDriveItem>();
+    for (const item of items) {
+      const seen = byName.get(item.name);
+      if (!seen || seen.created_at < item.created_at) byName.set(item.name, item);
+    }
+    return [...byName.values()];
+  }
+
+  /** The files directly in the local media folder, by name, with their sizes. */
+  private async localMediaSizes(media: StorePath): Promise<Map<string, number>> {
+    const sizes = new Map<string, number>();
+    if ((await media.store.stat(media.path))?.kind !== 'directory') return sizes;
+    for (const entry of await media.store.list(media.path)) {
+      if (entry.kind !== 'file') continue;
+      const stat = await media.store.stat(joinStorePath(media.path, entry.name));
+      if (stat) sizes.set(entry.name, stat.size);
+    }
+    return sizes;
+  }
+
+  /** After an upload, moves the app's own copies beyond the newest few to the recycle bin. */
+  private async pruneRemoteCopies(
+    drive: CloudDriveClient,
+    driveId: string,
+    dataId: string,
+    uploaded: string,
+  ): Promise<void> {
+    const items = (await drive.listAll(driveId, dataId)).filter(
+      (item) => item.type === 'file' && isPlainName(item.name),
+    );
+    const ours = items.filter((item) => isAppDatabaseCopy(asRemoteEntry(item))).sort(byNewestCopy);
+    for (const entry of ours.slice(keptRemoteCopies)) {
+      if (entry.name === uploaded) continue;
+      try {
+        await drive.trashFile(driveId, entry.file_id);
+        this.line(lines.oldCopyRemoved(entry.name));
+      } catch (error) {
+        this.line(lines.oldCopyNotRemoved(entry.name, errorText(error)));
+      }
+    }
+  }
+}
