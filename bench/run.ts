@@ -3,6 +3,7 @@
  * their ratios; budgets are ratios, never absolute times.
  */
 import { runBackupBench } from './backup-bench';
+import { runBrowserBrowseBench } from './browser-browse';
 import { runBrowserJournalBench } from './browser-journal';
 import { runCalendarBench } from './calendar-bench';
 import { runStoreBench } from './store-bench';
@@ -12,6 +13,7 @@ const suites: [string, () => Promise<boolean>][] = [
   ['store', runStoreBench],
   ['calendar', runCalendarBench],
   ['browser journal', runBrowserJournalBench],
+  ['browser browsing pages', runBrowserBrowseBench],
   ['sync', runSyncBench],
   ['backup', runBackupBench],
 ];

@@ -193,6 +193,8 @@ describe('the ways back into the journal', () => {
         'file://pic2.png',
       ]);
     await expect.poll(() => grid.locator('img').count()).toBe(5);
+    // The sheet's rise has ended for the picture.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: '.tmp/pages-media.png' });
     await grid.locator('[data-media-uri="file://pic0.png"]').click();
     const view = page.getByTestId('diary-detail');

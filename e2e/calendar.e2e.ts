@@ -1,3 +1,4 @@
+import { Lunar } from 'lunar-typescript';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
@@ -180,20 +181,36 @@ describe('calendar in Chinese', () => {
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('tab', { name: 'calendar' }).click();
     await page.getByTestId('calendar-page').waitFor();
-    // February 2026 holds the lunar new year's eve (16th) and the new year (17th).
+    // This year's lunar new year, from the library the app names its days with.
+    const y = new Date().getFullYear();
+    const newYear = Lunar.fromYmd(y, 1, 1).getSolar();
+    const month = newYear.getMonth() - 1;
+    const day = newYear.getDay();
+    // Pick a day away from the festival, whose own cell would be drawn as the selected one.
+    const picked = day > 14 ? 5 : 25;
     await page.getByTestId('calendar-title').click();
-    await page.getByTestId('year-calendar').waitFor();
-    const year = new Date().getFullYear();
-    if (year !== 2026) return;
     await page
       .getByTestId('year-calendar')
-      .locator('section[data-month="2"]')
-      .locator(`[data-day="${new Date(2026, 1, 20).getTime()}"]`)
+      .locator(`section[data-month="${month + 1}"]`)
+      .locator(`[data-day="${new Date(y, month, picked).getTime()}"]`)
       .click();
-    const cellText = (d: number) => dayCell(page, new Date(2026, 1, d).getTime()).textContent();
-    await expect.poll(() => cellText(16)).toBe('16除夕');
-    expect(await cellText(17)).toBe('17春节');
-    expect(await cellText(18)).toBe('18初二');
+    await expect.poll(() => title(page)).toBe(`${y}年${month + 1}月`);
+    const now = new Date();
+    // The eve and the second day count where they fall inside the month; today's cell is drawn as today.
+    const expected: [number, string][] = [
+      [day, '春节'],
+      [day - 1, '除夕'],
+      [day + 1, '初二'],
+    ];
+    for (const [d, name] of expected) {
+      const date = new Date(y, month, d);
+      if (
+        date.getMonth() !== month ||
+        (date.getDate() === now.getDate() && date.getMonth() === now.getMonth())
+      )
+        continue;
+      expect(await dayCell(page, date.getTime()).textContent()).toBe(`${d}${name}`);
+    }
     await page.screenshot({ path: '.tmp/calendar-month-zh.png' });
   });
 });

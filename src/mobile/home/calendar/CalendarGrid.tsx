@@ -116,7 +116,7 @@ export function CalendarGrid({
             transform: `translateX(${pager.offset}px)`,
             transition: pager.sliding ? `transform ${pageSlideMs}ms ease-out` : 'none',
           }}
-          onTransitionEnd={pager.handlers.onTransitionEnd}
+          onTransitionEnd={pager.onStripTransitionEnd}
         >
           {page(neighbour(-1), -1)}
           <div data-testid="calendar-current">

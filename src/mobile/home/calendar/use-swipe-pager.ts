@@ -30,8 +30,9 @@ export type SwipePager = {
     onPointerUp(e: PointerEvent<HTMLElement>): void;
     onPointerCancel(e: PointerEvent<HTMLElement>): void;
     onClickCapture(e: { preventDefault(): void; stopPropagation(): void }): void;
-    onTransitionEnd(): void;
   };
+  /** For the strip itself: the end of its own slide (the transitions of what it holds bubble too). */
+  onStripTransitionEnd(e: { target: EventTarget; currentTarget: EventTarget }): void;
 };
 
 /** `canPage(delta)`: whether there is a page that way; `onPaged(delta)` runs once the slide has ended. */
@@ -116,9 +117,9 @@ export function useSwipePager(
         e.preventDefault();
         e.stopPropagation();
       },
-      onTransitionEnd() {
-        if (sliding) finishSlide();
-      },
+    },
+    onStripTransitionEnd(e) {
+      if (sliding && e.target === e.currentTarget) finishSlide();
     },
   };
 }

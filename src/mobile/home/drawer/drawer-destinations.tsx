@@ -1,8 +1,6 @@
 /**
  * Where the drawer leads: its four navigation entries, in order, and the other places a tap in the
  * drawer opens. Each has one `onOpen`.
- * Notes:
- * - The settings and the login pages come with their own work; until then those taps open nothing.
  */
 import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';

@@ -36,6 +36,7 @@ beforeEach(async () => {
       res.write(packageBytes.slice(0, 1000));
       return; // never ends: the test cancels it
     }
+    if (req.url === '/gone.apk') return void res.writeHead(404).end();
     res.writeHead(200, { 'content-length': String(packageBytes.length) });
     res.end(packageBytes);
   });
@@ -124,6 +125,15 @@ describe('app update flow', () => {
     await flow.offer(offer);
     await until(() => progress.at(-1)?.[0] === 3);
     await until(() => errors.length > 0);
+    expect(installed).toEqual([]);
+  });
+
+  it('logs a download the server refuses and installs nothing', async () => {
+    const offer = offerOf('/gone.apk', rightMd5);
+    const { flow, progress, errors } = makeFlow(offer);
+    await flow.offer(offer);
+    await until(() => progress.at(-1)?.[0] === 4);
+    expect(errors).toContain('update: the package download failed');
     expect(installed).toEqual([]);
   });
 

@@ -152,7 +152,10 @@ export class AppUpdateFlow {
       return;
     }
     const kept = this.updateTaskId;
-    if (kept !== null && taskId === kept) this.deps.onProgress?.(status, Number(progress) || 0);
+    if (kept !== null && taskId === kept) {
+      this.deps.onProgress?.(status, Number(progress) || 0);
+      if (status === DownloadStatus.failed) this.deps.logError('update: the package download failed');
+    }
     if (status === DownloadStatus.complete && kept !== null) void this.installFinishedDownload(kept);
   }
 
