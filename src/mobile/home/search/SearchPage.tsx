@@ -2,10 +2,10 @@
  * The search page: a search field with the keyboard open on arrival, two shortcuts into the memories
  * sheets, the history of searched words as chips, and the entries found.
  * Notes:
- * - Results are plain previews drawn by the entry tile; a long result list is drawn a part at a time as
- *   it is scrolled, so a keyword that finds every entry stays quick.
+ * - Results are plain previews drawn by the entry tile; the next page of hits is asked for as the end
+ *   of the list comes near, so a keyword that finds every entry stays quick.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppStrings } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
 import { AppIcon, PressableBox } from '../../../ui/components';
@@ -16,9 +16,6 @@ import { searchProvider } from '../browse-providers';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './SearchPage.module.css';
 
-/** Rows drawn at first and added each time the end of the list comes near. */
-const rowsPerStep = 40;
-
 export function SearchPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
@@ -26,16 +23,11 @@ export function SearchPage() {
   const routeId = useRouteId();
   const [state, controller] = useController(searchProvider, routeId);
   const field = useRef<HTMLInputElement>(null);
-  const [shown, setShown] = useState(rowsPerStep);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  // A new result list starts at its top with its first rows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the identity of the result list
-  useEffect(() => setShown(rowsPerStep), [state.results]);
 
   const run = (search: () => Promise<void>) => void search().catch(logError);
   const onChip = (word: string) => {
@@ -46,8 +38,7 @@ export function SearchPage() {
     run(() => controller.searchWord(word));
   };
   const onScroll = (el: HTMLDivElement) => {
-    if (shown < state.results.length && el.scrollTop + el.clientHeight >= el.scrollHeight - 600)
-      setShown((n) => n + rowsPerStep);
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 600) run(() => controller.loadMore());
   };
 
   return (
@@ -136,13 +127,13 @@ export function SearchPage() {
         data-testid="search-results"
         onScroll={(e) => onScroll(e.currentTarget)}
       >
-        {state.results.slice(0, shown).map((diary) => (
+        {state.results.map((diary) => (
           <DiaryTile
             key={diary.id}
             diary={diary}
             mediaDir={state.mediaDirectory}
             padding="15px 15px 0"
-            onTap={() => void destinations.openDiary(navigator, diary)}
+            onTap={() => void destinations.openDiaryById(navigator, diary.id)}
           />
         ))}
       </div>

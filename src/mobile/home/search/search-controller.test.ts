@@ -129,4 +129,20 @@ describe('search', () => {
     await first;
     expect(c.state.results.map((d) => d.id)).toEqual(['cjk']);
   });
+
+  it('brings the hits a page at a time, and stops at the last page', async () => {
+    await entries(
+      Array.from({ length: 45 }, (_, i) => [`many${i}`, `a common word ${i}`] as [string, string]),
+    );
+    const c = await opened();
+    await typedAndSearched(c, 'common');
+    const sizes = [c.state.results.length];
+    for (let i = 0; i < 3; i++) {
+      await c.loadMore();
+      sizes.push(c.state.results.length);
+    }
+    expect(sizes).toEqual([20, 40, 45, 45]);
+    expect(c.state.hasMore).toBe(false);
+    expect(new Set(c.state.results.map((d) => d.id)).size).toBe(45);
+  });
 });

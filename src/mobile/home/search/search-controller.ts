@@ -7,22 +7,27 @@
  * - The keyword is matched literally (a "%" or "_" is that character), as the store matches it; a
  *   keyword of spaces only lists every live entry.
  * - When searches overlap, only the last one started shows its results.
+ * - The hits come a page at a time, as previews, so a keyword that finds every entry ships only what
+ *   the list shows across the worker boundary.
  * - Database failures leave the state as it was; the caller logs them.
  */
 
 import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
+import { searchPageSize } from '../../../store/dao/diary-dao';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import type { SearchWordRepository } from '../../../store/dao/search-word-dao';
-import type { DiaryData, SearchWordData } from '../../../store/rows/row-types';
+import type { DiaryPreviewData, SearchWordData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 
 export class SearchState {
   constructor(
     readonly history: readonly SearchWordData[] = [],
-    readonly results: readonly DiaryData[] = [],
+    readonly results: readonly DiaryPreviewData[] = [],
     readonly keyword: string | null = null,
     readonly mediaDirectory: StorePath | null = null,
+    /** The last search found more entries than the results hold so far. */
+    readonly hasMore: boolean = false,
   ) {}
 
   copyWith(patch: Partial<SearchState>): SearchState {
@@ -32,12 +37,16 @@ export class SearchState {
 
 export type SearchDeps = {
   words: Pick<SearchWordRepository, 'getAll' | 'upsert' | 'deleteAll'>;
-  diaries: Pick<DiaryRepository, 'search'>;
+  diaries: Pick<DiaryRepository, 'searchPage'>;
   mediaDirectory: () => Promise<StorePath>;
 };
 
 export class SearchController extends Controller<SearchState> {
   #searches = 0;
+  /** What the shown results were searched for, and how many of its pages they hold. */
+  #query: string | null = null;
+  #pages = 0;
+  #loadingMore = false;
 
   constructor(private readonly deps: SearchDeps) {
     super(new SearchState());
@@ -78,8 +87,31 @@ export class SearchController extends Controller<SearchState> {
         .upsert(keyword)
         .catch((error: unknown) => logError(`search: search: history word not saved: ${error}`));
     }
-    const results = await this.deps.diaries.search(keyword.trim() === '' ? null : keyword);
+    const query = keyword.trim() === '' ? null : keyword;
+    const results = await this.deps.diaries.searchPage(query, 1);
     if (search !== this.#searches) return;
-    this.setState(this.state.copyWith({ results, keyword }));
+    this.#query = query;
+    this.#pages = 1;
+    this.setState(this.state.copyWith({ results, keyword, hasMore: results.length === searchPageSize }));
+  }
+
+  /** The next page of the last search's hits, added to the results; nothing while one is on its way. */
+  async loadMore(): Promise<void> {
+    if (!this.state.hasMore || this.#loadingMore) return;
+    const search = this.#searches;
+    this.#loadingMore = true;
+    try {
+      const more = await this.deps.diaries.searchPage(this.#query, this.#pages + 1);
+      if (search !== this.#searches) return;
+      this.#pages += 1;
+      this.setState(
+        this.state.copyWith({
+          results: [...this.state.results, ...more],
+          hasMore: more.length === searchPageSize,
+        }),
+      );
+    } finally {
+      this.#loadingMore = false;
+    }
   }
 }
