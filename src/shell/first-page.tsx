@@ -1,14 +1,22 @@
 /**
  * The pages the root frame opens: the home page and the first-run guide.
  */
-import type { ReactNode } from 'react';
-import { GuidePage } from '../account/onboarding/GuidePage';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { HomePage } from '../mobile/home/HomePage';
+
+// The guide is shown once in the app's life, so it is loaded only when it is.
+const GuidePage = lazy(async () => ({
+  default: (await import('../account/onboarding/GuidePage')).GuidePage,
+}));
 
 export function buildHomePage(): ReactNode {
   return <HomePage />;
 }
 
 export function buildGuidePage(termsAccepted: boolean): ReactNode {
-  return <GuidePage termsAccepted={termsAccepted} />;
+  return (
+    <Suspense fallback={null}>
+      <GuidePage termsAccepted={termsAccepted} />
+    </Suspense>
+  );
 }

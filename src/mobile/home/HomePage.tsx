@@ -13,7 +13,7 @@
 
 import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
@@ -24,7 +24,7 @@ import type { Destinations } from '../../ui/navigation/destinations';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown, useNavigator } from '../../ui/navigation/react';
 import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
-import { CalendarPage, type CalendarPageHandle } from './calendar/CalendarPage';
+import type { CalendarPageHandle } from './calendar/CalendarPage';
 import { DrawerController } from './drawer/drawer-controller';
 import { HomeDrawer } from './drawer/HomeDrawer';
 import { SlideDrawer } from './drawer/SlideDrawer';
@@ -38,6 +38,9 @@ import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 
 /** The product name, the prefix of a downloaded package's file name. */
 export const appTitle = 'Marrowind';
+
+// The calendar tab brings the lunar calendar's tables, which the first screen does not need.
+const CalendarPage = lazy(async () => ({ default: (await import('./calendar/CalendarPage')).CalendarPage }));
 
 function showAgreementDialog(navigator: Navigator, isShown: () => boolean, services: AppServices): void {
   void services.destinations.showAgreement(navigator, isShown, services);
@@ -143,7 +146,9 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
                   <DiaryListPage drawer={drawer} handle={listPage} />
                 </div>
                 <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
-                  <CalendarPage drawer={drawer} handle={calendarPage} />
+                  <Suspense fallback={null}>
+                    <CalendarPage drawer={drawer} handle={calendarPage} />
+                  </Suspense>
                 </div>
               </div>
             )}

@@ -27,7 +27,7 @@ import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import { webDavPageRun } from '../webdav/webdav-page-run';
-import { WebDavSyncManager } from '../webdav/webdav-sync-manager';
+import type { WebDavSyncManager } from '../webdav/webdav-sync-manager';
 import type { SyncPageServices } from './sync-page-services';
 
 export type AppSyncServices = SyncPageServices &
@@ -85,6 +85,8 @@ export function buildAppSyncServices({
   });
   const makeWebDavManager = async () => {
     const { database, backupLog, backupRecords } = await journal();
+    // The WebDAV client comes with the first run, so the start of the app does not carry it.
+    const { WebDavSyncManager } = await import('../webdav/webdav-sync-manager');
     return new WebDavSyncManager({
       db: database,
       tracker,
