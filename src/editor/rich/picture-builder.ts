@@ -7,6 +7,7 @@
  *   when the builder is released.
  */
 
+import { logError } from '../../lib/log/app-logger';
 import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 import { imageEmbedLayout, type Screen } from '../../ui/rich-text/image-embed-layout';
@@ -55,7 +56,8 @@ export function editorPictures(pictureClass: string): EditorPictures {
       (bytes) => {
         if (bytes) show(node, url(bytes));
       },
-      () => {},
+      // The embed keeps its empty box, as for a missing file.
+      (error: unknown) => logError(`rich editor: picture builder: ${load.file.path} not read: ${error}`),
     );
   };
 
