@@ -7,15 +7,11 @@
  * - A day whose last entry was deleted keeps its place, empty, until the sheet opens again.
  */
 
-import type { AppEventBus } from '../../../lib/events/app-event-bus';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { groupDiariesByDay } from '../../../store/dao/group-diaries-by-day';
-import { DiaryDeletedEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
-import { Controller, copyState } from '../../../ui/controller';
-import { markDeleted } from './on-this-day-controller';
-
-export type TodayOfThatYearErrorType = 'none' | 'deleteFailure';
+import { copyState } from '../../../ui/controller';
+import { DayPageController, type DayPageDeps, type DayPageErrorType } from './day-page-controller';
 
 /** Local midnight (epoch ms) to that day's entries, days in the order of their first entry. */
 export type DayGroups = ReadonlyMap<number, readonly DiaryData[]>;
@@ -25,7 +21,7 @@ export class DayDiariesState {
     readonly date: Date | null = null,
     readonly groups: DayGroups = new Map(),
     readonly hasError = false,
-    readonly error: TodayOfThatYearErrorType = 'none',
+    readonly error: DayPageErrorType = 'none',
   ) {}
 
   copyWith(patch: Partial<DayDiariesState>): DayDiariesState {
@@ -33,14 +29,13 @@ export class DayDiariesState {
   }
 }
 
-export type SameDayDeps = {
+export type SameDayDeps = DayPageDeps & {
   diaries: Pick<DiaryRepository, 'getOnThisDay' | 'markDeleted'>;
-  bus: AppEventBus;
 };
 
-export class DayDiariesController extends Controller<DayDiariesState> {
+export class DayDiariesController extends DayPageController<DayDiariesState> {
   constructor(private readonly deps: SameDayDeps) {
-    super(new DayDiariesState());
+    super(new DayDiariesState(), deps);
   }
 
   async load(date: Date): Promise<void> {
@@ -48,16 +43,7 @@ export class DayDiariesController extends Controller<DayDiariesState> {
     this.setState(this.state.copyWith({ date, groups }));
   }
 
-  async deleteDiary(diary: DiaryData): Promise<void> {
-    if (!(await markDeleted(this.deps.diaries, diary.id))) {
-      this.raiseError({ error: 'deleteFailure' });
-      return;
-    }
-    this.removed(diary.id);
-    this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
-  }
-
-  /** Drops an entry that left the list elsewhere (the entry view opened from it); its day stays. */
+  /** Its day stays, empty, when that was the day's last entry. */
   removed(id: string): void {
     const groups = new Map(
       [...this.state.groups].map(([day, list]) => [day, list.filter((d) => d.id !== id)] as const),

@@ -9,22 +9,18 @@
  * - A read that fails leaves the state as it was; the caller logs it.
  */
 
-import type { AppEventBus } from '../../../lib/events/app-event-bus';
-import { logError } from '../../../lib/log/app-logger';
 import type { DiaryRepository } from '../../../store/dao/diary-repository';
 import { localMidnight, startOfLocalDay } from '../../../store/dao/local-day';
-import { DiaryDeletedEvent } from '../../../store/events/app-events';
 import type { DiaryData } from '../../../store/rows/row-types';
-import { Controller, copyState } from '../../../ui/controller';
-
-export type OnThisDayErrorType = 'none' | 'deleteFailure';
+import { copyState } from '../../../ui/controller';
+import { DayPageController, type DayPageDeps, type DayPageErrorType } from './day-page-controller';
 
 export class OnThisDayState {
   constructor(
     readonly date: Date | null = null,
     readonly diaries: readonly DiaryData[] = [],
     readonly hasError = false,
-    readonly error: OnThisDayErrorType = 'none',
+    readonly error: DayPageErrorType = 'none',
   ) {}
 
   copyWith(patch: Partial<OnThisDayState>): OnThisDayState {
@@ -32,14 +28,13 @@ export class OnThisDayState {
   }
 }
 
-export type OneDayDeps = {
+export type OneDayDeps = DayPageDeps & {
   diaries: Pick<DiaryRepository, 'getByDay' | 'markDeleted'>;
-  bus: AppEventBus;
 };
 
-export class OnThisDayController extends Controller<OnThisDayState> {
+export class OnThisDayController extends DayPageController<OnThisDayState> {
   constructor(private readonly deps: OneDayDeps) {
-    super(new OnThisDayState());
+    super(new OnThisDayState(), deps);
   }
 
   async load(date: Date): Promise<void> {
@@ -62,31 +57,7 @@ export class OnThisDayController extends Controller<OnThisDayState> {
     await this.load(localMidnight(from.getFullYear(), from.getMonth(), from.getDate() + days));
   }
 
-  /** Moves the entry to the recycle bin; it stays listed when that fails. */
-  async deleteDiary(diary: DiaryData): Promise<void> {
-    if (!(await markDeleted(this.deps.diaries, diary.id))) {
-      this.raiseError({ error: 'deleteFailure' });
-      return;
-    }
-    this.removed(diary.id);
-    this.deps.bus.fire(new DiaryDeletedEvent(diary.id));
-  }
-
-  /** Drops an entry that left the day elsewhere (the entry view opened from the list). */
   removed(id: string): void {
     this.setState(this.state.copyWith({ diaries: this.state.diaries.filter((d) => d.id !== id) }));
-  }
-}
-
-/** The move to the recycle bin that both day pages make: false when it failed or threw. */
-export async function markDeleted(
-  diaries: Pick<DiaryRepository, 'markDeleted'>,
-  id: string,
-): Promise<boolean> {
-  try {
-    return await diaries.markDeleted(id);
-  } catch (error) {
-    logError(`day page: markDeleted: delete failed: ${error}`);
-    return false;
   }
 }
