@@ -7,6 +7,7 @@
  */
 import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
+import { DialogFrame } from '../../ui/dialog';
 import type { Navigator } from '../../ui/navigation';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import type { AgreementServices } from '../../ui/navigation/destinations';
@@ -20,35 +21,33 @@ export function AgreementDialog() {
   const agreement = <DocumentLink document="agreement" text={strings.serviceItemHint3} />;
   const privacy = <DocumentLink document="privacy" text={strings.serviceItemHint4} />;
   return (
-    <div className={styles.barrier}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="agreement-dialog">
-        <div className={styles.title}>{strings.serviceItemHint1}</div>
-        <div className={styles.text}>
-          <p>
-            {strings.serviceItemHint2}
-            {agreement}
-            {strings.and}
-            {privacy}
-            {strings.serviceItemHint5}
-          </p>
-          <p>
-            {strings.serviceItemHint6}
-            {agreement}
-            {privacy}
-            {strings.serviceItemHint7}
-          </p>
-        </div>
-        <div className={styles.divider} />
-        <div className={styles.buttons}>
-          <button type="button" className={styles.disagree} onClick={() => navigator.remove(id, false)}>
-            {strings.disagree}
-          </button>
-          <button type="button" className={styles.agree} onClick={() => navigator.remove(id, true)}>
-            {strings.agree}
-          </button>
-        </div>
+    <DialogFrame className={styles.dialog} testId="agreement-dialog">
+      <div className={styles.title}>{strings.serviceItemHint1}</div>
+      <div className={styles.text}>
+        <p>
+          {strings.serviceItemHint2}
+          {agreement}
+          {strings.and}
+          {privacy}
+          {strings.serviceItemHint5}
+        </p>
+        <p>
+          {strings.serviceItemHint6}
+          {agreement}
+          {privacy}
+          {strings.serviceItemHint7}
+        </p>
       </div>
-    </div>
+      <div className={styles.divider} />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.disagree} onClick={() => navigator.remove(id, false)}>
+          {strings.disagree}
+        </button>
+        <button type="button" className={styles.agree} onClick={() => navigator.remove(id, true)}>
+          {strings.agree}
+        </button>
+      </div>
+    </DialogFrame>
   );
 }
 

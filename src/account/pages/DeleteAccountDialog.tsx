@@ -9,6 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { useAppServices } from '../../ui/controller';
+import { DialogFrame } from '../../ui/dialog';
 import { type Navigator, useIsShown, useNavigator } from '../../ui/navigation';
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
@@ -78,32 +79,30 @@ function DeleteAccountDialog() {
   };
 
   return (
-    <div className={styles.barrier}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="delete-account-dialog">
-        <div className={styles.dialogTitle}>{strings.deleteAccount}</div>
-        <p className={styles.warning}>{strings.deleteAccountHint}</p>
-        <div className={styles.modeLine} data-mode={shownMode.kind}>
-          {texts.line}
-        </div>
-        <input
-          ref={field}
-          className={styles.input}
-          value={input}
-          maxLength={shownMode.maxLength}
-          placeholder={texts.hint}
-          data-testid="delete-confirm-input"
-          onChange={(e) => setInput(e.target.value)}
-        />
-        <button
-          type="button"
-          className={styles.confirm}
-          disabled={mode === null || input.trim() === ''}
-          onClick={() => void confirm()}
-        >
-          {strings.confirmDeleteAccount}
-        </button>
+    <DialogFrame className={styles.dialog} testId="delete-account-dialog">
+      <div className={styles.dialogTitle}>{strings.deleteAccount}</div>
+      <p className={styles.warning}>{strings.deleteAccountHint}</p>
+      <div className={styles.modeLine} data-mode={shownMode.kind}>
+        {texts.line}
       </div>
-    </div>
+      <input
+        ref={field}
+        className={styles.input}
+        value={input}
+        maxLength={shownMode.maxLength}
+        placeholder={texts.hint}
+        data-testid="delete-confirm-input"
+        onChange={(e) => setInput(e.target.value)}
+      />
+      <button
+        type="button"
+        className={styles.confirm}
+        disabled={mode === null || input.trim() === ''}
+        onClick={() => void confirm()}
+      >
+        {strings.confirmDeleteAccount}
+      </button>
+    </DialogFrame>
   );
 }
 

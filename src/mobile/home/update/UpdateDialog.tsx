@@ -3,7 +3,7 @@
  * not close it.
  */
 
-import { useAppStrings } from '../../../l10n';
+import { CancelSureButtons, DialogFrame } from '../../../ui/dialog';
 import { MarkdownView } from '../../../ui/markdown';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { useNavigator, useRouteId } from '../../../ui/navigation/react';
@@ -13,27 +13,21 @@ import styles from './UpdateDialog.module.css';
 const title = '发现新版本';
 
 export function UpdateDialog({ updateLog }: { updateLog: string }) {
-  const strings = useAppStrings();
   const navigator = useNavigator();
   const id = useRouteId();
   const close = (result: boolean) => navigator.remove(id, result);
   return (
-    <div className={styles.barrier}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="update-dialog">
-        <h2 className={styles.title}>{title}</h2>
-        <div className={styles.log}>
-          <MarkdownView text={updateLog} />
-        </div>
-        <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close(false)}>
-            {strings.cancel}
-          </button>
-          <button type="button" className={`${styles.button} ${styles.sure}`} onClick={() => close(true)}>
-            {strings.sure}
-          </button>
-        </div>
+    <DialogFrame className={styles.dialog} testId="update-dialog">
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.log}>
+        <MarkdownView text={updateLog} />
       </div>
-    </div>
+      <CancelSureButtons
+        className={styles.buttons}
+        onCancel={() => close(false)}
+        onSure={() => close(true)}
+      />
+    </DialogFrame>
   );
 }
 
