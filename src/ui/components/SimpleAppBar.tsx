@@ -1,15 +1,18 @@
 /**
  * The bar at the top of a page: a leading button (back unless the page gives another), a title and
- * the page's trailing actions.
+ * the page's trailing actions; and the bar of a page with a selection mode.
  */
-import { mdiArrowLeft } from '@mdi/js';
+import { mdiArrowLeft, mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { useAppStrings } from '../../l10n';
 import { useNavigator } from '../navigation';
 import { AppIcon } from './AppIcon';
 import { glyph } from './app-icon';
 import styles from './SimpleAppBar.module.css';
 
 const backIcon = glyph(mdiArrowLeft);
+const closeIcon = glyph(mdiClose);
+const selectAllIcon = 'assets/icons/select_all.svg';
 
 export type SimpleAppBarProps = {
   title?: ReactNode;
@@ -52,5 +55,42 @@ export function SimpleAppBar({ title, leading, trailing, background = '#ffffff' 
       <h1 className={styles.title}>{title}</h1>
       {trailing}
     </header>
+  );
+}
+
+/** While selecting, "close" ends selection mode in place of back, and "all" selects or clears all. */
+export function SelectionAppBar({
+  title,
+  selecting,
+  onClose,
+  onSelectAll,
+  background,
+}: {
+  title: string;
+  selecting: boolean;
+  onClose: () => void;
+  onSelectAll: () => void;
+  background?: string;
+}) {
+  const strings = useAppStrings();
+  return (
+    <SimpleAppBar
+      title={title}
+      background={background}
+      leading={
+        selecting ? (
+          <AppBarButton label={strings.close} onTap={onClose}>
+            <AppIcon icon={closeIcon} width={24} color="#333333" />
+          </AppBarButton>
+        ) : undefined
+      }
+      trailing={
+        selecting ? (
+          <AppBarButton label={strings.all} onTap={onSelectAll}>
+            <AppIcon icon={selectAllIcon} width={25} height={25} />
+          </AppBarButton>
+        ) : undefined
+      }
+    />
   );
 }

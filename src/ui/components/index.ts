@@ -13,6 +13,12 @@ export { type KeyboardType, OutlinedInputField, type OutlinedInputFieldProps } f
 export { PressableBox, type PressableBoxProps } from './PressableBox';
 export { PressableRow, type PressableRowProps } from './PressableRow';
 export { SectionCard } from './SectionCard';
-export { AppBarButton, BackButton, SimpleAppBar, type SimpleAppBarProps } from './SimpleAppBar';
+export {
+  AppBarButton,
+  BackButton,
+  SelectionAppBar,
+  SimpleAppBar,
+  type SimpleAppBarProps,
+} from './SimpleAppBar';
 export { type PictureUrl, usePictureUrl } from './use-picture-url';
 export { touchSlop, usePressed } from './use-pressed';

@@ -3,13 +3,12 @@
  * tap answers the caller; in both modes a long press starts editing, where categories are selected
  * and deleted; outside editing a button at the bottom creates one.
  */
-import { mdiClose } from '@mdi/js';
 import { useEffect } from 'react';
 import { useAppStrings } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
 import { allCategoriesSelection, type CategorySelection } from '../../../ui/category-selection';
-import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../ui/components';
+import { AppIcon, IconLabelButton, SelectionAppBar } from '../../../ui/components';
 import { useController } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
 import styles from './CategoryManagerPage.module.css';
@@ -18,8 +17,6 @@ import type { CategoryManagerMode } from './category-manager-state';
 import { categoryManagerProvider } from './category-providers';
 import { openNewCategoryDialog, openRenameCategoryDialog } from './NewCategoryDialog';
 
-const closeIcon = glyph(mdiClose);
-const selectAllIcon = 'assets/icons/select_all.svg';
 const addIcon = 'assets/icons/add.svg';
 const deleteIcon = 'assets/icons/delete.svg';
 const editIcon = 'assets/icons/edit.svg';
@@ -77,22 +74,11 @@ export function CategoryManagerPage({ mode }: { mode: CategoryManagerMode }) {
   const { editing, selected } = state;
   return (
     <div className={styles.page} data-testid="category-manager">
-      <SimpleAppBar
+      <SelectionAppBar
         title={strings.category}
-        leading={
-          editing ? (
-            <AppBarButton label={strings.close} onTap={() => controller.setEditing(false)}>
-              <AppIcon icon={closeIcon} width={24} color="#333333" />
-            </AppBarButton>
-          ) : undefined
-        }
-        trailing={
-          editing ? (
-            <AppBarButton label={strings.all} onTap={() => controller.toggleSelectAll()}>
-              <AppIcon icon={selectAllIcon} width={25} height={25} />
-            </AppBarButton>
-          ) : undefined
-        }
+        selecting={editing}
+        onClose={() => controller.setEditing(false)}
+        onSelectAll={() => controller.toggleSelectAll()}
       />
       <div className={styles.list}>
         <CategoryTile

@@ -5,11 +5,10 @@
  * Notes:
  * - In selection mode Back ends selection mode instead of leaving the page.
  */
-import { mdiClose } from '@mdi/js';
 import { useAppStrings } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
 import type { DiaryData } from '../../../store/rows/row-types';
-import { AppBarButton, AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../../ui/components';
+import { AppIcon, IconLabelButton, SelectionAppBar } from '../../../ui/components';
 import { useController, useStateChange } from '../../../ui/controller';
 import { showConfirmDialog } from '../../../ui/dialog';
 import { useNavigator, usePopGuard, useRouteId } from '../../../ui/navigation';
@@ -20,7 +19,6 @@ import styles from './TrashPage.module.css';
 import type { TrashController } from './trash-controller';
 
 const swipeGroup = 'trash_diaries';
-const closeIcon = glyph(mdiClose);
 
 function SelectionBar({ controller }: { controller: TrashController }) {
   const strings = useAppStrings();
@@ -84,23 +82,12 @@ export function TrashPage() {
 
   return (
     <div className={styles.page} data-testid="trash-page">
-      <SimpleAppBar
+      <SelectionAppBar
         title={strings.trash}
         background="#F6F8F9"
-        leading={
-          editing ? (
-            <AppBarButton label={strings.close} onTap={() => controller.selectOnly(false)}>
-              <AppIcon icon={closeIcon} width={24} color="#333333" />
-            </AppBarButton>
-          ) : undefined
-        }
-        trailing={
-          editing ? (
-            <AppBarButton label={strings.all} onTap={() => controller.toggleSelectAll()}>
-              <AppIcon icon="assets/icons/select_all.svg" width={25} height={25} />
-            </AppBarButton>
-          ) : undefined
-        }
+        selecting={editing}
+        onClose={() => controller.selectOnly(false)}
+        onSelectAll={() => controller.toggleSelectAll()}
       />
       {state.diaries.length === 0 ? (
         <div className={styles.empty} data-testid="trash-empty">
