@@ -11,18 +11,16 @@ import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppIcon, SimpleAppBar } from '../../ui/components';
 import { useAppServices } from '../../ui/controller';
-import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
+import { EntryContent } from '../../ui/entry-content';
 import { pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { dismissLoading, showLoading } from '../../ui/overlay';
-import { RichTextReader } from '../../ui/rich-text/RichTextReader';
 import { showToast } from '../../ui/toast';
 import { DateHeader } from '../view/DateHeader';
 import { EntrySharing, type ShareReport } from './entry-sharing';
 import styles from './SharePage.module.css';
 import { showShareSheet } from './ShareSheet';
 
-const noMediaFolder: StorePath | null = null;
 const ignoreTap = () => {};
 
 /** Lets the pictures of the card finish loading before it is drawn. */
@@ -77,7 +75,6 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
     }
   };
 
-  const media = mediaDirectory ?? noMediaFolder;
   return (
     <div className={styles.page} data-testid="share-page">
       <SimpleAppBar background="#F6F8F9" title={strings.share} />
@@ -85,23 +82,13 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
         <div className={styles.cardScroll}>
           <div ref={card} className={styles.card} data-testid="share-card">
             <DateHeader dateMs={diary.dateMs} form="share" />
-            {diary.format === 'markdown' ? (
-              <MarkdownBody
-                className={styles.markdown}
-                text={diary.content}
-                imageBuilder={(uri) => (media ? buildMarkdownImage(media, uri) : null)}
-                onLinkTap={ignoreTap}
-              />
-            ) : (
-              <div className={styles.richText}>
-                <RichTextReader
-                  content={diary.content}
-                  mediaDirectory={media}
-                  onPictureTap={ignoreTap}
-                  onLinkTap={ignoreTap}
-                />
-              </div>
-            )}
+            <EntryContent
+              diary={diary}
+              mediaDirectory={mediaDirectory}
+              markdownClassName={styles.markdown}
+              richTextClassName={styles.richText}
+              onLinkTap={ignoreTap}
+            />
             <div className={styles.footerDivider} />
             <div className={styles.footer}>
               <AppIcon icon="assets/icons/launcher.png" width={50} height={50} className={styles.launcher} />

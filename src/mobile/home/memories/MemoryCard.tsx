@@ -8,10 +8,9 @@ import { formatDateTime } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryData } from '../../../store/rows/row-types';
 import { useAppServices } from '../../../ui/controller';
+import { EntryContent } from '../../../ui/entry-content';
 import { useOpenLink } from '../../../ui/links';
-import { buildMarkdownImage, MarkdownBody } from '../../../ui/markdown';
 import { useNavigator } from '../../../ui/navigation';
-import { RichTextReader } from '../../../ui/rich-text/RichTextReader';
 import styles from './RandomMemoriesPage.module.css';
 
 export function MemoryCard({
@@ -45,23 +44,14 @@ export function MemoryCard({
     >
       <p className={styles.date}>{formatDateTime(diary.dateMs, 'yMMMd', 'Hm')}</p>
       <div className={styles.content} data-card-content>
-        {diary.format === 'markdown' ? (
-          <MarkdownBody
-            className={styles.markdown}
-            text={diary.content}
-            imageBuilder={(uri) => buildMarkdownImage(mediaDirectory, uri, () => openPicture(uri))}
-            onLinkTap={openLink}
-          />
-        ) : (
-          <div className={styles.rich}>
-            <RichTextReader
-              content={diary.content}
-              mediaDirectory={mediaDirectory}
-              onPictureTap={openPicture}
-              onLinkTap={openLink}
-            />
-          </div>
-        )}
+        <EntryContent
+          diary={diary}
+          mediaDirectory={mediaDirectory}
+          markdownClassName={styles.markdown}
+          richTextClassName={styles.rich}
+          onPictureTap={openPicture}
+          onLinkTap={openLink}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,1 @@
+export { EntryContent, type EntryContentProps } from './EntryContent';
