@@ -15,10 +15,9 @@ import { importBackupFile } from '../src/sync/backup/import-backup';
 import { LocalBackupManager } from '../src/sync/backup/local-backup-manager';
 import { fillJournal, openBackupJournal } from '../src/sync/backup/testing/backup-journal';
 import { bytesSource } from '../src/sync/backup/zip/zip-reader';
-import { onceMs, printComparisons } from './measure';
+import { median, onceMs, printComparisons } from './measure';
 
 const rounds = 3;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function runBackupBench(): Promise<boolean> {
   const journal = await openBackupJournal();

@@ -10,7 +10,6 @@
  * Notes:
  * - Only ratios are judged, never an absolute time. Runs of the two sides alternate.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +22,8 @@ import type { JournalProbe } from '../e2e/probe/journal-probe';
 import { DiaryDao } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
-import { type Comparison, medianMs, printComparisons } from './measure';
+import { type Comparison, median, medianMs, printComparisons } from './measure';
+import { buildApp } from './probe-app';
 
 const outDir = '.tmp/bench-browse';
 const runs = 7;
@@ -156,11 +156,7 @@ async function elementsAfterScrollingAll(page: Page, pictures: number): Promise<
 }
 
 export async function runBrowserBrowseBench(): Promise<boolean> {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'error'], {
-    env: { ...process.env, MRW_E2E_PROBE: '1' },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error(`build into ${outDir} failed`);
+  buildApp(outDir);
   const { url, stop } = await startPreview(outDir);
   const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'mrw-bench-browse-')));
   const contexts: BrowserContext[] = [];
@@ -193,7 +189,6 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
       large.push(await firstGridPageMs(largePage!));
       small.push(await firstGridPageMs(smallPage!));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     const rows: Comparison[] = [
       {
         name: `search ${searchEntries} x 1 KB, ${worker.rows} hits (${node.rows} in better-sqlite3)`,

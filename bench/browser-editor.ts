@@ -9,22 +9,21 @@
  *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
  * Figures are printed; only the ratios are judged, never an absolute time.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { type Comparison, printComparisons } from './measure';
+import { richOf, sentence } from './entry-text';
+import { type Comparison, median, printComparisons } from './measure';
+import { buildApp, openProbePage, probeCall } from './probe-app';
 
 const outDir = '.tmp/bench-editor';
 const openRuns = 7;
 const keyRounds = 3;
 const keyPresses = 40;
 const warmupPresses = 15;
-
-const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
 
 /** Markdown of about `length` characters: headings, paragraphs with bold words, list items. */
 function markdownOf(length: number): string {
@@ -43,29 +42,6 @@ function markdownOf(length: number): string {
   return parts.join('').slice(0, length);
 }
 
-/** A rich-text document of about `length` characters: headings, paragraphs with bold and italic runs. */
-function richOf(length: number): string {
-  const ops: object[] = [];
-  let size = 0;
-  for (let i = 0; size < length; i++) {
-    if (i % 7 === 0) {
-      ops.push({ insert: `Part ${i}` }, { insert: '\n', attributes: { header: 2 } });
-      size += 8;
-      continue;
-    }
-    ops.push(
-      { insert: sentence },
-      { insert: `word ${i}`, attributes: { bold: true } },
-      { insert: ' and ' },
-      { insert: 'more', attributes: { italic: true } },
-      { insert: `\n` },
-    );
-    size += sentence.length + 15;
-  }
-  ops.push({ insert: '\n' });
-  return JSON.stringify(ops);
-}
-
 type Case = { id: string; format: 0 | 1; label: string; content: string };
 
 const cases: Case[] = [
@@ -79,19 +55,14 @@ async function seed(url: string, profile: string): Promise<void> {
   const context = await launchPhone(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(new URL('e2e/probe/index.html', url).href);
-    await page.waitForFunction(() => document.title === 'probe ready');
+    await openProbePage(page, url);
     const now = Date.now();
     for (const [i, c] of [...cases].entries()) {
-      const result = await page.evaluate(
-        ([sql, params]) =>
-          (
-            window as unknown as { probe: { run(s: unknown, p: unknown): Promise<{ ok: boolean }> } }
-          ).probe.run(sql, params),
-        [
-          'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)',
-          [c.id, c.format, now - i * 60_000, c.content, now, now],
-        ] as const,
+      const result = await probeCall(
+        page,
+        'run',
+        'INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)',
+        [c.id, c.format, now - i * 60_000, c.content, now, now],
       );
       if (!result.ok) throw new Error(`seeding failed: ${JSON.stringify(result)}`);
     }
@@ -222,14 +193,8 @@ async function bareKeyToPaintMs(context: BrowserContext, c: Case): Promise<numbe
 
 type QuillLike = { setContents(ops: unknown): void; focus(): void };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export async function runBrowserEditorBench(): Promise<boolean> {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'warn'], {
-    env: { ...process.env, MRW_E2E_PROBE: '1' },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildApp(outDir);
   const { url, stop } = await startPreview(outDir);
   const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-editor-'));
   try {

@@ -9,7 +9,6 @@
  *   database worker are loaded apart).
  * Figures are printed; only the two budgets are judged, never an absolute time.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
 import { median, printComparisons } from './measure';
+import { buildApp, openProbePage, probeCall } from './probe-app';
 import { loadMoreMs } from './timeline-page';
 
 const outDir = '.tmp/bench-home';
@@ -47,17 +47,8 @@ async function prepareProfile(url: string, entries: number | null): Promise<stri
   const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-'));
   const context = await launchPhone(profile);
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(new URL('e2e/probe/index.html', url).href);
-  await page.waitForFunction(() => document.title === 'probe ready');
-  const call = (sql: string, params: unknown[]) =>
-    page.evaluate(
-      ([s, p]) =>
-        (window as unknown as { probe: { run(s: unknown, p: unknown): Promise<{ ok: boolean }> } }).probe.run(
-          s,
-          p,
-        ),
-      [sql, params] as const,
-    );
+  await openProbePage(page, url);
+  const call = (sql: string, params: unknown[]) => probeCall(page, 'run', sql, params);
   await call('SELECT 1', []);
   if (entries !== null) {
     await call('DELETE FROM diary', []);
@@ -111,18 +102,9 @@ async function scrollThrough(page: Page, loads: number): Promise<number> {
   return total;
 }
 
-function build(dir: string, probe: boolean): void {
-  const env = { ...process.env, MRW_E2E_PROBE: probe ? '1' : '' };
-  const result = spawnSync('node_modules/.bin/vite', ['build', '--outDir', dir, '--logLevel', 'error'], {
-    env,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error(`build into ${dir} failed`);
-}
-
 export async function runBrowserHomeBench(): Promise<boolean> {
-  build(outDir, true);
-  build(plainDir, false);
+  buildApp(outDir);
+  buildApp(plainDir, { probe: false });
   const { url, stop } = await startPreview(outDir);
   const profiles: string[] = [];
   try {

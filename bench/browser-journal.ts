@@ -15,7 +15,6 @@
  * Notes:
  * - Only ratios are judged, never an absolute time. Runs of the two sides alternate.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,8 +24,10 @@ import { startPreview } from '../e2e/preview-server';
 import { DiaryDao, searchPageSize } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
+import { richOf } from './entry-text';
 import { searchedWord, seedStatements } from './journal-seed';
 import { type Comparison, median, medianMs, printComparisons } from './measure';
+import { buildApp, openProbePage, probeCall } from './probe-app';
 import { loadMoreMs, untilPainted } from './timeline-page';
 
 const outDir = '.tmp/bench-journal';
@@ -35,52 +36,10 @@ const runs = 5;
 const largeCount = 100_000;
 const smallCount = 100;
 
-const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
-
-/** A rich-text document of about `length` characters: headings, paragraphs with bold and italic runs. */
-function richOf(length: number): string {
-  const ops: object[] = [];
-  let size = 0;
-  for (let i = 0; size < length; i++) {
-    if (i % 7 === 0) {
-      ops.push({ insert: `Part ${i}` }, { insert: '\n', attributes: { header: 2 } });
-      size += 8;
-      continue;
-    }
-    ops.push(
-      { insert: sentence },
-      { insert: `word ${i}`, attributes: { bold: true } },
-      { insert: ' and ' },
-      { insert: 'more', attributes: { italic: true } },
-      { insert: '\n' },
-    );
-    size += sentence.length + 15;
-  }
-  ops.push({ insert: '\n' });
-  return JSON.stringify(ops);
-}
-
 const richEntries = [
   { id: 'rt-small', content: richOf(500) },
   { id: 'rt-large', content: richOf(50_000) },
 ];
-
-type ProbeCall = { ok: boolean; value?: unknown };
-
-function probeCall(page: Page, name: string, ...args: unknown[]): Promise<ProbeCall> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { probe: Record<string, (...x: unknown[]) => Promise<ProbeCall>> }).probe[
-        n as string
-      ]!(...(a as unknown[])),
-    [name, args] as const,
-  );
-}
-
-async function openProbePage(page: Page, url: string): Promise<void> {
-  await page.goto(new URL('e2e/probe/index.html', url).href);
-  await page.waitForFunction(() => document.title === 'probe ready');
-}
 
 /** A fresh profile whose journal holds `entries` generated entries and the two rich-text entries. */
 async function prepareProfile(url: string, entries: number, nowMs: number): Promise<string> {
@@ -335,11 +294,7 @@ async function nodeSearches(nowMs: number, lastPage: number): Promise<Searches> 
 }
 
 export async function runBrowserJournalBench(): Promise<boolean> {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'error'], {
-    env: { ...process.env, MRW_E2E_PROBE: '1' },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error(`build into ${outDir} failed`);
+  buildApp(outDir);
   const { url, stop } = await startPreview(outDir);
   const profiles: string[] = [];
   try {

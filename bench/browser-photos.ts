@@ -9,14 +9,15 @@
  * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters.
  * Figures are printed; only the ratios are judged, never an absolute time.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { type Comparison, printComparisons } from './measure';
+import { sentence } from './entry-text';
+import { type Comparison, median, printComparisons } from './measure';
+import { buildApp } from './probe-app';
 
 const outDir = '.tmp/bench-photos';
 const photoCount = 20;
@@ -24,8 +25,6 @@ const copyRounds = 3;
 const drawRuns = 5;
 // A photo of a phone's camera: 12 megapixels, about 4 MB as JPEG.
 const photoSize = [4000, 3000] as const;
-
-const sentence = 'The tide came in slowly and the gulls kept their distance from the rocks. ';
 
 function markdownOf(length: number): string {
   const parts: string[] = [];
@@ -63,14 +62,8 @@ function call<K extends keyof PhotosProbe>(
   ) as Promise<Awaited<ReturnType<PhotosProbe[K]>>>;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export async function runBrowserPhotosBench(): Promise<boolean> {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'warn'], {
-    env: { ...process.env, MRW_E2E_PROBE: '1' },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildApp(outDir);
   const { url, stop } = await startPreview(outDir);
   const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-photos-'));
   const context = await launchPhone(profile);
