@@ -33,39 +33,25 @@ export function WebDavSyncPage() {
       showToast(strings.webDavServerRefusedApp);
   });
 
-  const editAddress = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.address ?? '',
-      'url',
-      1024,
-      strings.enterWebDavAddress,
-    );
-    if (text !== undefined) controller.setAddress(text);
+  const edit = async (
+    value: string | null,
+    kind: 'url' | 'text',
+    maxLength: number,
+    hint: string,
+    store: (text: string) => void,
+    options?: { obscure: boolean },
+  ) => {
+    const text = await showInputDialog(navigator, value ?? '', kind, maxLength, hint, options);
+    if (text !== undefined) store(text);
   };
-  const editUsername = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.username ?? '',
-      'text',
-      32,
-      strings.enterWebDavUsername,
-    );
-    if (text !== undefined) controller.setUsername(text);
-  };
-  const editPassword = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.password ?? '',
-      'text',
-      32,
-      strings.enterWebDavPassword,
-      {
-        obscure: state.obscurePassword,
-      },
-    );
-    if (text !== undefined) controller.setPassword(text);
-  };
+  const editAddress = () =>
+    edit(state.address, 'url', 1024, strings.enterWebDavAddress, (text) => controller.setAddress(text));
+  const editUsername = () =>
+    edit(state.username, 'text', 32, strings.enterWebDavUsername, (text) => controller.setUsername(text));
+  const editPassword = () =>
+    edit(state.password, 'text', 32, strings.enterWebDavPassword, (text) => controller.setPassword(text), {
+      obscure: state.obscurePassword,
+    });
 
   const toggleAutoSync = async (on: boolean) => {
     if (on) {
