@@ -17,9 +17,10 @@ import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
+import { switchCloudTimer, type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
-import type { SyncType } from '../core/sync-types';
+import { lastRunStatus, type SyncType } from '../core/sync-types';
 import type { CloudDriveSignIn } from './cloud-drive-sign-in';
 import { AliyunPanSyncState } from './cloud-drive-sync-state';
 import type { CloudDriveToken } from './cloud-drive-token';
@@ -32,21 +33,11 @@ export type CloudDriveSyncDeps = {
   /** Whether this build has usable cloud-drive settings. */
   configured: boolean;
   account: CloudDriveAccountStore;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'onlySyncOnWifi'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'setAliyunOnlySyncOnWifi'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-    | 'addWifiOnlyListener'
-    | 'removeWifiOnlyListener'
-  >;
+  autoSync: TimerSettingsStore &
+    Pick<
+      AutoSyncConfigStore,
+      'onlySyncOnWifi' | 'setAliyunOnlySyncOnWifi' | 'addWifiOnlyListener' | 'removeWifiOnlyListener'
+    >;
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
   runSync: (token: CloudDriveToken) => Promise<CloudDriveRunOutcome>;
@@ -59,7 +50,7 @@ export type CloudDriveSyncDeps = {
 
 export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
   private stopWatchingRuns: (() => void) | null = null;
-  private listening = false;
+  private stopWatchingTimer: (() => void) | null = null;
 
   constructor(private readonly deps: CloudDriveSyncDeps) {
     super(new AliyunPanSyncState());
@@ -78,7 +69,7 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     const onlySyncOnWifi = await autoSync.onlySyncOnWifi('aliyun');
     const lastRecord = await records.latest('aliyun');
     if (this.disposed) return;
-    const syncStatus = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    const syncStatus = lastRunStatus(lastRecord);
     this.setState(
       this.state.copyWith({
         token,
@@ -91,10 +82,15 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
         runInProgress: runLock.current() !== null,
       }),
     );
-    autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
+    const stopTimer = watchTimerSettings(autoSync, 'aliyun', {
+      enabled: (isAutoSyncEnabled) => this.setState(this.state.copyWith({ isAutoSyncEnabled })),
+      interval: (interval) => this.setState(this.state.copyWith({ interval })),
+    });
     autoSync.addWifiOnlyListener(this.onOnlySyncOnWifiChanged);
-    this.listening = true;
+    this.stopWatchingTimer = () => {
+      stopTimer();
+      autoSync.removeWifiOnlyListener(this.onOnlySyncOnWifiChanged);
+    };
     this.stopWatchingRuns = runLock.subscribe(() =>
       this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
     );
@@ -174,16 +170,9 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     );
   }
 
-  /** Only one cloud target runs on a timer: switching this one on switches WebDAV's off. */
+  /** Switching this one on switches WebDAV's off first. */
   setAutoSync(enabled: boolean): void {
-    if (enabled === this.state.isAutoSyncEnabled) return;
-    const { autoSync } = this.deps;
-    if (enabled) {
-      void autoSync.setEnabled('aliyun', true);
-      void autoSync.setEnabled('webdav', false);
-    } else {
-      void autoSync.setEnabled('aliyun', false);
-    }
+    if (enabled !== this.state.isAutoSyncEnabled) switchCloudTimer(this.deps.autoSync, 'aliyun', enabled);
   }
 
   setInterval(interval: SyncInterval): void {
@@ -224,25 +213,12 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     if (outcome === 'notSetUp') this.raiseError({ error: 'notSetUp' });
   }
 
-  readonly onAutoSyncEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'aliyun') this.setState(this.state.copyWith({ isAutoSyncEnabled: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'aliyun') this.setState(this.state.copyWith({ interval }));
-  };
-
   readonly onOnlySyncOnWifiChanged = (type: SyncType, onlyOnWifi: boolean): void => {
     if (type === 'aliyun') this.setState(this.state.copyWith({ onlySyncOnWifi: onlyOnWifi }));
   };
 
   override dispose(): void {
-    if (this.listening) {
-      const { autoSync } = this.deps;
-      autoSync.removeEnabledListener(this.onAutoSyncEnabledChanged);
-      autoSync.removeIntervalListener(this.onIntervalChanged);
-      autoSync.removeWifiOnlyListener(this.onOnlySyncOnWifiChanged);
-    }
+    this.stopWatchingTimer?.();
     this.stopWatchingRuns?.();
     super.dispose();
   }

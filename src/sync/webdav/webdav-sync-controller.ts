@@ -12,10 +12,10 @@
 import { logError } from '../../lib/log/app-logger';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
-import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
+import { switchCloudTimer, type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
 import type { SyncRunLock } from '../core/sync-run-lock';
-import type { SyncType } from '../core/sync-types';
+import { lastRunStatus, type SyncType } from '../core/sync-types';
 import { WebDavSyncState } from './webdav-sync-state';
 
 export type WebDavCredentialStore = {
@@ -37,17 +37,7 @@ export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'ski
 
 export type WebDavSyncDeps = {
   config: WebDavCredentialStore;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-  >;
+  autoSync: TimerSettingsStore;
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   /** One WebDAV run through the target's back end. */
   runSync: (options: WebDavSyncOptions) => Promise<WebDavRunOutcome>;
@@ -57,7 +47,7 @@ export type WebDavSyncDeps = {
 
 export class WebDavSyncController extends Controller<WebDavSyncState> {
   private stopWatchingRuns: (() => void) | null = null;
-  private listening = false;
+  private stopWatchingTimer: (() => void) | null = null;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     super(new WebDavSyncState());
@@ -72,7 +62,7 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
     const interval = await autoSync.interval('webdav');
     const lastRecord = await records.latest('webdav');
     if (this.disposed) return;
-    const syncStatus = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    const syncStatus = lastRunStatus(lastRecord);
     this.setState(
       this.state.copyWith({
         address,
@@ -85,9 +75,10 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
         runInProgress: runLock.current() !== null,
       }),
     );
-    autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
-    this.listening = true;
+    this.stopWatchingTimer = watchTimerSettings(autoSync, 'webdav', {
+      enabled: (isAutoSyncEnabled) => this.setState(this.state.copyWith({ isAutoSyncEnabled })),
+      interval: (interval) => this.setState(this.state.copyWith({ interval })),
+    });
     this.stopWatchingRuns = runLock.subscribe(() =>
       this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
     );
@@ -112,16 +103,9 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
     this.setState(this.state.copyWith({ obscurePassword: !this.state.obscurePassword }));
   }
 
-  /** Only one cloud target runs on a timer: switching WebDAV's on switches the cloud drive's off. */
+  /** Switching WebDAV's on switches the cloud drive's off first. */
   setAutoSync(enabled: boolean): void {
-    if (enabled === this.state.isAutoSyncEnabled) return;
-    const { autoSync } = this.deps;
-    if (enabled) {
-      void autoSync.setEnabled('aliyun', false);
-      void autoSync.setEnabled('webdav', true);
-    } else {
-      void autoSync.setEnabled('webdav', false);
-    }
+    if (enabled !== this.state.isAutoSyncEnabled) switchCloudTimer(this.deps.autoSync, 'webdav', enabled);
   }
 
   /** Stored also when it equals the current one, so the timer starts its period again. */
@@ -151,19 +135,8 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
     if (outcome === 'serverRefusedApp') this.raiseError({ error: 'serverRefusedApp' });
   }
 
-  readonly onAutoSyncEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'webdav') this.setState(this.state.copyWith({ isAutoSyncEnabled: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'webdav') this.setState(this.state.copyWith({ interval }));
-  };
-
   override dispose(): void {
-    if (this.listening) {
-      this.deps.autoSync.removeEnabledListener(this.onAutoSyncEnabledChanged);
-      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
-    }
+    this.stopWatchingTimer?.();
     this.stopWatchingRuns?.();
     super.dispose();
   }
