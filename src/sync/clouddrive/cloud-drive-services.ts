@@ -14,6 +14,7 @@ import type { Journal } from '../../store/journal';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { remoteTargetDeps } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import { CloudDriveClient } from './cloud-drive-client';
@@ -63,16 +64,9 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
   let answer = input.redirect.takeAnswer();
   let pageClaimed = false;
   const makeManager = async () => {
-    const { database, backupLog, backupRecords } = await journal();
     return new CloudDriveSyncManager({
+      ...(await remoteTargetDeps(journal, tracker, lock, directories)),
       settings,
-      db: database,
-      tracker,
-      lock,
-      log: backupLog,
-      records: backupRecords,
-      recoveryDirectory: directories.recoveryDirectory,
-      mediaDirectory: directories.mediaDirectory,
       remoteDatabaseName: (at) =>
         makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now: () => at }),
       saveRefreshedToken: account.saveToken,

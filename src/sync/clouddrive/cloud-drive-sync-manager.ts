@@ -16,16 +16,12 @@
 
 import { logDebug, logError } from '../../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
-import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import type { SqlDriver } from '../../store/driver/sql-driver';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { clearDirectory } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { errorText, type MergeDatabase } from '../core/staged-download';
+import type { RemoteTargetDeps } from '../core/remote-target-deps';
+import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
-import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   appFolderName,
@@ -51,22 +47,16 @@ const nameTries = 5;
 
 export type CloudDriveFailure = 'notSetUp' | 'signInNeeded' | 'other';
 
-export type CloudDriveSyncDeps = Readonly<{
-  settings: CloudDriveSettings;
-  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
-  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
-  lock: SyncRunLock;
-  log: Pick<BackupLogRepository, 'append'>;
-  records: Pick<BackupRecordRepository, 'record'>;
-  recoveryDirectory: () => Promise<StorePath>;
-  mediaDirectory: () => Promise<StorePath>;
-  /** The name of a database copy uploaded at the given time. */
-  remoteDatabaseName: (atMs: number) => Promise<string>;
-  /** Stores a token that the client renewed during the run. */
-  saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
-  fetch?: typeof fetch;
-  now?: () => number;
-}>;
+export type CloudDriveSyncDeps = RemoteTargetDeps &
+  Readonly<{
+    settings: CloudDriveSettings;
+    /** The name of a database copy uploaded at the given time. */
+    remoteDatabaseName: (atMs: number) => Promise<string>;
+    /** Stores a token that the client renewed during the run. */
+    saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
+    fetch?: typeof fetch;
+    now?: () => number;
+  }>;
 
 /** A drive item in the shape the shared name rules read; the creation time orders the copies. */
 const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({

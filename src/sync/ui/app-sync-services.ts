@@ -25,6 +25,7 @@ import {
 } from '../clouddrive/cloud-drive-services';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { remoteTargetDeps } from '../core/remote-target-deps';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import { webDavPageRun } from '../webdav/webdav-page-run';
 import { WebDavSyncManager } from '../webdav/webdav-sync-manager';
@@ -84,15 +85,8 @@ export function buildAppSyncServices({
     now,
   });
   const makeWebDavManager = async () => {
-    const { database, backupLog, backupRecords } = await journal();
     return new WebDavSyncManager({
-      db: database,
-      tracker,
-      lock,
-      log: backupLog,
-      records: backupRecords,
-      recoveryDirectory: directories.recoveryDirectory,
-      mediaDirectory: directories.mediaDirectory,
+      ...(await remoteTargetDeps(journal, tracker, lock, directories)),
       remoteDatabaseName: () =>
         makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now }),
       corsProbe: crossOriginProbe,

@@ -14,16 +14,11 @@
 import { logError } from '../../lib/log/app-logger';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
-import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import type { SqlDriver } from '../../store/driver/sql-driver';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { clearDirectory } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import type { MergeDatabase } from '../core/staged-download';
+import type { RemoteTargetDeps } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
-import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   appFolderName,
@@ -50,19 +45,13 @@ const remote = {
   media: `/${appFolderName}/media`,
 } as const;
 
-export type WebDavSyncDeps = Readonly<{
-  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
-  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
-  lock: SyncRunLock;
-  log: Pick<BackupLogRepository, 'append'>;
-  records: Pick<BackupRecordRepository, 'record'>;
-  recoveryDirectory: () => Promise<StorePath>;
-  mediaDirectory: () => Promise<StorePath>;
-  remoteDatabaseName: () => Promise<string>;
-  connect?: (credentials: WebDavCredentials) => WebDavConnection;
-  corsProbe?: CrossOriginProbe | null;
-  now?: () => number;
-}>;
+export type WebDavSyncDeps = RemoteTargetDeps &
+  Readonly<{
+    remoteDatabaseName: () => Promise<string>;
+    connect?: (credentials: WebDavCredentials) => WebDavConnection;
+    corsProbe?: CrossOriginProbe | null;
+    now?: () => number;
+  }>;
 
 function textOption(options: SyncOptions, key: string): string {
   const value = options[key];

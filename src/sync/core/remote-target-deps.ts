@@ -1,0 +1,44 @@
+/**
+ * What a run against a remote target (WebDAV, the cloud drive) works on: the journal's database to
+ * snapshot and merge into, the change tracker, the one run lock, the sync log and the run records,
+ * and the recovery and media folders.
+ * Notes:
+ * - Built for each run from the app's journal, which is opened on first use.
+ */
+import type { AppDirectories } from '../../lib/util/app-directories';
+import type { StorePath } from '../../platform/files';
+import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
+import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { Journal } from '../../store/journal';
+import type { BackupStateTracker } from './backup-state-tracker';
+import type { MergeDatabase } from './staged-download';
+import type { SyncRunLock } from './sync-run-lock';
+
+export type RemoteTargetDeps = Readonly<{
+  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
+  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
+  lock: SyncRunLock;
+  log: Pick<BackupLogRepository, 'append'>;
+  records: Pick<BackupRecordRepository, 'record'>;
+  recoveryDirectory: () => Promise<StorePath>;
+  mediaDirectory: () => Promise<StorePath>;
+}>;
+
+export async function remoteTargetDeps(
+  journal: () => Promise<Journal>,
+  tracker: BackupStateTracker,
+  lock: SyncRunLock,
+  directories: Pick<AppDirectories, 'recoveryDirectory' | 'mediaDirectory'>,
+): Promise<RemoteTargetDeps> {
+  const { database, backupLog, backupRecords } = await journal();
+  return {
+    db: database,
+    tracker,
+    lock,
+    log: backupLog,
+    records: backupRecords,
+    recoveryDirectory: directories.recoveryDirectory,
+    mediaDirectory: directories.mediaDirectory,
+  };
+}
