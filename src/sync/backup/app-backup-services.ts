@@ -17,6 +17,7 @@ import type { UserFolderPort } from '../../platform/user-folder';
 import type { Journal } from '../../store/journal';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { baseName } from '../core/file-operations';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
@@ -63,8 +64,6 @@ export type AppBackupInput = Readonly<{
   deflate?: RawDeflate;
   now?: () => number;
 }>;
-
-const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function buildAppBackupServices({
   journal,

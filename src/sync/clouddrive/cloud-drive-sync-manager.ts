@@ -15,8 +15,9 @@
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
+import { childPath } from '../../lib/util/app-directories';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import { clearDirectory } from '../core/file-operations';
+import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import type { RemoteTargetDeps } from '../core/remote-target-deps';
@@ -70,12 +71,6 @@ const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({
 /** A run that stopped on purpose, with the reason its failure line gives. */
 class RunStopped extends Error {}
 class NotSetUp extends RunStopped {}
-
-/** Empties a working folder, or makes it when it is missing. */
-async function emptyFolder(folder: StorePath): Promise<void> {
-  if (await folder.store.stat(folder.path)) await clearDirectory(folder);
-  else await folder.store.makeDirectory(folder.path);
-}
 
 const byNewestCopy = (a: CloudDriveItem, b: CloudDriveItem) =>
   compareRemoteBackupFiles(asRemoteEntry(a), asRemoteEntry(b));
@@ -197,8 +192,8 @@ export class CloudDriveSyncManager implements SyncManager {
     remoteMedia: readonly CloudDriveItem[],
   ): Promise<void> {
     const recovery = await this.deps.recoveryDirectory();
-    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
-    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const recoveryData = childPath(recovery, 'data');
+    const recoveryMedia = childPath(recovery, 'media');
     const local = await this.localMediaSizes(media);
 
     await emptyFolder(recoveryData);

@@ -12,9 +12,10 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import { childPath } from '../../lib/util/app-directories';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import { clearDirectory } from '../core/file-operations';
+import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import type { RemoteTargetDeps } from '../core/remote-target-deps';
@@ -138,8 +139,8 @@ export class WebDavSyncManager implements SyncManager {
     const newest = [...copies].sort(compareRemoteBackupFiles)[0] ?? null;
 
     const recovery = await this.deps.recoveryDirectory();
-    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
-    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const recoveryData = childPath(recovery, 'data');
+    const recoveryMedia = childPath(recovery, 'media');
     await recoveryData.store.makeDirectory(recoveryData.path);
 
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
@@ -160,8 +161,7 @@ export class WebDavSyncManager implements SyncManager {
 
     const media = await this.deps.mediaDirectory();
     const { sizes: local } = await this.localMedia(media);
-    if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
-    else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
+    await emptyFolder(recoveryMedia);
 
     let remoteMedia: RemoteEntry[] = [];
     if (appFolder) {
