@@ -155,18 +155,16 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     if (this.state.isAutoSyncEnabled) void this.deps.autoSync.setEnabled('aliyun', false);
     await this.deps.account.forget();
     if (this.disposed) return;
-    const s = this.state;
+    const { isAutoSyncEnabled, interval, onlySyncOnWifi, syncStatus, lastRecord, runInProgress } = this.state;
     this.setState(
-      new AliyunPanSyncState(
-        null,
-        null,
-        s.isAutoSyncEnabled,
-        s.interval,
-        s.onlySyncOnWifi,
-        s.syncStatus,
-        s.lastRecord,
-        s.runInProgress,
-      ),
+      new AliyunPanSyncState().copyWith({
+        isAutoSyncEnabled,
+        interval,
+        onlySyncOnWifi,
+        syncStatus,
+        lastRecord,
+        runInProgress,
+      }),
     );
   }
 
