@@ -8,16 +8,15 @@
  *   folder's name as the page shows it.
  */
 import { logError } from '../../lib/log/app-logger';
-import { type AppDirectories, DocumentFolders } from '../../lib/util/app-directories';
+import { DocumentFolders } from '../../lib/util/app-directories';
 import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
 import type { PermissionsPort } from '../../platform/permissions';
 import type { UserFolderPort } from '../../platform/user-folder';
-import type { Journal } from '../../store/journal';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { baseName } from '../core/file-operations';
+import type { JournalAccess } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
@@ -53,17 +52,15 @@ export type AppBackupServices = Readonly<{
   saveToDevice(path: string): Promise<SaveOutcome>;
 }>;
 
-export type AppBackupInput = Readonly<{
-  journal: () => Promise<Journal>;
-  preferences: PreferenceAccess;
-  tracker: BackupStateTracker;
-  directories: AppDirectories;
-  folders: UserFolderPort;
-  permissions: PermissionsPort;
-  lock: SyncRunLock;
-  deflate?: RawDeflate;
-  now?: () => number;
-}>;
+export type AppBackupInput = JournalAccess &
+  Readonly<{
+    preferences: PreferenceAccess;
+    folders: UserFolderPort;
+    permissions: PermissionsPort;
+    lock: SyncRunLock;
+    deflate?: RawDeflate;
+    now?: () => number;
+  }>;
 
 export function buildAppBackupServices({
   journal,

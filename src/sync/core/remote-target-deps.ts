@@ -25,12 +25,19 @@ export type RemoteTargetDeps = Readonly<{
   mediaDirectory: () => Promise<StorePath>;
 }>;
 
-export async function remoteTargetDeps(
-  journal: () => Promise<Journal>,
-  tracker: BackupStateTracker,
-  lock: SyncRunLock,
-  directories: Pick<AppDirectories, 'recoveryDirectory' | 'mediaDirectory'>,
-): Promise<RemoteTargetDeps> {
+/** What each synchronisation service is built from: the journal (opened on first use), its tracker, the folders. */
+export type JournalAccess = Readonly<{
+  journal: () => Promise<Journal>;
+  tracker: BackupStateTracker;
+  directories: AppDirectories;
+}>;
+
+export async function remoteTargetDeps({
+  journal,
+  tracker,
+  directories,
+  lock,
+}: JournalAccess & { lock: SyncRunLock }): Promise<RemoteTargetDeps> {
   const { database, backupLog, backupRecords } = await journal();
   return {
     db: database,
