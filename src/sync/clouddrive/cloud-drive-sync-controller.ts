@@ -13,14 +13,13 @@
 
 import { logError } from '../../lib/log/app-logger';
 import type { SignInAnswer } from '../../platform/sign-in-redirect';
-import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
-import { switchCloudTimer, type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
+import { switchCloudTimer, type TimerSettingsStore } from '../auto/timer-settings-watch';
 import { errorText } from '../core/staged-download';
-import type { SyncRunLock } from '../core/sync-run-lock';
-import { lastRunStatus, type SyncType } from '../core/sync-types';
+import type { SyncType } from '../core/sync-types';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
 import type { CloudDriveSignIn } from './cloud-drive-sign-in';
 import { AliyunPanSyncState } from './cloud-drive-sync-state';
 import type { CloudDriveToken } from './cloud-drive-token';
@@ -29,7 +28,7 @@ import type { CloudDriveAccountStore } from './cloud-drive-token-store';
 /** How a run ended, as far as the page cares. */
 export type CloudDriveRunOutcome = 'success' | 'failure' | 'signInNeeded' | 'notSetUp' | 'skipped';
 
-export type CloudDriveSyncDeps = {
+export type CloudDriveSyncDeps = TimedTargetSources & {
   /** Whether this build has usable cloud-drive settings. */
   configured: boolean;
   account: CloudDriveAccountStore;
@@ -38,8 +37,6 @@ export type CloudDriveSyncDeps = {
       AutoSyncConfigStore,
       'onlySyncOnWifi' | 'setAliyunOnlySyncOnWifi' | 'addWifiOnlyListener' | 'removeWifiOnlyListener'
     >;
-  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
-  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
   runSync: (token: CloudDriveToken) => Promise<CloudDriveRunOutcome>;
   signIn: Pick<CloudDriveSignIn, 'begin' | 'complete'>;
   /** The return of a sign-in that the app started with, once; null when there is none. */
@@ -49,8 +46,7 @@ export type CloudDriveSyncDeps = {
 };
 
 export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
-  private stopWatchingRuns: (() => void) | null = null;
-  private stopWatchingTimer: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: CloudDriveSyncDeps) {
     super(new AliyunPanSyncState());
@@ -61,39 +57,29 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
   }
 
   async load(): Promise<void> {
-    const { account, autoSync, records, runLock } = this.deps;
+    const { account, autoSync, runLock } = this.deps;
     const token = await account.token();
     const nickname = await account.nickname();
-    const isAutoSyncEnabled = await autoSync.isEnabled('aliyun');
-    const interval = await autoSync.interval('aliyun');
     const onlySyncOnWifi = await autoSync.onlySyncOnWifi('aliyun');
-    const lastRecord = await records.latest('aliyun');
+    const timed = await readTimedTarget(this.deps, 'aliyun');
     if (this.disposed) return;
-    const syncStatus = lastRunStatus(lastRecord);
     this.setState(
       this.state.copyWith({
         token,
         nickname,
-        isAutoSyncEnabled,
-        interval,
         onlySyncOnWifi,
-        lastRecord,
-        syncStatus,
+        ...timed,
         runInProgress: runLock.current() !== null,
       }),
     );
-    const stopTimer = watchTimerSettings(autoSync, 'aliyun', {
-      enabled: (isAutoSyncEnabled) => this.setState(this.state.copyWith({ isAutoSyncEnabled })),
-      interval: (interval) => this.setState(this.state.copyWith({ interval })),
-    });
+    const stopTimedTarget = followTimedTarget(this.deps, 'aliyun', (patch) =>
+      this.setState(this.state.copyWith(patch)),
+    );
     autoSync.addWifiOnlyListener(this.onOnlySyncOnWifiChanged);
-    this.stopWatchingTimer = () => {
-      stopTimer();
+    this.stopFollowing = () => {
+      stopTimedTarget();
       autoSync.removeWifiOnlyListener(this.onOnlySyncOnWifiChanged);
     };
-    this.stopWatchingRuns = runLock.subscribe(() =>
-      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
-    );
     const back = this.deps.takeSignInAnswer();
     if (back !== null) await this.completeSignIn(back);
   }
@@ -216,8 +202,7 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
   };
 
   override dispose(): void {
-    this.stopWatchingTimer?.();
-    this.stopWatchingRuns?.();
+    this.stopFollowing?.();
     super.dispose();
   }
 }

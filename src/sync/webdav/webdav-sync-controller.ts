@@ -10,12 +10,10 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { SyncInterval } from '../auto/sync-interval';
-import { switchCloudTimer, type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
-import type { SyncRunLock } from '../core/sync-run-lock';
-import { lastRunStatus, type SyncType } from '../core/sync-types';
+import { switchCloudTimer } from '../auto/timer-settings-watch';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
 import { WebDavSyncState } from './webdav-sync-state';
 
 export type WebDavCredentialStore = {
@@ -35,52 +33,37 @@ export type WebDavSyncOptions = { uri: string; user: string; password: string };
  */
 export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'skipped';
 
-export type WebDavSyncDeps = {
+export type WebDavSyncDeps = TimedTargetSources & {
   config: WebDavCredentialStore;
-  autoSync: TimerSettingsStore;
-  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   /** One WebDAV run through the target's back end. */
   runSync: (options: WebDavSyncOptions) => Promise<WebDavRunOutcome>;
-  /** The one synchronisation slot of all targets. */
-  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
 };
 
 export class WebDavSyncController extends Controller<WebDavSyncState> {
-  private stopWatchingRuns: (() => void) | null = null;
-  private stopWatchingTimer: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     super(new WebDavSyncState());
   }
 
   async load(): Promise<void> {
-    const { config, autoSync, records, runLock } = this.deps;
+    const { config, runLock } = this.deps;
     const address = await config.getWebDavAddress();
     const username = await config.getWebDavUsername();
     const password = await config.getWebDavPassword();
-    const isAutoSyncEnabled = await autoSync.isEnabled('webdav');
-    const interval = await autoSync.interval('webdav');
-    const lastRecord = await records.latest('webdav');
+    const timed = await readTimedTarget(this.deps, 'webdav');
     if (this.disposed) return;
-    const syncStatus = lastRunStatus(lastRecord);
     this.setState(
       this.state.copyWith({
         address,
         username,
         password,
-        isAutoSyncEnabled,
-        interval,
-        lastRecord,
-        syncStatus,
+        ...timed,
         runInProgress: runLock.current() !== null,
       }),
     );
-    this.stopWatchingTimer = watchTimerSettings(autoSync, 'webdav', {
-      enabled: (isAutoSyncEnabled) => this.setState(this.state.copyWith({ isAutoSyncEnabled })),
-      interval: (interval) => this.setState(this.state.copyWith({ interval })),
-    });
-    this.stopWatchingRuns = runLock.subscribe(() =>
-      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
+    this.stopFollowing = followTimedTarget(this.deps, 'webdav', (patch) =>
+      this.setState(this.state.copyWith(patch)),
     );
   }
 
@@ -136,8 +119,7 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
   }
 
   override dispose(): void {
-    this.stopWatchingTimer?.();
-    this.stopWatchingRuns?.();
+    this.stopFollowing?.();
     super.dispose();
   }
 }
