@@ -20,7 +20,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import type { RemoteTargetDeps } from '../core/remote-target-deps';
+import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
@@ -79,21 +79,17 @@ export class CloudDriveSyncManager implements SyncManager {
   /** Why the last run failed, for the page; null after a run that completed. */
   lastFailure: CloudDriveFailure | null = null;
   private readonly now: () => number;
+  private readonly line: RunJournal['line'];
+  private readonly record: RunJournal['record'];
 
   constructor(private readonly deps: CloudDriveSyncDeps) {
     this.now = deps.now ?? Date.now;
-  }
-
-  private line(text: string): void {
-    this.deps.log
-      .append(this.now(), text, 'aliyun', { mode: 'manual' })
-      .catch((error: unknown) => logError(`sync: cloud drive: log line not written: ${error}`));
-  }
-
-  private record(success: boolean): void {
-    this.deps.records
-      .record(this.now(), success, 'aliyun')
-      .catch((error: unknown) => logError(`sync: cloud drive: run record not written: ${error}`));
+    ({ line: this.line, record: this.record } = runJournal(
+      deps,
+      'aliyun',
+      this.now,
+      'CloudDriveSyncManager',
+    ));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {

@@ -5,6 +5,7 @@
  * Notes:
  * - Built for each run from the app's journal, which is opened on first use.
  */
+import { logError } from '../../lib/log/app-logger';
 import type { AppDirectories } from '../../lib/util/app-directories';
 import type { StorePath } from '../../platform/files';
 import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
@@ -14,6 +15,7 @@ import type { Journal } from '../../store/journal';
 import type { BackupStateTracker } from './backup-state-tracker';
 import type { MergeDatabase } from './staged-download';
 import type { SyncRunLock } from './sync-run-lock';
+import type { SyncType } from './sync-types';
 
 export type RemoteTargetDeps = Readonly<{
   db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
@@ -47,5 +49,31 @@ export async function remoteTargetDeps({
     records: backupRecords,
     recoveryDirectory: directories.recoveryDirectory,
     mediaDirectory: directories.mediaDirectory,
+  };
+}
+
+export type RunJournal = Readonly<{
+  /** One sync-log line of the run. */
+  line: (text: string) => void;
+  /** The run's one record. */
+  record: (success: boolean) => void;
+}>;
+
+/** Writes a manual run's lines and record without waiting; a write that fails is logged, the run goes on. */
+export function runJournal(
+  { log, records }: Pick<RemoteTargetDeps, 'log' | 'records'>,
+  type: SyncType,
+  now: () => number,
+  who: string,
+): RunJournal {
+  return {
+    line: (text) =>
+      void log
+        .append(now(), text, type, { mode: 'manual' })
+        .catch((error: unknown) => logError(`sync: ${who}: log line not written: ${error}`)),
+    record: (success) =>
+      void records
+        .record(now(), success, type)
+        .catch((error: unknown) => logError(`sync: ${who}: run record not written: ${error}`)),
   };
 }

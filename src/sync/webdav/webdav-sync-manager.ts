@@ -18,7 +18,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import type { RemoteTargetDeps } from '../core/remote-target-deps';
+import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
@@ -85,23 +85,14 @@ export class WebDavSyncManager implements SyncManager {
   /** Why the last run failed, for the page's toast; null after a run that completed. */
   lastFailure: WebDavFailure | null = null;
   private readonly now: () => number;
+  private readonly line: RunJournal['line'];
+  private readonly record: RunJournal['record'];
   private readonly connect: (credentials: WebDavCredentials) => WebDavConnection;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     this.now = deps.now ?? Date.now;
+    ({ line: this.line, record: this.record } = runJournal(deps, 'webdav', this.now, 'WebDavSyncManager'));
     this.connect = deps.connect ?? openWebDavConnection;
-  }
-
-  private line(text: string): void {
-    this.deps.log
-      .append(this.now(), text, 'webdav', { mode: 'manual' })
-      .catch((error: unknown) => logError(`sync: WebDavSyncManager.line not written: ${error}`));
-  }
-
-  private record(success: boolean): void {
-    this.deps.records
-      .record(this.now(), success, 'webdav')
-      .catch((error: unknown) => logError(`sync: WebDavSyncManager.record not written: ${error}`));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
