@@ -22,6 +22,7 @@ import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
 import { type ImportOutcome, importBackupFile } from './import-backup';
 import { LocalBackupManager } from './local-backup-manager';
+import { writeWholeFile } from './write-whole-file';
 
 export const backupDirKey = 'backupDir';
 const exportDirKey = 'exportDir';
@@ -139,16 +140,7 @@ export function buildAppBackupServices({
         if (!folder) return 'cancelled';
         const bytes = await directories.documents.read(path);
         if (!bytes) return 'failed';
-        const file = await folder.createFile(baseName(path));
-        try {
-          await file.write(bytes);
-          await file.commit();
-        } catch (error) {
-          await file
-            .discard()
-            .catch((failure: unknown) => logError(`export: partial file not removed: ${errorText(failure)}`));
-          throw error;
-        }
+        await writeWholeFile(folder, baseName(path), (file) => file.write(bytes), 'export');
         return 'saved';
       } catch (error) {
         logError(`export: save to device failed: ${errorText(error)}`);
