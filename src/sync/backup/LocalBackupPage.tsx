@@ -11,6 +11,7 @@ import { AppSwitch } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { baseName } from '../core/file-operations';
 import { isSyncRunning } from '../core/sync-types';
 import { SyncPage } from '../ui/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../ui/SyncSettingRows';
@@ -18,9 +19,6 @@ import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
 import { localBackupProvider } from './local-backup-provider';
 import { SyncLogPage } from './SyncLogPage';
-
-/** The folder's own name, without the parts of its path before it. */
-export const folderName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function LocalBackupPage() {
   const strings = useAppStrings();
@@ -60,9 +58,7 @@ export function LocalBackupPage() {
         <SyncRow
           testId="backup-directory"
           title={strings.backupDirectory}
-          value={
-            toDownloads ? strings.downloads : state.backupDir === null ? '' : folderName(state.backupDir)
-          }
+          value={toDownloads ? strings.downloads : state.backupDir === null ? '' : baseName(state.backupDir)}
           onTap={toDownloads ? undefined : () => void chooseDirectory()}
         />
         {!toDownloads && (
