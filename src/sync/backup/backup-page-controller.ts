@@ -10,9 +10,9 @@
 import { logError } from '../../lib/log/app-logger';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
-import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
-import type { SyncType } from '../core/sync-types';
+import { type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
+import { lastRunStatus, type SyncType } from '../core/sync-types';
 import type { AppBackupServices } from './app-backup-services';
 import { LocalBackupState } from './local-backup-state';
 
@@ -28,23 +28,13 @@ export type BackupPageDeps = Readonly<{
     | 'ensureBackupFolderAccess'
     | 'backup'
   >;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-  >;
+  autoSync: TimerSettingsStore;
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   now?: () => number;
 }>;
 
 export class BackupPageController extends Controller<LocalBackupState> {
-  private listening = false;
+  private stopWatchingTimer: (() => void) | null = null;
 
   constructor(private readonly deps: BackupPageDeps) {
     super(
@@ -56,14 +46,15 @@ export class BackupPageController extends Controller<LocalBackupState> {
     const { backup, autoSync, records } = this.deps;
     const backupDir = await backup.backupDirectory();
     const lastRecord = await records.latest('local');
-    const status = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    const status = lastRunStatus(lastRecord);
     const autoBackup = await autoSync.isEnabled('local');
     const interval = await autoSync.interval('local');
     if (this.disposed) return;
     this.setState(this.state.copyWith({ backupDir, status, lastRecord, autoBackup, interval }));
-    autoSync.addEnabledListener(this.onEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
-    this.listening = true;
+    this.stopWatchingTimer = watchTimerSettings(autoSync, 'local', {
+      enabled: (autoBackup) => this.setState(this.state.copyWith({ autoBackup })),
+      interval: (interval) => this.setState(this.state.copyWith({ interval })),
+    });
   }
 
   async backupNow(): Promise<void> {
@@ -103,19 +94,8 @@ export class BackupPageController extends Controller<LocalBackupState> {
     this.setState(this.state.copyWith({ backupDir: path }));
   }
 
-  readonly onEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'local') this.setState(this.state.copyWith({ autoBackup: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'local') this.setState(this.state.copyWith({ interval }));
-  };
-
   override dispose(): void {
-    if (this.listening) {
-      this.deps.autoSync.removeEnabledListener(this.onEnabledChanged);
-      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
-    }
+    this.stopWatchingTimer?.();
     super.dispose();
   }
 }
