@@ -3,7 +3,8 @@
  * record, stores a newly chosen folder, switches the timer and runs a backup now.
  * Notes:
  * - The timer settings reach the state only through the settings store's listeners.
- * - Every tap on backup now starts its own run; the run lock lets one through at a time.
+ * - Every tap on backup now starts its own run; the run lock lets one through at a time, and a tap
+ *   that finds another target's run going is skipped: the page keeps its status and shows no failure.
  * - The last-backup row keeps the record loaded at the start: it is not read again after a run.
  * - Where backups go to the downloads there is no folder to choose: backup now always runs.
  */
@@ -12,6 +13,7 @@ import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { SyncInterval } from '../auto/sync-interval';
 import { type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
+import type { SyncRunLock } from '../core/sync-run-lock';
 import { lastRunStatus, type SyncType } from '../core/sync-types';
 import type { AppBackupServices } from './app-backup-services';
 import { LocalBackupState } from './local-backup-state';
@@ -30,6 +32,7 @@ export type BackupPageDeps = Readonly<{
   >;
   autoSync: TimerSettingsStore;
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
+  runLock: Pick<SyncRunLock, 'current'>;
   now?: () => number;
 }>;
 
@@ -64,6 +67,8 @@ export class BackupPageController extends Controller<LocalBackupState> {
       this.raiseError({ error: 'selectBackupDirFirst' });
       return;
     }
+    const before = this.state.status;
+    const busy = this.deps.runLock.current() !== null;
     this.setState(this.state.copyWith({ status: 'started' }));
     // A tap may ask again for the folder the browser took back; a refusal shows as the run's failure.
     if (this.state.target === 'folder') await backup.ensureBackupFolderAccess();
@@ -72,7 +77,11 @@ export class BackupPageController extends Controller<LocalBackupState> {
       ok = await backup.backup(folder, String(Math.floor(now())));
     } catch (error) {
       // Only a start line that could not be written gets here; the run wrote nothing else.
-      logError(`local backup page: backup not started: ${error}`);
+      logError(`local backup page: backupNow: backup not started: ${error}`);
+    }
+    if (!ok && busy) {
+      this.setState(this.state.copyWith({ status: before }));
+      return;
     }
     this.setState(
       ok

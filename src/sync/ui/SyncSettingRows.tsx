@@ -28,6 +28,7 @@ export type SyncRowProps = {
   value?: ReactNode;
   /** A switch row: the control stands alone at the right and the row itself does not react. */
   control?: ReactNode;
+  /** Without one the row shows what it holds and does not react to a tap. */
   onTap?: () => void;
   testId?: string;
 };
@@ -42,7 +43,7 @@ export function SyncRow({ title, subtitle, value, control, onTap, testId }: Sync
   );
   return (
     <div className={`${styles.row} ${subtitle !== undefined ? styles.tall : ''}`} data-testid={testId}>
-      {control === undefined ? (
+      {control === undefined && onTap !== undefined ? (
         <button type="button" className={`${styles.titles} ${styles.pressable}`} onClick={onTap}>
           {titles}
         </button>
