@@ -10,10 +10,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nodeRawDeflate } from '../src/platform/node/deflate';
-import { nodeUserFolder } from '../src/platform/node/user-folder';
 import { importBackupFile } from '../src/sync/backup/import-backup';
-import { LocalBackupManager } from '../src/sync/backup/local-backup-manager';
-import { fillJournal, openBackupJournal } from '../src/sync/backup/testing/backup-journal';
+import { backupManagerOf, fillJournal, openBackupJournal } from '../src/sync/backup/testing/backup-journal';
 import { bytesSource } from '../src/sync/backup/zip/zip-reader';
 import { median, onceMs, printComparisons } from './measure';
 
@@ -23,16 +21,7 @@ export async function runBackupBench(): Promise<boolean> {
   const journal = await openBackupJournal();
   try {
     await fillJournal(journal, { entries: 10_000, pictures: 500, pictureBytes: 100_000 });
-    const manager = new LocalBackupManager({
-      logs: journal.logs,
-      records: journal.records,
-      db: journal.db,
-      tracker: journal.tracker,
-      mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
-      openFolder: async (path) => nodeUserFolder(path),
-      lock: journal.lock,
-      deflate: nodeRawDeflate,
-    });
+    const manager = backupManagerOf(journal, { deflate: nodeRawDeflate });
     // The same files for zip: the snapshot as data/diary.sqlite beside the media folder.
     const plain = journal.folder('plain');
     mkdirSync(join(plain, 'data'), { recursive: true });

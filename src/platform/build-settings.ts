@@ -18,3 +18,17 @@ export type BuildSettingName = keyof typeof buildSettingDefaults;
 export function readBuildSetting(env: Record<string, string | undefined>, name: BuildSettingName): string {
   return env[name] ?? buildSettingDefaults[name];
 }
+
+/**
+ * A build-time setting without a default: the bundler's value, else under Node the environment's,
+ * else empty. `built` spells out `import.meta.env.NAME` so that Vite's define can put the value in.
+ */
+export function builtSetting(built: () => string | undefined, name: string): string {
+  let value: string | undefined;
+  try {
+    value = built();
+  } catch {
+    // Plain Node has no import.meta.env.
+  }
+  return value || (typeof process === 'undefined' ? undefined : process.env[name]) || '';
+}

@@ -6,6 +6,9 @@
  * - `checkServiceSettings` refuses values the client cannot use safely, so a missing setting fails each call
  *   instead of sending a request that is unsigned, unscrambled or in the clear.
  */
+import { isSecureAddress } from '../../lib/util/secure-address';
+import { builtSetting } from '../../platform/build-settings';
+
 export type ServiceSettings = {
   /** Address the endpoint paths are appended to, without a trailing slash. */
   baseUrl: string;
@@ -15,36 +18,16 @@ export type ServiceSettings = {
 
 export type CheckedSettings = { ok: true; settings: ServiceSettings } | { ok: false; problem: string };
 
-function fromProcess(name: string): string | undefined {
-  return typeof process === 'undefined' ? undefined : process.env[name];
-}
-
-function fromBuild(): Partial<ServiceSettings> {
-  try {
-    // Spelled out in full so the bundler can put the values in.
-    return {
-      baseUrl: import.meta.env.MRW_API_BASE,
-      bodyKey: import.meta.env.MRW_API_BODY_KEY,
-      signatureSalt: import.meta.env.MRW_API_SALT,
-    };
-  } catch {
-    // Plain Node has no import.meta.env.
-    return {};
-  }
-}
-
 /** The settings of this build. */
 export function buildServiceSettings(): ServiceSettings {
-  const built = fromBuild();
   return {
-    baseUrl: built.baseUrl || fromProcess('MRW_API_BASE') || '',
-    bodyKey: built.bodyKey || fromProcess('MRW_API_BODY_KEY') || '',
-    signatureSalt: built.signatureSalt || fromProcess('MRW_API_SALT') || '',
+    baseUrl: builtSetting(() => import.meta.env.MRW_API_BASE, 'MRW_API_BASE'),
+    bodyKey: builtSetting(() => import.meta.env.MRW_API_BODY_KEY, 'MRW_API_BODY_KEY'),
+    signatureSalt: builtSetting(() => import.meta.env.MRW_API_SALT, 'MRW_API_SALT'),
   };
 }
 
 const sharedSecretForm = /^[A-Za-z0-9]{32}$/;
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function checkServiceSettings(settings: ServiceSettings): CheckedSettings {
   let url: URL;
@@ -54,8 +37,7 @@ export function checkServiceSettings(settings: ServiceSettings): CheckedSettings
     return { ok: false, problem: 'service address is not set' };
   }
   // The login token travels in a header, so only a secure address will do; plain HTTP only on this machine.
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  if (!secure) return { ok: false, problem: 'service address is not a secure web address' };
+  if (!isSecureAddress(url)) return { ok: false, problem: 'service address is not a secure web address' };
   if (!sharedSecretForm.test(settings.bodyKey)) return { ok: false, problem: 'service body key is not set' };
   if (!sharedSecretForm.test(settings.signatureSalt)) {
     return { ok: false, problem: 'service signature salt is not set' };

@@ -5,6 +5,9 @@
  * - Build-time values like the service's, under Node from `process.env`; empty when not set.
  * - Only a secure documents site is used (plain HTTP on this machine only); otherwise the links open nothing.
  */
+import { isSecureAddress } from '../../lib/util/secure-address';
+import { builtSetting } from '../../platform/build-settings';
+
 export type SiteSettings = Readonly<{
   /** The documents site's base address, without a trailing slash; empty when unset or not secure. */
   documentsBase: string;
@@ -12,43 +15,26 @@ export type SiteSettings = Readonly<{
   appStoreId: string;
 }>;
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function fromProcess(name: string): string | undefined {
-  return typeof process === 'undefined' ? undefined : process.env[name];
-}
-
-function fromBuild(): Partial<Record<'docs' | 'group' | 'store', string>> {
-  try {
-    return {
-      docs: import.meta.env.MRW_DOCS_BASE,
-      group: import.meta.env.MRW_COMMUNITY_GROUP,
-      store: import.meta.env.MRW_APP_STORE_ID,
-    };
-  } catch {
-    return {};
-  }
-}
-
 /** The base address when it is a secure web address, else the empty text. */
 export function checkedDocumentsBase(base: string): string {
   try {
     const url = new URL(base);
-    const secure = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-    return secure ? url.href.replace(/\/+$/, '') : '';
+    return isSecureAddress(url) ? url.href.replace(/\/+$/, '') : '';
   } catch {
     return '';
   }
 }
 
 export function buildSiteSettings(overrides: Partial<SiteSettings> = {}): SiteSettings {
-  const built = fromBuild();
   return {
     documentsBase: checkedDocumentsBase(
-      overrides.documentsBase ?? (built.docs || fromProcess('MRW_DOCS_BASE') || ''),
+      overrides.documentsBase ?? builtSetting(() => import.meta.env.MRW_DOCS_BASE, 'MRW_DOCS_BASE'),
     ),
-    communityGroup: overrides.communityGroup ?? (built.group || fromProcess('MRW_COMMUNITY_GROUP') || ''),
-    appStoreId: overrides.appStoreId ?? (built.store || fromProcess('MRW_APP_STORE_ID') || ''),
+    communityGroup:
+      overrides.communityGroup ??
+      builtSetting(() => import.meta.env.MRW_COMMUNITY_GROUP, 'MRW_COMMUNITY_GROUP'),
+    appStoreId:
+      overrides.appStoreId ?? builtSetting(() => import.meta.env.MRW_APP_STORE_ID, 'MRW_APP_STORE_ID'),
   };
 }
 

@@ -8,12 +8,12 @@
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { AppServices } from '../../ui/app-services';
-import { SimpleAppBar } from '../../ui/components';
 import { useAppServices } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { errorText } from '../core/staged-download';
+import { SyncPage } from '../ui/SyncPage';
 import { SyncCard, SyncRow } from '../ui/SyncSettingRows';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
@@ -48,42 +48,39 @@ export function DataManagementPage() {
   const services = useAppServices();
   const { destinations } = services;
   return (
-    <div className={styles.page} data-testid="data-management-page">
-      <SimpleAppBar title={strings.dataManagement} background="#F6F8F9" />
-      <div className={styles.body}>
-        <h2 className={styles.heading}>{strings.synchronized}</h2>
-        <SyncCard>
-          <SyncRow
-            testId="open-webdav"
-            title={strings.webDavSync}
-            onTap={() => destinations.openSyncPage(navigator, 'webdav')}
-          />
-          <SyncRow
-            testId="open-aliyun"
-            title={strings.aliyunDriveSync}
-            onTap={() => destinations.openSyncPage(navigator, 'aliyun')}
-          />
-          <SyncRow
-            testId="open-local-backup"
-            title={strings.localBackup}
-            onTap={() => destinations.openSyncPage(navigator, 'local')}
-          />
-        </SyncCard>
-        <h2 className={styles.heading}>{strings.importExport}</h2>
-        <SyncCard>
-          <SyncRow
-            testId="open-export"
-            title={strings.export}
-            onTap={() => destinations.openExportPage(navigator)}
-          />
-          <SyncRow
-            testId="import-backup"
-            title={strings.import}
-            onTap={() => void importPickedFile(services, strings, isShown)}
-          />
-        </SyncCard>
-      </div>
-    </div>
+    <SyncPage title={strings.dataManagement} testId="data-management-page">
+      <h2 className={styles.heading}>{strings.synchronized}</h2>
+      <SyncCard>
+        <SyncRow
+          testId="open-webdav"
+          title={strings.webDavSync}
+          onTap={() => destinations.openSyncPage(navigator, 'webdav')}
+        />
+        <SyncRow
+          testId="open-aliyun"
+          title={strings.aliyunDriveSync}
+          onTap={() => destinations.openSyncPage(navigator, 'aliyun')}
+        />
+        <SyncRow
+          testId="open-local-backup"
+          title={strings.localBackup}
+          onTap={() => destinations.openSyncPage(navigator, 'local')}
+        />
+      </SyncCard>
+      <h2 className={styles.heading}>{strings.importExport}</h2>
+      <SyncCard>
+        <SyncRow
+          testId="open-export"
+          title={strings.export}
+          onTap={() => destinations.openExportPage(navigator)}
+        />
+        <SyncRow
+          testId="import-backup"
+          title={strings.import}
+          onTap={() => void importPickedFile(services, strings, isShown)}
+        />
+      </SyncCard>
+    </SyncPage>
   );
 }
 

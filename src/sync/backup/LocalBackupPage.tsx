@@ -5,23 +5,20 @@
  * - Where the browser cannot choose folders, backups go to the downloads: the folder row says so, and
  *   the timer rows are not offered, since nothing could be written without a tap.
  */
-import { formatDateTime, useAppStrings } from '../../l10n';
+import { useAppStrings } from '../../l10n';
 import { logDebug } from '../../lib/log/app-logger';
-import { AppSwitch, SimpleAppBar } from '../../ui/components';
+import { AppSwitch } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
-import { showSyncIntervalSheet } from '../auto/SyncIntervalSheet';
-import { syncIntervalTextKey } from '../auto/sync-interval';
+import { baseName } from '../core/file-operations';
 import { isSyncRunning } from '../core/sync-types';
-import { SyncCard, SyncRow, SyncSpinner } from '../ui/SyncSettingRows';
+import { SyncPage } from '../ui/SyncPage';
+import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../ui/SyncSettingRows';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
 import { localBackupProvider } from './local-backup-provider';
 import { SyncLogPage } from './SyncLogPage';
-
-/** The folder's own name, without the parts of its path before it. */
-export const folderName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export function LocalBackupPage() {
   const strings = useAppStrings();
@@ -54,68 +51,49 @@ export function LocalBackupPage() {
     void controller.setAutoBackup(on);
   };
 
-  const pickInterval = async () => {
-    const interval = await showSyncIntervalSheet(navigator, state.interval);
-    if (interval) await controller.setInterval(interval);
-  };
-
   const toDownloads = state.target === 'downloads';
   return (
-    <div className={styles.page} data-testid="local-backup-page">
-      <SimpleAppBar title={strings.localBackup} background="#F6F8F9" />
-      <div className={styles.body}>
-        <SyncCard>
-          <SyncRow
-            testId="backup-directory"
-            title={strings.backupDirectory}
-            value={
-              toDownloads ? strings.downloads : state.backupDir === null ? '' : folderName(state.backupDir)
-            }
-            onTap={toDownloads ? undefined : () => void chooseDirectory()}
-          />
-          {!toDownloads && (
-            <>
-              <SyncRow
-                testId="auto-backup"
-                title={strings.autoBackup}
-                control={<AppSwitch value={state.autoBackup} onChange={toggleAutoBackup} />}
-              />
-              <SyncRow
-                testId="auto-backup-interval"
-                title={strings.autoBackupInterval}
-                value={strings[syncIntervalTextKey(state.interval)]}
-                onTap={() => void pickInterval()}
-              />
-            </>
-          )}
-          <SyncRow
-            testId="last-backup-time"
-            title={strings.lastBackupTime}
-            value={state.lastRecord ? formatDateTime(state.lastRecord.time, 'yMMMd', 'Hms') : ''}
-          />
-        </SyncCard>
-        <p className={styles.hint} data-testid="backup-target-hint">
-          {toDownloads ? strings.backupDownloadsHint : strings.backupFolderHint}
-        </p>
-        <SyncCard>
-          <SyncRow testId="backup-now" title={strings.backupNow} onTap={() => void controller.backupNow()} />
-          <SyncRow
-            testId="backup-logs"
-            title={strings.backupLogs}
-            value={
-              isSyncRunning(state.status) ? (
-                <SyncSpinner />
-              ) : state.status === 'failure' ? (
-                <span className={styles.failed}>{state.message ?? strings.backupFailed}</span>
-              ) : state.status === 'success' ? (
-                <span>{strings.backupSuccess}</span>
-              ) : undefined
-            }
-            onTap={() => void openBackupLog(navigator)}
-          />
-        </SyncCard>
-      </div>
-    </div>
+    <SyncPage title={strings.localBackup} testId="local-backup-page">
+      <SyncCard>
+        <SyncRow
+          testId="backup-directory"
+          title={strings.backupDirectory}
+          value={toDownloads ? strings.downloads : state.backupDir === null ? '' : baseName(state.backupDir)}
+          onTap={toDownloads ? undefined : () => void chooseDirectory()}
+        />
+        {!toDownloads && (
+          <>
+            <SyncRow
+              testId="auto-backup"
+              title={strings.autoBackup}
+              control={<AppSwitch value={state.autoBackup} onChange={toggleAutoBackup} />}
+            />
+            <SyncIntervalRow
+              testId="auto-backup-interval"
+              title={strings.autoBackupInterval}
+              interval={state.interval}
+              onPick={(interval) => controller.setInterval(interval)}
+            />
+          </>
+        )}
+        <LastRunRow testId="last-backup-time" title={strings.lastBackupTime} record={state.lastRecord} />
+      </SyncCard>
+      <p className={styles.hint} data-testid="backup-target-hint">
+        {toDownloads ? strings.backupDownloadsHint : strings.backupFolderHint}
+      </p>
+      <SyncCard>
+        <SyncRow testId="backup-now" title={strings.backupNow} onTap={() => void controller.backupNow()} />
+        <RunLogRow
+          testId="backup-logs"
+          title={strings.backupLogs}
+          running={isSyncRunning(state.status)}
+          status={state.status}
+          failureText={state.message ?? strings.backupFailed}
+          successText={strings.backupSuccess}
+          onTap={() => void openBackupLog(navigator)}
+        />
+      </SyncCard>
+    </SyncPage>
   );
 }
 

@@ -8,20 +8,21 @@
  *   folder's name as the page shows it.
  */
 import { logError } from '../../lib/log/app-logger';
-import { type AppDirectories, DocumentFolders } from '../../lib/util/app-directories';
+import { DocumentFolders } from '../../lib/util/app-directories';
 import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
 import type { PermissionsPort } from '../../platform/permissions';
 import type { UserFolderPort } from '../../platform/user-folder';
-import type { Journal } from '../../store/journal';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
+import { baseName } from '../core/file-operations';
+import type { JournalAccess } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
 import { type ImportOutcome, importBackupFile } from './import-backup';
 import { LocalBackupManager } from './local-backup-manager';
+import { writeWholeFile } from './write-whole-file';
 
 export const backupDirKey = 'backupDir';
 const exportDirKey = 'exportDir';
@@ -52,19 +53,15 @@ export type AppBackupServices = Readonly<{
   saveToDevice(path: string): Promise<SaveOutcome>;
 }>;
 
-export type AppBackupInput = Readonly<{
-  journal: () => Promise<Journal>;
-  preferences: PreferenceAccess;
-  tracker: BackupStateTracker;
-  directories: AppDirectories;
-  folders: UserFolderPort;
-  permissions: PermissionsPort;
-  lock: SyncRunLock;
-  deflate?: RawDeflate;
-  now?: () => number;
-}>;
-
-const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+export type AppBackupInput = JournalAccess &
+  Readonly<{
+    preferences: PreferenceAccess;
+    folders: UserFolderPort;
+    permissions: PermissionsPort;
+    lock: SyncRunLock;
+    deflate?: RawDeflate;
+    now?: () => number;
+  }>;
 
 export function buildAppBackupServices({
   journal,
@@ -143,16 +140,7 @@ export function buildAppBackupServices({
         if (!folder) return 'cancelled';
         const bytes = await directories.documents.read(path);
         if (!bytes) return 'failed';
-        const file = await folder.createFile(baseName(path));
-        try {
-          await file.write(bytes);
-          await file.commit();
-        } catch (error) {
-          await file
-            .discard()
-            .catch((failure: unknown) => logError(`export: partial file not removed: ${errorText(failure)}`));
-          throw error;
-        }
+        await writeWholeFile(folder, baseName(path), (file) => file.write(bytes), 'export');
         return 'saved';
       } catch (error) {
         logError(`export: save to device failed: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeUserFolders, nodeUserFolder } from '../../platform/node/user-folder';
@@ -24,6 +24,7 @@ async function pageController(backup = app.services.backup) {
     backup,
     autoSync: app.services.autoSyncConfig,
     records: app.services.sync.records,
+    runLock: app.services.sync.lock,
     now: () => 1_700_000_000_000,
   });
   const states: LocalBackupState[] = [];
@@ -43,6 +44,26 @@ describe('the local backup page controller', () => {
     ]);
     expect(c.state.status).toBe('none');
     expect(await app.services.sync.records.latest('local')).toBeNull();
+    c.dispose();
+  });
+
+  it('skips a tap while another target runs: no failure shown, no backup written', async () => {
+    const path = await app.services.backup.chooseBackupDirectory();
+    const { c } = await pageController();
+    await c.setDirectory(path!);
+    let release = () => {};
+    const webdav = app.services.sync.lock.runExclusive(
+      'webdav',
+      'manual',
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    await c.backupNow();
+    expect([c.state.status, c.state.message]).toEqual(['none', null]);
+    expect(existsSync(folderPath()) ? backupsIn(folderPath()) : []).toEqual([]);
+    release();
+    await webdav;
+    await c.backupNow();
+    expect(c.state.status).toBe('success');
     c.dispose();
   });
 

@@ -3,16 +3,18 @@
  * record, stores a newly chosen folder, switches the timer and runs a backup now.
  * Notes:
  * - The timer settings reach the state only through the settings store's listeners.
- * - Every tap on backup now starts its own run; the run lock lets one through at a time.
+ * - Every tap on backup now starts its own run; the run lock lets one through at a time, and a tap
+ *   that finds another target's run going is skipped: the page keeps its status and shows no failure.
  * - The last-backup row keeps the record loaded at the start: it is not read again after a run.
  * - Where backups go to the downloads there is no folder to choose: backup now always runs.
  */
 import { logError } from '../../lib/log/app-logger';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
-import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
-import type { SyncType } from '../core/sync-types';
+import { type TimerSettingsStore, watchTimerSettings } from '../auto/timer-settings-watch';
+import type { SyncRunLock } from '../core/sync-run-lock';
+import { lastRunStatus, type SyncType } from '../core/sync-types';
 import type { AppBackupServices } from './app-backup-services';
 import { LocalBackupState } from './local-backup-state';
 
@@ -28,23 +30,14 @@ export type BackupPageDeps = Readonly<{
     | 'ensureBackupFolderAccess'
     | 'backup'
   >;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-  >;
+  autoSync: TimerSettingsStore;
   records: { latest(type: SyncType): Promise<BackupRecordData | null> };
+  runLock: Pick<SyncRunLock, 'current'>;
   now?: () => number;
 }>;
 
 export class BackupPageController extends Controller<LocalBackupState> {
-  private listening = false;
+  private stopWatchingTimer: (() => void) | null = null;
 
   constructor(private readonly deps: BackupPageDeps) {
     super(
@@ -56,14 +49,15 @@ export class BackupPageController extends Controller<LocalBackupState> {
     const { backup, autoSync, records } = this.deps;
     const backupDir = await backup.backupDirectory();
     const lastRecord = await records.latest('local');
-    const status = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
+    const status = lastRunStatus(lastRecord);
     const autoBackup = await autoSync.isEnabled('local');
     const interval = await autoSync.interval('local');
     if (this.disposed) return;
     this.setState(this.state.copyWith({ backupDir, status, lastRecord, autoBackup, interval }));
-    autoSync.addEnabledListener(this.onEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
-    this.listening = true;
+    this.stopWatchingTimer = watchTimerSettings(autoSync, 'local', {
+      enabled: (autoBackup) => this.setState(this.state.copyWith({ autoBackup })),
+      interval: (interval) => this.setState(this.state.copyWith({ interval })),
+    });
   }
 
   async backupNow(): Promise<void> {
@@ -73,6 +67,8 @@ export class BackupPageController extends Controller<LocalBackupState> {
       this.raiseError({ error: 'selectBackupDirFirst' });
       return;
     }
+    const before = this.state.status;
+    const busy = this.deps.runLock.current() !== null;
     this.setState(this.state.copyWith({ status: 'started' }));
     // A tap may ask again for the folder the browser took back; a refusal shows as the run's failure.
     if (this.state.target === 'folder') await backup.ensureBackupFolderAccess();
@@ -81,7 +77,11 @@ export class BackupPageController extends Controller<LocalBackupState> {
       ok = await backup.backup(folder, String(Math.floor(now())));
     } catch (error) {
       // Only a start line that could not be written gets here; the run wrote nothing else.
-      logError(`local backup page: backup not started: ${error}`);
+      logError(`local backup page: backupNow: backup not started: ${error}`);
+    }
+    if (!ok && busy) {
+      this.setState(this.state.copyWith({ status: before }));
+      return;
     }
     this.setState(
       ok
@@ -103,19 +103,8 @@ export class BackupPageController extends Controller<LocalBackupState> {
     this.setState(this.state.copyWith({ backupDir: path }));
   }
 
-  readonly onEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'local') this.setState(this.state.copyWith({ autoBackup: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'local') this.setState(this.state.copyWith({ interval }));
-  };
-
   override dispose(): void {
-    if (this.listening) {
-      this.deps.autoSync.removeEnabledListener(this.onEnabledChanged);
-      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
-    }
+    this.stopWatchingTimer?.();
     super.dispose();
   }
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { setCurrentLocale } from '../../l10n';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import type { SyncType } from '../../store/rows/record-kinds';
-import { ControllerRegistry, ControllerScope } from '../../ui/controller';
-import { Navigator, NavigatorView } from '../../ui/navigation';
+import { ControllerRegistry } from '../../ui/controller';
 import { appOverlay } from '../../ui/overlay';
+import { showSyncPage, toastTexts } from '../ui/testing/sync-page-testing';
 import { backupDirKey } from './app-backup-services';
 import { DataManagementPage } from './DataManagementPage';
 import { LocalBackupPage } from './LocalBackupPage';
@@ -32,18 +32,10 @@ afterEach(async () => {
 });
 
 function show(page: ReactNode) {
-  render(
-    <AppStringsProvider>
-      <ControllerScope registry={new ControllerRegistry({ services: app.services })}>
-        <NavigatorView navigator={new Navigator(page)} />
-      </ControllerScope>
-    </AppStringsProvider>,
-  );
+  showSyncPage(page, new ControllerRegistry({ services: app.services }));
 }
 const tapRow = (testId: string) =>
   fireEvent.click(within(screen.getByTestId(testId)).getAllByRole('button')[0]!);
-const toasts = () =>
-  appOverlay.snapshot.toasts.map((t) => (t.content as { props: { children: string } }).props.children);
 
 describe('the data-management page', () => {
   it('opens each target and the export page on the first tap', () => {
@@ -58,7 +50,7 @@ describe('the local backup page', () => {
     show(<LocalBackupPage />);
     const autoSwitch = within(screen.getByTestId('auto-backup')).getByRole('switch');
     fireEvent.click(autoSwitch);
-    expect(toasts()).toEqual(['Please select a backup directory first']);
+    expect(toastTexts()).toEqual(['Please select a backup directory first']);
     expect(autoSwitch.getAttribute('aria-checked')).toBe('false');
     expect(await app.services.autoSyncConfig.isEnabled('local')).toBe(false);
 

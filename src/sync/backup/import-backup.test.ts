@@ -3,11 +3,15 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../../l10n/app-strings';
-import { nodeUserFolder } from '../../platform/node/user-folder';
 import { type ImportOutcome, importBackupFile } from './import-backup';
 import { importOutcomeText } from './import-outcome-text';
-import { LocalBackupManager } from './local-backup-manager';
-import { type BackupJournal, fillJournal, journalRows, openBackupJournal } from './testing/backup-journal';
+import {
+  type BackupJournal,
+  backupManagerOf,
+  fillJournal,
+  journalRows,
+  openBackupJournal,
+} from './testing/backup-journal';
 import { bytesSource, type ZipLimits } from './zip/zip-reader';
 import { memorySink, ZipWriter } from './zip/zip-writer';
 
@@ -24,15 +28,7 @@ afterEach(async () => {
 
 async function backupOf(journal: BackupJournal): Promise<Uint8Array> {
   const dir = journal.folder('backups');
-  const manager = new LocalBackupManager({
-    logs: journal.logs,
-    records: journal.records,
-    db: journal.db,
-    tracker: journal.tracker,
-    mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
-    openFolder: async (path) => nodeUserFolder(path),
-    lock: journal.lock,
-  });
+  const manager = backupManagerOf(journal);
   expect(await manager.backup(dir, '1')).toBe(true);
   return new Uint8Array(readFileSync(join(dir, '1.mrwx')));
 }

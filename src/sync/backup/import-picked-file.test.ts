@@ -6,6 +6,7 @@ import { buildAppServices } from '../../shell/app-root';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import type { AppServices } from '../../ui/app-services';
 import { appOverlay } from '../../ui/overlay';
+import { toastTexts } from '../ui/testing/sync-page-testing';
 import { importPickedFile } from './DataManagementPage';
 import { bytesSource } from './zip/zip-reader';
 
@@ -29,8 +30,6 @@ function servicesWith(permissions: PermissionsPort, pickFile: () => Promise<Pick
   });
 }
 
-const toastTexts = () =>
-  appOverlay.snapshot.toasts.map((t) => (t.content as { props: { children: string } }).props.children);
 const permissionsAnswering = (answer: 'granted' | 'denied'): PermissionsPort => ({
   androidSdkLevel: async () => 34,
   isGranted: async () => answer === 'granted',

@@ -4,13 +4,13 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeUserFolder } from '../../platform/node/user-folder';
 import type { UserFolder } from '../../platform/user-folder';
+import { type LocalBackupDeps, notImplementedMessage, pruneOldBackups } from './local-backup-manager';
 import {
-  type LocalBackupDeps,
-  LocalBackupManager,
-  notImplementedMessage,
-  pruneOldBackups,
-} from './local-backup-manager';
-import { type BackupJournal, fillJournal, openBackupJournal } from './testing/backup-journal';
+  type BackupJournal,
+  backupManagerOf,
+  fillJournal,
+  openBackupJournal,
+} from './testing/backup-journal';
 import { bytesSource, readZipDirectory, readZipEntry } from './zip/zip-reader';
 
 let journal: BackupJournal;
@@ -22,14 +22,8 @@ afterEach(async () => {
 });
 
 function manager(overrides: Partial<LocalBackupDeps> = {}, folder?: UserFolder) {
-  return new LocalBackupManager({
-    logs: journal.logs,
-    records: journal.records,
-    db: journal.db,
-    tracker: journal.tracker,
-    mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
-    openFolder: async (path) => folder ?? nodeUserFolder(path),
-    lock: journal.lock,
+  return backupManagerOf(journal, {
+    ...(folder ? { openFolder: async () => folder } : {}),
     ...overrides,
   });
 }

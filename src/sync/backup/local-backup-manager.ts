@@ -23,6 +23,7 @@ import type { SyncManager } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import { mrwxExtension, writeMrwx } from './mrwx-file';
+import { writeWholeFile } from './write-whole-file';
 
 export const keptBackupCount = 10;
 const ownBackupName = /^(\d+)\.mrwx$/;
@@ -111,22 +112,17 @@ export class LocalBackupManager implements SyncManager {
       throw new NoBackupFolderAccessError('no permission to write into the backup folder');
     const name = fileName + mrwxExtension;
     const snapshot = await takeUploadSnapshot(db, tracker);
-    const file = await folder.createFile(name);
-    try {
-      await writeMrwx(
-        file,
-        { database: snapshot.bytes, media: await this.deps.mediaDirectory(), takenAt: now() },
-        this.deps.deflate,
-      );
-      await file.commit();
-    } catch (error) {
-      await file
-        .discard()
-        .catch((failure: unknown) =>
-          logError(`local backup: partial file not removed: ${errorText(failure)}`),
-        );
-      throw error;
-    }
+    await writeWholeFile(
+      folder,
+      name,
+      async (file) =>
+        writeMrwx(
+          file,
+          { database: snapshot.bytes, media: await this.deps.mediaDirectory(), takenAt: now() },
+          this.deps.deflate,
+        ),
+      'local backup',
+    );
     later(clearBackupStateAfter(snapshot, tracker), 'backup state not cleared');
     later(pruneOldBackups(folder), 'old backups not removed');
     return `${folderPath}/${name}`;

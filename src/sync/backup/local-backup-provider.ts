@@ -11,6 +11,7 @@ export const localBackupProvider = defineController('localBackup', (_: void, { s
     backup: services.backup,
     autoSync: services.autoSyncConfig,
     records: services.sync.records,
+    runLock: services.sync.lock,
   });
   controller.load().catch((error: unknown) => logError(`local backup page: load failed: ${error}`));
   return controller;

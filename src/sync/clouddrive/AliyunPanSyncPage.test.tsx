@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
-import { ControllerRegistry, ControllerScope } from '../../ui/controller';
-import { Navigator, NavigatorView } from '../../ui/navigation';
+import { setCurrentLocale } from '../../l10n';
 import { appOverlay } from '../../ui/overlay';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
+import { registryWith, showSyncPage, toastTexts } from '../ui/testing/sync-page-testing';
 import { AliyunPanSyncPage } from './AliyunPanSyncPage';
 import type { AliyunPanSyncController } from './cloud-drive-sync-controller';
 import { aliyunPanSyncProvider } from './cloud-drive-sync-provider';
@@ -34,16 +33,7 @@ afterEach(async () => {
 
 async function showPage(settings = fakeSettings(fake)) {
   controller = app.controller(app.cloud(null, settings));
-  const registry = new ControllerRegistry({
-    overrides: new Map([[aliyunPanSyncProvider, () => controller]]) as never,
-  });
-  render(
-    <AppStringsProvider>
-      <ControllerScope registry={registry}>
-        <NavigatorView navigator={new Navigator(<AliyunPanSyncPage />)} />
-      </ControllerScope>
-    </AppStringsProvider>,
-  );
+  showSyncPage(<AliyunPanSyncPage />, registryWith(aliyunPanSyncProvider, controller));
   await act(() => controller.load());
 }
 
@@ -55,8 +45,6 @@ async function signedIn() {
 }
 
 const row = (id: string) => within(screen.getByTestId(id));
-const toasts = () =>
-  appOverlay.snapshot.toasts.map((t) => (t.content as { props: { children: string } }).props.children);
 const autoSwitch = () => row('aliyun-auto-sync').getByRole('switch');
 
 describe('the cloud-drive page', () => {
@@ -67,10 +55,10 @@ describe('the cloud-drive page', () => {
     expect(screen.queryByTestId('aliyun-not-configured')).toBeNull();
     expect(screen.getByTestId('aliyun-interval').textContent).toContain('15 minutes');
     await act(async () => fireEvent.click(row('aliyun-sync-now').getByRole('button')));
-    expect(toasts()).toEqual(['Please authorize first']);
+    expect(toastTexts()).toEqual(['Please authorize first']);
     appOverlay.dismiss('toast');
     await act(async () => fireEvent.click(autoSwitch()));
-    expect(toasts()).toEqual(['Please authorize first']);
+    expect(toastTexts()).toEqual(['Please authorize first']);
     expect(autoSwitch().getAttribute('aria-checked')).toBe('false');
     expect(await app.services.autoSyncConfig.isEnabled('aliyun')).toBe(false);
   });
@@ -116,7 +104,7 @@ describe('the cloud-drive page', () => {
       'The cloud drive is not set up in this build',
     );
     await act(async () => fireEvent.click(row('aliyun-account').getByRole('button')));
-    expect(toasts()).toEqual(['The cloud drive is not set up in this build']);
+    expect(toastTexts()).toEqual(['The cloud drive is not set up in this build']);
     expect(app.left).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@
  * - The lines about skipped transfers, skipped names, renamed and removed copies are this app's own:
  *   they say why a run moved less than everything.
  */
+import { skipLines } from '../core/skip-log-lines';
+
 export const cloudDriveLines = {
   start: 'Start sync with aliyun pan.',
   query: 'Start get latest sqlite file from aliyun pan.',
@@ -18,16 +20,13 @@ export const cloudDriveLines = {
   databaseUploaded: 'Upload sqlite file completed.',
   uploadMedia: 'Start upload media files.',
   mediaUploaded: 'Start upload media files completed.',
-  /** The reasons of the Part's table end in a period; an error's text is given as it stands. */
+  /** The fixed reasons end in a period; an error's text is given as it stands. */
   failure: (reason: string) => `Sync with aliyun pan failed, reason: ${reason}`,
   tokenNull: 'token is null.',
   backupDriveNull: 'backupDriveId is null.',
   nameTaken: (name: string) =>
     `A sqlite file named ${name} is already in aliyun pan, trying the next second.`,
-  unsafeName: (name: string) =>
-    `Skip remote file with a name that is not a plain file name: ${JSON.stringify(name)}`,
-  transferSkipped: (direction: 'download' | 'upload', count: number) =>
-    `Skip ${direction} of ${count} media files already present with the same name and size.`,
+  ...skipLines,
   oldCopyRemoved: (name: string) => `Moved old sqlite file to the recycle bin of aliyun pan, name: ${name}`,
   oldCopyNotRemoved: (name: string, reason: string) =>
     `Could not remove old sqlite file from aliyun pan, name: ${name}, reason: ${reason}`,

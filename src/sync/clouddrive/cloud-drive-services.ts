@@ -1,19 +1,9 @@
-/**
- * The cloud-drive services of the running app: the back end over the app's journal, the stored
- * account, the sign-in, the run of the page and the options of a timed run.
- * Notes:
- * - Built once by the composition root; the journal is opened on first use.
- * - The answer of a sign-in is taken from the app's address when the services are built, before the
- *   page stack touches the address, and handed to the cloud-drive page once.
- */
-import type { AppDirectories } from '../../lib/util/app-directories';
 import type { AppInfo } from '../../lib/util/app-info';
 import type { SignInAnswer, SignInRedirectPort } from '../../platform/sign-in-redirect';
 import type { ConfigRepository } from '../../store/config/config-repository';
-import type { Journal } from '../../store/journal';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { type JournalAccess, remoteTargetDeps } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import { CloudDriveClient } from './cloud-drive-client';
@@ -43,36 +33,27 @@ export type CloudDriveServices = Readonly<{
   userName(token: CloudDriveToken, onToken: (token: CloudDriveToken) => void): Promise<string>;
 }>;
 
-export type CloudDriveInput = Readonly<{
-  settings: CloudDriveSettings;
-  redirect: SignInRedirectPort;
-  config: ConfigRepository;
-  preferences: PreferenceAccess;
-  journal: () => Promise<Journal>;
-  tracker: BackupStateTracker;
-  directories: AppDirectories;
-  appInfo: AppInfo;
-  lock: SyncRunLock;
-  fetch?: typeof fetch;
-  now?: () => number;
-}>;
+export type CloudDriveInput = JournalAccess &
+  Readonly<{
+    settings: CloudDriveSettings;
+    redirect: SignInRedirectPort;
+    config: ConfigRepository;
+    preferences: PreferenceAccess;
+    appInfo: AppInfo;
+    lock: SyncRunLock;
+    fetch?: typeof fetch;
+    now?: () => number;
+  }>;
 
 export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServices {
-  const { settings, journal, tracker, directories, appInfo, lock, now = Date.now } = input;
+  const { settings, appInfo, lock, now = Date.now } = input;
   const account = cloudDriveAccountStore(input.config, input.preferences, now);
   let answer = input.redirect.takeAnswer();
   let pageClaimed = false;
   const makeManager = async () => {
-    const { database, backupLog, backupRecords } = await journal();
     return new CloudDriveSyncManager({
+      ...(await remoteTargetDeps(input)),
       settings,
-      db: database,
-      tracker,
-      lock,
-      log: backupLog,
-      records: backupRecords,
-      recoveryDirectory: directories.recoveryDirectory,
-      mediaDirectory: directories.mediaDirectory,
       remoteDatabaseName: (at) =>
         makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now: () => at }),
       saveRefreshedToken: account.saveToken,

@@ -6,6 +6,9 @@
  *   `process.env`. The sign-in is a public client with PKCE, so no client secret exists anywhere.
  * - Empty by default: the cloud-drive page then says the cloud drive is not set up in this build.
  */
+import { isSecureAddress } from '../../lib/util/secure-address';
+import { builtSetting } from '../../platform/build-settings';
+
 export type CloudDriveSettings = Readonly<{
   clientId: string;
   redirectUri: string;
@@ -15,43 +18,21 @@ export type CloudDriveSettings = Readonly<{
 
 export const defaultCloudDriveApiBase = 'https://openapi.alipan.com';
 
-function fromProcess(name: string): string | undefined {
-  return typeof process === 'undefined' ? undefined : process.env[name];
-}
-
-function fromBuild(): Partial<CloudDriveSettings> {
-  try {
-    // Spelled out in full so the bundler can put the values in.
-    return {
-      clientId: import.meta.env.MRW_ALIYUN_CLIENT_ID,
-      redirectUri: import.meta.env.MRW_ALIYUN_REDIRECT_URI,
-      apiBase: import.meta.env.MRW_ALIYUN_API_BASE,
-    };
-  } catch {
-    return {};
-  }
-}
-
 export function buildCloudDriveSettings(): CloudDriveSettings {
-  const built = fromBuild();
+  const apiBase = builtSetting(() => import.meta.env.MRW_ALIYUN_API_BASE, 'MRW_ALIYUN_API_BASE');
   return {
-    clientId: built.clientId || fromProcess('MRW_ALIYUN_CLIENT_ID') || '',
-    redirectUri: built.redirectUri || fromProcess('MRW_ALIYUN_REDIRECT_URI') || '',
-    apiBase: (built.apiBase || fromProcess('MRW_ALIYUN_API_BASE') || defaultCloudDriveApiBase).replace(
-      /\/+$/,
-      '',
-    ),
+    clientId: builtSetting(() => import.meta.env.MRW_ALIYUN_CLIENT_ID, 'MRW_ALIYUN_CLIENT_ID'),
+    redirectUri: builtSetting(() => import.meta.env.MRW_ALIYUN_REDIRECT_URI, 'MRW_ALIYUN_REDIRECT_URI'),
+    apiBase: (apiBase || defaultCloudDriveApiBase).replace(/\/+$/, ''),
   };
 }
 
 const clientIdForm = /^[0-9a-f]{32}$/;
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** https, or http on this machine only: the token travels in a header. */
-function isSecureAddress(text: string): boolean {
+function isSecureText(text: string): boolean {
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+    return isSecureAddress(new URL(text));
   } catch {
     return false;
   }
@@ -60,8 +41,8 @@ function isSecureAddress(text: string): boolean {
 /** Null when the settings can be used; otherwise what is missing, for the log. */
 export function cloudDriveSettingsProblem(settings: CloudDriveSettings): string | null {
   if (!clientIdForm.test(settings.clientId)) return 'the cloud drive is not set up in this build (client id)';
-  if (!isSecureAddress(settings.redirectUri))
+  if (!isSecureText(settings.redirectUri))
     return 'the cloud drive is not set up in this build (redirect address)';
-  if (!isSecureAddress(settings.apiBase)) return 'the cloud drive is not set up in this build (API address)';
+  if (!isSecureText(settings.apiBase)) return 'the cloud drive is not set up in this build (API address)';
   return null;
 }

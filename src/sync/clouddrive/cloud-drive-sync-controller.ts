@@ -13,13 +13,13 @@
 
 import { logError } from '../../lib/log/app-logger';
 import type { SignInAnswer } from '../../platform/sign-in-redirect';
-import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
+import { switchCloudTimer, type TimerSettingsStore } from '../auto/timer-settings-watch';
 import { errorText } from '../core/staged-download';
-import type { SyncRunLock } from '../core/sync-run-lock';
 import type { SyncType } from '../core/sync-types';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
 import type { CloudDriveSignIn } from './cloud-drive-sign-in';
 import { AliyunPanSyncState } from './cloud-drive-sync-state';
 import type { CloudDriveToken } from './cloud-drive-token';
@@ -28,27 +28,15 @@ import type { CloudDriveAccountStore } from './cloud-drive-token-store';
 /** How a run ended, as far as the page cares. */
 export type CloudDriveRunOutcome = 'success' | 'failure' | 'signInNeeded' | 'notSetUp' | 'skipped';
 
-export type CloudDriveSyncDeps = {
+export type CloudDriveSyncDeps = TimedTargetSources & {
   /** Whether this build has usable cloud-drive settings. */
   configured: boolean;
   account: CloudDriveAccountStore;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'onlySyncOnWifi'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'setAliyunOnlySyncOnWifi'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-    | 'addWifiOnlyListener'
-    | 'removeWifiOnlyListener'
-  >;
-  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
-  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
+  autoSync: TimerSettingsStore &
+    Pick<
+      AutoSyncConfigStore,
+      'onlySyncOnWifi' | 'setAliyunOnlySyncOnWifi' | 'addWifiOnlyListener' | 'removeWifiOnlyListener'
+    >;
   runSync: (token: CloudDriveToken) => Promise<CloudDriveRunOutcome>;
   signIn: Pick<CloudDriveSignIn, 'begin' | 'complete'>;
   /** The return of a sign-in that the app started with, once; null when there is none. */
@@ -58,8 +46,7 @@ export type CloudDriveSyncDeps = {
 };
 
 export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
-  private stopWatchingRuns: (() => void) | null = null;
-  private listening = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: CloudDriveSyncDeps) {
     super(new AliyunPanSyncState());
@@ -70,34 +57,29 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
   }
 
   async load(): Promise<void> {
-    const { account, autoSync, records, runLock } = this.deps;
+    const { account, autoSync, runLock } = this.deps;
     const token = await account.token();
     const nickname = await account.nickname();
-    const isAutoSyncEnabled = await autoSync.isEnabled('aliyun');
-    const interval = await autoSync.interval('aliyun');
     const onlySyncOnWifi = await autoSync.onlySyncOnWifi('aliyun');
-    const lastRecord = await records.latest('aliyun');
+    const timed = await readTimedTarget(this.deps, 'aliyun');
     if (this.disposed) return;
-    const syncStatus = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
     this.setState(
       this.state.copyWith({
         token,
         nickname,
-        isAutoSyncEnabled,
-        interval,
         onlySyncOnWifi,
-        lastRecord,
-        syncStatus,
+        ...timed,
         runInProgress: runLock.current() !== null,
       }),
     );
-    autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
-    autoSync.addWifiOnlyListener(this.onOnlySyncOnWifiChanged);
-    this.listening = true;
-    this.stopWatchingRuns = runLock.subscribe(() =>
-      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
+    const stopTimedTarget = followTimedTarget(this.deps, 'aliyun', (patch) =>
+      this.setState(this.state.copyWith(patch)),
     );
+    autoSync.addWifiOnlyListener(this.onOnlySyncOnWifiChanged);
+    this.stopFollowing = () => {
+      stopTimedTarget();
+      autoSync.removeWifiOnlyListener(this.onOnlySyncOnWifiChanged);
+    };
     const back = this.deps.takeSignInAnswer();
     if (back !== null) await this.completeSignIn(back);
   }
@@ -159,31 +141,22 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     if (this.state.isAutoSyncEnabled) void this.deps.autoSync.setEnabled('aliyun', false);
     await this.deps.account.forget();
     if (this.disposed) return;
-    const s = this.state;
+    const { isAutoSyncEnabled, interval, onlySyncOnWifi, syncStatus, lastRecord, runInProgress } = this.state;
     this.setState(
-      new AliyunPanSyncState(
-        null,
-        null,
-        s.isAutoSyncEnabled,
-        s.interval,
-        s.onlySyncOnWifi,
-        s.syncStatus,
-        s.lastRecord,
-        s.runInProgress,
-      ),
+      new AliyunPanSyncState().copyWith({
+        isAutoSyncEnabled,
+        interval,
+        onlySyncOnWifi,
+        syncStatus,
+        lastRecord,
+        runInProgress,
+      }),
     );
   }
 
-  /** Only one cloud target runs on a timer: switching this one on switches WebDAV's off. */
+  /** Switching this one on switches WebDAV's off first. */
   setAutoSync(enabled: boolean): void {
-    if (enabled === this.state.isAutoSyncEnabled) return;
-    const { autoSync } = this.deps;
-    if (enabled) {
-      void autoSync.setEnabled('aliyun', true);
-      void autoSync.setEnabled('webdav', false);
-    } else {
-      void autoSync.setEnabled('aliyun', false);
-    }
+    if (enabled !== this.state.isAutoSyncEnabled) switchCloudTimer(this.deps.autoSync, 'aliyun', enabled);
   }
 
   setInterval(interval: SyncInterval): void {
@@ -224,26 +197,12 @@ export class AliyunPanSyncController extends Controller<AliyunPanSyncState> {
     if (outcome === 'notSetUp') this.raiseError({ error: 'notSetUp' });
   }
 
-  readonly onAutoSyncEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'aliyun') this.setState(this.state.copyWith({ isAutoSyncEnabled: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'aliyun') this.setState(this.state.copyWith({ interval }));
-  };
-
   readonly onOnlySyncOnWifiChanged = (type: SyncType, onlyOnWifi: boolean): void => {
     if (type === 'aliyun') this.setState(this.state.copyWith({ onlySyncOnWifi: onlyOnWifi }));
   };
 
   override dispose(): void {
-    if (this.listening) {
-      const { autoSync } = this.deps;
-      autoSync.removeEnabledListener(this.onAutoSyncEnabledChanged);
-      autoSync.removeIntervalListener(this.onIntervalChanged);
-      autoSync.removeWifiOnlyListener(this.onOnlySyncOnWifiChanged);
-    }
-    this.stopWatchingRuns?.();
+    this.stopFollowing?.();
     super.dispose();
   }
 }

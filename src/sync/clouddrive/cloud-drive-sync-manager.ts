@@ -15,17 +15,14 @@
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
+import { childPath } from '../../lib/util/app-directories';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
-import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import type { SqlDriver } from '../../store/driver/sql-driver';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
-import { clearDirectory } from '../core/file-operations';
+import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { errorText, type MergeDatabase } from '../core/staged-download';
+import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
+import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
-import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   appFolderName,
@@ -51,22 +48,16 @@ const nameTries = 5;
 
 export type CloudDriveFailure = 'notSetUp' | 'signInNeeded' | 'other';
 
-export type CloudDriveSyncDeps = Readonly<{
-  settings: CloudDriveSettings;
-  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
-  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
-  lock: SyncRunLock;
-  log: Pick<BackupLogRepository, 'append'>;
-  records: Pick<BackupRecordRepository, 'record'>;
-  recoveryDirectory: () => Promise<StorePath>;
-  mediaDirectory: () => Promise<StorePath>;
-  /** The name of a database copy uploaded at the given time. */
-  remoteDatabaseName: (atMs: number) => Promise<string>;
-  /** Stores a token that the client renewed during the run. */
-  saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
-  fetch?: typeof fetch;
-  now?: () => number;
-}>;
+export type CloudDriveSyncDeps = RemoteTargetDeps &
+  Readonly<{
+    settings: CloudDriveSettings;
+    /** The name of a database copy uploaded at the given time. */
+    remoteDatabaseName: (atMs: number) => Promise<string>;
+    /** Stores a token that the client renewed during the run. */
+    saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
+    fetch?: typeof fetch;
+    now?: () => number;
+  }>;
 
 /** A drive item in the shape the shared name rules read; the creation time orders the copies. */
 const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({
@@ -81,12 +72,6 @@ const asRemoteEntry = (item: CloudDriveItem): RemoteEntry => ({
 class RunStopped extends Error {}
 class NotSetUp extends RunStopped {}
 
-/** Empties a working folder, or makes it when it is missing. */
-async function emptyFolder(folder: StorePath): Promise<void> {
-  if (await folder.store.stat(folder.path)) await clearDirectory(folder);
-  else await folder.store.makeDirectory(folder.path);
-}
-
 const byNewestCopy = (a: CloudDriveItem, b: CloudDriveItem) =>
   compareRemoteBackupFiles(asRemoteEntry(a), asRemoteEntry(b));
 
@@ -94,21 +79,17 @@ export class CloudDriveSyncManager implements SyncManager {
   /** Why the last run failed, for the page; null after a run that completed. */
   lastFailure: CloudDriveFailure | null = null;
   private readonly now: () => number;
+  private readonly line: RunJournal['line'];
+  private readonly record: RunJournal['record'];
 
   constructor(private readonly deps: CloudDriveSyncDeps) {
     this.now = deps.now ?? Date.now;
-  }
-
-  private line(text: string): void {
-    this.deps.log
-      .append(this.now(), text, 'aliyun', { mode: 'manual' })
-      .catch((error: unknown) => logError(`sync: cloud drive: log line not written: ${error}`));
-  }
-
-  private record(success: boolean): void {
-    this.deps.records
-      .record(this.now(), success, 'aliyun')
-      .catch((error: unknown) => logError(`sync: cloud drive: run record not written: ${error}`));
+    ({ line: this.line, record: this.record } = runJournal(
+      deps,
+      'aliyun',
+      this.now,
+      'CloudDriveSyncManager',
+    ));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
@@ -207,8 +188,8 @@ export class CloudDriveSyncManager implements SyncManager {
     remoteMedia: readonly CloudDriveItem[],
   ): Promise<void> {
     const recovery = await this.deps.recoveryDirectory();
-    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
-    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const recoveryData = childPath(recovery, 'data');
+    const recoveryMedia = childPath(recovery, 'media');
     const local = await this.localMediaSizes(media);
 
     await emptyFolder(recoveryData);

@@ -1,9 +1,9 @@
 /**
- * The two folder operations that the runs, the media merge and the export share: emptying a working
+ * The folder operations that the runs, the media merge and the export share: emptying a working
  * folder, and copying one file into a folder under its own name.
  * Notes:
- * - Neither lets an error out: the error is logged and the answer is false or null, and the caller
- *   decides whether to go on.
+ * - Clearing and copying let no error out: the error is logged and the answer is false or null, and
+ *   the caller decides whether to go on. Making a missing working folder does throw.
  * - A copy may go from one store to another (a picked folder to the documents folder and back).
  */
 import { logError } from '../../lib/log/app-logger';
@@ -20,6 +20,12 @@ export async function clearDirectory(folder: StorePath): Promise<boolean> {
     logError(`sync: clearDirectory: ${error}`);
     return false;
   }
+}
+
+/** Empties a working folder, or makes it when it is missing. */
+export async function emptyFolder(folder: StorePath): Promise<void> {
+  if (await folder.store.stat(folder.path)) await clearDirectory(folder);
+  else await folder.store.makeDirectory(folder.path);
 }
 
 export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);

@@ -6,6 +6,7 @@
  * - `SyncStatus` is never stored.
  */
 import { storedEnum } from '../../store/formats/stored-enum';
+import type { BackupRecordData } from '../../store/rows/row-types';
 
 export { BackupMode, SyncType } from '../../store/rows/record-kinds';
 
@@ -21,4 +22,9 @@ export const SyncStatus = storedEnum<SyncStatus>('SyncStatus', [
 /** A run that is under way: no run sets `syncing`, but pages test it alike. */
 export function isSyncRunning(status: SyncStatus): boolean {
   return status === 'started' || status === 'syncing';
+}
+
+/** What the newest run record says of the last run; `none` before the first. */
+export function lastRunStatus(record: BackupRecordData | null): SyncStatus {
+  return record === null ? 'none' : record.success ? 'success' : 'failure';
 }

@@ -17,6 +17,7 @@ import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/nav
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { askStoragePermission } from '../backup/ask-storage-permission';
+import { baseName } from '../core/file-operations';
 import { showDateRangeSheet } from './DateRangeSheet';
 import { showExportFormatSheet } from './ExportFormatSheet';
 import styles from './ExportPage.module.css';
@@ -24,7 +25,6 @@ import { exportProvider } from './export-provider';
 import { formatFileSize } from './format-file-size';
 
 const chevron = glyph(mdiChevronRight);
-const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 type Tab = 'export' | 'exported';
 

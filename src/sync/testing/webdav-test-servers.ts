@@ -82,6 +82,30 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * Starts a server process on a free port and waits until it answers; another process may take the
+ * free port in between, so a start that never answers is stopped and tried again on another port.
+ */
+async function spawnOnFreePort(
+  user: string,
+  password: string,
+  root: string,
+  start: (port: number) => ChildProcess,
+): Promise<Omit<TestWebDavServer, 'kind'>> {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    const child = start(port);
+    try {
+      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
+    } catch (error) {
+      await stopChild(child);
+      if (attempt < 3) continue;
+      throw error;
+    }
+    return { url: `http://127.0.0.1:${port}/`, user, password, root, stop: () => stopChild(child) };
+  }
+}
+
 async function startWebdavServerPackage(
   digest: boolean,
   user: string,
@@ -176,26 +200,10 @@ async function startNginx(
 ): Promise<Omit<TestWebDavServer, 'kind'>> {
   for (const sub of ['root', 'temp']) mkdirSync(join(dir, sub), { recursive: true });
   writeFileSync(join(dir, 'htpasswd'), `${user}:{PLAIN}${password}\n`);
-  for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
+  return spawnOnFreePort(user, password, join(dir, 'root'), (port) => {
     writeFileSync(join(dir, 'nginx.conf'), nginxConfig(dir, port, origin));
-    const child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
-    try {
-      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
-    } catch (error) {
-      await stopChild(child);
-      // Another process may have taken the free port in between.
-      if (attempt < 3) continue;
-      throw error;
-    }
-    return {
-      url: `http://127.0.0.1:${port}/`,
-      user,
-      password,
-      root: join(dir, 'root'),
-      stop: () => stopChild(child),
-    };
-  }
+    return spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
+  });
 }
 
 const apacheModules = '/usr/lib/apache2/modules';
@@ -246,25 +254,10 @@ async function startApache(
   const sha1 = createHash('sha1').update(password).digest('base64');
   writeFileSync(join(dir, 'htpasswd'), `${user}:{SHA}${sha1}\n`);
   if (process.getuid?.() === 0) execFileSync('chown', ['-R', 'nobody:nogroup', dir]);
-  for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
+  return spawnOnFreePort(user, password, join(dir, 'root'), (port) => {
     writeFileSync(join(dir, 'httpd.conf'), apacheConfig(dir, port, origin));
-    const child = spawn('apache2', ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], { stdio: 'ignore' });
-    try {
-      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
-    } catch (error) {
-      await stopChild(child);
-      if (attempt < 3) continue;
-      throw error;
-    }
-    return {
-      url: `http://127.0.0.1:${port}/`,
-      user,
-      password,
-      root: join(dir, 'root'),
-      stop: () => stopChild(child),
-    };
-  }
+    return spawn('apache2', ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], { stdio: 'ignore' });
+  });
 }
 
 async function startRclone(
@@ -275,19 +268,10 @@ async function startRclone(
   const root = join(dir, 'root');
   mkdirSync(root, { recursive: true });
   writeFileSync(join(dir, 'rclone.conf'), '');
-  for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
+  return spawnOnFreePort(user, password, root, (port) => {
     const args = ['serve', 'webdav', root, '--addr', `127.0.0.1:${port}`, '--user', user, '--pass', password];
-    const child = spawn('rclone', [...args, '--config', join(dir, 'rclone.conf')], { stdio: 'ignore' });
-    try {
-      await waitUntilAnswering(`http://127.0.0.1:${port}/`, child);
-    } catch (error) {
-      await stopChild(child);
-      if (attempt < 3) continue;
-      throw error;
-    }
-    return { url: `http://127.0.0.1:${port}/`, user, password, root, stop: () => stopChild(child) };
-  }
+    return spawn('rclone', [...args, '--config', join(dir, 'rclone.conf')], { stdio: 'ignore' });
+  });
 }
 
 export async function startWebDavServer(

@@ -7,11 +7,9 @@
  * - The lock's skip lines go to the sync log of the target that was skipped.
  */
 import { appLogger, logError } from '../../lib/log/app-logger';
-import type { AppDirectories } from '../../lib/util/app-directories';
 import type { AppInfo } from '../../lib/util/app-info';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { SharePort } from '../../platform/share';
-import type { Journal } from '../../store/journal';
 import {
   type AppAutoSyncInput,
   type AutoSyncTargets,
@@ -23,8 +21,8 @@ import {
   type CloudDriveInput,
   type CloudDriveServices,
 } from '../clouddrive/cloud-drive-services';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
 import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { type JournalAccess, remoteTargetDeps } from '../core/remote-target-deps';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import { webDavPageRun } from '../webdav/webdav-page-run';
 import type { WebDavSyncManager } from '../webdav/webdav-sync-manager';
@@ -40,25 +38,23 @@ export type AppSyncServices = SyncPageServices &
     cloudDrive: CloudDriveServices;
   }>;
 
-export type AppSyncInput = Readonly<{
-  journal: () => Promise<Journal>;
-  tracker: BackupStateTracker;
-  directories: AppDirectories;
-  appInfo: AppInfo;
-  share: SharePort;
-  crossOriginProbe: CrossOriginProbe;
-  /** The automatic-synchronisation settings and the stored accounts. */
-  settings: AppAutoSyncInput['settings'];
-  config: AppAutoSyncInput['connection'];
-  network: AppAutoSyncInput['network'];
-  events: AppAutoSyncInput['events'];
-  /** The back ends of the other targets, for their timers. */
-  targets?: Omit<AutoSyncTargets, 'webdav'>;
-  timers?: AppAutoSyncInput['timers'];
-  /** What the cloud drive needs beyond the journal and the run lock. */
-  cloudDrive: Pick<CloudDriveInput, 'settings' | 'redirect' | 'config' | 'preferences'>;
-  now?: () => number;
-}>;
+export type AppSyncInput = JournalAccess &
+  Readonly<{
+    appInfo: AppInfo;
+    share: SharePort;
+    crossOriginProbe: CrossOriginProbe;
+    /** The automatic-synchronisation settings and the stored accounts. */
+    settings: AppAutoSyncInput['settings'];
+    config: AppAutoSyncInput['connection'];
+    network: AppAutoSyncInput['network'];
+    events: AppAutoSyncInput['events'];
+    /** The back ends of the other targets, for their timers. */
+    targets?: Omit<AutoSyncTargets, 'webdav'>;
+    timers?: AppAutoSyncInput['timers'];
+    /** What the cloud drive needs beyond the journal and the run lock. */
+    cloudDrive: Pick<CloudDriveInput, 'settings' | 'redirect' | 'config' | 'preferences'>;
+    now?: () => number;
+  }>;
 
 export function buildAppSyncServices({
   journal,
@@ -84,17 +80,10 @@ export function buildAppSyncServices({
     now,
   });
   const makeWebDavManager = async () => {
-    const { database, backupLog, backupRecords } = await journal();
     // The WebDAV client comes with the first run, so the start of the app does not carry it.
     const { WebDavSyncManager } = await import('../webdav/webdav-sync-manager');
     return new WebDavSyncManager({
-      db: database,
-      tracker,
-      lock,
-      log: backupLog,
-      records: backupRecords,
-      recoveryDirectory: directories.recoveryDirectory,
-      mediaDirectory: directories.mediaDirectory,
+      ...(await remoteTargetDeps({ journal, tracker, directories, lock })),
       remoteDatabaseName: () =>
         makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now }),
       corsProbe: crossOriginProbe,

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { setCurrentLocale } from '../../l10n';
 import { type HomeJournal, openHomeJournal } from '../../mobile/home/testing/home-journal';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import { ControllerRegistry, ControllerScope } from '../../ui/controller';
-import { Navigator, NavigatorView } from '../../ui/navigation';
 import { appOverlay } from '../../ui/overlay';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
+import { registryWith, showSyncPage, toastTexts } from '../ui/testing/sync-page-testing';
 import { WebDavSyncPage } from './WebdavSyncPage';
 import { type WebDavRunOutcome, WebDavSyncController } from './webdav-sync-controller';
 import { webDavSyncProvider } from './webdav-sync-provider';
@@ -47,22 +46,11 @@ async function showPage() {
         .runExclusive('webdav', 'manual', async () => outcome)
         .then((r) => (r.ran ? r.value : 'skipped')),
   });
-  const registry = new ControllerRegistry({
-    overrides: new Map([[webDavSyncProvider, () => controller]]) as never,
-  });
-  render(
-    <AppStringsProvider>
-      <ControllerScope registry={registry}>
-        <NavigatorView navigator={new Navigator(<WebDavSyncPage />)} />
-      </ControllerScope>
-    </AppStringsProvider>,
-  );
+  showSyncPage(<WebDavSyncPage />, registryWith(webDavSyncProvider, controller));
   await act(() => controller.load());
 }
 
 const row = (id: string) => within(screen.getByTestId(id));
-const toasts = () =>
-  appOverlay.snapshot.toasts.map((t) => (t.content as { props: { children: string } }).props.children);
 const autoSwitch = () => row('webdav-auto-sync').getByRole('switch');
 
 describe('WebDAV page', () => {
@@ -93,7 +81,7 @@ describe('WebDAV page', () => {
     await config.setWebDavUsername('ann');
     await showPage();
     await act(async () => fireEvent.click(autoSwitch()));
-    expect(toasts()).toEqual(['Please enter your WebDav password']);
+    expect(toastTexts()).toEqual(['Please enter your WebDav password']);
     expect(autoSwitch().getAttribute('aria-checked')).toBe('false');
     expect(await autoSync.isEnabled('webdav')).toBe(false);
   });
@@ -142,7 +130,7 @@ describe('WebDAV page', () => {
     await act(async () => fireEvent.click(row('webdav-sync-now').getByRole('button')));
     const logs = screen.getByTestId('webdav-sync-logs');
     expect(logs.textContent).toBe(`Sync Logs${text}`);
-    expect(toasts().map((t) => t.slice(0, toastStart[0]?.length ?? 0))).toEqual(toastStart);
+    expect(toastTexts().map((t) => t.slice(0, toastStart[0]?.length ?? 0))).toEqual(toastStart);
   });
 
   it('the logs row turns while any run holds the lock', async () => {

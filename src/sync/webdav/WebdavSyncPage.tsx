@@ -6,17 +6,17 @@
  *   show in the logs row, their details stand in the sync log.
  */
 
-import { formatDateTime, useAppStrings } from '../../l10n';
-import { AppIcon, AppSwitch, SimpleAppBar } from '../../ui/components';
+import { useAppStrings } from '../../l10n';
+import { AppIcon, AppSwitch } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
-import { showConfirmDialog, showInputDialog } from '../../ui/dialog';
+import { showInputDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
-import { showSyncIntervalSheet } from '../auto/SyncIntervalSheet';
-import { syncIntervalTextKey } from '../auto/sync-interval';
 import { SyncLogPage } from '../backup/SyncLogPage';
 import { isSyncRunning } from '../core/sync-types';
-import { SyncCard, SyncRow, SyncSpinner } from '../ui/SyncSettingRows';
+import { confirmTimerSwitch } from '../ui/confirm-timer-switch';
+import { SyncPage } from '../ui/SyncPage';
+import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../ui/SyncSettingRows';
 import styles from './WebdavSyncPage.module.css';
 import { webDavSyncProvider } from './webdav-sync-provider';
 
@@ -33,157 +33,124 @@ export function WebDavSyncPage() {
       showToast(strings.webDavServerRefusedApp);
   });
 
-  const editAddress = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.address ?? '',
-      'url',
-      1024,
-      strings.enterWebDavAddress,
-    );
-    if (text !== undefined) controller.setAddress(text);
+  const edit = async (
+    value: string | null,
+    kind: 'url' | 'text',
+    maxLength: number,
+    hint: string,
+    store: (text: string) => void,
+    options?: { obscure: boolean },
+  ) => {
+    const text = await showInputDialog(navigator, value ?? '', kind, maxLength, hint, options);
+    if (text !== undefined) store(text);
   };
-  const editUsername = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.username ?? '',
-      'text',
-      32,
-      strings.enterWebDavUsername,
-    );
-    if (text !== undefined) controller.setUsername(text);
-  };
-  const editPassword = async () => {
-    const text = await showInputDialog(
-      navigator,
-      state.password ?? '',
-      'text',
-      32,
-      strings.enterWebDavPassword,
-      {
-        obscure: state.obscurePassword,
-      },
-    );
-    if (text !== undefined) controller.setPassword(text);
-  };
+  const editAddress = () =>
+    edit(state.address, 'url', 1024, strings.enterWebDavAddress, (text) => controller.setAddress(text));
+  const editUsername = () =>
+    edit(state.username, 'text', 32, strings.enterWebDavUsername, (text) => controller.setUsername(text));
+  const editPassword = () =>
+    edit(state.password, 'text', 32, strings.enterWebDavPassword, (text) => controller.setPassword(text), {
+      obscure: state.obscurePassword,
+    });
 
   const toggleAutoSync = async (on: boolean) => {
-    if (!on) {
-      controller.setAutoSync(false);
-      return;
+    if (on) {
+      const missing = (
+        [
+          [state.address, strings.enterWebDavAddress],
+          [state.username, strings.enterWebDavUsername],
+          [state.password, strings.enterWebDavPassword],
+        ] as const
+      ).find(([value]) => isBlank(value));
+      if (missing) {
+        showToast(missing[1]);
+        return;
+      }
+      const confirmed = await confirmTimerSwitch(
+        navigator,
+        isShown,
+        () => controller.isCloudDriveAutoSyncEnabled(),
+        strings.aliyunpanConflict,
+        strings.warmTips,
+      );
+      if (!confirmed) return;
     }
-    const missing = (
-      [
-        [state.address, strings.enterWebDavAddress],
-        [state.username, strings.enterWebDavUsername],
-        [state.password, strings.enterWebDavPassword],
-      ] as const
-    ).find(([value]) => isBlank(value));
-    if (missing) {
-      showToast(missing[1]);
-      return;
-    }
-    if (await controller.isCloudDriveAutoSyncEnabled()) {
-      if (!isShown()) return;
-      if ((await showConfirmDialog(navigator, strings.aliyunpanConflict, strings.warmTips)) === true)
-        controller.setAutoSync(true);
-      return;
-    }
-    controller.setAutoSync(true);
-  };
-
-  const pickInterval = async () => {
-    const interval = await showSyncIntervalSheet(navigator, state.interval);
-    if (interval) await controller.setInterval(interval);
+    controller.setAutoSync(on);
   };
 
   const hasPassword = !isBlank(state.password);
   const running = isSyncRunning(state.syncStatus) || state.runInProgress;
   return (
-    <div className={styles.page} data-testid="webdav-sync-page">
-      {/* The help button joins the bar once its help page exists. */}
-      <SimpleAppBar title={strings.webDavSync} background="#F6F8F9" />
-      <div className={styles.body}>
-        <SyncCard>
-          <SyncRow
-            testId="webdav-address"
-            title={strings.webDavAddress}
-            subtitle={state.address ?? strings.enterWebDavAddress}
-            onTap={editAddress}
-          />
-          <SyncRow
-            testId="webdav-username"
-            title={strings.webDavUsername}
-            subtitle={state.username ?? strings.enterWebDavUsername}
-            onTap={editUsername}
-          />
-          <SyncRow
-            testId="webdav-password"
-            title={strings.webDavPassword}
-            subtitle={
-              hasPassword
-                ? state.obscurePassword
-                  ? '*'.repeat(state.password!.length)
-                  : state.password
-                : strings.enterWebDavPassword
-            }
-            value={
-              <button
-                type="button"
-                className={styles.eye}
-                aria-label={state.obscurePassword ? 'show password' : 'hide password'}
-                data-testid="password-eye"
-                data-icon={state.obscurePassword ? 'hide_passwd' : 'show_passwd'}
-                onClick={() => controller.toggleObscurePassword()}
-              >
-                <AppIcon
-                  icon={
-                    state.obscurePassword ? 'assets/icons/hide_passwd.svg' : 'assets/icons/show_passwd.svg'
-                  }
-                  width={20}
-                  height={20}
-                  color="#666666"
-                />
-              </button>
-            }
-            onTap={editPassword}
-          />
-        </SyncCard>
-        <SyncCard>
-          <SyncRow
-            testId="webdav-auto-sync"
-            title={strings.autoSync}
-            control={<AppSwitch value={state.isAutoSyncEnabled} onChange={(on) => void toggleAutoSync(on)} />}
-          />
-          <SyncRow
-            testId="webdav-interval"
-            title={strings.autoSyncInterval}
-            value={strings[syncIntervalTextKey(state.interval)]}
-            onTap={pickInterval}
-          />
-          <SyncRow
-            testId="webdav-last-sync"
-            title={strings.lastSyncTime}
-            value={state.lastRecord ? formatDateTime(state.lastRecord.time, 'yMMMd', 'Hms') : ''}
-          />
-        </SyncCard>
-        <SyncCard>
-          <SyncRow testId="webdav-sync-now" title={strings.syncNow} onTap={() => void controller.syncNow()} />
-          <SyncRow
-            testId="webdav-sync-logs"
-            title={strings.syncLogs}
-            value={
-              running ? (
-                <SyncSpinner />
-              ) : state.syncStatus === 'failure' ? (
-                <span className={styles.failed}>{strings.syncFailed}</span>
-              ) : undefined
-            }
-            onTap={() => void openSyncLog(navigator)}
-          />
-        </SyncCard>
-      </div>
-    </div>
+    <SyncPage title={strings.webDavSync} testId="webdav-sync-page">
+      <SyncCard>
+        <SyncRow
+          testId="webdav-address"
+          title={strings.webDavAddress}
+          subtitle={state.address ?? strings.enterWebDavAddress}
+          onTap={editAddress}
+        />
+        <SyncRow
+          testId="webdav-username"
+          title={strings.webDavUsername}
+          subtitle={state.username ?? strings.enterWebDavUsername}
+          onTap={editUsername}
+        />
+        <SyncRow
+          testId="webdav-password"
+          title={strings.webDavPassword}
+          subtitle={
+            hasPassword
+              ? state.obscurePassword
+                ? '*'.repeat(state.password!.length)
+                : state.password
+              : strings.enterWebDavPassword
+          }
+          value={
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={state.obscurePassword ? 'show password' : 'hide password'}
+              data-testid="password-eye"
+              data-icon={state.obscurePassword ? 'hide_passwd' : 'show_passwd'}
+              onClick={() => controller.toggleObscurePassword()}
+            >
+              <AppIcon
+                icon={state.obscurePassword ? 'assets/icons/hide_passwd.svg' : 'assets/icons/show_passwd.svg'}
+                width={20}
+                height={20}
+                color="#666666"
+              />
+            </button>
+          }
+          onTap={editPassword}
+        />
+      </SyncCard>
+      <SyncCard>
+        <SyncRow
+          testId="webdav-auto-sync"
+          title={strings.autoSync}
+          control={<AppSwitch value={state.isAutoSyncEnabled} onChange={(on) => void toggleAutoSync(on)} />}
+        />
+        <SyncIntervalRow
+          testId="webdav-interval"
+          title={strings.autoSyncInterval}
+          interval={state.interval}
+          onPick={(interval) => controller.setInterval(interval)}
+        />
+        <LastRunRow testId="webdav-last-sync" title={strings.lastSyncTime} record={state.lastRecord} />
+      </SyncCard>
+      <SyncCard>
+        <SyncRow testId="webdav-sync-now" title={strings.syncNow} onTap={() => void controller.syncNow()} />
+        <RunLogRow
+          testId="webdav-sync-logs"
+          title={strings.syncLogs}
+          running={running}
+          status={state.syncStatus}
+          failureText={strings.syncFailed}
+          onTap={() => void openSyncLog(navigator)}
+        />
+      </SyncCard>
+    </SyncPage>
   );
 }
 

@@ -4,6 +4,8 @@
  * - The lines about skipped transfers, skipped names and removed old copies are this app's own: they
  *   say why a run moved less than everything.
  */
+import { skipLines } from '../core/skip-log-lines';
+
 export const webDavLines = {
   start: 'Start sync with webdav.',
   query: 'Start querying the latest remote sqlite database file',
@@ -21,10 +23,7 @@ export const webDavLines = {
   uploadMedia: (total: number) => `Start upload media files to webdav, total: ${total}.`,
   mediaUploaded: 'Upload media files to webdav completed.',
   failure: (reason: string) => `Sync with webdav failed, reason: ${reason}.`,
-  unsafeName: (name: string) =>
-    `Skip remote file with a name that is not a plain file name: ${JSON.stringify(name)}`,
-  transferSkipped: (direction: 'download' | 'upload', count: number) =>
-    `Skip ${direction} of ${count} media files already present with the same name and size.`,
+  ...skipLines,
   oldCopyRemoved: (name: string) => `Removed old sqlite file from webdav, name: ${name}`,
   oldCopyNotRemoved: (name: string, reason: string) =>
     `Could not remove old sqlite file from webdav, name: ${name}, reason: ${reason}`,

@@ -10,12 +10,10 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import type { BackupRecordData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
-import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
-import type { SyncRunLock } from '../core/sync-run-lock';
-import type { SyncType } from '../core/sync-types';
+import { switchCloudTimer } from '../auto/timer-settings-watch';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
 import { WebDavSyncState } from './webdav-sync-state';
 
 export type WebDavCredentialStore = {
@@ -35,61 +33,37 @@ export type WebDavSyncOptions = { uri: string; user: string; password: string };
  */
 export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'skipped';
 
-export type WebDavSyncDeps = {
+export type WebDavSyncDeps = TimedTargetSources & {
   config: WebDavCredentialStore;
-  autoSync: Pick<
-    AutoSyncConfigStore,
-    | 'isEnabled'
-    | 'interval'
-    | 'setEnabled'
-    | 'setInterval'
-    | 'addEnabledListener'
-    | 'removeEnabledListener'
-    | 'addIntervalListener'
-    | 'removeIntervalListener'
-  >;
-  records: { latest(type: SyncType): Promise<BackupRecordData | null> };
   /** One WebDAV run through the target's back end. */
   runSync: (options: WebDavSyncOptions) => Promise<WebDavRunOutcome>;
-  /** The one synchronisation slot of all targets. */
-  runLock: Pick<SyncRunLock, 'current' | 'subscribe'>;
 };
 
 export class WebDavSyncController extends Controller<WebDavSyncState> {
-  private stopWatchingRuns: (() => void) | null = null;
-  private listening = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     super(new WebDavSyncState());
   }
 
   async load(): Promise<void> {
-    const { config, autoSync, records, runLock } = this.deps;
+    const { config, runLock } = this.deps;
     const address = await config.getWebDavAddress();
     const username = await config.getWebDavUsername();
     const password = await config.getWebDavPassword();
-    const isAutoSyncEnabled = await autoSync.isEnabled('webdav');
-    const interval = await autoSync.interval('webdav');
-    const lastRecord = await records.latest('webdav');
+    const timed = await readTimedTarget(this.deps, 'webdav');
     if (this.disposed) return;
-    const syncStatus = lastRecord === null ? 'none' : lastRecord.success ? 'success' : 'failure';
     this.setState(
       this.state.copyWith({
         address,
         username,
         password,
-        isAutoSyncEnabled,
-        interval,
-        lastRecord,
-        syncStatus,
+        ...timed,
         runInProgress: runLock.current() !== null,
       }),
     );
-    autoSync.addEnabledListener(this.onAutoSyncEnabledChanged);
-    autoSync.addIntervalListener(this.onIntervalChanged);
-    this.listening = true;
-    this.stopWatchingRuns = runLock.subscribe(() =>
-      this.setState(this.state.copyWith({ runInProgress: runLock.current() !== null })),
+    this.stopFollowing = followTimedTarget(this.deps, 'webdav', (patch) =>
+      this.setState(this.state.copyWith(patch)),
     );
   }
 
@@ -112,16 +86,9 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
     this.setState(this.state.copyWith({ obscurePassword: !this.state.obscurePassword }));
   }
 
-  /** Only one cloud target runs on a timer: switching WebDAV's on switches the cloud drive's off. */
+  /** Switching WebDAV's on switches the cloud drive's off first. */
   setAutoSync(enabled: boolean): void {
-    if (enabled === this.state.isAutoSyncEnabled) return;
-    const { autoSync } = this.deps;
-    if (enabled) {
-      void autoSync.setEnabled('aliyun', false);
-      void autoSync.setEnabled('webdav', true);
-    } else {
-      void autoSync.setEnabled('webdav', false);
-    }
+    if (enabled !== this.state.isAutoSyncEnabled) switchCloudTimer(this.deps.autoSync, 'webdav', enabled);
   }
 
   /** Stored also when it equals the current one, so the timer starts its period again. */
@@ -151,20 +118,8 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
     if (outcome === 'serverRefusedApp') this.raiseError({ error: 'serverRefusedApp' });
   }
 
-  readonly onAutoSyncEnabledChanged = (type: SyncType, enabled: boolean): void => {
-    if (type === 'webdav') this.setState(this.state.copyWith({ isAutoSyncEnabled: enabled }));
-  };
-
-  readonly onIntervalChanged = (type: SyncType, interval: SyncInterval): void => {
-    if (type === 'webdav') this.setState(this.state.copyWith({ interval }));
-  };
-
   override dispose(): void {
-    if (this.listening) {
-      this.deps.autoSync.removeEnabledListener(this.onAutoSyncEnabledChanged);
-      this.deps.autoSync.removeIntervalListener(this.onIntervalChanged);
-    }
-    this.stopWatchingRuns?.();
+    this.stopFollowing?.();
     super.dispose();
   }
 }

@@ -12,18 +12,14 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import { childPath } from '../../lib/util/app-directories';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
-import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import type { SqlDriver } from '../../store/driver/sql-driver';
-import type { BackupStateTracker } from '../core/backup-state-tracker';
-import { clearDirectory } from '../core/file-operations';
+import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import type { MergeDatabase } from '../core/staged-download';
+import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
-import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   appFolderName,
@@ -50,19 +46,13 @@ const remote = {
   media: `/${appFolderName}/media`,
 } as const;
 
-export type WebDavSyncDeps = Readonly<{
-  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
-  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
-  lock: SyncRunLock;
-  log: Pick<BackupLogRepository, 'append'>;
-  records: Pick<BackupRecordRepository, 'record'>;
-  recoveryDirectory: () => Promise<StorePath>;
-  mediaDirectory: () => Promise<StorePath>;
-  remoteDatabaseName: () => Promise<string>;
-  connect?: (credentials: WebDavCredentials) => WebDavConnection;
-  corsProbe?: CrossOriginProbe | null;
-  now?: () => number;
-}>;
+export type WebDavSyncDeps = RemoteTargetDeps &
+  Readonly<{
+    remoteDatabaseName: () => Promise<string>;
+    connect?: (credentials: WebDavCredentials) => WebDavConnection;
+    corsProbe?: CrossOriginProbe | null;
+    now?: () => number;
+  }>;
 
 function textOption(options: SyncOptions, key: string): string {
   const value = options[key];
@@ -95,23 +85,14 @@ export class WebDavSyncManager implements SyncManager {
   /** Why the last run failed, for the page's toast; null after a run that completed. */
   lastFailure: WebDavFailure | null = null;
   private readonly now: () => number;
+  private readonly line: RunJournal['line'];
+  private readonly record: RunJournal['record'];
   private readonly connect: (credentials: WebDavCredentials) => WebDavConnection;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     this.now = deps.now ?? Date.now;
+    ({ line: this.line, record: this.record } = runJournal(deps, 'webdav', this.now, 'WebDavSyncManager'));
     this.connect = deps.connect ?? openWebDavConnection;
-  }
-
-  private line(text: string): void {
-    this.deps.log
-      .append(this.now(), text, 'webdav', { mode: 'manual' })
-      .catch((error: unknown) => logError(`sync: WebDavSyncManager.line not written: ${error}`));
-  }
-
-  private record(success: boolean): void {
-    this.deps.records
-      .record(this.now(), success, 'webdav')
-      .catch((error: unknown) => logError(`sync: WebDavSyncManager.record not written: ${error}`));
   }
 
   async sync({ options = {} }: { options?: SyncOptions } = {}): Promise<boolean> {
@@ -149,8 +130,8 @@ export class WebDavSyncManager implements SyncManager {
     const newest = [...copies].sort(compareRemoteBackupFiles)[0] ?? null;
 
     const recovery = await this.deps.recoveryDirectory();
-    const recoveryData: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'data') };
-    const recoveryMedia: StorePath = { store: recovery.store, path: joinStorePath(recovery.path, 'media') };
+    const recoveryData = childPath(recovery, 'data');
+    const recoveryMedia = childPath(recovery, 'media');
     await recoveryData.store.makeDirectory(recoveryData.path);
 
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
@@ -171,8 +152,7 @@ export class WebDavSyncManager implements SyncManager {
 
     const media = await this.deps.mediaDirectory();
     const { sizes: local } = await this.localMedia(media);
-    if (await recoveryMedia.store.stat(recoveryMedia.path)) await clearDirectory(recoveryMedia);
-    else await recoveryMedia.store.makeDirectory(recoveryMedia.path);
+    await emptyFolder(recoveryMedia);
 
     let remoteMedia: RemoteEntry[] = [];
     if (appFolder) {

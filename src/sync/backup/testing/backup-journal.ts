@@ -1,13 +1,14 @@
 /**
  * A journal on disk for the backup, import and export tests and the benchmark: a real SQLite file,
  * a documents folder with its media, the sync log and run records, the backup-state tracker and the
- * run lock, all wired as the app wires them.
+ * run lock, all wired as the app wires them; and the local back end over it.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileStore } from '../../../platform/files';
 import { createNodeFileStore } from '../../../platform/node/file-store';
+import { nodeUserFolder } from '../../../platform/node/user-folder';
 import { BackupLogDao, BackupLogRepository } from '../../../store/dao/backup-log-dao';
 import { BackupRecordDao, BackupRecordRepository } from '../../../store/dao/backup-record-dao';
 import type { DiaryDatabase } from '../../../store/db/diary-database';
@@ -15,6 +16,7 @@ import { openDiaryDatabaseFile } from '../../../store/db/open-node';
 import type { SqlRow } from '../../../store/driver/sql-driver';
 import { BackupStateTracker } from '../../core/backup-state-tracker';
 import { createSyncRunLock, type SyncRunLock } from '../../core/sync-run-lock';
+import { type LocalBackupDeps, LocalBackupManager } from '../local-backup-manager';
 
 export type BackupJournal = {
   root: string;
@@ -63,6 +65,20 @@ export async function openBackupJournal({ keepSamples = false } = {}): Promise<B
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** The local back end over the journal, backing up into folders on disk unless `overrides` say otherwise. */
+export function backupManagerOf(journal: BackupJournal, overrides: Partial<LocalBackupDeps> = {}) {
+  return new LocalBackupManager({
+    logs: journal.logs,
+    records: journal.records,
+    db: journal.db,
+    tracker: journal.tracker,
+    mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
+    openFolder: async (path) => nodeUserFolder(path),
+    lock: journal.lock,
+    ...overrides,
+  });
 }
 
 export type JournalFill = { entries: number; pictures: number; pictureBytes?: number; seed?: number };

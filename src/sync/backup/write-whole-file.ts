@@ -1,0 +1,26 @@
+/**
+ * Writing one file into a folder the user chose (or the downloads) so that it appears only whole: it
+ * takes its name when the writing ends, and what was written is removed again when the writing throws.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { PendingFile, UserFolder } from '../../platform/user-folder';
+import { errorText } from '../core/staged-download';
+
+/** `subsystem` names the writer in the log line of a partial file that could not be removed. */
+export async function writeWholeFile(
+  folder: UserFolder,
+  name: string,
+  write: (file: PendingFile) => Promise<unknown>,
+  subsystem: string,
+): Promise<void> {
+  const file = await folder.createFile(name);
+  try {
+    await write(file);
+    await file.commit();
+  } catch (error) {
+    await file
+      .discard()
+      .catch((failure: unknown) => logError(`${subsystem}: partial file not removed: ${errorText(failure)}`));
+    throw error;
+  }
+}

@@ -1,0 +1,79 @@
+/**
+ * What a run against a remote target (WebDAV, the cloud drive) works on: the journal's database to
+ * snapshot and merge into, the change tracker, the one run lock, the sync log and the run records,
+ * and the recovery and media folders.
+ * Notes:
+ * - Built for each run from the app's journal, which is opened on first use.
+ */
+import { logError } from '../../lib/log/app-logger';
+import type { AppDirectories } from '../../lib/util/app-directories';
+import type { StorePath } from '../../platform/files';
+import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
+import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';
+import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { Journal } from '../../store/journal';
+import type { BackupStateTracker } from './backup-state-tracker';
+import type { MergeDatabase } from './staged-download';
+import type { SyncRunLock } from './sync-run-lock';
+import type { SyncType } from './sync-types';
+
+export type RemoteTargetDeps = Readonly<{
+  db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
+  tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
+  lock: SyncRunLock;
+  log: Pick<BackupLogRepository, 'append'>;
+  records: Pick<BackupRecordRepository, 'record'>;
+  recoveryDirectory: () => Promise<StorePath>;
+  mediaDirectory: () => Promise<StorePath>;
+}>;
+
+/** What each synchronisation service is built from: the journal (opened on first use), its tracker, the folders. */
+export type JournalAccess = Readonly<{
+  journal: () => Promise<Journal>;
+  tracker: BackupStateTracker;
+  directories: AppDirectories;
+}>;
+
+export async function remoteTargetDeps({
+  journal,
+  tracker,
+  directories,
+  lock,
+}: JournalAccess & { lock: SyncRunLock }): Promise<RemoteTargetDeps> {
+  const { database, backupLog, backupRecords } = await journal();
+  return {
+    db: database,
+    tracker,
+    lock,
+    log: backupLog,
+    records: backupRecords,
+    recoveryDirectory: directories.recoveryDirectory,
+    mediaDirectory: directories.mediaDirectory,
+  };
+}
+
+export type RunJournal = Readonly<{
+  /** One sync-log line of the run. */
+  line: (text: string) => void;
+  /** The run's one record. */
+  record: (success: boolean) => void;
+}>;
+
+/** Writes a manual run's lines and record without waiting; a write that fails is logged, the run goes on. */
+export function runJournal(
+  { log, records }: Pick<RemoteTargetDeps, 'log' | 'records'>,
+  type: SyncType,
+  now: () => number,
+  who: string,
+): RunJournal {
+  return {
+    line: (text) =>
+      void log
+        .append(now(), text, type, { mode: 'manual' })
+        .catch((error: unknown) => logError(`sync: ${who}: log line not written: ${error}`)),
+    record: (success) =>
+      void records
+        .record(now(), success, type)
+        .catch((error: unknown) => logError(`sync: ${who}: run record not written: ${error}`)),
+  };
+}
