@@ -8,7 +8,6 @@
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
-import { logError } from '../../lib/log/app-logger';
 import {
   ApiResult,
   isJsonObject,

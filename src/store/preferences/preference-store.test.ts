@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettingDefaults } from '../../platform/build-settings';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import type { PersistentTextMap } from '../../platform/text-map';

@@ -8,8 +8,8 @@ import { logError } from '../../lib/log/app-logger';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
 import { PullRefresh } from '../../ui/refresh/PullRefresh';
+import { loadMorePaged, refreshPaged } from '../../ui/refresh/paged-refresh';
 import { RefreshController } from '../../ui/refresh/refresh-controller';
-import { showToast } from '../../ui/toast';
 import type { SyncType } from '../core/sync-types';
 import styles from './SyncLogPage.module.css';
 import { shareSyncLog } from './sync-log-file';
@@ -26,34 +26,8 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
     return () => cancelAnimationFrame(frame);
   }, [controller, syncType]);
 
-  const onRefresh = () => {
-    if (refresh.footer === 'loading') {
-      refresh.headerSettled();
-      return;
-    }
-    refresh.resetNoData();
-    void controller.refresh(
-      (message) => {
-        refresh.refreshFailed();
-        showToast(message);
-      },
-      () => refresh.refreshCompleted(),
-    );
-  };
-
-  const onLoadMore = () => {
-    if (refresh.header === 'refreshing') {
-      refresh.loadComplete();
-      return;
-    }
-    void controller.loadMore(
-      (message) => {
-        requestAnimationFrame(() => refresh.loadFailed());
-        showToast(message);
-      },
-      (more) => requestAnimationFrame(() => (more ? refresh.loadComplete() : refresh.loadNoData())),
-    );
-  };
+  const onRefresh = () => refreshPaged(controller, refresh);
+  const onLoadMore = () => loadMorePaged(controller, refresh);
 
   const share = () =>
     void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>

@@ -3,7 +3,6 @@
  */
 
 import type { CategoryWithCount } from '../../../store/dao/category-dao';
-import type { CategorySelection } from '../../../ui/category-selection';
 import { copyState } from '../../../ui/controller';
 
 export type CategoryManagerMode = 'check' | 'select';

@@ -6,7 +6,6 @@ import type { AppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { Destinations } from '../../../ui/navigation/destinations';
 import type { Navigator } from '../../../ui/navigation/navigator';
-import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import {
   openCategories,
   openDayDiaries,
@@ -15,7 +14,6 @@ import {
   openSearch,
   openTrash,
 } from '../browse-destinations';
-import styles from './HomeDrawer.module.css';
 
 export type DrawerContext = {
   readonly navigator: Navigator;

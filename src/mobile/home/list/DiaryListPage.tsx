@@ -16,6 +16,7 @@ import { closeSwipeGroup } from '../../../ui/components/swipe-row';
 import { useAppServices, useController, useStateChange } from '../../../ui/controller';
 import { useNavigator } from '../../../ui/navigation/react';
 import { PullRefresh } from '../../../ui/refresh/PullRefresh';
+import { loadMorePaged, refreshPaged } from '../../../ui/refresh/paged-refresh';
 import { RefreshController } from '../../../ui/refresh/refresh-controller';
 import { showModalSheet } from '../../../ui/sheet/ModalSheet';
 import { showToast } from '../../../ui/toast';
@@ -100,34 +101,8 @@ export function DiaryListPage({
     }
   });
 
-  const onRefresh = (c: RefreshController) => {
-    if (c.footer === 'loading') {
-      c.headerSettled();
-      return;
-    }
-    listRefresh.resetNoData();
-    void controller.refresh(
-      (message) => {
-        c.refreshFailed();
-        showToast(message);
-      },
-      () => c.refreshCompleted(),
-    );
-  };
-
-  const onLoadMore = () => {
-    if (listRefresh.header === 'refreshing') {
-      listRefresh.loadComplete();
-      return;
-    }
-    void controller.loadMore(
-      (message) => {
-        requestAnimationFrame(() => listRefresh.loadFailed());
-        showToast(message);
-      },
-      (more) => requestAnimationFrame(() => (more ? listRefresh.loadComplete() : listRefresh.loadNoData())),
-    );
-  };
+  const onRefresh = (header: RefreshController) => refreshPaged(controller, header, listRefresh);
+  const onLoadMore = () => loadMorePaged(controller, listRefresh);
 
   const openDiary = async (diary: DiaryPreviewData) => {
     const deleted = await destinations.openDiaryById(navigator, diary.id);

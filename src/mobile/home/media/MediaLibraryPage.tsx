@@ -15,9 +15,9 @@ import type { DiaryMediaData } from '../../../store/rows/row-types';
 import { useAppServices, useController } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
 import { PullRefresh } from '../../../ui/refresh/PullRefresh';
+import { loadMorePaged, refreshPaged } from '../../../ui/refresh/paged-refresh';
 import { RefreshController } from '../../../ui/refresh/refresh-controller';
 import { SheetPage } from '../../../ui/sheet/SheetPage';
-import { showToast } from '../../../ui/toast';
 import { mediaLibraryProvider } from '../browse-providers';
 import { EmptySlogan } from '../empty/EmptySlogan';
 import { MediaGridTile } from './MediaGridTile';
@@ -115,20 +115,7 @@ export function MediaLibraryPage() {
     [],
   );
 
-  const onRefresh = () => {
-    if (refresh.footer === 'loading') {
-      refresh.headerSettled();
-      return;
-    }
-    refresh.resetNoData();
-    void controller.refresh(
-      (message) => {
-        refresh.refreshFailed();
-        showToast(message);
-      },
-      () => refresh.refreshCompleted(),
-    );
-  };
+  const onRefresh = () => refreshPaged(controller, refresh);
 
   const loadAheadIfShort = () => {
     if (!shown.current || !scroller || refresh.footer !== 'idle' || refresh.header === 'refreshing') return;
@@ -140,24 +127,7 @@ export function MediaLibraryPage() {
   const latestLoadAhead = useRef(loadAheadIfShort);
   latestLoadAhead.current = loadAheadIfShort;
 
-  const onLoadMore = () => {
-    if (refresh.header === 'refreshing') {
-      refresh.loadComplete();
-      return;
-    }
-    void controller.loadMore(
-      (message) => {
-        requestAnimationFrame(() => refresh.loadFailed());
-        showToast(message);
-      },
-      (more) =>
-        requestAnimationFrame(() => {
-          if (!more) return refresh.loadNoData();
-          refresh.loadComplete();
-          latestLoadAhead.current();
-        }),
-    );
-  };
+  const onLoadMore = () => loadMorePaged(controller, refresh, () => latestLoadAhead.current());
 
   // A first page shorter than the view fills it without waiting for a scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the list or the view changes
