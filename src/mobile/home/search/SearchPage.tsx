@@ -66,32 +66,16 @@ export function SearchPage() {
         </button>
       </header>
       <div className={styles.shortcuts}>
-        <PressableBox
-          height={36}
-          fill="#EEEEEE"
-          pressedFill="rgb(238 238 238 / 60%)"
-          radius={4}
-          padding="0 10px"
+        <MemoryShortcut
+          icon="assets/icons/calendar.svg"
+          label={strings.onThisDay}
           onTap={() => void openDayDiaries(navigator, new Date(), state.mediaDirectory)}
-        >
-          <span className={styles.shortcut}>
-            <AppIcon icon="assets/icons/calendar.svg" width={20} height={20} />
-            {strings.onThisDay}
-          </span>
-        </PressableBox>
-        <PressableBox
-          height={36}
-          fill="#EEEEEE"
-          pressedFill="rgb(238 238 238 / 60%)"
-          radius={4}
-          padding="0 10px"
+        />
+        <MemoryShortcut
+          icon="assets/icons/memory.svg"
+          label={strings.randomMemories}
           onTap={() => void openRandomMemories(navigator)}
-        >
-          <span className={styles.shortcut}>
-            <AppIcon icon="assets/icons/memory.svg" width={20} height={20} />
-            {strings.randomMemories}
-          </span>
-        </PressableBox>
+        />
       </div>
       {state.history.length > 0 && (
         <section className={styles.history} data-testid="search-history">
@@ -138,5 +122,23 @@ export function SearchPage() {
         ))}
       </div>
     </div>
+  );
+}
+
+function MemoryShortcut({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <PressableBox
+      height={36}
+      fill="#EEEEEE"
+      pressedFill="rgb(238 238 238 / 60%)"
+      radius={4}
+      padding="0 10px"
+      onTap={onTap}
+    >
+      <span className={styles.shortcut}>
+        <AppIcon icon={icon} width={20} height={20} />
+        {label}
+      </span>
+    </PressableBox>
   );
 }
