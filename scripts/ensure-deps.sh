@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what is missing on a fresh Debian machine: npm packages, the WebDAV servers of the
-# sync tests (nginx with its DAV module, Apache's server without its service, rclone), and for the
-# browser tests Debian's chromium with CJK fonts. Never downloads a browser of its own.
+# sync tests (nginx with its DAV module, Apache's server without its service, rclone), sqlite3 and
+# unzip, and for the browser tests Debian's chromium with CJK fonts. Never downloads a browser of its own.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +15,9 @@ if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_e
 fi
 if ! command -v rclone >/dev/null; then missing+=(rclone); fi
 if ! command -v apache2 >/dev/null; then missing+=(apache2-bin); fi
+# Readers the project did not write, which the tests check its files with.
+if ! command -v sqlite3 >/dev/null; then missing+=(sqlite3); fi
+if ! command -v zipinfo >/dev/null || ! command -v unzip >/dev/null; then missing+=(unzip); fi
 if [ "${1:-}" = "--browser" ] && [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
   missing+=(chromium fonts-noto-cjk)
 fi
