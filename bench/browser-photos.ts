@@ -97,9 +97,12 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
       await call(page, 'addEntry', id, 'markdown', markdownOf(length));
       await call(page, 'openShare', id);
       await page.getByTestId('share-card').waitFor();
-      await call(page, 'drawCard');
       const times: number[] = [];
-      for (let run = 0; run < drawRuns; run++) times.push((await call(page, 'drawCard')).ms);
+      for (let run = -1; run < drawRuns; run++) {
+        const { ms, bytes } = await call(page, 'drawCard');
+        if (bytes === 0) throw new Error(`the share card of ${length} characters was not drawn`);
+        if (run >= 0) times.push(ms);
+      }
       drawn.set(id, times);
       await page.goBack();
       await page.getByTestId('share-page').waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
-import { openApp } from './journal';
+import { openApp, openAppWith } from './journal';
 import { makeJpegs, type PhotoFile } from './photo-files';
 import { openProbe, probeValue } from './probe/probe-client';
 
@@ -44,7 +44,40 @@ const tile = (page: Page, entry: { id: string } | { text: string }) =>
     })
     .last();
 
-const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+const pngSize = (bytes: Buffer): [number, number] => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+type ShareChoice = 'Image' | 'Markdown' | 'Save to Album';
+
+/** Shares the entry of the open share page as `choice` and catches the file handed to the browser. */
+async function shareAs(page: Page, dir: string, choice: ShareChoice) {
+  await page.getByTestId('share-page').getByRole('button', { name: 'Share', exact: true }).click();
+  const sheet = page.getByTestId('share-sheet');
+  await sheet.waitFor();
+  const download = page.waitForEvent('download', { timeout: 30000 });
+  await sheet.getByText(choice, { exact: true }).click();
+  const file = join(dir, `${choice}-${Date.now()}`);
+  await (await download).saveAs(file);
+  return { name: (await download).suggestedFilename(), bytes: readFileSync(file), file };
+}
+
+/** Dark pixels in the bottom `rows` rows of a PNG, decoded by the browser. */
+function darkPixelsAtBottom(page: Page, png: Buffer, rows: number): Promise<number> {
+  return page.evaluate(
+    async ([base64, n]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, n);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, bitmap.height - n, bitmap.width, n, 0, 0, bitmap.width, n);
+      const { data } = context.getImageData(0, 0, bitmap.width, n);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i]! + data[i + 1]! + data[i + 2]! < 300 && data[i + 3]! > 200) dark++;
+      return dark;
+    },
+    [png.toString('base64'), rows] as const,
+  );
+}
 
 describe('photos in entries, and sharing an entry', () => {
   let phone: PhoneSession;
@@ -136,16 +169,7 @@ describe('photos in entries, and sharing an entry', () => {
     await drawnPictures(page, '[data-testid="share-card"]', 3);
     await page.screenshot({ path: '.tmp/share-page.png' });
 
-    const choose = async (choice: string) => {
-      await sharePage.getByRole('button', { name: 'Share', exact: true }).click();
-      const sheet = page.getByTestId('share-sheet');
-      await sheet.waitFor();
-      const download = page.waitForEvent('download', { timeout: 30000 });
-      await sheet.getByText(choice, { exact: true }).click();
-      const file = join(dir, `${choice}-${Date.now()}`);
-      await (await download).saveAs(file);
-      return { name: (await download).suggestedFilename(), bytes: readFileSync(file), file };
-    };
+    const choose = (choice: ShareChoice) => shareAs(page, dir, choice);
 
     const picture = await choose('Image');
     expect(picture.name).toMatch(/^\d+\.png$/);
@@ -190,5 +214,30 @@ describe('photos in entries, and sharing an entry', () => {
     writeFileSync('.tmp/share-card-rich.png', rich.bytes);
     const richCard = (await page.getByTestId('share-card').boundingBox())!;
     expect(pngSize(rich.bytes)[1]).toBeGreaterThan(Math.round(richCard.height * 2) - 4);
+  });
+
+  it('shares a long entry as one whole picture, as sharp as the browser can draw it', async () => {
+    const { page } = phone;
+    const paragraphs = Array.from(
+      { length: 400 },
+      (_, i) => `Paragraph ${i}: ${'the tide came in slowly. '.repeat(5)}`,
+    );
+    await openAppWith(page, {
+      entries: [{ id: 'long', dateMs: Date.now() + 60_000, content: paragraphs.join('\n\n') }],
+    });
+    await tile(page, { id: 'long' }).click();
+    await page.getByTestId('diary-detail').getByRole('button', { name: 'Share' }).click();
+    await page.getByTestId('share-page').waitFor();
+    const card = (await page.getByTestId('share-card').boundingBox())!;
+    // Taller at the phone's ratio of 2 than a canvas may be: drawn at the ratio that fits.
+    expect(card.height * 2).toBeGreaterThan(32_767);
+
+    const picture = await shareAs(page, dir, 'Image');
+    const [width, height] = pngSize(picture.bytes);
+    expect(height).toBeLessThanOrEqual(32_767);
+    expect(height).toBeGreaterThan(32_000);
+    expect(width / height).toBeCloseTo(card.width / card.height, 2);
+    // The end of the card (its footer) is drawn, not a blank canvas.
+    expect(await darkPixelsAtBottom(page, picture.bytes, Math.round(height * 0.03))).toBeGreaterThan(100);
   });
 });
