@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Installs what is missing on a fresh Debian machine: npm packages, the WebDAV servers of the
-# sync tests (nginx with its DAV module, Apache's server without its service, rclone), sqlite3 and
-# unzip, and for the browser tests Debian's chromium with CJK fonts. Never downloads a browser of its own.
+# Installs what is missing on a fresh Debian machine: npm packages, and with --browser (the test
+# command) what the tests need: the WebDAV servers of the sync tests (nginx with its DAV module,
+# Apache's server without its service, rclone), sqlite3 and unzip, and Debian's chromium with CJK
+# fonts. Never downloads a browser of its own.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,16 +11,17 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 missing=()
-if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_ext_module.so ]; then
-  missing+=(nginx libnginx-mod-http-dav-ext)
-fi
-if ! command -v rclone >/dev/null; then missing+=(rclone); fi
-if ! command -v apache2 >/dev/null; then missing+=(apache2-bin); fi
-# Readers the project did not write, which the tests check its files with.
-if ! command -v sqlite3 >/dev/null; then missing+=(sqlite3); fi
-if ! command -v zipinfo >/dev/null || ! command -v unzip >/dev/null; then missing+=(unzip); fi
-if [ "${1:-}" = "--browser" ] && [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then
-  missing+=(chromium fonts-noto-cjk)
+# Serving the app needs none of these; only the tests do.
+if [ "${1:-}" = "--browser" ]; then
+  if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_ext_module.so ]; then
+    missing+=(nginx libnginx-mod-http-dav-ext)
+  fi
+  if ! command -v rclone >/dev/null; then missing+=(rclone); fi
+  if ! command -v apache2 >/dev/null; then missing+=(apache2-bin); fi
+  # Readers the project did not write, which the tests check its files with.
+  if ! command -v sqlite3 >/dev/null; then missing+=(sqlite3); fi
+  if ! command -v zipinfo >/dev/null || ! command -v unzip >/dev/null; then missing+=(unzip); fi
+  if [ ! -x "${CHROMIUM_PATH:-/usr/bin/chromium}" ]; then missing+=(chromium fonts-noto-cjk); fi
 fi
 if [ ${#missing[@]} -gt 0 ]; then
   sudo_cmd=""
