@@ -15,6 +15,7 @@ import { mediaRef } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { PhotoPort } from '../../platform/photos';
 import type { DiaryMediaRepository } from '../dao/diary-media-repository';
+import { createSerialQueue } from '../driver/serial-queue';
 
 /** The picked file: its bytes and the name it came with. */
 export type PickedPicture = Blob & { readonly name: string };
@@ -45,7 +46,7 @@ export function pictureExtension(name: string): string {
 }
 
 export class PictureCopier {
-  #queue: Promise<unknown> = Promise.resolve();
+  readonly #queue = createSerialQueue();
   readonly #now: () => number;
 
   constructor(private readonly deps: PictureCopierDeps) {
@@ -54,9 +55,7 @@ export class PictureCopier {
 
   /** Copies the picture for the entry `diaryId` ("" before the entry has an id). */
   copyImageToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    const run = this.#queue.then(() => this.#copy(diaryId, picked));
-    this.#queue = run.catch(() => undefined);
-    return run;
+    return this.#queue(() => this.#copy(diaryId, picked));
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
