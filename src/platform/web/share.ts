@@ -5,24 +5,12 @@
  * - A share sheet the user closes rejects with AbortError, which is a plain "not shared".
  */
 import type { SharePort } from '../share';
+import { downloadBlob } from './download-link';
 
 type ShareNavigator = {
   canShare?(data: ShareData): boolean;
   share?(data: ShareData): Promise<void>;
 };
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the bytes once the click's task has run.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 export function createWebShare(nav: () => ShareNavigator = () => navigator): SharePort {
   return {
@@ -40,11 +28,11 @@ export function createWebShare(nav: () => ShareNavigator = () => navigator): Sha
           if (name !== 'NotAllowedError') throw error;
         }
       }
-      for (const file of files) download(file);
+      for (const file of files) downloadBlob(file, file.name);
       return files.length > 0;
     },
     async saveToAlbum(picture) {
-      download(picture);
+      downloadBlob(picture, picture.name);
     },
   };
 }

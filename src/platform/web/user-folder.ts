@@ -9,6 +9,7 @@
  */
 import { logError } from '../../lib/log/app-logger';
 import { type PendingFile, pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
+import { downloadBlob } from './download-link';
 
 type PermissionMode = { mode: 'readwrite' };
 type AccessHandle = FileSystemDirectoryHandle & {
@@ -103,20 +104,6 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
       }
     },
   };
-}
-
-/** Hands a finished file to the browser as a download. */
-function downloadBlob(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click is handled; a minute leaves slow devices room.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 export const browserDownloads: UserFolder = {
