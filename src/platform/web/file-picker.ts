@@ -14,19 +14,28 @@ export function pickedBlob(file: Blob & { readonly name: string }): PickedFile {
   };
 }
 
+/** Opens the browser's picker through a hidden file input; null when it was cancelled. */
+export function pickWithInput(options: { accept?: string; capture?: string } = {}): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (options.accept !== undefined) input.accept = options.accept;
+    if (options.capture !== undefined) input.setAttribute('capture', options.capture);
+    input.style.display = 'none';
+    const settle = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => settle(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 export const webFilePicker = {
-  pickFile: () =>
-    new Promise<PickedFile | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.style.display = 'none';
-      const settle = (file: File | null) => {
-        input.remove();
-        resolve(file ? pickedBlob(file) : null);
-      };
-      input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => settle(null), { once: true });
-      document.body.append(input);
-      input.click();
-    }),
+  pickFile: async () => {
+    const file = await pickWithInput();
+    return file ? pickedBlob(file) : null;
+  },
 } satisfies FilePickerPort;

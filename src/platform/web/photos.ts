@@ -10,23 +10,10 @@
  *   reads all of the data at a fraction of the cost of drawing it whole.
  */
 import type { PhotoPort, PhotoType } from '../photos';
+import { pickWithInput } from './file-picker';
 
-function pickWithInput(source: PhotoType): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
+function pickPhoto(source: PhotoType): Promise<File | null> {
+  return pickWithInput({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
 }
 
 /** WebCodecs' image decoder, where the browser has it. */
@@ -85,4 +72,4 @@ async function isDecodableImage(file: Blob): Promise<boolean> {
   }
 }
 
-export const webPhotos = { pick: pickWithInput, isDecodableImage } satisfies PhotoPort;
+export const webPhotos = { pick: pickPhoto, isDecodableImage } satisfies PhotoPort;
