@@ -121,7 +121,7 @@ export function buildAppSyncServices({
     records: { latest: async (type) => (await journal()).backupRecords.latest(type) },
     logs: { page: async (page, type) => (await journal()).backupLog.page(page, type) },
     runLock: lock,
-    runWebDav: webDavPageRun(makeWebDavManager, lock),
+    runWebDav: webDavPageRun(makeWebDavManager),
     share,
     cloudDrive: cloudDriveServices,
   };

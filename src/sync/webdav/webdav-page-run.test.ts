@@ -17,14 +17,14 @@ it.each<{ name: string; wrongPassword: boolean; outcome: WebDavRunOutcome }>([
   { name: 'refused credentials', wrongPassword: true, outcome: 'failure' },
 ])('$name ends $outcome', async ({ wrongPassword, outcome }) => {
   phone = await openSyncTestJournal('Page Phone');
-  const run = webDavPageRun(async () => phone.webdav(), phone.lock);
+  const run = webDavPageRun(async () => phone.webdav());
   const password = wrongPassword ? 'wrong' : server.password;
   expect(await run({ uri: server.url, user: server.user, password })).toBe(outcome);
 });
 
 it('a tap while another run holds the lock is skipped, with a line in the WebDAV log', async () => {
   phone = await openSyncTestJournal('Busy Phone');
-  const run = webDavPageRun(async () => phone.webdav(), phone.lock);
+  const run = webDavPageRun(async () => phone.webdav());
   let end!: () => void;
   const backup = phone.lock.runExclusive('local', 'manual', () => new Promise<void>((r) => (end = r)));
   expect(await run({ uri: server.url, user: server.user, password: server.password })).toBe('skipped');
@@ -33,4 +33,18 @@ it('a tap while another run holds the lock is skipped, with a line in the WebDAV
   expect(await phone.logLines()).toEqual([
     'Skip sync with webdav: a sync with local backup is already running.',
   ]);
+});
+
+it('a timer run that takes the lock while the back end is being made makes the tap skipped', async () => {
+  phone = await openSyncTestJournal('Racing Phone');
+  let end!: () => void;
+  let timerRun!: Promise<unknown>;
+  const run = webDavPageRun(async () => {
+    timerRun = phone.lock.runExclusive('webdav', 'auto', () => new Promise<void>((r) => (end = r)));
+    return phone.webdav();
+  });
+  expect(await run({ uri: server.url, user: server.user, password: server.password })).toBe('skipped');
+  end();
+  await timerRun;
+  expect(await phone.logLines()).toEqual(['Skip sync with webdav: a sync with webdav is already running.']);
 });
