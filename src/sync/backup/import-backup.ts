@@ -14,7 +14,6 @@ import { logError } from '../../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import type { SqlDriver } from '../../store/driver/sql-driver';
-import { clearDirectory } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import type { MergeDatabase } from '../core/staged-download';
@@ -134,7 +133,6 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
       return { ok: false, refusal: error.refusal, detail: error.message };
     return { ok: false, refusal: 'failed', detail: errorText(error) };
   } finally {
-    await clearDirectory(deps.scratch);
     await deps.scratch.store
       .remove(deps.scratch.path)
       .catch((error: unknown) => logError(`backup: importBackup: scratch not removed: ${errorText(error)}`));

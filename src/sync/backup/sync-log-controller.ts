@@ -9,12 +9,11 @@
 import { logError } from '../../lib/log/app-logger';
 import type { BackupLogData } from '../../store/rows/row-types';
 import { Controller } from '../../ui/controller';
+import { errorText } from '../core/staged-download';
 import type { SyncType } from '../core/sync-types';
 import { SyncLogState } from './sync-log-state';
 
 export type SyncLogSource = { page(page: number, type: SyncType): Promise<BackupLogData[]> };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class SyncLogController extends Controller<SyncLogState> {
   constructor(private readonly logs: SyncLogSource) {

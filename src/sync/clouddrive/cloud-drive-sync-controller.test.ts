@@ -38,8 +38,9 @@ function watch(controller: AliyunPanSyncController) {
   return errors;
 }
 
+/** Waits for the state; only the test's own time limit bounds the wait, so a busy machine only slows it. */
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 };
 

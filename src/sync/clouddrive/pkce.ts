@@ -5,15 +5,14 @@
  * - All randomness comes from the platform's cryptographic generator (`crypto.getRandomValues`).
  */
 import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToBase64 } from '../../lib/util/base64';
 
 export type RandomBytes = (length: number) => Uint8Array;
 
 export const cryptoRandomBytes: RandomBytes = (length) => crypto.getRandomValues(new Uint8Array(length));
 
 export function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export type SignInSecrets = Readonly<{

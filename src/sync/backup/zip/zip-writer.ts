@@ -189,13 +189,9 @@ export class ZipWriter {
     const centralStart = this.offset;
     let archiveNeeds64 = this.records.length > u16Limit;
     for (const r of this.records) {
+      // In the order the ZIP64 field holds them: size, compressed size, offset.
       const large = [r.size, r.compressed, r.offset].filter((v) => v >= u32Limit);
-      const values = [
-        ...(r.size >= u32Limit ? [r.size] : []),
-        ...(r.compressed >= u32Limit ? [r.compressed] : []),
-        ...(r.offset >= u32Limit ? [r.offset] : []),
-      ];
-      const extra = zip64Extra(values);
+      const extra = zip64Extra(large);
       const version = large.length > 0 ? versionZip64 : versionPlain;
       const entry = new ByteWriter(46 + r.name.length + extra.length)
         .u32(0x02014b50)
