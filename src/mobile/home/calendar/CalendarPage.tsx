@@ -4,11 +4,14 @@
  * Notes:
  * - The page and its controller stay alive while the timeline is shown.
  * - A failed deletion from the day list shows its toast once.
+ * - The controller's reads have no error handling of their own: a step that fails is logged here and
+ *   leaves the page as it was.
  */
 import { mdiMenu, mdiMenuDown } from '@mdi/js';
 import { type Ref, useImperativeHandle, useMemo } from 'react';
 import { formatDate, intlTagOf, useAppStrings, useLocale } from '../../../l10n';
 import { localePartsOf } from '../../../l10n/locales';
+import { logError } from '../../../lib/log/app-logger';
 import { calendarSpan } from '../../../ui/calendar/calendar-grid';
 import { hasLunarFestival, isChineseRegion } from '../../../ui/calendar/lunar-days';
 import { AppIcon, glyph } from '../../../ui/components';
@@ -99,9 +102,11 @@ export function CalendarPage({
     return kind && <DayCell kind={kind} day={day} chineseRegion={chinese} inputs={inputs} />;
   };
 
+  const run = (step: Promise<void>) => void step.catch((error: unknown) => logError(`calendar: ${error}`));
+
   const onDelete = (id: string) => {
     const diary = controller.state.dayDiaries.find((d) => d.id === id);
-    if (diary) void controller.deleteDiary(diary);
+    if (diary) run(controller.deleteDiary(diary));
   };
 
   return (
@@ -141,7 +146,7 @@ export function CalendarPage({
           aria-label="display mode"
           data-testid="calendar-display-mode"
           data-mode={state.displayMode}
-          onClick={() => void controller.toggleDisplayMode()}
+          onClick={() => run(controller.toggleDisplayMode())}
         >
           <AppIcon
             icon={state.displayMode === 'heatmap' ? 'assets/icons/heatmap.svg' : 'assets/icons/image.svg'}
@@ -151,7 +156,7 @@ export function CalendarPage({
         </button>
       </header>
       {state.mode === 'oneYear' ? (
-        <YearCalendarPage state={state} onPick={(day) => void controller.jumpToDay(day)} />
+        <YearCalendarPage state={state} onPick={(day) => run(controller.jumpToDay(day))} />
       ) : (
         <div className={styles.body}>
           <CalendarGrid
@@ -159,10 +164,10 @@ export function CalendarPage({
             format={state.format}
             span={span}
             renderDay={renderDay}
-            onDayTap={(day) => void controller.selectDay(day)}
+            onDayTap={(day) => run(controller.selectDay(day))}
             onPageChanged={(focused) => {
-              void controller.changeMonth(focused);
-              void controller.selectDay(focused);
+              run(controller.changeMonth(focused));
+              run(controller.selectDay(focused));
             }}
           />
           <DayList state={state} onDelete={onDelete} />
