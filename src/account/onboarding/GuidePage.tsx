@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import privacyPicture from '../../../assets/images/privacy.svg?url';
 import { formatDate, useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
+import { dayKey } from '../../store/dao/local-day';
 import { gridWeeks } from '../../ui/calendar/calendar-grid';
 import {
   hasLunarFestival,
@@ -24,7 +25,6 @@ import { useIsShown, useNavigator } from '../../ui/navigation';
 import { showAgreementDialog } from './AgreementDialog';
 import styles from './GuidePage.module.css';
 import {
-  dayKey,
   guideDayKind,
   heatMapSample,
   loadSampleDocuments,

@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppStringsProvider, setCurrentLocale } from '../../l10n';
 import type { AppServices } from '../../ui/app-services';
 import { ControllerScope } from '../../ui/controller';
+import { webPageRoute } from '../../ui/links';
 import { Navigator } from '../../ui/navigation/navigator';
 import { NavigatorView } from '../../ui/navigation/react';
 import { buildSiteSettings } from '../service/site-settings';
-import { openWebPage, webPageRoute } from './open-web-page';
+import { openWebPage } from './open-web-page';
 import { WebPage } from './WebPage';
 
 afterEach(cleanup);

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '../../l10n/locales';
+import { dayKey } from '../../store/dao/local-day';
 import { hasLunarFestival } from '../../ui/calendar/lunar-days';
-import { dayKey, guideDayKind, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
+import { guideDayKind, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
 
 describe('guide samples', () => {
   const files: Record<string, string> = {

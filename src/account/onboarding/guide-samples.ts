@@ -5,6 +5,7 @@
  * - Days are whole 24-hour steps from the moment given, as the calendar cells compare them.
  */
 import type { LocaleName } from '../../l10n';
+import { dayKey } from '../../store/dao/local-day';
 
 export type SampleDocuments = { markdownSample: string; richTextSample: string };
 
@@ -26,12 +27,6 @@ export async function loadSampleDocuments(locale: LocaleName, read: AssetReader)
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd" in local time. */
-export function dayKey(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** The views slide's counts: one, three and five days after `createdAt`. */
 export function viewsSampleCounts(createdAt: Date): ReadonlyMap<string, number> {

@@ -76,7 +76,8 @@ export async function openTestServices({
   samples?: boolean;
 } = {}): Promise<TestServices> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-app-'));
-  let opened: DiaryDatabase | null = null;
+  // The default journal's latest opening, which `close` waits for: a page may still be opening it.
+  let opening: Promise<DiaryDatabase> | null = null;
   const documents = createNodeFileStore(join(dir, 'documents'));
   const platform: ShellPlatform = {
     connectivity: { check: async () => ['wifi'], onChange: () => () => {} },
@@ -110,13 +111,16 @@ export async function openTestServices({
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
-      (async () => {
-        opened = await openDiaryDatabaseFile(
-          join(dir, 'diary.sqlite'),
-          samples ? {} : { loadSampleDocument: async () => 'sample' },
-        );
-        if (!samples) await opened.exec('DELETE FROM diary;');
-        return opened;
+      (() => {
+        opening = (async () => {
+          const database = await openDiaryDatabaseFile(
+            join(dir, 'diary.sqlite'),
+            samples ? {} : { loadSampleDocument: async () => 'sample' },
+          );
+          if (!samples) await database.exec('DELETE FROM diary;');
+          return database;
+        })();
+        return opening;
       }),
     whenJournalFree,
   };
@@ -137,7 +141,8 @@ export async function openTestServices({
     async close() {
       for (const scheduler of services.sync.schedulers.all) scheduler.stop();
       network.dispose();
-      await (opened as DiaryDatabase | null)?.close();
+      const database = await (opening as Promise<DiaryDatabase> | null)?.catch(() => null);
+      await database?.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
