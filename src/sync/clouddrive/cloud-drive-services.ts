@@ -46,7 +46,7 @@ export type CloudDriveInput = JournalAccess &
   }>;
 
 export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServices {
-  const { settings, appInfo, lock, now = Date.now } = input;
+  const { settings, appInfo, now = Date.now } = input;
   const account = cloudDriveAccountStore(input.config, input.preferences, now);
   let answer = input.redirect.takeAnswer();
   let pageClaimed = false;
@@ -88,12 +88,13 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
       const token = await account.token();
       return token === null ? {} : { token };
     },
+    // A run that went and failed leaves its failure on the back end, so a false without one is a run
+    // the lock skipped; peeking at the lock first would race a timer run taking it while this loads.
     async runFromPage(token) {
-      const busy = lock.current() !== null;
       const manager = await makeManager();
       if (await manager.sync({ options: { token } })) return 'success';
       const failure = manager.lastFailure;
-      if (failure === null) return busy ? 'skipped' : 'failure';
+      if (failure === null) return 'skipped';
       return failure === 'other' ? 'failure' : failure;
     },
     async userName(token, onToken) {

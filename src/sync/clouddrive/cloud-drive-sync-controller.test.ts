@@ -173,6 +173,26 @@ describe('the cloud-drive page controller', () => {
     expect(errors).toEqual(['signInAgain']);
   });
 
+  it('a tap whose run a timer run took the lock from while the back end loaded reads as skipped', async () => {
+    const { controller } = await signIn();
+    const token = controller.state.token!;
+    const journal = app.services.journal as { opened: typeof app.services.journal.opened };
+    const opened = journal.opened;
+    let end!: () => void;
+    let timerRun!: Promise<unknown>;
+    journal.opened = () => {
+      timerRun ??= app.services.sync.lock.runExclusive(
+        'webdav',
+        'auto',
+        () => new Promise<void>((r) => (end = r)),
+      );
+      return opened();
+    };
+    expect(await app.cloud().runFromPage(token)).toBe('skipped');
+    end();
+    await timerRun;
+  });
+
   it('switching the timer on turns WebDAV’s off; the Wi-Fi rule and the interval are stored', async () => {
     const { controller } = await signIn();
     const autoSync = app.services.autoSyncConfig;
