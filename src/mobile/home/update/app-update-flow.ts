@@ -13,6 +13,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { AppUpdateInfo } from '../../../account/service/app-update-info';
 import { childPath } from '../../../lib/util/app-directories';
 import type { PortRegistry } from '../../../lib/util/port-registry';
+import { isSecureAddress } from '../../../lib/util/secure-address';
 import { DownloadStatus, type DownloadsPort, downloadStatusOf } from '../../../platform/downloads';
 import type { StorePath } from '../../../platform/files';
 import type { InstallerPort } from '../../../platform/installer';
@@ -25,12 +26,9 @@ export function packageFileName(appTitle: string, installedVersion: string): str
   return `${appTitle}_${installedVersion}.apk`;
 }
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 export function isSecurePackageUrl(address: string): boolean {
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+    return isSecureAddress(new URL(address));
   } catch {
     return false;
   }
