@@ -101,6 +101,46 @@ describe('calendar tab', () => {
     await expect.poll(async () => (await rowIds(page)).includes('prev-late')).toBe(false);
   });
 
+  it('a tapped day of a neighbouring month pages there, with the title and colours of that month', async () => {
+    const { page } = phone;
+    const now = new Date();
+    // A day the month grid shows from the month before or after; a February of exactly four weeks
+    // shows none, and then the month after it is used.
+    const outsideDay = (y: number, m: number) => {
+      if (new Date(y, m, 1).getDay() > 0) return { day: new Date(y, m, 0), neighbour: new Date(y, m, -1) };
+      if (new Date(y, m + 1, 0).getDay() < 6)
+        return { day: new Date(y, m + 1, 1), neighbour: new Date(y, m + 1, 2) };
+      return null;
+    };
+    const inThisMonth = outsideDay(now.getFullYear(), now.getMonth());
+    const { day, neighbour } = inThisMonth ?? outsideDay(now.getFullYear(), now.getMonth() + 1)!;
+    const at = (d: Date, h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
+    await openAppWith(page, {
+      replace: true,
+      entries: [
+        { id: 'tapped', dateMs: at(day, 12), category: null },
+        { id: 'beside-a', dateMs: at(neighbour, 9), category: null },
+        { id: 'beside-b', dateMs: at(neighbour, 10), category: null },
+        { id: 'today', dateMs: now.getTime() - 1000, category: null },
+      ],
+    });
+    await openCalendar(page);
+    // Today selected: the calendar has loaded.
+    await expect.poll(() => calendarIds(page)).toEqual(['today']);
+    if (!inThisMonth) {
+      await swipeGrid(page, 'left');
+      await expect
+        .poll(() => title(page))
+        .toBe(monthTitle(new Date(now.getFullYear(), now.getMonth() + 1, 1)));
+    }
+    const dayMs = midnight(day.getFullYear(), day.getMonth(), day.getDate());
+    await dayCell(page, dayMs).click();
+    await expect.poll(() => title(page)).toBe(monthTitle(day));
+    await expect.poll(() => calendarIds(page)).toEqual(['tapped']);
+    const neighbourMs = midnight(neighbour.getFullYear(), neighbour.getMonth(), neighbour.getDate());
+    await expect.poll(() => squareColour(page, neighbourMs)).toBe('rgb(246, 201, 143)');
+  });
+
   it('pages week by week in the week grid and returns to the month grid', async () => {
     const { page } = phone;
     await openAppWith(page, { replace: true, entries: [] });

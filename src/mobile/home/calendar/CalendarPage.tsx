@@ -104,6 +104,15 @@ export function CalendarPage({
 
   const run = (step: Promise<void>) => void step.catch((error: unknown) => logError(`calendar: ${error}`));
 
+  // A day of the month before or after, shown around the month, takes the grid to its month: the
+  // title and the month's colours go along, as after a swipe.
+  const onDayTap = (day: Date) => {
+    const focused = controller.state.focusedDay;
+    const otherMonth = day.getMonth() !== focused.getMonth() || day.getFullYear() !== focused.getFullYear();
+    if (controller.state.format === 'month' && otherMonth) run(controller.changeMonth(day));
+    run(controller.selectDay(day));
+  };
+
   const onDelete = (id: string) => {
     const diary = controller.state.dayDiaries.find((d) => d.id === id);
     if (diary) run(controller.deleteDiary(diary));
@@ -164,7 +173,7 @@ export function CalendarPage({
             format={state.format}
             span={span}
             renderDay={renderDay}
-            onDayTap={(day) => run(controller.selectDay(day))}
+            onDayTap={onDayTap}
             onPageChanged={(focused) => {
               run(controller.changeMonth(focused));
               run(controller.selectDay(focused));
