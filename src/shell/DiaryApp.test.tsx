@@ -2,7 +2,7 @@
 
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
@@ -97,10 +97,10 @@ describe('root frame', () => {
       },
       () => freed,
     );
-    await vi.waitFor(() => expect(view.getByRole('alert')).toBeTruthy());
+    await expect.poll(() => view.queryByRole('alert')).toBeTruthy();
     held = false;
     await act(async () => free());
-    await vi.waitFor(() => expect(page(view)?.getAttribute('data-page')).toBe('home'));
+    await expect.poll(() => page(view)?.getAttribute('data-page')).toBe('home');
     expect(view.queryByRole('alert')).toBeNull();
     await (taken as DiaryDatabase | null)?.close();
   });

@@ -246,7 +246,7 @@ describe('service endpoints', () => {
     expect(login.data).toMatchObject({ phone: '13800138000', nickname: 'Fake user', avatar: null });
 
     saveLoginUser(login.data, { repository: user });
-    await vi.waitFor(() => expect(listener).toHaveBeenCalledWith(true));
+    await expect.poll(() => listener).toHaveBeenCalledWith(true);
     expect(await user.isLoggedIn()).toBe(true);
 
     const deleted = await client.deleteAccount();

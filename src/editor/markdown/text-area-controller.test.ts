@@ -24,7 +24,7 @@ describe('fieldController load', () => {
     expect(element.value.endsWith('of the entry\n')).toBe(true);
     expect(element.value.length).toBeLessThan(long.length);
     expect(onChange).toHaveBeenCalledExactlyOnceWith(long);
-    await vi.waitFor(() => expect(element.value).toBe(long));
+    await expect.poll(() => element.value).toBe(long);
     expect([element.selectionStart, element.selectionEnd, element.scrollTop]).toEqual([0, 0, 0]);
     expect(text.value.selection).toEqual({ base: -1, extent: -1 });
     expect(element.style.caretColor).toBe('transparent');

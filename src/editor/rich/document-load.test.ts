@@ -25,7 +25,7 @@ describe('loadDocument', () => {
   const loaded = async (quill: Quill, delta: Delta) => {
     const done = vi.fn();
     loadDocument(quill, delta, done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    await expect.poll(() => done).toHaveBeenCalled();
     return done.mock.calls[0]![0] as Delta;
   };
 

@@ -68,10 +68,8 @@ describe('the local backup page', () => {
     await waitFor(() => expect(screen.getByTestId('backup-directory').textContent).toContain(backupDirKey));
     expect(screen.getByTestId('last-backup-time').textContent).toBe('Last Backup Time');
     await act(async () => tapRow('backup-now'));
-    // A whole backup: waited for up to the test's limit of 20 s, not waitFor's one second.
-    await waitFor(
-      () => expect(screen.getByTestId('backup-logs').textContent).toContain('Backup successful!'),
-      { timeout: 15_000 },
+    await waitFor(() =>
+      expect(screen.getByTestId('backup-logs').textContent).toContain('Backup successful!'),
     );
     expect(screen.getByTestId('last-backup-time').textContent).toBe('Last Backup Time');
   });

@@ -74,10 +74,7 @@ describe('the cloud-drive page', () => {
     expect(row('aliyun-wifi-only').getByRole('switch').getAttribute('aria-checked')).toBe('true');
 
     await act(async () => fireEvent.click(row('aliyun-sync-now').getByRole('button')));
-    // A whole run: waited for up to the test's limit of 20 s, not waitFor's one second.
-    await waitFor(() => expect(row('aliyun-sync-logs').queryByRole('progressbar')).toBeNull(), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(row('aliyun-sync-logs').queryByRole('progressbar')).toBeNull());
     expect(screen.getByTestId('aliyun-sync-logs').textContent).toBe('Sync Logs');
 
     await act(async () => fireEvent.click(row('aliyun-sign-out').getByRole('button')));

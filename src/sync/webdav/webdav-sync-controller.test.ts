@@ -113,7 +113,7 @@ it('entered values go to the state and into the preferences', async () => {
   c.setAddress('https://dav.example.org/');
   c.setUsername('bob');
   c.setPassword('p'.repeat(32));
-  await vi.waitFor(() => expect(preferences.readString('webdav_password')).toBe('p'.repeat(32)));
+  await expect.poll(() => preferences.readString('webdav_password')).toBe('p'.repeat(32));
   expect(await config.getWebDavAddress()).toBe('https://dav.example.org/');
   expect(await config.getWebDavUsername()).toBe('bob');
   expect(c.state.password).toBe('p'.repeat(32));
@@ -123,7 +123,7 @@ it('a refused write keeps the entered value in the state', async () => {
   const c = await loaded();
   refuseWrites = true;
   c.setUsername('carol');
-  await vi.waitFor(() => expect(c.state.username).toBe('carol'));
+  await expect.poll(() => c.state.username).toBe('carol');
   expect(await config.getWebDavUsername()).toBeNull();
 });
 
@@ -142,12 +142,12 @@ describe('automatic synchronisation', () => {
     const told: string[] = [];
     autoSync.addEnabledListener((type, on) => told.push(`${type}=${on}`));
     c.setAutoSync(true);
-    await vi.waitFor(() => expect(c.state.isAutoSyncEnabled).toBe(true));
+    await expect.poll(() => c.state.isAutoSyncEnabled).toBe(true);
     expect(told).toEqual(['aliyun=false', 'webdav=true']);
     expect(await autoSync.isEnabled('aliyun')).toBe(false);
     c.setAutoSync(true);
     c.setAutoSync(false);
-    await vi.waitFor(() => expect(c.state.isAutoSyncEnabled).toBe(false));
+    await expect.poll(() => c.state.isAutoSyncEnabled).toBe(false);
     expect(told).toEqual(['aliyun=false', 'webdav=true', 'webdav=false']);
   });
 
