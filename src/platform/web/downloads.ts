@@ -24,7 +24,7 @@ export function createWebDownloads(
   {
     folder = 'downloads',
     fetcher = (url: string, init: RequestInit) => fetch(url, init),
-    newId = () => crypto.randomUUID(),
+    newId = (): string => crypto.randomUUID(),
   } = {},
 ): DownloadsPort {
   const tasks = new Map<string, Running>();
@@ -33,15 +33,24 @@ export function createWebDownloads(
 
   const report = (id: string, status: DownloadStatus, progress: number) => {
     const running = tasks.get(id);
+    // A canceled task stays canceled, whatever its run was about to report.
+    if (running?.task.status === 5 && status !== 5) return;
     if (running) running.task = { ...running.task, status, progress };
     callback(id, status, progress);
   };
 
   async function run(id: string, request: DownloadRequest, abort: AbortController): Promise<void> {
-    const timer = setTimeout(() => abort.abort(), request.timeoutMs);
+    // The time limit bounds every wait on the server, the answer's head and each part of its body, so
+    // a body that stalls ends the task instead of leaving it running for good.
+    let timer = setTimeout(() => abort.abort(), request.timeoutMs);
+    const waitAgain = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(), request.timeoutMs);
+    };
+    const canceled = () => tasks.get(id)?.task.status === 5;
     try {
       const response = await fetcher(request.url, { headers: request.headers, signal: abort.signal });
-      clearTimeout(timer);
+      waitAgain();
       if (!response.ok || !response.body) throw new Error(`download answered ${response.status}`);
       const total = Number(response.headers.get('content-length')) || 0;
       const reader = response.body.getReader();
@@ -51,6 +60,8 @@ export function createWebDownloads(
       report(id, 2, 0);
       for (;;) {
         const { done, value } = await reader.read();
+        waitAgain();
+        if (canceled()) throw new Error('download canceled');
         if (done) break;
         parts.push(value);
         received += value.length;
@@ -68,11 +79,13 @@ export function createWebDownloads(
       }
       const { store, path } = request.savedDir;
       await store.write(joinStorePath(path, request.fileName), bytes);
+      if (canceled()) throw new Error('download canceled');
       report(id, 3, 100);
     } catch {
-      clearTimeout(timer);
       const progress = tasks.get(id)?.task.progress ?? 0;
-      report(id, abort.signal.aborted && tasks.get(id)?.task.status === 5 ? 5 : 4, progress);
+      report(id, canceled() ? 5 : 4, progress);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
