@@ -156,9 +156,15 @@ describe('the ways back into the journal', () => {
     await expect.poll(top).toBe(1);
     await drag(page, mid, { x: mid.x, y: mid.y + 200 });
     await expect.poll(top).toBe(2);
-    // A short drag puts the card back.
+    // A short drag puts the card back: it comes to rest where it was, and stays the top card.
     await drag(page, mid, { x: mid.x + 20, y: mid.y });
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() =>
+        stack.evaluate(
+          (el) => el.querySelector<HTMLElement>(':scope > div:not([aria-hidden])')?.style.transform,
+        ),
+      )
+      .toBe('translate(0px, 0px) rotate(0deg)');
     expect(await top()).toBe(2);
     const next = page.getByRole('button', { name: 'next memory' });
     for (let i = 2; i < live - 1; i++) {
