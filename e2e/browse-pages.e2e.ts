@@ -271,8 +271,11 @@ describe('the ways back into the journal', () => {
     await page.getByRole('button', { name: 'Sure' }).click();
     await expect.poll(() => ids(page, 'trash-page')).toEqual(['binnedB']);
 
-    await trash.locator('[data-diary-id="binnedB"] [role="button"]').click({ delay: 700 });
+    // A long press, held until selection mode shows, however long the machine takes for it.
+    await trash.locator('[data-diary-id="binnedB"] [role="button"]').hover();
+    await page.mouse.down();
     await trash.getByTestId('trash-selection-bar').waitFor();
+    await page.mouse.up();
     await page.screenshot({ path: '.tmp/pages-trash-selecting.png' });
     await trash.getByText('Delete Forever').click();
     await trash.getByTestId('trash-empty').waitFor();
