@@ -202,10 +202,14 @@ describe('home timeline', () => {
       for (const id of drawnIds) seen.add(id);
       return drawnIds;
     };
-    const scrollBy = (dy: number) =>
-      list.evaluate((el, by) => {
+    // The list follows a scroll in the frame after it: what is drawn is checked once it has.
+    const followed = () => expect.poll(async () => (await drawnTimeline(page)).covered).toBe(true);
+    const scrollBy = async (dy: number) => {
+      await list.evaluate((el, by) => {
         el.scrollTop += by;
       }, dy);
+      await followed();
+    };
 
     // Down: a screen at a time, loading pages on the way, until every entry is loaded.
     const footer = timeline(page).getByTestId('load-more-footer');
@@ -236,6 +240,7 @@ describe('home timeline', () => {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
+    await followed();
     seen.clear();
     while ((await list.evaluate((el) => el.scrollTop)) > 0) {
       await scrollBy(-600);
