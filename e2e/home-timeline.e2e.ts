@@ -165,6 +165,7 @@ describe('home timeline', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
   });
 
+  // About 450 steps of 600 px, down and back: on a machine busy with other work, far over a minute.
   it('scrolled through 1,000 entries and back, shows each day heading and entry in its place', async () => {
     const { page } = phone;
     const count = 1000;
@@ -248,5 +249,5 @@ describe('home timeline', () => {
     }
     expect((await check())[0]).toBe(ids[0]);
     expect(seen.size).toBe(count);
-  });
+  }, 240_000);
 });
