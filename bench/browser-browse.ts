@@ -23,7 +23,7 @@ import { DiaryDao } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { type Comparison, median, medianMs, printComparisons } from './measure';
-import { buildApp } from './probe-app';
+import { buildApp, openProbePage, probeCall } from './probe-app';
 
 const outDir = '.tmp/bench-browse';
 const runs = 7;
@@ -77,23 +77,12 @@ async function seed(page: Page, statements: string[], count: number, nowMs: numb
   );
 }
 
-/** Median of the store's search inside the page, through the app's repository in the worker. */
-async function workerSearch(page: Page): Promise<{ ms: number; rows: number }> {
-  return page.evaluate(
-    async ([word, n]) => {
-      const probe = (window as unknown as { pagesProbe: { search(w: string): Promise<number> } }).pagesProbe;
-      const times: number[] = [];
-      let rows = 0;
-      for (let i = 0; i < n + 2; i++) {
-        const start = performance.now();
-        rows = await probe.search(word);
-        if (i >= 2) times.push(performance.now() - start);
-      }
-      times.sort((a, b) => a - b);
-      return { ms: times[Math.floor(times.length / 2)]!, rows };
-    },
-    [searchedWord, 15] as const,
-  );
+/** Median of the store's search in the browser's database worker, through the store probe's page. */
+async function workerSearch(page: Page, url: string): Promise<{ ms: number; rows: number }> {
+  await openProbePage(page, url);
+  const result = await probeCall(page, 'searchMs', searchedWord, 15);
+  if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
+  return result.value as { ms: number; rows: number };
 }
 
 async function nodeSearch(nowMs: number): Promise<{ ms: number; rows: number }> {
@@ -166,7 +155,7 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
     const [largePage, smallPage] = await Promise.all(contexts.map((c) => pagesProbe(c, url)));
 
     await seed(largePage!, [searchSeedSql], searchEntries, nowMs);
-    const worker = await workerSearch(largePage!);
+    const worker = await workerSearch(largePage!, url);
     const node = await nodeSearch(nowMs);
 
     const files = Object.fromEntries(

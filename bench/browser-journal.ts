@@ -374,7 +374,7 @@ export async function runBrowserJournalBench(): Promise<boolean> {
     );
     return withinTimes && withinElements;
   } finally {
-    stop();
+    await stop();
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -156,9 +156,15 @@ describe('the ways back into the journal', () => {
     await expect.poll(top).toBe(1);
     await drag(page, mid, { x: mid.x, y: mid.y + 200 });
     await expect.poll(top).toBe(2);
-    // A short drag puts the card back.
+    // A short drag puts the card back: it comes to rest where it was, and stays the top card.
     await drag(page, mid, { x: mid.x + 20, y: mid.y });
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() =>
+        stack.evaluate(
+          (el) => el.querySelector<HTMLElement>(':scope > div:not([aria-hidden])')?.style.transform,
+        ),
+      )
+      .toBe('translate(0px, 0px) rotate(0deg)');
     expect(await top()).toBe(2);
     const next = page.getByRole('button', { name: 'next memory' });
     for (let i = 2; i < live - 1; i++) {
@@ -265,8 +271,11 @@ describe('the ways back into the journal', () => {
     await page.getByRole('button', { name: 'Sure' }).click();
     await expect.poll(() => ids(page, 'trash-page')).toEqual(['binnedB']);
 
-    await trash.locator('[data-diary-id="binnedB"] [role="button"]').click({ delay: 700 });
+    // A long press, held until selection mode shows, however long the machine takes for it.
+    await trash.locator('[data-diary-id="binnedB"] [role="button"]').hover();
+    await page.mouse.down();
     await trash.getByTestId('trash-selection-bar').waitFor();
+    await page.mouse.up();
     await page.screenshot({ path: '.tmp/pages-trash-selecting.png' });
     await trash.getByText('Delete Forever').click();
     await trash.getByTestId('trash-empty').waitFor();

@@ -165,6 +165,7 @@ describe('home timeline', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
   });
 
+  // About 450 steps of 600 px, down and back: on a machine busy with other work, far over a minute.
   it('scrolled through 1,000 entries and back, shows each day heading and entry in its place', async () => {
     const { page } = phone;
     const count = 1000;
@@ -202,10 +203,14 @@ describe('home timeline', () => {
       for (const id of drawnIds) seen.add(id);
       return drawnIds;
     };
-    const scrollBy = (dy: number) =>
-      list.evaluate((el, by) => {
+    // The list follows a scroll in the frame after it: what is drawn is checked once it has.
+    const followed = () => expect.poll(async () => (await drawnTimeline(page)).covered).toBe(true);
+    const scrollBy = async (dy: number) => {
+      await list.evaluate((el, by) => {
         el.scrollTop += by;
       }, dy);
+      await followed();
+    };
 
     // Down: a screen at a time, loading pages on the way, until every entry is loaded.
     const footer = timeline(page).getByTestId('load-more-footer');
@@ -236,6 +241,7 @@ describe('home timeline', () => {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
+    await followed();
     seen.clear();
     while ((await list.evaluate((el) => el.scrollTop)) > 0) {
       await scrollBy(-600);
@@ -243,5 +249,5 @@ describe('home timeline', () => {
     }
     expect((await check())[0]).toBe(ids[0]);
     expect(seen.size).toBe(count);
-  });
+  }, 240_000);
 });

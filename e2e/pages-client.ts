@@ -8,7 +8,6 @@ import type { PageName } from './probe/pages-probe';
 
 type PagesProbe = {
   open(name: PageName, dayMs?: number): void;
-  search(word: string): Promise<number>;
 };
 
 export async function openPagesProbe(page: Page): Promise<void> {

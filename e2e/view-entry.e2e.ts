@@ -57,16 +57,13 @@ const doubleTapMs = 300;
 /**
  * Two fingers on the middle of the screen, moving from `from` to `to` pixels apart in `steps` moves.
  * A pinch starts only once the double-tap window of the one before has closed, so two pinches are
- * never read as a double tap, however fast the machine sends them.
+ * never read as a double tap, however fast or slowly the machine sends them.
  */
 async function pinch(page: Page, from: number, to: number, steps = 10) {
   await page.waitForFunction(
     (gap) => performance.now() - ((window as { lastPinchAt?: number }).lastPinchAt ?? -Infinity) > gap,
     doubleTapMs + 50,
   );
-  await page.evaluate(() => {
-    (window as { lastPinchAt?: number }).lastPinchAt = performance.now();
-  });
   const cdp = await page.context().newCDPSession(page);
   const points = (gap: number) => [
     { x: 195 - gap / 2, y: 450, id: 1 },
@@ -81,6 +78,11 @@ async function pinch(page: Page, from: number, to: number, steps = 10) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // Stamped after the touches, not before: the gallery times a double tap from the touch's own
+  // arrival, which a busy machine delivers late.
+  await page.evaluate(() => {
+    (window as { lastPinchAt?: number }).lastPinchAt = performance.now();
+  });
 }
 
 async function zoomOf(page: Page): Promise<number> {

@@ -32,8 +32,6 @@ let services: AppServices;
 
 const probe = {
   open: (_name: PageName, _dayMs?: number) => {},
-  /** The number of entries the store's search finds (for the benchmark). */
-  search: async (word: string) => (await services.journal.diaries.search(word)).length,
 };
 (window as unknown as { pagesProbe: typeof probe }).pagesProbe = probe;
 
