@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // Polls wait on real work in the page (a backup, a picture's copy, an unlock): on a busy machine
+    // that can take longer than the default second.
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: false,
   },
 });

@@ -217,7 +217,7 @@ describe('calendar in Chinese', () => {
 
   it('shows lunar day names and festivals under the day numbers', async () => {
     const { page } = phone;
-    await openAppWith(page, { replace: true, entries: [] }).catch(() => undefined);
+    await openAppWith(page, { replace: true, entries: [] });
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('tab', { name: 'calendar' }).click();
     await page.getByTestId('calendar-page').waitFor();
