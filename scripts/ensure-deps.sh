@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what is missing on a fresh Debian machine: npm packages, and with --browser (the test
+# Installs what is missing on a fresh Debian machine: npm packages, and with --tests (the test
 # command) what the tests need: the WebDAV servers of the sync tests (nginx with its DAV module,
 # Apache's server without its service, rclone), sqlite3 and unzip, and Debian's chromium with CJK
 # fonts. Never downloads a browser of its own.
@@ -12,7 +12,7 @@ fi
 
 missing=()
 # Serving the app needs none of these; only the tests do.
-if [ "${1:-}" = "--browser" ]; then
+if [ "${1:-}" = "--tests" ]; then
   if ! command -v nginx >/dev/null || [ ! -f /usr/lib/nginx/modules/ngx_http_dav_ext_module.so ]; then
     missing+=(nginx libnginx-mod-http-dav-ext)
   fi

@@ -2,7 +2,7 @@
 # Runs every test: typecheck, lint, unit and integration tests, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-deps.sh --tests
 npx tsc -p tsconfig.json --noEmit
 npx biome check .
 npx vitest run
