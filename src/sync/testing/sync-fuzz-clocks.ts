@@ -29,10 +29,17 @@ const jumps: readonly ((random: () => number, now: number) => ClockJump)[] = [
   () => ({ label: 'corrected', skewMs: 0 }),
 ];
 
-export function phoneClocks(count: number, random: () => number, start = Date.UTC(2026, 2, 1)): PhoneClocks {
+/** Clocks that start a few minutes off each other when `skewed`, as phones are, else all right. */
+export function phoneClocks(
+  count: number,
+  random: () => number,
+  skewed: boolean,
+  start = Date.UTC(2026, 2, 1),
+): PhoneClocks {
   let trueMs = start;
-  // Every phone starts a few minutes off, as phones are.
-  const skews = Array.from({ length: count }, () => Math.floor((random() - 0.5) * 10 * minute));
+  const skews = Array.from({ length: count }, () =>
+    skewed ? Math.floor((random() - 0.5) * 10 * minute) : 0,
+  );
   const clocks: TestClock[] = skews.map((s) => ({ ms: start + s }));
   const set = () => {
     for (const [p, clock] of clocks.entries()) clock.ms = trueMs + (skews[p] ?? 0);

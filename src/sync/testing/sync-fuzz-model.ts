@@ -7,8 +7,9 @@
  *   concurrent edit must stay, live or in the recycle bin.
  * - Texts are unique and bracketed, so "held" is a substring test and survives a merge that keeps
  *   both sides of a conflict in one entry.
- * - Pictures are known by their bytes: whatever a merge renames, every file anywhere must be one a
- *   phone wrote, and after a quiet round every picture written is on every phone and on the server.
+ * - Pictures are known by their bytes: whatever a merge renames, every file on a phone must be one a
+ *   phone wrote, and after a quiet round so must every file on the server, and every picture written
+ *   must be on every phone and on the server.
  */
 import { createHash } from 'node:crypto';
 import type { SqlRow } from '../../store/driver/sql-driver';
@@ -63,7 +64,10 @@ export class FuzzModel {
     );
   }
 
-  /** After any step of phone `p`: its own texts and deletions hold, and every file is a written picture. */
+  /**
+   * After any step of phone `p`: its own texts and deletions hold, and every phone's file is a written
+   * picture. The server is checked after quiet rounds only: a cut upload it kept is the next run's to mend.
+   */
   afterStep(p: number, own: PhoneHoldings, fileSets: readonly [string, ReadonlyMap<string, string>][]) {
     return [
       ...this.foreverStaysGone([[`phone ${p}`, own]], p),
@@ -77,14 +81,15 @@ export class FuzzModel {
     const named = phones.map((h, p): [string, PhoneHoldings] => [`phone ${p}`, h]);
     const fileSets: [string, ReadonlyMap<string, string>][] = named.map(([n, h]) => [n, h.files]);
     if (server) fileSets.push(['the server', server]);
+    // The specific invariants first: the first broken one names the failure.
     return [
-      ...this.sameEverywhere(phones),
       ...this.foreverStaysGone(named),
       ...this.textsKept(named),
       ...this.picturesWritten(fileSets),
       ...this.picturesKept(fileSets),
       ...named.flatMap(([n, h]) => categoriesSound(n, h)),
       ...named.flatMap(([n, h]) => mediaRowsHaveFiles(n, h)),
+      ...this.sameEverywhere(phones),
     ];
   }
 

@@ -6,7 +6,7 @@
  * - Each operation picks its target from what the phone holds now, tells the model what the phone
  *   did, and gives a label that names every choice, for the reproduction.
  * - Picture names come from a small pool shared by all phones, as camera names stamped to the second
- *   are; a phone never reuses a name it holds.
+ *   are, or (`own picture`) are the phone's own; a phone never reuses a name it holds.
  */
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import type { FuzzModel } from './sync-fuzz-model';
@@ -46,6 +46,25 @@ const liveCategories = async (phone: SyncTestJournal) =>
       (await phone.db.all('SELECT name FROM category WHERE is_deleted = 0')).map((r) => String(r.name)),
     ),
   ].sort();
+
+/** A picture of the given name for a live entry, with bytes no other picture has. */
+async function addPicture(ctx: OperationContext, name: string | null): Promise<string | null> {
+  const row = pick(ctx.random, await entries(ctx.phone, false));
+  if (!row || !name) return null;
+  const id = String(row.id);
+  // Lengths differ too, so a size check alone cannot take two pictures for one.
+  const bytes = new TextEncoder().encode(
+    `picture ${name} by ${ctx.p} at ${ctx.step} ${'#'.repeat(Math.floor(ctx.random() * 200))}`,
+  );
+  await ctx.phone.media.store.write(`media/${name}`, bytes);
+  await new DiaryMediaDao(ctx.phone.db, { recorder: ctx.phone.tracker, now: ctx.phone.now }).insertMedia(
+    id,
+    'image',
+    `file://${name}`,
+  );
+  ctx.model.wrotePicture(ctx.p, id, name, bytes, ctx.step);
+  return `picture ${name} for ${id}`;
+}
 
 /** A text no other save has, bracketed so that no text holds another. */
 const textOf = (ctx: OperationContext, id: string) => `[text ${ctx.step} by ${ctx.p} on ${id}]`;
@@ -149,28 +168,21 @@ export const operations: readonly Operation[] = [
   },
   {
     name: 'picture',
-    weight: 7,
+    weight: 5,
     async run(ctx) {
-      const row = pick(ctx.random, await entries(ctx.phone, false));
       const held = new Set((await ctx.phone.media.store.list('media')).map((e) => e.name));
-      const name = pick(
-        ctx.random,
-        pictureNames.filter((n) => !held.has(n)),
+      return addPicture(
+        ctx,
+        pick(
+          ctx.random,
+          pictureNames.filter((n) => !held.has(n)),
+        ),
       );
-      if (!row || !name) return null;
-      const id = String(row.id);
-      // Lengths differ too, so a size check alone cannot take two pictures for one.
-      const bytes = new TextEncoder().encode(
-        `picture ${name} by ${ctx.p} at ${ctx.step} ${'#'.repeat(Math.floor(ctx.random() * 200))}`,
-      );
-      await ctx.phone.media.store.write(`media/${name}`, bytes);
-      await new DiaryMediaDao(ctx.phone.db, { recorder: ctx.phone.tracker, now: ctx.phone.now }).insertMedia(
-        id,
-        'image',
-        `file://${name}`,
-      );
-      ctx.model.wrotePicture(ctx.p, id, name, bytes, ctx.step);
-      return `picture ${name} for ${id}`;
     },
+  },
+  {
+    name: 'own picture',
+    weight: 3,
+    run: (ctx) => addPicture(ctx, `IMG_${ctx.p}_${ctx.step}.jpg`),
   },
 ];

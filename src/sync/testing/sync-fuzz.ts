@@ -133,7 +133,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
   const { steps: stepCount = 60, server: kind = 'nginx', faultShare = 0.12, kinds = stepKinds } = options;
   const allowed = operations.filter((op) => kinds.includes(op.name));
   const random = seededRandom(seed);
-  const clocks = phoneClocks(phoneCount, random);
+  const clocks = phoneClocks(phoneCount, random, kinds.includes('clock'));
   const model = new FuzzModel();
   const steps: string[] = [];
   const phones: SyncTestJournal[] = [];
@@ -183,8 +183,6 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       const files: [string, ReadonlyMap<string, string>][] = [];
       for (const [i, phone] of phones.entries())
         files.push([`phone ${i}`, i === p ? own.files : (await holdingsOf(phone)).files]);
-      const remote = at.remoteMedia?.();
-      if (remote) files.push(['the server', remote]);
       const violations = model.afterStep(p, own, files);
       if (violations.length > 0) fail(violations);
     };
