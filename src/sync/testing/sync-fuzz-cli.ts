@@ -41,7 +41,7 @@ const faults = listOf<FuzzFault>(values.faults, faultKinds, 'faults');
 const kinds = listOf<string>(values.kinds, stepKinds, 'kinds');
 const steps = Number(values.steps);
 const from = Number(values.from);
-type Run = SyncFuzzOptions & { seed: number; server: WebDavServerKind; steps: number };
+type Run = SyncFuzzOptions & { seed: number; server: WebDavServerKind; steps: number; found?: string };
 const runs: Run[] = values.regressions
   ? [...regressionSeeds]
   : servers.flatMap((server) =>
@@ -64,7 +64,8 @@ for (const run of runs) {
     syncs += report.syncs.ok + report.syncs.failed;
   } catch (error) {
     const invariant = error instanceof SyncFuzzFailure ? error.violations[0]?.invariant : 'crash';
-    failed.push(`${run.server} seed ${run.seed} (${run.steps} steps): ${invariant}`);
+    const once = run.found ? ` (kept for: ${run.found})` : '';
+    failed.push(`${run.server} seed ${run.seed} (${run.steps} steps): ${invariant}${once}`);
     console.error(`--- ${run.server}\n${error instanceof Error ? error.message : error}\n`);
   }
 }
