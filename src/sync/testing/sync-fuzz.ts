@@ -121,8 +121,9 @@ const phoneCount = 3;
 
 /**
  * Waits until the wall clock is in a later second than `ms`. Servers report modification times in
- * whole seconds, and copies uploaded within one second are ordered by the phone clocks in their names;
- * phones a second apart are what a quiet round stands for.
+ * whole seconds, and copies uploaded within one second are ordered by the phone clocks in their names,
+ * so a phone whose clock is behind the last uploader's waits: phones a second apart are what a quiet
+ * round stands for.
  */
 async function nextServerSecond(ms: number): Promise<void> {
   while (Math.floor(Date.now() / 1000) <= Math.floor(ms / 1000))
@@ -152,13 +153,13 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     for (const [p, clock] of clocks.clocks.entries())
       phones.push(await openSyncTestJournal(`Phone ${String.fromCharCode(65 + p)}`, clock));
 
-    let lastSyncEnd = 0;
+    let lastSync = { endMs: 0, clockMs: 0 };
     const sync = async (p: number, faults: boolean): Promise<boolean> => {
       const phone = phones[p] as SyncTestJournal;
       let ok: boolean;
       try {
         ok = await at.sync(phone, p, faults);
-        lastSyncEnd = Date.now();
+        lastSync = { endMs: Date.now(), clockMs: phone.now() };
       } catch (error) {
         steps.push(`sync ${p} stuck`);
         return fail([
@@ -191,7 +192,9 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     const quietRound = async () => {
       for (const p of at.finalRound ?? [0, 1, 2, 0, 1, 2]) {
         clocks.tick(1000);
-        await nextServerSecond(lastSyncEnd);
+        const stamp = (ms: number) => Math.floor(ms / 1000);
+        if (stamp((phones[p] as SyncTestJournal).now()) <= stamp(lastSync.clockMs))
+          await nextServerSecond(lastSync.endMs);
         const ok = await sync(p, false);
         steps.push(`quiet sync ${p} ${ok ? 'ok' : 'failed'}`);
         if (!ok)
