@@ -61,8 +61,10 @@ export class SyncFuzzFailure extends Error {
     readonly seed: number,
     readonly violations: readonly Violation[],
     readonly steps: readonly string[],
+    /** The command that runs the same steps up to the failing one. */
+    readonly replay: string,
   ) {
-    super(describeFailure(seed, violations, steps));
+    super(`${describeFailure(seed, violations, steps)}\nreplay: ${replay}`);
     this.name = 'SyncFuzzFailure';
   }
 }
@@ -119,6 +121,9 @@ function weighted(random: () => number, items: readonly Operation[]): Operation 
 
 const phoneCount = 3;
 
+/** Steps between quiet rounds; fixed, so that a shorter run repeats the first steps of a longer one. */
+const quietEvery = 30;
+
 /**
  * Waits until the wall clock is in a later second than `ms`. Servers report modification times in
  * whole seconds, and copies uploaded within one second are ordered by the phone clocks in their names,
@@ -141,8 +146,19 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
   const syncs = { ok: 0, failed: 0 };
   let store: FuzzStore | null = null;
   let ids = 0;
+  // The step loop's count so far: a run of that many steps repeats the same steps.
+  let done = 0;
+  const replay = () =>
+    [
+      `npm run fuzz:sync -- --from ${seed} --seeds 1 --steps ${Math.max(done, 1)}`,
+      options.store ? "(through the test's own store)" : `--servers ${kind}`,
+      options.faults ? `--faults '${options.faults.join(',')}'` : '',
+      options.kinds ? `--kinds '${options.kinds.join(',')}'` : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' ');
   const fail = (violations: readonly Violation[]) => {
-    throw new SyncFuzzFailure(seed, violations, steps);
+    throw new SyncFuzzFailure(seed, violations, steps, replay());
   };
   try {
     store = await (options.store ?? ((r, share) => webDavFuzzStore(kind, r, share, options.faults)))(
@@ -214,6 +230,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     };
 
     for (let step = 0; step < stepCount; step++) {
+      done = step + 1;
       clocks.tick(1000 + Math.floor(random() * 60_000));
       const p = Math.floor(random() * phoneCount);
       const phone = phones[p] as SyncTestJournal;
@@ -236,7 +253,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
         steps.push(`${p}: ${label ?? 'nothing to do'}`);
       }
       await checkStep(p);
-      if (step === Math.floor(stepCount / 2)) await quietRound();
+      if (done % quietEvery === 0 && done < stepCount) await quietRound();
     }
     await quietRound();
 
@@ -255,6 +272,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       seed,
       [{ invariant: 'the fuzzer runs', subject: 'run', detail: String((error as Error).stack ?? error) }],
       steps,
+      replay(),
     );
   } finally {
     for (const phone of phones) await phone.close();
