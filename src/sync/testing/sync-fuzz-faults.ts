@@ -1,8 +1,8 @@
 /**
  * The fuzzer's own HTTP proxy between the phones and a real WebDAV server, with the faults phones
  * meet on real networks and servers: dropped connections, 5xx answers, delays, an upload cut half-way
- * that the server keeps (as rclone does), a download cut half-way, a 200 answer with a login page for
- * a body, and a server that stops answering.
+ * that the server keeps (as rclone does), a download cut half-way (dropped, or ended cleanly with no
+ * length announced), a 200 answer with a login page for a body, and a server that stops answering.
  * Notes:
  * - Which request meets which fault is a function of the seed, the sync and the request (method, path
  *   and how often it was asked in that sync), not of the order in which parallel transfers arrive, so
@@ -20,6 +20,7 @@ export type FuzzFault =
   | 'delay'
   | 'cut-upload-kept'
   | 'cut-download'
+  | 'cut-download-unannounced'
   | 'wrong-body'
   | 'stall';
 
@@ -66,6 +67,7 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
         'delay',
         'cut-upload-kept',
         'cut-download',
+        'cut-download-unannounced',
         'wrong-body',
         'stall',
       ] as const
@@ -146,6 +148,19 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
           answer.once('end', () => res.socket?.destroy());
         });
         return;
+      case 'cut-download-unannounced':
+        // Half the body, sent without a length and ended cleanly: only the file's size can tell.
+        upstream(req, null, (answer) => {
+          const { 'content-length': length, ...headers } = answer.headers;
+          res.writeHead(answer.statusCode ?? 502, headers);
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.once('end', () => {
+            const body = Buffer.concat(chunks);
+            res.end(body.subarray(0, Math.floor(body.length / 2)));
+          });
+        });
+        return;
       case 'wrong-body':
         req.resume();
         res.writeHead(200, { 'content-type': 'text/html', 'content-length': String(loginPage.length) });
@@ -160,9 +175,9 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
     const method = req.method ?? 'GET';
     let fault = policy(method, req.url ?? '/');
     // Faults that only make sense for one kind of request pass the others.
-    if ((fault === 'cut-upload-kept' && method !== 'PUT') || (fault === 'cut-download' && method !== 'GET'))
+    const getOnly: readonly FuzzFault[] = ['cut-download', 'cut-download-unannounced', 'wrong-body'];
+    if ((fault === 'cut-upload-kept' && method !== 'PUT') || (getOnly.includes(fault) && method !== 'GET'))
       fault = 'pass';
-    if (fault === 'wrong-body' && method !== 'GET') fault = 'pass';
     counts[fault]++;
     handle(req, res, fault).catch(() => req.socket.destroy());
   });
@@ -209,7 +224,8 @@ const faultWeights: readonly [FuzzFault, number][] = [
   ['status', 3],
   ['delay', 2],
   ['cut-upload-kept', 3],
-  ['cut-download', 3],
+  ['cut-download', 2],
+  ['cut-download-unannounced', 2],
   ['wrong-body', 3],
   ['stall', 0.1],
 ];
