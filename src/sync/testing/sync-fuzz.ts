@@ -204,19 +204,22 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       if (violations.length > 0) fail(violations);
     };
 
-    // Every phone syncs twice without faults, then all must agree.
+    // Every phone syncs twice without faults, then all must agree. A first sync may fail on what
+    // earlier faults left on the server (a cut picture its owner has yet to upload again); the
+    // last one of each phone must not.
     const quietRound = async () => {
-      for (const p of at.finalRound ?? [0, 1, 2, 0, 1, 2]) {
+      const order = at.finalRound ?? [0, 1, 2, 0, 1, 2];
+      for (const [i, p] of order.entries()) {
         clocks.tick(1000);
         const stamp = (ms: number) => Math.floor(ms / 1000);
         if (stamp((phones[p] as SyncTestJournal).now()) <= stamp(lastSync.clockMs))
           await nextServerSecond(lastSync.endMs);
         const ok = await sync(p, false);
         steps.push(`quiet sync ${p} ${ok ? 'ok' : 'failed'}`);
-        if (!ok)
+        if (!ok && order.lastIndexOf(p) === i)
           fail([
             {
-              invariant: 'a sync without faults succeeds',
+              invariant: "a phone's second sync without faults succeeds",
               subject: `quiet sync ${p}`,
               detail: `phone ${p}'s sync without faults failed; its log ends: ${(await (phones[p] as SyncTestJournal).logLines()).slice(-3).join(' | ')}`,
             },
