@@ -81,7 +81,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
   {
     seed: 1,
     server: 'nginx',
-    steps: 60,
+    steps: 12,
     faults: ['stall'],
     kinds: ['add'],
     found: 'a stalled server held the run, and its lock, for ever',

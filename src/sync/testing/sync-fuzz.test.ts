@@ -5,7 +5,8 @@ import { fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
 /** A few seeds never tried before this suite was written, beside the kept ones. */
 const freshSeeds = [101, 102];
 
-describe('three phones syncing through real WebDAV servers, with faults, clocks of their own and junk', () => {
+// Each run has its own server and phones, and spends its time waiting on them: several at once.
+describe.concurrent('three phones syncing through real WebDAV servers, with faults, clocks of their own and junk', () => {
   it.each(regressionSeeds.filter((r) => r.mended).map((r) => [r.seed, r.server, r.found, r] as const))(
     'seed %i on %s (once found: %s) keeps every invariant',
     async (seed, _server, _found, run) => {
