@@ -1,8 +1,8 @@
 /**
  * One merge scenario, free of any test framework, that runs over whatever driver opens the journals,
  * so the Node tests and the browser tests (the database worker) show the same merge gives the same
- * rows: newer and older entries, a remote deletion, categories, media rows, a refused file and a
- * failure half-way.
+ * rows: newer and older entries, a remote deletion, categories, media rows, a row whose value does
+ * not fit its column, a refused file and a failure half-way.
  */
 import type { SqlDriver } from '../../store/driver/sql-driver';
 import { journalTables } from '../../store/rows/tables';
@@ -27,6 +27,7 @@ const remote = {
     ['replaced', 0, 20, 'remote newer', 2, 0],
     ['binned', 1, 10, 'deleted there', 2, 1],
     ['arrived', 1, 30, 'remote only', 3, 1],
+    ['bad', 1, 'NaN', 'a date that is no number', 3, 0],
   ],
   category: [
     ['work', 6, 1],
@@ -73,7 +74,7 @@ async function bytesOf(open: OpenScenarioDriver, name: string, fill: (d: SqlDriv
 /** Runs the scenario; the result is plain JSON, compared with `mergeScenarioExpected`. */
 export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknown> {
   const remoteBytes = await bytesOf(open, 'scenario-remote.sqlite', (d) => journal(d, remote));
-  // A copy whose media row cannot be held by the journal: the merge fails at its last step.
+  // A copy whose last step the journal refuses (a trigger standing for a failure half-way).
   const brokenBytes = await bytesOf(open, 'scenario-broken.sqlite', async (d) => {
     await d.exec(`CREATE TABLE diary (id, format, date_ms, content, create_time, modified_time, category, mood,
       longitude, latitude, location, is_deleted);
@@ -81,7 +82,7 @@ export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknow
       CREATE TABLE diary_media (uri, create_time, modified_time, is_deleted, diary_id, type);
       INSERT INTO diary VALUES ('kept', 1, 1, 'broken', 0, 99, NULL, NULL, NULL, NULL, NULL, 0);
       INSERT INTO category VALUES ('broken', 0, 99, 0);
-      INSERT INTO diary_media VALUES ('file://a.jpg', 0, 99, 0, NULL, 0);`);
+      INSERT INTO diary_media VALUES ('file://a.jpg', 0, 99, 0, 'binned', 0);`);
   });
   const driver = await open('scenario-local.sqlite');
   try {
@@ -89,7 +90,11 @@ export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknow
     const recorded: string[] = [];
     const deps = { db: driver, recorder: { recordChange: async (t: string) => recorded.push(t) > 0 } };
     const refused = await mergeRemoteDatabase(deps, new TextEncoder().encode('not a database'));
+    await driver.exec(
+      "CREATE TEMP TRIGGER refuse BEFORE UPDATE ON main.diary_media BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+    );
     const failed = await mergeRemoteDatabase(deps, brokenBytes);
+    await driver.exec('DROP TRIGGER temp.refuse');
     const afterFailures = await contents(driver);
     const merged = await mergeRemoteDatabase(deps, remoteBytes);
     return {
@@ -122,7 +127,18 @@ export const mergeScenarioExpected = {
   afterFailures: untouched,
   merged: {
     ok: true,
-    counts: { addedDiaries: 1, updatedDiaries: 2, addedCategories: 1, updatedCategories: 1, updatedMedia: 1 },
+    counts: {
+      addedDiaries: 1,
+      updatedDiaries: 2,
+      addedCategories: 1,
+      updatedCategories: 1,
+      updatedMedia: 1,
+      purgedDiaries: 0,
+      keptConflictCopies: 0,
+      uncategorisedEntries: 0,
+      skippedRows: 1,
+    },
+    skipped: [{ source: 'diary', id: 'bad' }],
   },
   recorded: ['addDiary', 'updateDiary', 'addCategory', 'updateCategory', 'updateMedia'],
   rows: [

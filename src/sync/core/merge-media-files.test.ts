@@ -24,7 +24,7 @@ const text = async (store: FileStore, path: string) =>
   new TextDecoder().decode((await store.read(path)) ?? undefined);
 
 describe('mergeMediaFiles', () => {
-  it('compares same-named files by digest, copies new ones and adds the missing rows of present files whole', async () => {
+  it('compares same-named files by digest, keeps local ones, copies new ones and adds the missing rows of present files whole', async () => {
     const { local, remote } = await openJournals();
     const store = documents();
     const media: StorePath = { store, path: 'media' };
@@ -59,7 +59,16 @@ describe('mergeMediaFiles', () => {
 
     expect(outcome).toEqual({
       ok: true,
-      counts: { copied: 4, replaced: 1, unchanged: 1, rowsAdded: 3, withoutRow: 1 },
+      counts: {
+        copied: 4,
+        renamed: 0,
+        keptLocal: 1,
+        unchanged: 1,
+        rowsAdded: 3,
+        withoutRow: 1,
+        skippedPurged: 0,
+        removedPurged: 0,
+      },
     });
     expect((await store.list('media')).map((e) => e.name)).toEqual([
       'binned.mp4',
@@ -70,7 +79,8 @@ describe('mergeMediaFiles', () => {
       'row-missed.jpg',
       'same.jpg',
     ]);
-    expect(await text(store, 'media/changed.jpg')).toBe('new picture');
+    // A downloaded file never replaces a local one; the row of the same entry stays.
+    expect(await text(store, 'media/changed.jpg')).toBe('old picture');
     expect(await tableRows(local.db, 'diary_media')).toEqual([
       mediaRow('file://binned.mp4', 8, { is_deleted: 1, type: 1 }),
       localChanged,
@@ -89,7 +99,7 @@ describe('mergeMediaFiles', () => {
       { store, path: 'recovery/media' },
       await remote.db.snapshot(),
     );
-    expect(outcome).toEqual({ ok: false, reason: 'recovery/media not exist!' });
+    expect(outcome).toEqual({ ok: false, reason: 'recovery/media not exist!', cause: 'failed' });
     expect(await store.list('media')).toEqual([]);
   });
 
