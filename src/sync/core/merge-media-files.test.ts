@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStore, StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
-import { mergeMediaFiles } from './merge-media-files';
-import { mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
+import { DiaryDao } from '../../store/dao/diary-dao';
+import { mergeMediaFiles, purgedMediaNames } from './merge-media-files';
+import { entry, mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
 
 const openJournals = mergeJournalsPerTest();
 const folders: string[] = [];
@@ -89,6 +90,34 @@ describe('mergeMediaFiles', () => {
       mediaRow('file://row-missed.jpg', 9),
     ]);
     expect(local.recorded).toEqual(['addMedia']);
+  });
+
+  it('names the files of entries deleted for ever for the runs, removes them here and never copies them in', async () => {
+    const { local, remote } = await openJournals();
+    const store = documents();
+    const media: StorePath = { store, path: 'media' };
+    await putRows(local.db, { diary: [entry('gone', 1), entry('kept', 1)] });
+    await putRows(local.db, {
+      diary_media: [
+        mediaRow('file://gone.jpg', 1, { diary_id: 'gone' }),
+        mediaRow('file://kept.jpg', 1, { diary_id: 'kept' }),
+      ],
+    });
+    await store.write('media/gone.jpg', bytes('gone'));
+    await store.write('media/kept.jpg', bytes('kept'));
+    await new DiaryDao(local.db, local.options).deleteForever(['gone']);
+    expect(await purgedMediaNames(local.db)).toEqual(['gone.jpg']);
+    // Another device still has it and uploads it again.
+    await putRows(remote.db, { diary_media: [mediaRow('file://gone.jpg', 1, { diary_id: 'gone' })] });
+    await store.write('recovery/media/gone.jpg', bytes('gone'));
+    const outcome = await mergeMediaFiles(
+      { db: local.db, recorder: local.options.recorder, media },
+      { store, path: 'recovery/media' },
+      await remote.db.snapshot(),
+    );
+    expect(outcome.ok && [outcome.counts.skippedPurged, outcome.counts.removedPurged]).toEqual([1, 1]);
+    expect((await store.list('media')).map((e) => e.name)).toEqual(['kept.jpg']);
+    expect((await tableRows(local.db, 'diary_media')).map((r) => r.uri)).toEqual(['file://kept.jpg']);
   });
 
   it('a missing folder gives a failure without touching the journal', async () => {

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { DiaryDao } from '../../store/dao/diary-dao';
 import type { TestJournal } from '../../store/dao/test-journal';
 import { mergeFailedReason, mergeRemoteDatabase } from './merge-remote-database';
 import {
@@ -330,6 +331,45 @@ describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
     }).toEqual(before);
     expect(local.recorded).toEqual([]);
     expect(await traces(local)).toEqual(noTraces);
+  });
+
+  it('skips and lists each row whose values do not fit their columns, and merges the rest', async () => {
+    const { local } = await openJournals();
+    const row = (id: string, values: Partial<Record<string, string | number | null>>) => {
+      const r = { ...entry(id, 5), ...values };
+      return `INSERT INTO diary VALUES (${Object.values(r)
+        .map((v) => (v === null ? 'NULL' : typeof v === 'number' ? v : `'${v}'`))
+        .join(', ')});`;
+    };
+    const bytes = handMade(
+      [
+        journalDdl,
+        row('good', {}),
+        row('text-date', { date_ms: 'NaN' }),
+        row('text-time', { modified_time: 'NaN' }),
+        row('no-content', { content: null }),
+        row('past-9999', { date_ms: 253_402_300_800_000 }),
+        row('real-date', { date_ms: 1.5 }),
+        row('text-format', { format: 'markdown' }),
+        row('text-flag', { is_deleted: 'yes' }),
+        "INSERT INTO category VALUES ('bad-time', 1, 'soon', 0), ('fine', 1, 1, 0);",
+        "INSERT INTO diary_media VALUES ('file://x.jpg', 1, 1, 0, NULL, 0);",
+      ].join('\n'),
+    );
+    const outcome = await mergeInto(local, bytes);
+    expect(outcome.ok && outcome.skipped).toEqual([
+      ...['text-date', 'text-time', 'no-content', 'past-9999', 'real-date', 'text-format', 'text-flag'].map(
+        (id) => ({ source: 'diary', id }),
+      ),
+      { source: 'category', id: 'bad-time' },
+      { source: 'diary_media', id: 'file://x.jpg' },
+    ]);
+    expect(outcome.ok && outcome.counts.skippedRows).toBe(9);
+    expect((await tableRows(local.db, 'diary')).map((r) => r.id)).toEqual(['good']);
+    expect((await tableRows(local.db, 'category')).map((r) => r.name)).toEqual(['fine']);
+    // The journal's readers go on working.
+    const dao = new DiaryDao(local.db, local.options);
+    expect((await dao.page(null, 1, 'desc')).map((d) => d.id)).toEqual(['good']);
   });
 
   it('reads any non-zero deletion flag of a copy without checks as deleted', async () => {
