@@ -39,6 +39,9 @@ const sql = {
     WHERE diary_id IN (SELECT id FROM diary WHERE category IN (SELECT value FROM json_each(?)))`,
   binDiariesOfCategories: `UPDATE diary SET modified_time = ${stamp}, category = NULL, is_deleted = 1
     WHERE category IN (SELECT value FROM json_each(?))`,
+  // The entries a change of categories moves are changed since the last merge, as an edit is.
+  recordUnsynced: `INSERT OR IGNORE INTO unsynced_diary (id, base_time)
+    SELECT id, modified_time FROM diary WHERE category IN (SELECT value FROM json_each(?))`,
   retire: `UPDATE category SET modified_time = ${stamp}, is_deleted = 1 WHERE name = ? AND is_deleted = 0`,
   moveDiaries: `UPDATE diary SET modified_time = ${stamp}, category = ? WHERE category = ?`,
 } as const;
@@ -100,6 +103,7 @@ export class CategoryDao {
       const old = await firstRow<{ create_time: number }>(tx, sql.getByName, [oldName]);
       if (!old || (await tx.run(sql.retire, [now, oldName])).changes === 0) return false;
       await tx.run(sql.insert, [newName, old.create_time, now, newName]);
+      await tx.run(sql.recordUnsynced, [jsonList([oldName])]);
       await tx.run(sql.moveDiaries, [now, newName, oldName]);
       return true;
     });
@@ -118,6 +122,7 @@ export class CategoryDao {
     const movedEntries = await this.db.transaction(async (tx) => {
       if ((await tx.run(sql.softDelete, [now, list])).changes === 0) return null;
       await tx.run(sql.binMediaOfCategories, [now, list]);
+      await tx.run(sql.recordUnsynced, [list]);
       return (await tx.run(sql.binDiariesOfCategories, [now, list])).changes;
     });
     if (movedEntries === null) return false;

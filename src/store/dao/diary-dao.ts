@@ -101,6 +101,9 @@ const sql = {
     WHERE id IN (SELECT value FROM json_each(?))`,
   restoreMedia: `UPDATE diary_media SET modified_time = ${stamp}, is_deleted = 0
     WHERE diary_id IN (SELECT value FROM json_each(?))`,
+  // An entry changed for the first time since the last merge keeps the time it had before.
+  recordUnsynced: `INSERT OR IGNORE INTO unsynced_diary (id, base_time)
+    SELECT id, modified_time FROM diary WHERE id IN (SELECT value FROM json_each(?))`,
   // What is deleted for ever is remembered first, so that no copy elsewhere brings it back.
   recordPurged: `INSERT OR IGNORE INTO purged_diary (id, purged_time)
     SELECT id, ? FROM diary WHERE id IN (SELECT value FROM json_each(?))`,
@@ -281,29 +284,39 @@ export class DiaryDao {
     { modifiedTime = this.ctx.now(), isDeleted = false }: UpdateDiaryOptions = {},
   ): Promise<boolean> {
     const deleted = isDeleted ? 1 : 0;
-    const result =
+    const changes =
       category == null
-        ? await this.db.run(sql.update, [dateMs, content, modifiedTime, deleted, id])
-        : await this.db.run(sql.updateWithCategory, [dateMs, content, modifiedTime, category, deleted, id]);
-    return this.recorded(result.changes > 0, 'updateDiary');
+        ? await this.edit(id, sql.update, [dateMs, content, modifiedTime, deleted, id])
+        : await this.edit(id, sql.updateWithCategory, [dateMs, content, modifiedTime, category, deleted, id]);
+    return this.recorded(changes > 0, 'updateDiary');
   }
 
   /** Sets or clears (null) an entry's category: an edit like any other, stamped as one. */
   async setCategory(id: string, category: string | null): Promise<boolean> {
-    const { changes } = await this.db.run(sql.setCategory, [category, this.ctx.now(), id]);
+    const changes = await this.edit(id, sql.setCategory, [category, this.ctx.now(), id]);
     return this.recorded(changes > 0, 'updateDiary');
+  }
+
+  /** Runs the edit of one entry, recorded as changed since the last merge; gives the rows changed. */
+  private async edit(id: string, statement: string, params: SqlParams): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(sql.recordUnsynced, [jsonList([id])]);
+      return (await tx.run(statement, params)).changes;
+    });
   }
 
   /** Moves an entry and its media rows to the recycle bin; the entry loses its category. */
   async markDeleted(id: string): Promise<boolean> {
     const params = [this.ctx.now(), id];
-    return this.changeWithMedia('markDeleted', sql.markDeleted, sql.markMediaDeleted, params);
+    const unsynced: [string, SqlParams] = [sql.recordUnsynced, [jsonList([id])]];
+    return this.changeWithMedia('markDeleted', sql.markDeleted, sql.markMediaDeleted, params, [unsynced]);
   }
 
   /** Takes entries and their media rows out of the recycle bin; the entries come back uncategorised. */
   async restore(ids: readonly string[]): Promise<boolean> {
     const params = [this.ctx.now(), jsonList(ids)];
-    return this.changeWithMedia('setDiariesDeleted', sql.restore, sql.restoreMedia, params);
+    const unsynced: [string, SqlParams] = [sql.recordUnsynced, [jsonList(ids)]];
+    return this.changeWithMedia('setDiariesDeleted', sql.restore, sql.restoreMedia, params, [unsynced]);
   }
 
   /**

@@ -31,7 +31,6 @@ import {
 } from './merge-media-statements';
 import {
   type MergeDeps,
-  mergeFailedReason,
   recordMergeChanges,
   type TypedMergeFailure,
   typedFailure,
@@ -59,6 +58,8 @@ export type MediaMergeOutcome = Readonly<{ ok: true; counts: MediaMergeCounts }>
 export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath; now?: () => number }>;
 
 export const mediaUri = (name: string): string => `file://${name}`;
+
+export const mediaMergeFailedReason = 'the downloaded media files could not be merged into the journal';
 
 /** Names of media files of entries deleted for ever that no media row here refers to. */
 export async function purgedMediaNames(db: Pick<SqlExecutor, 'all'>): Promise<string[]> {
@@ -236,7 +237,7 @@ export async function mergeMediaFiles(
       logError(
         `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
       );
-      return { ok: false, reason: mergeFailedReason, cause: 'failed' } as const;
+      return { ok: false, reason: mediaMergeFailedReason, cause: 'failed' } as const;
     }
   });
   return outcome.ok ? outcome : typedFailure(outcome);

@@ -76,6 +76,11 @@ export function mediaRowSteps(
         FROM json_each(?) AS m JOIN ${outsideMediaRows} AS r ON r.uri = 'file://' || (m.value ->> 0)`,
       params: [JSON.stringify(renamed.map((r) => [r.from, r.to]))],
     },
+    {
+      sql: `INSERT OR IGNORE INTO main.unsynced_diary (id, base_time)
+        SELECT id, modified_time FROM main.diary WHERE id IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(renamed.map((r) => r.owner))],
+    },
     ...renamed.map(
       ({ from, to, owner }): SqlStep => ({
         sql: `UPDATE main.diary SET content = replace(replace(content, ?, ?), ?, ?), modified_time = ${stamp}

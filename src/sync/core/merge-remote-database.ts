@@ -17,7 +17,6 @@ import { logError } from '../../lib/log/app-logger';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
-import { purgedDiaryTable, purgedMediaTable } from '../../store/rows/sync-record-tables';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
 import { type SkippedRow, skippedOutsideRows } from './merge-outside-rows';
@@ -77,39 +76,21 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
     : { ok: false, reason: mergeFailedReason, cause: 'failed' };
 }
 
-/** Whether the copy carries the purge records (copies of older versions do not). */
-async function hasPurgeRecords(db: MergeDatabase, stagedName: string): Promise<boolean> {
-  const tables = [purgedDiaryTable, purgedMediaTable];
-  const query = tables
-    .map(
-      (t) =>
-        `SELECT COUNT(*) AS n FROM pragma_table_info('${t.name}') WHERE name IN (${t.columns
-          .map((c) => `'${c.name}'`)
-          .join(', ')})`,
-    )
-    .join(' UNION ALL ');
-  const [rows = []] = await db.inspectStagedFile(stagedName, [query]);
-  return rows.every((row, i) => Number(row.n) === tables[i]?.columns.length);
-}
-
 async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
-  const remoteHasPurges = await hasPurgeRecords(deps.db, stagedName);
   // Each counted step with the field it counts into; the others only prepare or tidy up.
   const plan: [keyof MergeCounts | 'skipped' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ['skipped', { sql: skippedOutsideRows }],
-    ...unitePurges(remoteHasPurges).map((step): [null, SqlStep] => [null, step]),
+    ...unitePurges.map((step): [null, SqlStep] => [null, step]),
     [null, applyPurges[0] as SqlStep],
     ['purgedDiaries', applyPurges[1] as SqlStep],
-    ...mergeDiaries.take.map((step): [null, SqlStep] => [null, step]),
     ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
       'keptConflictCopies',
       step,
     ]),
     ['updatedDiaries', mergeDiaries.replaceNewer],
     ['addedDiaries', mergeDiaries.addMissing],
-    [null, mergeDiaries.recordBase],
-    [null, mergeDiaries.finish],
+    [null, mergeDiaries.settleUnsynced],
     ...mergeCategories.prepare.map((step): [null, SqlStep] => [null, step]),
     ['addedCategories', mergeCategories.addMissing],
     ['updatedCategories', mergeCategories.updateNewer],

@@ -1,17 +1,17 @@
 /**
  * The set-based statements of the merge, run with the downloaded file attached as `merge_db`.
  * Notes:
- * - Only checked rows are read (merge-outside-rows); the copy's entries are taken once into a
- *   temporary table, without the entries deleted for ever here or there.
+ * - Only checked rows are read (merge-outside-rows), without the entries deleted for ever here or
+ *   there.
  * - Deleted for ever: the purge records of both sides are merged as a union, and entries purged
  *   anywhere are removed here with their media rows, so no copy that still holds them brings them
  *   back.
  * - Entries: of two versions the later `modified_time` wins; equal times with other values are
  *   decided by the values themselves, so every device picks the same one. A version missing locally
  *   comes in whole (times, category, deletion flag).
- * - An entry changed on both sides since the last merge (its time moved on from `merge_base` here,
- *   and the copy's time is past it) keeps the losing version as a copy in the recycle bin when its
- *   text or date differ. The copy's id is the entry's id, "~" and the losing version's time, so two
+ * - An entry changed on both sides since the last merge (listed in `unsynced_diary` here, and the
+ *   copy's time past the time it had before that change) keeps the losing version as a copy in the
+ *   recycle bin when its text or date differ. The copy's id is the entry's id, "~" and the losing version's time, so two
  *   devices that keep the same copy keep one entry.
  * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
  *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
@@ -22,7 +22,7 @@
  *   the same name that belongs to another entry is a different picture (merge-media-files).
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
-import { syncRecordTables } from '../../store/rows/sync-record-tables';
+import { purgedDiaryTable, purgedMediaTable, syncRecordTables } from '../../store/rows/sync-record-tables';
 import { outsideDeleted, outsideFormat, outsideMediaRows, outsideRowChecks } from './merge-outside-rows';
 
 export const mergeSchema = 'merge_db';
@@ -33,38 +33,33 @@ export const ensureSyncRecords: SqlStep[] = syncRecordTables.map((table) => ({ s
 const entryColumns =
   'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
 
-/** The copy's checked entries, not purged on either side, newest first for a copy with doubled ids. */
-const takeRemoteEntries: SqlStep[] = [
-  { sql: 'DROP TABLE IF EXISTS temp.merge_diary' },
-  {
-    sql: `CREATE TEMP TABLE merge_diary (id TEXT PRIMARY KEY, format INTEGER, date_ms INTEGER, content TEXT,
-      create_time INTEGER, modified_time INTEGER, category TEXT, mood TEXT, longitude REAL, latitude REAL,
-      location TEXT, is_deleted INTEGER)`,
-  },
-  {
-    sql: `INSERT OR IGNORE INTO temp.merge_diary (${entryColumns})
-      SELECT r.id, ${outsideFormat}, r.date_ms, r.content, r.create_time, r.modified_time, r.category, r.mood,
-      r.longitude, r.latitude, r.location, ${outsideDeleted}
-      FROM merge_db.diary AS r WHERE ${outsideRowChecks.diary.valid}
-      AND r.id NOT IN (SELECT id FROM main.purged_diary) ORDER BY r.modified_time DESC`,
-  },
-];
+/** The copy's checked entries, not purged on either side, their values as the journal stores them. */
+const remoteEntries = `(SELECT r.id, ${outsideFormat} AS format, r.date_ms, r.content, r.create_time,
+  r.modified_time, r.category, r.mood, r.longitude, r.latitude, r.location, ${outsideDeleted} AS is_deleted
+  FROM merge_db.diary AS r WHERE ${outsideRowChecks.diary.valid}
+  AND r.id NOT IN (SELECT id FROM main.purged_diary))`;
 
-/** Takes in the copy's purge records (when it has them) before anything reads its entries. */
-export function unitePurges(remoteHasPurges: boolean): SqlStep[] {
-  if (!remoteHasPurges) return [];
-  return [
-    {
-      sql: `INSERT OR IGNORE INTO main.purged_diary (id, purged_time) SELECT r.id, r.purged_time
+/**
+ * Takes in the copy's purge records before anything reads its entries. A copy from an older version
+ * has none: the tables are made empty in the attached copy, a staged file removed after the merge.
+ */
+export const unitePurges: SqlStep[] = [
+  ...[purgedDiaryTable, purgedMediaTable].map((table) => ({
+    sql: table.createSql.replace(
+      'CREATE TABLE IF NOT EXISTS "',
+      `CREATE TABLE IF NOT EXISTS ${mergeSchema}."`,
+    ),
+  })),
+  {
+    sql: `INSERT OR IGNORE INTO main.purged_diary (id, purged_time) SELECT r.id, r.purged_time
         FROM merge_db.purged_diary AS r WHERE typeof(r.id) = 'text' AND typeof(r.purged_time) = 'integer'`,
-    },
-    {
-      sql: `INSERT OR IGNORE INTO main.purged_media (uri, diary_id, purged_time)
+  },
+  {
+    sql: `INSERT OR IGNORE INTO main.purged_media (uri, diary_id, purged_time)
         SELECT r.uri, r.diary_id, r.purged_time FROM merge_db.purged_media AS r
         WHERE typeof(r.uri) = 'text' AND typeof(r.diary_id) = 'text' AND typeof(r.purged_time) = 'integer'`,
-    },
-  ];
-}
+  },
+];
 
 /** Removes the entries purged on any side, media rows first; the second step counts the entries. */
 export const applyPurges: SqlStep[] = [
@@ -80,9 +75,8 @@ export const applyPurges: SqlStep[] = [
 const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.modified_time AND
   (r.is_deleted, r.content, r.date_ms, r.format) > (l.is_deleted, l.content, l.date_ms, l.format)))`;
 
-/** Both sides changed the entry since the last merge here, to other texts or dates. */
-const changedOnBothSides = `l.modified_time <> b.modified_time AND r.modified_time > b.modified_time
-  AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
+/** Changed here since the last merge (`b`), changed there since too, to other texts or dates. */
+const changedOnBothSides = `r.modified_time > b.base_time AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
 
 /** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
 function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
@@ -91,7 +85,7 @@ function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
     sql: `INSERT OR IGNORE INTO main.diary (${entryColumns})
       SELECT ${v}.id || '~' || ${v}.modified_time, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time,
       ${v}.modified_time, NULL, ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location, 1
-      FROM temp.merge_diary AS r JOIN main.diary AS l ON l.id = r.id JOIN main.merge_base AS b ON b.id = l.id
+      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id JOIN main.unsynced_diary AS b ON b.id = l.id
       WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}
       AND ${v}.id || '~' || ${v}.modified_time NOT IN (SELECT id FROM main.purged_diary)`,
   };
@@ -99,24 +93,21 @@ function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
 
 /** Entry steps: conflict copies (counted together), then replacements, then additions. */
 export const mergeDiaries = {
-  take: takeRemoteEntries,
   keepConflictCopies: [keepLoser('l', true), keepLoser('r', false)],
   replaceNewer: {
     sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
       create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
       longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = r.is_deleted
-      FROM temp.merge_diary AS r WHERE r.id = l.id AND ${remoteWins}`,
+      FROM ${remoteEntries} AS r WHERE r.id = l.id AND ${remoteWins}`,
   },
   addMissing: {
-    sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM temp.merge_diary AS r
+    sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM ${remoteEntries} AS r
       WHERE NOT EXISTS (SELECT 1 FROM main.diary AS l WHERE l.id = r.id)`,
   },
-  // What both sides now hold of each entry, for telling the next merge what changed here since.
-  recordBase: {
-    sql: `INSERT OR REPLACE INTO main.merge_base (id, modified_time) SELECT id, modified_time FROM main.diary AS d
-      WHERE NOT EXISTS (SELECT 1 FROM main.merge_base AS b WHERE b.id = d.id AND b.modified_time = d.modified_time)`,
+  // The entries both sides now hold are no longer changed since the last merge.
+  settleUnsynced: {
+    sql: 'DELETE FROM main.unsynced_diary WHERE id IN (SELECT id FROM merge_db.diary)',
   },
-  finish: { sql: 'DROP TABLE temp.merge_diary' },
 } satisfies Record<string, SqlStep | SqlStep[]>;
 
 /** The newest local row of a name `n`: the one whose state stands for the name. */
