@@ -106,6 +106,9 @@ describe('mergeMediaFiles', () => {
     await store.write('media/gone.jpg', bytes('gone'));
     await store.write('media/kept.jpg', bytes('kept'));
     await new DiaryDao(local.db, local.options).deleteForever(['gone']);
+    // A record from elsewhere that names a path is never handed on or followed.
+    await local.db.run("INSERT INTO purged_media VALUES ('file://../outside.jpg', 'x', 1)");
+    await store.write('outside.jpg', bytes('not in the media folder'));
     expect(await purgedMediaNames(local.db)).toEqual(['gone.jpg']);
     // Another device still has it and uploads it again.
     await putRows(remote.db, { diary_media: [mediaRow('file://gone.jpg', 1, { diary_id: 'gone' })] });
@@ -117,6 +120,7 @@ describe('mergeMediaFiles', () => {
     );
     expect(outcome.ok && [outcome.counts.skippedPurged, outcome.counts.removedPurged]).toEqual([1, 1]);
     expect((await store.list('media')).map((e) => e.name)).toEqual(['kept.jpg']);
+    expect(await store.stat('outside.jpg')).not.toBeNull();
     expect((await tableRows(local.db, 'diary_media')).map((r) => r.uri)).toEqual(['file://kept.jpg']);
   });
 

@@ -19,8 +19,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { logError } from '../../lib/log/app-logger';
+import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { SqlExecutor } from '../../store/driver/sql-driver';
+import type { SqlExecutor, SqlRow } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
 import { copyFileToDirectory } from './file-operations';
 import {
@@ -61,10 +62,16 @@ export const mediaUri = (name: string): string => `file://${name}`;
 
 export const mediaMergeFailedReason = 'the downloaded media files could not be merged into the journal';
 
-/** Names of media files of entries deleted for ever that no media row here refers to. */
+/**
+ * Names of media files of entries deleted for ever that no media row here refers to. The records
+ * come from other devices too, so only plain file names are given: never a path.
+ */
 export async function purgedMediaNames(db: Pick<SqlExecutor, 'all'>): Promise<string[]> {
-  return (await db.all<{ name: string }>(purgedFileNamesSql)).map((row) => row.name);
+  return namesOf(await db.all(purgedFileNamesSql));
 }
+
+const namesOf = (rows: readonly SqlRow[]): string[] =>
+  rows.map((row) => String(row.name)).filter(isPlainMediaName);
 
 async function digestOf(file: StorePath): Promise<string | null> {
   try {
@@ -168,10 +175,7 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
   const [plans, purged] = (await deps.db.runAttached(stagedName, mergeSchema, mediaPlanSteps(names))).slice(
     -2,
   );
-  const removedPurged = await removePurgedFiles(
-    deps.media,
-    (purged?.rows ?? []).map((row) => String(row.name)),
-  );
+  const removedPurged = await removePurgedFiles(deps.media, namesOf(purged?.rows ?? []));
   const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[]);
   // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
   // later although its file is no longer downloaded; a name whose local file differs keeps its row.
