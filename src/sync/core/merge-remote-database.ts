@@ -82,8 +82,8 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ['skipped', { sql: skippedOutsideRows }],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
-    [null, applyPurges[0] as SqlStep],
-    ['purgedDiaries', applyPurges[1] as SqlStep],
+    [null, applyPurges.mediaRows],
+    ['purgedDiaries', applyPurges.entries],
     ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
       'keptConflictCopies',
       step,

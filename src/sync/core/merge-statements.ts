@@ -9,10 +9,14 @@
  * - Entries: of two versions the later `modified_time` wins; equal times with other values are
  *   decided by the values themselves, so every device picks the same one. A version missing locally
  *   comes in whole (times, category, deletion flag).
+ * - Times are compared as they are, never against this device's clock: a clamp to "now" would differ
+ *   between devices and let them pick different winners. A time from a clock that ran ahead cannot
+ *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
+ *   save anywhere that has seen it goes past it.
  * - An entry changed on both sides since the last merge (listed in `unsynced_diary` here, and the
  *   copy's time past the time it had before that change) keeps the losing version as a copy in the
- *   recycle bin when its text or date differ. The copy's id is the entry's id, "~" and the losing version's time, so two
- *   devices that keep the same copy keep one entry.
+ *   recycle bin when its text or date differ. The copy's id is the entry's id, "~" and the losing
+ *   version's time, so two devices that keep the same copy keep one entry.
  * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
  *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
  *   no two live categories share a name. An entry filed under a name that is not live afterwards is
@@ -61,11 +65,11 @@ export const unitePurges: SqlStep[] = [
   },
 ];
 
-/** Removes the entries purged on any side, media rows first; the second step counts the entries. */
-export const applyPurges: SqlStep[] = [
-  { sql: 'DELETE FROM main.diary_media WHERE diary_id IN (SELECT id FROM main.purged_diary)' },
-  { sql: 'DELETE FROM main.diary WHERE id IN (SELECT id FROM main.purged_diary)' },
-];
+/** Removes the entries purged on any side, their media rows first. */
+export const applyPurges = {
+  mediaRows: { sql: 'DELETE FROM main.diary_media WHERE diary_id IN (SELECT id FROM main.purged_diary)' },
+  entries: { sql: 'DELETE FROM main.diary WHERE id IN (SELECT id FROM main.purged_diary)' },
+} satisfies Record<string, SqlStep>;
 
 /**
  * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values. The
