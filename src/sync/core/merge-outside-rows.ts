@@ -8,7 +8,11 @@
  * - Unknown format and media-type numbers read as the defaults (rich text, image), any non-zero
  *   deletion flag as deleted, as the journal's own readers do.
  * - A skipped row is listed with its table and key, for the log; the rest of the copy goes on.
+ * - The merge finds the skipped rows once and then reads the rest by row id; the media merge, a
+ *   request of its own over few rows, checks each row where it reads it.
  */
+import type { SqlStep } from '../../store/driver/sql-driver';
+
 const firstDayMs = -62_135_596_800_000; // 0001-01-01T00:00:00Z
 const lastDayMs = 253_402_300_799_999; // 9999-12-31T23:59:59.999Z
 const dateLimitMs = 8_640_000_000_000_000;
@@ -66,13 +70,29 @@ export const outsideMediaRows = `(SELECT r.uri, r.create_time, r.modified_time, 
   r.diary_id, ${outsideMediaType} AS type FROM merge_db.diary_media AS r
   WHERE ${outsideRowChecks.diary_media.valid})`;
 
-/** The rows that fail their checks: `source` (the table) and `id` (its key as text, or NULL). */
-export const skippedOutsideRows = (Object.keys(outsideRowChecks) as OutsideTable[])
-  .map(
-    (table) =>
-      `SELECT '${table}' AS source, CAST(r.${outsideRowChecks[table].key} AS TEXT) AS id
-      FROM merge_db.${table} AS r WHERE NOT (${outsideRowChecks[table].valid})`,
-  )
-  .join(' UNION ALL ');
+/**
+ * The rows that fail their checks, found in one pass over each table and kept for the request:
+ * `source` (the table), `row` (the copy's row id) and `id` (its key as text, or NULL).
+ */
+export const skippedRows = {
+  find: [
+    { sql: 'DROP TABLE IF EXISTS temp.merge_skipped' },
+    {
+      sql: `CREATE TEMP TABLE merge_skipped AS ${(Object.keys(outsideRowChecks) as OutsideTable[])
+        .map(
+          (table) =>
+            `SELECT '${table}' AS source, r.rowid AS row, CAST(r.${outsideRowChecks[table].key} AS TEXT) AS id
+          FROM merge_db.${table} AS r WHERE NOT (${outsideRowChecks[table].valid})`,
+        )
+        .join(' UNION ALL ')}`,
+    },
+  ],
+  list: { sql: 'SELECT source, id FROM temp.merge_skipped ORDER BY rowid' },
+  forget: { sql: 'DROP TABLE temp.merge_skipped' },
+} satisfies Record<string, SqlStep | SqlStep[]>;
+
+/** Within the request that found the skipped rows: row `r` of `table` passed its checks. */
+export const passedChecks = (table: OutsideTable) =>
+  `r.rowid NOT IN (SELECT row FROM temp.merge_skipped WHERE source = '${table}')`;
 
 export type SkippedRow = Readonly<{ source: OutsideTable; id: string | null }>;

@@ -19,7 +19,7 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
-import { type SkippedRow, skippedOutsideRows } from './merge-outside-rows';
+import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
   ensureSyncRecords,
@@ -80,7 +80,8 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
   // Each counted step with the field it counts into; the others only prepare or tidy up.
   const plan: [keyof MergeCounts | 'skipped' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
-    ['skipped', { sql: skippedOutsideRows }],
+    ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
+    ['skipped', skippedRows.list],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
     [null, applyPurges.mediaRows],
     ['purgedDiaries', applyPurges.entries],
@@ -98,6 +99,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['uncategorisedEntries', mergeCategories.uncategorise],
     [null, mergeCategories.finish],
     ['updatedMedia', mergeMediaRows],
+    [null, skippedRows.forget],
   ];
   let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
   try {

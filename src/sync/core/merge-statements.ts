@@ -27,7 +27,7 @@
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
 import { purgedDiaryTable, purgedMediaTable, syncRecordTables } from '../../store/rows/sync-record-tables';
-import { outsideDeleted, outsideFormat, outsideMediaRows, outsideRowChecks } from './merge-outside-rows';
+import { outsideDeleted, outsideFormat, outsideMediaType, passedChecks } from './merge-outside-rows';
 
 export const mergeSchema = 'merge_db';
 
@@ -40,8 +40,7 @@ const entryColumns =
 /** The copy's checked entries, not purged on either side, their values as the journal stores them. */
 const remoteEntries = `(SELECT r.id, ${outsideFormat} AS format, r.date_ms, r.content, r.create_time,
   r.modified_time, r.category, r.mood, r.longitude, r.latitude, r.location, ${outsideDeleted} AS is_deleted
-  FROM merge_db.diary AS r WHERE ${outsideRowChecks.diary.valid}
-  AND r.id NOT IN (SELECT id FROM main.purged_diary))`;
+  FROM merge_db.diary AS r WHERE ${passedChecks('diary')} AND r.id NOT IN (SELECT id FROM main.purged_diary))`;
 
 /**
  * Takes in the copy's purge records before anything reads its entries. A copy from an older version
@@ -123,7 +122,7 @@ const remoteCategoryStates = `CREATE TEMP TABLE merge_category AS
   SELECT r.name, r.create_time, r.modified_time, r.is_deleted, ${newestLocalRow('r.name')} AS local_row
   FROM (SELECT r.name, r.create_time, r.modified_time, ${outsideDeleted} AS is_deleted, ROW_NUMBER() OVER (
       PARTITION BY r.name ORDER BY r.modified_time DESC, ${outsideDeleted} DESC, r.create_time DESC) AS newest
-    FROM merge_db.category AS r WHERE ${outsideRowChecks.category.valid}) AS r
+    FROM merge_db.category AS r WHERE ${passedChecks('category')}) AS r
   WHERE r.newest = 1`;
 
 /** The category update of the merge: the newest local row of a name takes the copy's later state. */
@@ -156,6 +155,8 @@ export const mergeCategories = {
 export const mergeMediaRows: SqlStep = {
   sql: `UPDATE main.diary_media SET create_time = r.create_time, modified_time = r.modified_time,
       is_deleted = r.is_deleted, type = r.type
-      FROM ${outsideMediaRows} AS r WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
+      FROM (SELECT r.uri, r.create_time, r.modified_time, ${outsideDeleted} AS is_deleted, r.diary_id,
+        ${outsideMediaType} AS type FROM merge_db.diary_media AS r WHERE ${passedChecks('diary_media')}) AS r
+      WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
       AND r.modified_time > diary_media.modified_time`,
 };
