@@ -137,15 +137,16 @@ async function placeFiles(
       continue;
     }
     placed.differing.add(plan.name);
-    const otherPicture = plan.remoteOwner !== null && plan.remoteOwner !== plan.localOwner && plan.referenced;
-    if (!otherPicture || plan.remoteOwner === null) continue;
+    // Another entry's picture of the same name, still referred to there: it needs a name of its own.
+    const owner = plan.remoteOwner;
+    if (owner === null || owner === plan.localOwner || !plan.referenced) continue;
     const to = await freeNameBeside(media, plan.name);
     try {
       await media.store.write(
         joinStorePath(media.path, to),
         (await file.store.read(file.path)) ?? new Uint8Array(),
       );
-      placed.renamed.push({ from: plan.name, to, owner: plan.remoteOwner });
+      placed.renamed.push({ from: plan.name, to, owner });
     } catch (error) {
       logError(`sync: mergeMediaFiles: ${plan.name} not placed as ${to}: ${error}`);
     }
