@@ -79,6 +79,21 @@ describe('writing entries', () => {
     expect((await dao.getById('a'))?.category).toBeNull();
   });
 
+  it('every change of an entry lists it as changed since the last merge, with the time before the first change', async () => {
+    await add('a', 1);
+    await add('b', 1);
+    j.setNow(2_000_000);
+    await dao.updateDiary('a', 'once', 1, null);
+    j.setNow(3_000_000);
+    await dao.updateDiary('a', 'twice', 1, null);
+    await dao.setCategory('b', 'Work');
+    await dao.markDeleted('b');
+    expect(await j.db.all('SELECT * FROM unsynced_diary ORDER BY id')).toEqual([
+      { id: 'a', base_time: 1_000_000 },
+      { id: 'b', base_time: 1_000_000 },
+    ]);
+  });
+
   describe('a save after a stamp from a clock that ran ahead stamps one past it', () => {
     const ahead = 1_900_000_000_000;
     it.each<[string, () => Promise<unknown>]>([
