@@ -170,8 +170,10 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       phones.push(await openSyncTestJournal(`Phone ${String.fromCharCode(65 + p)}`, clock));
 
     let lastSync = { endMs: 0, clockMs: 0 };
-    const sync = async (p: number, faults: boolean): Promise<boolean> => {
+    /** One sync; gives whether it succeeded and its label, with the database copy it fetched. */
+    const sync = async (p: number, faults: boolean): Promise<{ ok: boolean; label: string }> => {
       const phone = phones[p] as SyncTestJournal;
+      const linesBefore = (await phone.logLines()).length;
       let ok: boolean;
       try {
         ok = await at.sync(phone, p, faults);
@@ -192,7 +194,11 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
         fail([
           { invariant: 'a sync that ended frees the run lock', subject: `sync ${p}`, detail: `phone ${p}` },
         ]);
-      return ok;
+      const fetched = (await phone.logLines())
+        .slice(linesBefore)
+        .map((line) => /name: (.+\.sqlite)/.exec(line)?.[1])
+        .findLast((name) => name !== undefined);
+      return { ok, label: `${ok ? 'ok' : 'failed'}${fetched ? ` (fetched ${fetched})` : ''}` };
     };
 
     const checkStep = async (p: number) => {
@@ -214,8 +220,8 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
         const stamp = (ms: number) => Math.floor(ms / 1000);
         if (stamp((phones[p] as SyncTestJournal).now()) <= stamp(lastSync.clockMs))
           await nextServerSecond(lastSync.endMs);
-        const ok = await sync(p, false);
-        steps.push(`quiet sync ${p} ${ok ? 'ok' : 'failed'}`);
+        const { ok, label } = await sync(p, false);
+        steps.push(`quiet sync ${p} ${label}`);
         if (!ok && order.lastIndexOf(p) === i)
           fail([
             {
@@ -239,8 +245,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       const phone = phones[p] as SyncTestJournal;
       const roll = random();
       if (roll < 0.28) {
-        const ok = await sync(p, true);
-        steps.push(`sync ${p} ${ok ? 'ok' : 'failed'}`);
+        steps.push(`sync ${p} ${(await sync(p, true)).label}`);
       } else if (roll < 0.32 && kinds.includes('clock')) {
         steps.push(`clock ${p} ${clocks.jump(p, random)}`);
       } else if (roll < 0.34 && kinds.includes('junk') && at.addJunk) {
