@@ -4,11 +4,18 @@
  * say), which may hold more above and below it.
  * Notes:
  * - Rows are measured once drawn, so rows of any height sit right; until then a row takes the
- *   estimate of its index.
+ *   estimate of its index. In a hidden page (covered by another) the rows keep their heights and the
+ *   list the rows it drew, so it comes back as it was left.
  * - The scroll position is the scroller's own, so it survives the page being covered or hidden.
  * - `onEndShown` is heard each time the last row comes to be drawn, to read the next page early.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** What the owner puts on each row's outer element, so that it is measured and placed. */
@@ -32,6 +39,31 @@ export type VirtualListProps = {
   className?: string;
   testId?: string;
 };
+
+/** A row's height; a row out of sight (its page covered) keeps the height it had. */
+function rowHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (element.getClientRects().length === 0) {
+    const known = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+    if (known !== undefined) return known;
+  }
+  return measureElement(element, entry, instance);
+}
+
+/** The scroller's size; a scroller out of sight keeps the size it had, and so the rows it drew. */
+const shownRect: typeof observeElementRect = (instance, onRect) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) onRect(rect);
+  });
+
+/** The scroll position; one read while the scroller is out of sight (0 there) is passed over. */
+const shownOffset: typeof observeElementOffset = (instance, onOffset) =>
+  observeElementOffset(instance, (offset, isScrolling) => {
+    if ((instance.scrollElement?.clientHeight ?? 0) > 0) onOffset(offset, isScrolling);
+  });
 
 /** Where the list starts in the scroller's content; null while the scroller is out of sight. */
 function offsetIn(scroller: HTMLElement, list: HTMLElement): number | null {
@@ -61,6 +93,9 @@ export function VirtualList({
     overscan,
     scrollMargin: margin,
     useFlushSync: false,
+    measureElement: rowHeight,
+    observeElementRect: shownRect,
+    observeElementOffset: shownOffset,
     // Before the scroller is sized, about a screen of rows.
     initialRect: { width: 0, height: globalThis.innerHeight ?? 800 },
   });
