@@ -29,6 +29,7 @@ export type VirtualListProps = {
   scroller: HTMLElement | null;
   count: number;
   estimateSize: (index: number) => number;
+  /** A new function only for new rows: the rows are laid out again when it changes. */
   rowKey: (index: number) => Key;
   /** Rows drawn beyond each edge of the view. */
   overscan: number;

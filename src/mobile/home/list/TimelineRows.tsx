@@ -6,7 +6,7 @@
  *   the pages loaded last are in the page at once.
  * - A tile is drawn again only when its entry changes: the handlers reach it through one stable object.
  */
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useAppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryPreviewData } from '../../../store/rows/row-types';
@@ -83,6 +83,9 @@ export function TimelineRows({
 }) {
   const strings = useAppStrings();
   const rows = useMemo(() => rowsOf(groups), [groups]);
+  // New functions for new rows: the list lays its rows out again only then.
+  const rowKey = useCallback((index: number) => keyOf(rows[index]!), [rows]);
+  const estimateSize = useCallback((index: number) => estimatedHeights[rows[index]!.kind], [rows]);
   const now = new Date();
   const drawSections = (drawn: readonly VirtualRow[]) => {
     const sections: { day: number; rows: VirtualRow[] }[] = [];
@@ -113,8 +116,8 @@ export function TimelineRows({
     <VirtualList
       scroller={scroller}
       count={rows.length}
-      estimateSize={(index) => estimatedHeights[rows[index]!.kind]}
-      rowKey={(index) => keyOf(rows[index]!)}
+      estimateSize={estimateSize}
+      rowKey={rowKey}
       overscan={overscanRows}
       renderRows={drawSections}
     />

@@ -7,7 +7,7 @@
  * - Only the rows near the screen are drawn; the next page is read as the last loaded row comes near.
  * - A write of many entries shows how far it has come.
  */
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAppStrings } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
 import type { DiaryPreviewData } from '../../../store/rows/row-types';
@@ -24,7 +24,7 @@ import type { TrashController, TrashProgress } from './trash-controller';
 
 const swipeGroup = 'trash_diaries';
 /** A row's height before it is drawn: a tile with its date line. */
-const estimatedRow = 125;
+const estimateRow = () => 125;
 /** Rows drawn beyond each edge of the view. */
 const overscanRows = 10;
 
@@ -74,6 +74,8 @@ export function TrashPage() {
   const { editing, diaries } = state;
   const selected = useMemo(() => new Set(state.selected), [state.selected]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A new function for a new list: the list lays its rows out again only then.
+  const rowKey = useCallback((index: number) => diaries[index]!.id, [diaries]);
 
   usePopGuard(
     editing
@@ -120,8 +122,8 @@ export function TrashPage() {
           <VirtualList
             scroller={scroller}
             count={diaries.length}
-            estimateSize={() => estimatedRow}
-            rowKey={(index) => diaries[index]!.id}
+            estimateSize={estimateRow}
+            rowKey={rowKey}
             overscan={overscanRows}
             onEndShown={() => void controller.loadMore().catch(logError)}
             testId="trash-list"
