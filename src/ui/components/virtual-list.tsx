@@ -4,9 +4,9 @@
  * say), which may hold more above and below it.
  * Notes:
  * - Rows are measured once drawn, so rows of any height sit right; until then a row takes the
- *   estimate of its index. In a hidden page (covered by another) the rows keep their heights and the
- *   list the rows it drew, so it comes back as it was left.
- * - The scroll position is the scroller's own, so it survives the page being covered or hidden.
+ *   estimate of its index.
+ * - The scroll position is the scroller's own. In a hidden page (covered by another) the rows keep
+ *   their heights and the list the rows it drew, so the page comes back as it was left.
  * - `onEndShown` is heard each time the last row comes to be drawn, to read the next page early.
  */
 import {
