@@ -53,6 +53,7 @@ const sql = {
     AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1) AS n
     FROM json_each(?) AS day ORDER BY day.key`,
   getById: `SELECT ${allColumns} FROM diary WHERE id = ?`,
+  getDeleted: `SELECT ${allColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC`,
   // The recycle bin, newest entry date first, through its own index.
   binnedHeads: `SELECT ${headColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
   binnedIds: 'SELECT id FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC',
@@ -172,6 +173,10 @@ export class DiaryDao {
   async getById(id: string): Promise<DiaryData | null> {
     const row = await firstRow(this.db, sql.getById, [id]);
     return row ? readDiaryRow(row) : null;
+  }
+
+  async getDeleted(): Promise<DiaryData[]> {
+    return (await this.db.all(sql.getDeleted)).map(readDiaryRow);
   }
 
   /** `limit` entries of the recycle bin from the `offset`-th on, newest entry date first, as list rows. */
