@@ -1,10 +1,11 @@
 /**
  * `npm run fuzz:sync [-- --seeds N --from S --steps K --servers a,b --store webdav|cloud|both
- * --faults a,b --kinds a,b --regressions]`: runs many seeds of the sync fuzzer on each server, one after the other, and prints
+ * --faults a,b --kinds a,b --same-second --regressions]`: runs many seeds of the sync fuzzer on each server, one after the other, and prints
  * every failing seed with its reproduction, to be kept as a regression case. `--regressions` runs the
  * kept regression seeds instead. `--store` picks what the phones sync through: a WebDAV server, the
  * cloud drive's fake, or both with one phone on both (those two ignore `--servers`). `--faults` and
- * `--kinds` narrow the faults and the kinds of step, to find a seed for one fault.
+ * `--kinds` narrow the faults and the kinds of step, to find a seed for one fault; `--same-second` lets
+ * phones upload within one server second, as the fuzzer's fast phones otherwise wait not to.
  */
 import { parseArgs } from 'node:util';
 import { bothTargetsFuzzStore, cloudDriveFuzzStore } from '../clouddrive/testing/cloud-drive-fuzz-stores';
@@ -23,6 +24,7 @@ const { values } = parseArgs({
     faults: { type: 'string', default: faultKinds.join(',') },
     kinds: { type: 'string', default: stepKinds.join(',') },
     regressions: { type: 'boolean', default: false },
+    'same-second': { type: 'boolean', default: false },
   },
 });
 

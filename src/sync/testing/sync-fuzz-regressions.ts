@@ -76,7 +76,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['delay'],
     kinds: ['junk', 'add'],
     found: 'a Thumbs.db in the data folder made every later run fail',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -103,7 +103,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['delay'],
     kinds: ['add', 'edit', 'clock'],
     found: 'a save with the clock in 2030 froze the entry: later edits were lost',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,

@@ -31,6 +31,11 @@ export type SyncFuzzOptions = Readonly<{
   faults?: readonly FuzzFault[];
   /** The kinds of step besides syncs; all by default. */
   kinds?: readonly string[];
+  /**
+   * Lets phones upload within one server second, where the copies' order falls to the phone clocks
+   * in their names; by default a phone waits when the servers could not tell its copy is the newest.
+   */
+  sameSecond?: boolean;
   store?: (random: () => number, faultShare: number) => Promise<FuzzStore>;
 }>;
 
@@ -125,14 +130,27 @@ const phoneCount = 3;
 const quietEvery = 30;
 
 /**
- * Waits until the wall clock is in a later second than `ms`. Servers report modification times in
- * whole seconds, and copies uploaded within one second are ordered by the phone clocks in their names,
- * so a phone whose clock is behind the last uploader's waits: phones a second apart are what a quiet
- * round stands for.
+ * Keeps the order of uploads what the servers can tell: they report modification times in whole
+ * seconds, and copies uploaded within one second are ordered by the phone clocks in their names.
+ * Phones sync minutes apart, the fuzzer's within milliseconds, so a phone whose clock is not ahead of
+ * every uploader's in the current second waits for the next one.
  */
-async function nextServerSecond(ms: number): Promise<void> {
-  while (Math.floor(Date.now() / 1000) <= Math.floor(ms / 1000))
-    await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+function serverSeconds() {
+  const second = (ms: number) => Math.floor(ms / 1000);
+  let current = { second: -1, newestStamp: -1 };
+  return {
+    async before(clockMs: number): Promise<void> {
+      while (second(Date.now()) <= current.second && second(clockMs) <= current.newestStamp)
+        await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 5));
+    },
+    after(clockMs: number): void {
+      const now = second(Date.now());
+      current =
+        now === current.second
+          ? { second: now, newestStamp: Math.max(current.newestStamp, second(clockMs)) }
+          : { second: now, newestStamp: second(clockMs) };
+    },
+  };
 }
 
 export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): Promise<SyncFuzzReport> {
@@ -154,6 +172,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       options.store ? "(through the test's own store)" : `--servers ${kind}`,
       options.faults ? `--faults '${options.faults.join(',')}'` : '',
       options.kinds ? `--kinds '${options.kinds.join(',')}'` : '',
+      options.sameSecond ? '--same-second' : '',
     ]
       .filter((part) => part !== '')
       .join(' ');
@@ -169,15 +188,16 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
     for (const [p, clock] of clocks.clocks.entries())
       phones.push(await openSyncTestJournal(`Phone ${String.fromCharCode(65 + p)}`, clock));
 
-    let lastSync = { endMs: 0, clockMs: 0 };
+    const uploads = serverSeconds();
     /** One sync; gives whether it succeeded and its label, with the database copy it fetched. */
     const sync = async (p: number, faults: boolean): Promise<{ ok: boolean; label: string }> => {
       const phone = phones[p] as SyncTestJournal;
       const linesBefore = (await phone.logLines()).length;
       let ok: boolean;
       try {
+        if (!options.sameSecond) await uploads.before(phone.now());
         ok = await at.sync(phone, p, faults);
-        lastSync = { endMs: Date.now(), clockMs: phone.now() };
+        uploads.after(phone.now());
       } catch (error) {
         steps.push(`sync ${p} stuck`);
         return fail([
@@ -217,9 +237,6 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
       const order = at.finalRound ?? [0, 1, 2, 0, 1, 2];
       for (const [i, p] of order.entries()) {
         clocks.tick(1000);
-        const stamp = (ms: number) => Math.floor(ms / 1000);
-        if (stamp((phones[p] as SyncTestJournal).now()) <= stamp(lastSync.clockMs))
-          await nextServerSecond(lastSync.endMs);
         const { ok, label } = await sync(p, false);
         steps.push(`quiet sync ${p} ${label}`);
         if (!ok && order.lastIndexOf(p) === i)
