@@ -216,7 +216,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
         ]);
       const fetched = (await phone.logLines())
         .slice(linesBefore)
-        .map((line) => /name: (.+\.sqlite)/.exec(line)?.[1])
+        .map((line) => /^Download sqlite file from [^,]+, name: (.+\.sqlite)/.exec(line)?.[1])
         .findLast((name) => name !== undefined);
       return { ok, label: `${ok ? 'ok' : 'failed'}${fetched ? ` (fetched ${fetched})` : ''}` };
     };
