@@ -22,6 +22,19 @@ export type RegressionSeed = Readonly<{
 }>;
 
 const pictures = ['add', 'own picture'];
+/** Every kind of step but junk and shared picture names. */
+const restricted = [
+  'clock',
+  'add',
+  'edit',
+  'bin',
+  'restore',
+  'delete for ever',
+  'file under',
+  'rename category',
+  'delete category',
+  'own picture',
+];
 
 export const regressionSeeds: readonly RegressionSeed[] = [
   {
@@ -156,6 +169,26 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     steps: 60,
     found:
       'two conflict copies of one entry stamped with the same time share an id, and one text replaces the other',
+    mended: false,
+  },
+  {
+    seed: 302,
+    server: 'nginx',
+    steps: 60,
+    faults: ['cut-before', 'cut-after', 'status', 'delay', 'cut-download'],
+    kinds: restricted,
+    found:
+      'two phones edited an entry concurrently with one stamp; the merge took them for one version and lost a text',
+    mended: false,
+  },
+  {
+    seed: 315,
+    server: 'nginx',
+    steps: 60,
+    faults: ['cut-before', 'cut-after', 'status', 'delay', 'cut-download'],
+    kinds: restricted,
+    found:
+      'an edit that a failed run never uploaded was replaced by a newer category move from another phone',
     mended: false,
   },
 ];
