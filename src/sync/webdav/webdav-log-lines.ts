@@ -5,6 +5,7 @@
  *   say why a run moved less than everything.
  */
 import { skipLines } from '../core/skip-log-lines';
+import { transferLines } from '../core/transfer-log-lines';
 
 export const webDavLines = {
   start: 'Start sync with webdav.',
@@ -24,6 +25,7 @@ export const webDavLines = {
   mediaUploaded: 'Upload media files to webdav completed.',
   failure: (reason: string) => `Sync with webdav failed, reason: ${reason}.`,
   ...skipLines,
+  ...transferLines,
   oldCopyRemoved: (name: string) => `Removed old sqlite file from webdav, name: ${name}`,
   oldCopyNotRemoved: (name: string, reason: string) =>
     `Could not remove old sqlite file from webdav, name: ${name}, reason: ${reason}`,
