@@ -57,6 +57,7 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
       remoteDatabaseName: (at) =>
         makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now: () => at }),
       saveRefreshedToken: account.saveToken,
+      currentToken: account.token,
       fetch: input.fetch,
       now,
     });

@@ -34,7 +34,9 @@ export async function signInToFake(fake: FakeCloudDrive): Promise<CloudDriveToke
 export type CloudDriveTestJournal = SyncTestJournal & {
   /** The tokens the runs renewed, in order. */
   readonly savedTokens: CloudDriveToken[];
-  cloudDrive(settings?: CloudDriveSettings): CloudDriveSyncManager;
+  cloudDrive(
+    extra?: Readonly<{ settings?: CloudDriveSettings; fetch?: typeof fetch }>,
+  ): CloudDriveSyncManager;
 };
 
 /** A cloud-drive back end over a test journal; renewed tokens go to `savedTokens`. */
@@ -43,9 +45,11 @@ export function cloudDriveManagerOf(
   model: string,
   settings: CloudDriveSettings,
   savedTokens: CloudDriveToken[],
+  fetch?: typeof globalThis.fetch,
 ): CloudDriveSyncManager {
   return new CloudDriveSyncManager({
     settings,
+    fetch,
     db: journal.db,
     tracker: journal.tracker,
     lock: journal.lock,
@@ -55,6 +59,7 @@ export function cloudDriveManagerOf(
     mediaDirectory: async () => journal.media,
     remoteDatabaseName: async (at) => testCopyName(model, at),
     saveRefreshedToken: async (token) => savedTokens.push(token),
+    currentToken: async () => savedTokens.at(-1) ?? null,
     now: journal.now,
   });
 }
@@ -69,6 +74,7 @@ export async function openCloudDriveTestJournal(
   return {
     ...journal,
     savedTokens,
-    cloudDrive: (settings = fakeSettings(fake)) => cloudDriveManagerOf(journal, model, settings, savedTokens),
+    cloudDrive: ({ settings = fakeSettings(fake), fetch } = {}) =>
+      cloudDriveManagerOf(journal, model, settings, savedTokens, fetch),
   };
 }
