@@ -13,8 +13,6 @@ import {
   signInToFake,
 } from './testing/cloud-drive-test-journal';
 
-const bytes = (text: string) => new TextEncoder().encode(text);
-const text = (data: Uint8Array | null) => new TextDecoder().decode(data ?? new Uint8Array());
 
 let fake: FakeCloudDrive;
 let token: CloudDriveToken;
