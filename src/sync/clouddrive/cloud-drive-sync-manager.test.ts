@@ -13,7 +13,6 @@ import {
   signInToFake,
 } from './testing/cloud-drive-test-journal';
 
-
 let fake: FakeCloudDrive;
 let token: CloudDriveToken;
 const journals: CloudDriveTestJournal[] = [];
