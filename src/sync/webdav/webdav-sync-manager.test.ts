@@ -236,7 +236,7 @@ describe('a WebDAV run', () => {
 
   it.each([
     [true, 'cors', /\(CORS\)/],
-    [false, 'other', /reason: Failed to fetch\.$/],
+    [false, 'unreachable', /reason: the server cannot be reached \(Failed to fetch\)\.$/],
   ])('a bare network error where the server answers without CORS is %s', async (answers, kind, line) => {
     const journal = await phone('P');
     const connect: typeof openWebDavConnection = (credentials) => ({
