@@ -9,6 +9,7 @@ import { transferLines } from '../core/transfer-log-lines';
 
 export const cloudDriveLines = {
   start: 'Start sync with aliyun pan.',
+  interrupted: 'The last sync with aliyun pan was interrupted before it ended.',
   query: 'Start get latest sqlite file from aliyun pan.',
   downloading: 'Start downloading sqlite file.',
   downloaded: 'Download sqlite file completed.',

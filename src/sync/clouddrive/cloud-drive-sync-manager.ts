@@ -20,7 +20,12 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
+import {
+  lastRunWasCutOff,
+  type RemoteTargetDeps,
+  type RunJournal,
+  runJournal,
+} from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
@@ -108,7 +113,9 @@ export class CloudDriveSyncManager implements SyncManager {
   }
 
   private async run(options: SyncOptions): Promise<boolean> {
+    const cutOff = await lastRunWasCutOff(this.deps, 'aliyun');
     this.line(lines.start);
+    if (cutOff) this.line(lines.interrupted);
     try {
       const token = options.token;
       if (token === undefined || token === null) {

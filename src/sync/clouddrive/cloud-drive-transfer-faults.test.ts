@@ -134,4 +134,15 @@ describe('a cloud-drive run through a faulty way', () => {
     expect(await manager.sync({ options: { token } })).toBe(true);
     expect(manager.lastFailure).toBeNull();
   });
+
+  it('notes at its start that the last run was cut off', async () => {
+    const a = await phone('A');
+    await a.log.append(a.now(), 'Start sync with aliyun pan.', 'aliyun', { mode: 'manual' });
+    a.advance(1000);
+    expect(await a.cloudDrive().sync({ options: { token } })).toBe(true);
+    expect((await a.logLines()).slice(1, 3)).toEqual([
+      'Start sync with aliyun pan.',
+      'The last sync with aliyun pan was interrupted before it ended.',
+    ]);
+  });
 });

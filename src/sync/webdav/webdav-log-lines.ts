@@ -9,6 +9,7 @@ import { transferLines } from '../core/transfer-log-lines';
 
 export const webDavLines = {
   start: 'Start sync with webdav.',
+  interrupted: 'The last sync with webdav was interrupted before it ended.',
   query: 'Start querying the latest remote sqlite database file',
   downloadDatabase: (name: string) => `Download sqlite file from webdav, name: ${name} `,
   downloaded: (path: string) => `Download sqlite file completed, path: ${path}.`,

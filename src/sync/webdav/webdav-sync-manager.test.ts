@@ -218,6 +218,27 @@ describe('a WebDAV run', () => {
     expect(await journal.tracker.read()).toMatchObject({ changeType: 'updateDiary' });
   });
 
+  it('notes at its start that the last run was cut off, and only then', async () => {
+    const journal = await phone('P');
+    // A run that the closing page cut off left its first lines and no record.
+    await journal.log.append(journal.now(), 'Start sync with webdav.', 'webdav', { mode: 'manual' });
+    await journal.log.append(
+      journal.now(),
+      'Start querying the latest remote sqlite database file',
+      'webdav',
+    );
+    journal.advance(1000);
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    journal.advance(1000);
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    const notes = (await journal.logLines()).filter((l) => l.includes('interrupted'));
+    expect(notes).toEqual(['The last sync with webdav was interrupted before it ended.']);
+    expect((await journal.logLines()).slice(2, 4)).toEqual([
+      'Start sync with webdav.',
+      'The last sync with webdav was interrupted before it ended.',
+    ]);
+  });
+
   it('skips a run while another holds the lock, with a line saying so', async () => {
     const journal = await phone('P');
     const first = journal.webdav().sync({ options: optionsOf(server) });

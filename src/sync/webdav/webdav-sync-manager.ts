@@ -18,7 +18,12 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
+import {
+  lastRunWasCutOff,
+  type RemoteTargetDeps,
+  type RunJournal,
+  runJournal,
+} from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
@@ -87,7 +92,9 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   private async run(options: SyncOptions): Promise<boolean> {
+    const cutOff = await lastRunWasCutOff(this.deps, 'webdav');
     this.line(webDavLines.start);
+    if (cutOff) this.line(webDavLines.interrupted);
     const context = { url: null as URL | null, user: '', password: '', probe: this.deps.corsProbe ?? null };
     try {
       const address = textOption(options, 'uri');
