@@ -130,7 +130,7 @@ export class WebDavSyncManager implements SyncManager {
 
     const failures: TransferFailure[] = [];
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
-    const newest = await mergeNewestCopy([...copies].sort(compareRemoteBackupFiles), {
+    let newest = await mergeNewestCopy([...copies].sort(compareRemoteBackupFiles), {
       download: async (copy) => {
         this.line(webDavLines.downloadDatabase(copy.name));
         const bytes = await dav.download(`${remote.data}/${copy.name}`);
@@ -182,6 +182,8 @@ export class WebDavSyncManager implements SyncManager {
       const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
+      // The copy is held no longer than its merges, so it and the snapshot to upload are never both held.
+      newest = null;
     }
 
     this.line(webDavLines.upload);
