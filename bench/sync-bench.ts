@@ -12,6 +12,8 @@
  *   the copy once and drops it before it takes its own snapshot to upload, so the growth stays about
  *   one copy (the budget leaves room for SQLite's cache and the transfer buffers).
  */
+
+import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   mkdtempSync,
@@ -23,6 +25,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { openNodeDriver } from '../src/store/driver/node-driver';
@@ -170,29 +174,37 @@ export async function mergeComparison(rounds = 9): Promise<Comparison> {
   }
 }
 
+const runFile = promisify(execFile);
 const megabytes = (bytes: number) => bytes / (1024 * 1024);
 
-/** The highest resident size while `body` runs, sampled every few milliseconds, above the size before. */
-async function peakGrowth(body: () => Promise<unknown>): Promise<number> {
-  (globalThis as { gc?: () => void }).gc?.();
-  const before = process.memoryUsage.rss();
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage.rss());
-  }, 2);
-  try {
-    await body();
-  } finally {
-    clearInterval(sampler);
-  }
-  return Math.max(peak, process.memoryUsage.rss()) - before;
+/** The second phone's run in a process of its own: its highest resident size above the size before the run. */
+async function peakGrowthOfFirstRun(options: {
+  uri: string;
+  user: string;
+  password: string;
+}): Promise<number> {
+  const script = fileURLToPath(new URL('./sync-memory-run.ts', import.meta.url));
+  const { stdout } = await runFile(
+    process.execPath,
+    ['--import', 'tsx', script, options.uri, options.user, options.password],
+    {
+      maxBuffer: 1024 * 1024,
+    },
+  );
+  const result = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as {
+    ok: boolean;
+    before: number;
+    peak: number;
+    last: string;
+  };
+  if (!result.ok) throw new Error(`the second phone's run failed: ${result.last}`);
+  return result.peak - result.before;
 }
 
 export async function peakMemoryComparison(journalBytes = 200 * 1024 * 1024): Promise<Comparison> {
   const server = await startWebDavServer('nginx');
   const clock = { ms: Date.UTC(2026, 0, 1) };
   const first = await openSyncTestJournal('Big Phone', clock);
-  const second = await openSyncTestJournal('New Phone', clock);
   try {
     const text = 'Walked along the river and wrote a little. '.repeat(100).slice(0, 4096);
     const rows = Math.ceil(journalBytes / 4400);
@@ -211,11 +223,7 @@ export async function peakMemoryComparison(journalBytes = 200 * 1024 * 1024): Pr
     if (!(await first.webdav().sync({ options }))) throw new Error('the upload of the large journal failed');
     const copy = readdirSync(join(server.root, 'Marrowind', 'data'))[0] ?? '';
     const copyBytes = statSync(join(server.root, 'Marrowind', 'data', copy)).size;
-    clock.ms += 5000;
-    const growth = await peakGrowth(async () => {
-      if (!(await second.webdav().sync({ options })))
-        throw new Error(`the second phone's run failed: ${(await second.logLines()).at(-1)}`);
-    });
+    const growth = await peakGrowthOfFirstRun(options);
     return {
       name: `memory: second phone's first run of a ${Math.round(megabytes(copyBytes))} MB journal`,
       subject: ['peak growth', megabytes(growth)],
@@ -225,7 +233,6 @@ export async function peakMemoryComparison(journalBytes = 200 * 1024 * 1024): Pr
     };
   } finally {
     await first.close();
-    await second.close();
     await server.stop();
   }
 }

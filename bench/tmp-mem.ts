@@ -1,3 +1,0 @@
-import { printComparisons } from './measure';
-import { peakMemoryComparison } from './sync-bench';
-printComparisons('m', [await peakMemoryComparison(Number(process.env.MB ?? 200) * 1024 * 1024)]);
