@@ -12,6 +12,9 @@
  * - A database name that is taken (two uploads in one second) is made again for the next second.
  * - Remote names become local file names only when they are plain names; others are logged and skipped.
  * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
+ * - Downloads and uploads follow the shared transfer rules (verified-transfer), as the WebDAV run's do.
+ * - Sends the stored token when there is one: another run may have renewed it since the caller read it.
+ * - Notes at its start when the last run was cut off (the page closed under it).
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';

@@ -9,6 +9,9 @@
  * - Remote names become local file names only when they are plain names; others are logged and skipped.
  * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
  * - Clears the backup reminder only when nothing was changed after the uploaded snapshot was taken.
+ * - Downloads and uploads follow the shared transfer rules (verified-transfer): only whole files count,
+ *   the newest of the app's own copies that merges is taken, and no copy keeps the run from uploading.
+ * - Notes at its start when the last run was cut off (the page closed under it).
  */
 
 import { logError } from '../../lib/log/app-logger';
