@@ -94,9 +94,12 @@ INSERT INTO category SELECT name, create_time, modified_time, is_deleted FROM ne
 UPDATE category SET modified_time = n.modified_time, is_deleted = n.is_deleted FROM newest n
   WHERE n.name = category.name AND n.modified_time > n.local_max;
 DROP TABLE newest;
+UPDATE diary SET category = NULL WHERE category IS NOT NULL
+  AND category NOT IN (SELECT name FROM category WHERE is_deleted = 0);
 UPDATE diary_media SET create_time = r.create_time, modified_time = r.modified_time, is_deleted = r.is_deleted,
-  diary_id = r.diary_id, type = CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END
-  FROM remote.diary_media r WHERE r.uri = diary_media.uri AND r.modified_time > diary_media.modified_time;
+  type = CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END
+  FROM remote.diary_media r WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
+  AND r.modified_time > diary_media.modified_time;
 COMMIT;`;
 
 async function appMerge(localPath: string, remoteBytes: Uint8Array, target: string) {
