@@ -52,6 +52,7 @@ import {
   type CloudDriveItem,
   CloudDriveNameExistsError,
   CloudDriveSignInNeededError,
+  type CloudDriveTimeLimits,
 } from './cloud-drive-client';
 import { cloudDriveLines as lines } from './cloud-drive-log-lines';
 import { type CloudDriveSettings, cloudDriveSettingsProblem } from './cloud-drive-settings';
@@ -75,6 +76,7 @@ export type CloudDriveSyncDeps = RemoteTargetDeps &
     currentToken?: () => Promise<CloudDriveToken | null>;
     fetch?: typeof fetch;
     now?: () => number;
+    timeLimits?: CloudDriveTimeLimits;
   }>;
 
 /** A drive item in the shape the shared name rules read; the creation time orders the copies. */
@@ -137,6 +139,7 @@ export class CloudDriveSyncManager implements SyncManager {
           onToken: (fresh) => this.saveToken(fresh),
           fetch: this.deps.fetch,
           now: this.now,
+          timeLimits: this.deps.timeLimits,
         }),
       );
       this.lastFailure = null;

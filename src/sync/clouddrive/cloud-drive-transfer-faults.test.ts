@@ -6,6 +6,7 @@ import { testJpeg } from '../testing/test-pictures';
 import type { CloudDriveToken } from './cloud-drive-token';
 import {
   type CloudDriveTestJournal,
+  fakeSettings,
   openCloudDriveTestJournal,
   signInToFake,
 } from './testing/cloud-drive-test-journal';
@@ -144,5 +145,22 @@ describe('a cloud-drive run through a faulty way', () => {
       'Start sync with aliyun pan.',
       'The last sync with aliyun pan was interrupted before it ended.',
     ]);
+  });
+
+  it('ends a run whose request gets no answer within its time limit, and the next run goes normally', async () => {
+    const a = await phone('A');
+    const timeLimits = { requestMs: 300, transferMs: 300 };
+    proxy.setPolicy((_method, path) =>
+      path.endsWith('/openFile/list') ? { kind: 'stall' } : { kind: 'pass' },
+    );
+    const settings = { ...fakeSettings(fake), apiBase: proxy.url };
+    expect(await a.cloudDrive({ settings, timeLimits }).sync({ options: { token } })).toBe(false);
+    expect((await a.logLines()).at(-1)).toBe(
+      'Sync with aliyun pan failed, reason: the cloud drive did not answer /adrive/v1.0/openFile/list within 0.3 s',
+    );
+    expect(a.lock.current()).toBeNull();
+    proxy.setPolicy(passAll);
+    a.advance(1000);
+    expect(await a.cloudDrive({ settings, timeLimits }).sync({ options: { token } })).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   type TestClock,
   testCopyName,
 } from '../../testing/sync-test-journal';
+import type { CloudDriveTimeLimits } from '../cloud-drive-client';
 import { CloudDriveClient } from '../cloud-drive-client';
 import type { CloudDriveSettings } from '../cloud-drive-settings';
 import { CloudDriveSyncManager } from '../cloud-drive-sync-manager';
@@ -34,10 +35,11 @@ export async function signInToFake(fake: FakeCloudDrive): Promise<CloudDriveToke
 export type CloudDriveTestJournal = SyncTestJournal & {
   /** The tokens the runs renewed, in order. */
   readonly savedTokens: CloudDriveToken[];
-  cloudDrive(
-    extra?: Readonly<{ settings?: CloudDriveSettings; fetch?: typeof fetch }>,
-  ): CloudDriveSyncManager;
+  cloudDrive(extra?: Readonly<{ settings?: CloudDriveSettings } & RunExtras>): CloudDriveSyncManager;
 };
+
+/** What a test may change of a run: the way its requests go, and their time limits. */
+type RunExtras = Readonly<{ fetch?: typeof fetch; timeLimits?: CloudDriveTimeLimits }>;
 
 /** A cloud-drive back end over a test journal; renewed tokens go to `savedTokens`. */
 export function cloudDriveManagerOf(
@@ -45,11 +47,12 @@ export function cloudDriveManagerOf(
   model: string,
   settings: CloudDriveSettings,
   savedTokens: CloudDriveToken[],
-  fetch?: typeof globalThis.fetch,
+  { fetch, timeLimits }: RunExtras = {},
 ): CloudDriveSyncManager {
   return new CloudDriveSyncManager({
     settings,
     fetch,
+    timeLimits,
     db: journal.db,
     tracker: journal.tracker,
     lock: journal.lock,
@@ -74,7 +77,7 @@ export async function openCloudDriveTestJournal(
   return {
     ...journal,
     savedTokens,
-    cloudDrive: ({ settings = fakeSettings(fake), fetch } = {}) =>
-      cloudDriveManagerOf(journal, model, settings, savedTokens, fetch),
+    cloudDrive: ({ settings = fakeSettings(fake), ...extras } = {}) =>
+      cloudDriveManagerOf(journal, model, settings, savedTokens, extras),
   };
 }
