@@ -7,10 +7,12 @@
  * - Cutting half-way lets the server do its work and loses the answer, as a dropped connection does.
  * - It can also stand for what breaks a body on the way: an upload cut after half its bytes (the
  *   server sees the request end early), an answer cut after half its body with no length announced
- *   (so the client cannot tell), a captive portal's 200 HTML page, and a server that never answers.
+ *   (so the client cannot tell), a captive portal's 200 HTML page, and a server that never answers;
+ *   and a proxy that compresses what it passes on (gzip), which a client must read as the whole file.
  */
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export type Fault =
   | { kind: 'pass' }
@@ -21,7 +23,8 @@ export type Fault =
   | { kind: 'cut-upload' }
   | { kind: 'truncate' }
   | { kind: 'html' }
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  | { kind: 'gzip' };
 
 export type FaultPolicy = (method: string, path: string) => Fault;
 
@@ -49,6 +52,7 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     truncate: 0,
     html: 0,
     stall: 0,
+    gzip: 0,
   };
   const sockets = new Set<Socket>();
 
@@ -73,6 +77,21 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
             if (part.length > 0) res.write(part);
           });
           answer.once('end', () => res.end());
+          return;
+        }
+        if (fault === 'gzip') {
+          const { 'content-length': _length, 'transfer-encoding': _chunked, ...headers } = answer.headers;
+          const parts: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => parts.push(chunk));
+          answer.once('end', () => {
+            const packed = gzipSync(Buffer.concat(parts));
+            res.writeHead(answer.statusCode ?? 502, {
+              ...headers,
+              'content-encoding': 'gzip',
+              'content-length': packed.length,
+            });
+            res.end(packed);
+          });
           return;
         }
         if (fault === 'cut-after') {

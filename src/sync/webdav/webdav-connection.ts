@@ -69,7 +69,10 @@ async function* chunksOf(body: Body): AsyncGenerator<Uint8Array> {
 
 /** The body in one buffer; of the announced length when there is one, which it must fill exactly. */
 async function readBody(response: DavResponse, poke: () => void): Promise<Uint8Array> {
-  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
+  // A compressed answer announces the length of what was sent, not of what the body gives.
+  const encoding = response.headers.get('content-encoding');
+  const compressed = encoding !== null && encoding !== 'identity';
+  const announced = compressed ? Number.NaN : Number(response.headers.get('content-length') ?? Number.NaN);
   const body = (response as { body?: Body | null }).body ?? null;
   if (body === null) return new Uint8Array();
   if (Number.isSafeInteger(announced) && announced >= 0) {

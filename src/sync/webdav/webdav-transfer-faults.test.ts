@@ -94,6 +94,21 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
     },
   );
 
+  it('a media answer compressed on the way is read as the whole picture', async () => {
+    const clock = { ms: Date.UTC(2026, 0, 1) };
+    const a = await phone('A gzip', clock);
+    await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
+    await addPhoto(a, 'p-gzip.jpg', testJpeg(3000, 11));
+    expect(await a.webdav().sync({ options: way.options })).toBe(true);
+    const b = await phone('B gzip', clock);
+    clock.ms += 5000;
+    way.proxy.setPolicy((method, path) =>
+      method === 'GET' && path.includes('/media/') ? { kind: 'gzip' } : { kind: 'pass' },
+    );
+    expect(await b.webdav().sync({ options: way.options })).toBe(true);
+    expect(await localPhoto(b, 'p-gzip.jpg')).toEqual(testJpeg(3000, 11));
+  });
+
   it('a server that stops answering ends the run with a time-out, and the next run goes normally', async () => {
     const a = await phone('A stall');
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
