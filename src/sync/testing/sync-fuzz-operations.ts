@@ -11,6 +11,7 @@
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import type { FuzzModel } from './sync-fuzz-model';
 import type { SyncTestJournal } from './sync-test-journal';
+import { testJpeg } from './test-pictures';
 
 export type OperationContext = Readonly<{
   phone: SyncTestJournal;
@@ -53,9 +54,7 @@ async function addPicture(ctx: OperationContext, name: string | null): Promise<s
   if (!row || !name) return null;
   const id = String(row.id);
   // Lengths differ too, so a size check alone cannot take two pictures for one.
-  const bytes = new TextEncoder().encode(
-    `picture ${name} by ${ctx.p} at ${ctx.step} ${'#'.repeat(Math.floor(ctx.random() * 200))}`,
-  );
+  const bytes = testJpeg(200 + Math.floor(ctx.random() * 200), ctx.step * 10 + ctx.p + 1);
   await ctx.phone.media.store.write(`media/${name}`, bytes);
   await new DiaryMediaDao(ctx.phone.db, { recorder: ctx.phone.tracker, now: ctx.phone.now }).insertMedia(
     id,

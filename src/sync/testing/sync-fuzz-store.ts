@@ -39,6 +39,9 @@ export type FuzzStore = Readonly<{
 /** How long a stalled request may hold a sync before the fuzzer calls the run stuck. */
 export const stallLimitMs = 20_000;
 
+/** The run's own limit for a request that stops answering, short here so a stall costs little. */
+const runStallMs = 1500;
+
 const dataFolder = (root: string) => join(root, 'Marrowind', 'data');
 const mediaFolder = (root: string) => join(root, 'Marrowind', 'media');
 
@@ -84,7 +87,7 @@ export async function webDavFuzzStore(
   return {
     async sync(phone, _p, faults) {
       proxy.setPolicy(faults ? seededFaults(String(random()), faultShare, kinds) : noFaults);
-      const run = phone.webdav().sync({ options });
+      const run = phone.webdav({ stallMs: runStallMs }).sync({ options });
       const outcome = await Promise.race([run, stuckStall(proxy, run)]);
       if (outcome !== 'stuck') return outcome;
       proxy.releaseStalls();
