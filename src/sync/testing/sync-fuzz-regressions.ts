@@ -44,7 +44,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['cut-upload-kept'],
     kinds: pictures,
     found: 'a cut picture upload kept by the server replaced the good picture on the phones',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -53,7 +53,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['cut-upload-kept'],
     kinds: pictures,
     found: 'a cut database upload kept by the server made every later run fail',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -62,7 +62,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['cut-upload-kept'],
     kinds: pictures,
     found: 'a cut database upload kept by rclone made every later run fail',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -71,7 +71,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['cut-download-unannounced'],
     kinds: pictures,
     found: 'a picture download cut half-way without a length was kept as the picture',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -80,7 +80,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['wrong-body'],
     kinds: pictures,
     found: 'a 200 answer with a login page for a body was taken as the picture',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -89,7 +89,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['delay'],
     kinds: ['junk', 'add'],
     found: 'a Thumbs.db in the data folder made every later run fail',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -98,7 +98,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['stall'],
     kinds: ['add'],
     found: 'a stalled server held the run, and its lock, for ever',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -195,6 +195,6 @@ export const regressionSeeds: readonly RegressionSeed[] = [
 
 /** What the fresh seeds of the unit test leave out while the fixes of what it finds are still to land. */
 export const awaitingFixes: Readonly<{ faults: readonly FuzzFault[]; kinds: readonly string[] }> = {
-  faults: ['cut-upload-kept', 'cut-download-unannounced', 'wrong-body', 'stall'],
-  kinds: ['junk', 'picture'],
+  faults: [],
+  kinds: ['picture'],
 };
