@@ -185,3 +185,6 @@ export const operations: readonly Operation[] = [
     run: (ctx) => addPicture(ctx, `IMG_${ctx.p}_${ctx.step}.jpg`),
   },
 ];
+
+/** What a phone may do in a step besides syncing: change its clock, find junk, or an operation. */
+export const stepKinds: readonly string[] = ['clock', 'junk', ...operations.map((op) => op.name)];

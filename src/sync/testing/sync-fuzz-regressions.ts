@@ -2,7 +2,8 @@
  * Seeds of the sync fuzzer that once found a fault, each with the server it ran on and what it found;
  * the CLI runs them all with `--regressions`, the unit test those whose fault is mended.
  */
-import type { FuzzFault } from './sync-fuzz-faults';
+import { type FuzzFault, faultKinds } from './sync-fuzz-faults';
+import { stepKinds } from './sync-fuzz-operations';
 import type { WebDavServerKind } from './webdav-test-servers';
 
 /** The four servers the fuzzer runs on by default. */
@@ -167,6 +168,8 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     seed: 101,
     server: 'nginx',
     steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
     found:
       'two conflict copies of one entry stamped with the same time share an id, and one text replaces the other',
     mended: false,
@@ -193,7 +196,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
   },
 ];
 
-/** What the fresh seeds of the unit test leave out while the fixes of what it finds are still to land. */
+/** What a run leaves out unless named, while the fixes of what it finds are still to land. */
 export const awaitingFixes: Readonly<{ faults: readonly FuzzFault[]; kinds: readonly string[] }> = {
   faults: [],
   kinds: ['picture'],

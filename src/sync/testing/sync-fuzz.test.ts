@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { runSyncFuzz, stepKinds } from './sync-fuzz';
-import { faultKinds } from './sync-fuzz-faults';
-import { awaitingFixes, fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
+import { runSyncFuzz } from './sync-fuzz';
+import { fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
 
-/** A few seeds never kept, beside the kept ones, with every fault and kind of step whose fix has landed. */
+/** A few seeds never kept, beside the kept ones, with every fault and kind of step whose fault is mended. */
 const freshSeeds = [201, 202];
-const fresh = {
-  faults: faultKinds.filter((f) => !awaitingFixes.faults.includes(f)),
-  kinds: stepKinds.filter((k) => !awaitingFixes.kinds.includes(k)),
-};
 
 // Each run has its own server and phones, and spends its time waiting on them: several at once.
 describe.concurrent('three phones syncing through real WebDAV servers, with faults, clocks of their own and junk', () => {
@@ -24,7 +19,7 @@ describe.concurrent('three phones syncing through real WebDAV servers, with faul
   it.each(fuzzServers.flatMap((server) => freshSeeds.map((seed) => [seed, server] as const)))(
     'seed %i on %s keeps every invariant',
     async (seed, server) => {
-      const report = await runSyncFuzz(seed, { server, ...fresh });
+      const report = await runSyncFuzz(seed, { server });
       // The run did real work: rows to compare, faults met, and syncs that got through them.
       expect(report.entries).toBeGreaterThan(0);
       expect(report.faults).toBeGreaterThan(0);
