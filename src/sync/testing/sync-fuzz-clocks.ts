@@ -1,7 +1,7 @@
 /**
  * The phones' clocks for the sync fuzzer: one true time that moves on with every step, and per phone
- * a skew that its owner never notices, which now and then jumps forward (minutes, or years: a clock
- * set to 2030) or back (a correction, or a clock set a day back).
+ * a skew of a few minutes (when skewed) that its owner never notices, which a clock step makes jump
+ * forward (minutes, or years: a clock set to 2030) or back (a correction, or a clock set a day back).
  */
 import type { TestClock } from './sync-test-journal';
 

@@ -7,16 +7,13 @@
  * Notes:
  * - The model knows only what the phones did (see sync-fuzz-model); the rows a merge made are what it
  *   checks, never what it learns from.
- * - A failure names the seed, the invariant and the steps, first those that touched what broke, so
- *   `runSyncFuzz(seed, { server })` replays it.
+ * - A failure names the seed, the invariant and the steps, first those that touched what broke, and
+ *   the command that replays them.
  */
 import { phoneClocks } from './sync-fuzz-clocks';
 import { type FuzzFault, faultKinds } from './sync-fuzz-faults';
 import { digest, FuzzModel, type PhoneHoldings, type Violation } from './sync-fuzz-model';
 import { type Operation, operations, stepKinds } from './sync-fuzz-operations';
-
-export { stepKinds } from './sync-fuzz-operations';
-
 import { awaitingFixes } from './sync-fuzz-regressions';
 import { type FuzzStore, webDavFuzzStore } from './sync-fuzz-store';
 import { openSyncTestJournal, type SyncTestJournal } from './sync-test-journal';
@@ -31,6 +28,8 @@ export { type FuzzStore, webDavFuzzStore } from './sync-fuzz-store';
  */
 const mendedFaults = faultKinds.filter((f) => !awaitingFixes.faults.includes(f));
 const mendedKinds = stepKinds.filter((k) => !awaitingFixes.kinds.includes(k));
+
+export { stepKinds } from './sync-fuzz-operations';
 
 export type SyncFuzzOptions = Readonly<{
   steps?: number;
