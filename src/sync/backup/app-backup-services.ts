@@ -20,6 +20,7 @@ import type { JournalAccess } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
+import { backupFileRecord } from './backup-file-record';
 import { type ImportOutcome, importBackupFile } from './import-backup';
 import { LocalBackupManager } from './local-backup-manager';
 import { writeWholeFile } from './write-whole-file';
@@ -104,6 +105,7 @@ export function buildAppBackupServices({
         mediaDirectory: directories.mediaDirectory,
         openFolder: async () => (target === 'downloads' ? folders.downloads : keptFolder()),
         lock,
+        written: backupFileRecord(preferences),
         now,
         deflate,
       }).backup(folderPath, fileName);
