@@ -13,6 +13,7 @@ import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
 import type { PermissionsPort } from '../../platform/permissions';
+import type { StoragePersistencePort } from '../../platform/storage-persistence';
 import type { UserFolderPort } from '../../platform/user-folder';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import { baseName } from '../core/file-operations';
@@ -59,6 +60,7 @@ export type AppBackupInput = JournalAccess &
     preferences: PreferenceAccess;
     folders: UserFolderPort;
     permissions: PermissionsPort;
+    storage: Pick<StoragePersistencePort, 'freeBytes'>;
     lock: SyncRunLock;
     deflate?: RawDeflate;
     now?: () => number;
@@ -71,6 +73,7 @@ export function buildAppBackupServices({
   directories,
   folders,
   permissions,
+  storage,
   lock,
   deflate,
   now = Date.now,
@@ -119,6 +122,7 @@ export function buildAppBackupServices({
           media: await directories.mediaDirectory(),
           scratch: { store: directories.documents, path: 'import' },
           lock,
+          freeBytes: () => storage.freeBytes(),
           onProgress,
         },
         file,

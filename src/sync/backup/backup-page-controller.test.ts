@@ -121,6 +121,7 @@ describe('the local backup page controller', () => {
         downloads: nodeUserFolder(downloads),
       },
       permissions: app.platform.permissions,
+      storage: app.platform.storagePersistence,
       lock: app.services.sync.lock,
     });
     await backup.setBackupDirectory('stale');

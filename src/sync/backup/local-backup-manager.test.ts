@@ -45,7 +45,13 @@ async function logLines() {
 const records = () => journal.db.all('SELECT type, mode, success FROM backup_record ORDER BY id');
 const entriesOf = async (file: string) =>
   (await readZipDirectory(bytesSource(readFileSync(file)), limits)).map((e) => e.name);
-const limits = { maxEntries: 1e6, maxEntryBytes: 2 ** 31, maxTotalBytes: 2 ** 40 };
+const limits = {
+  maxEntries: 1e6,
+  maxEntryBytes: 2 ** 31,
+  maxTotalBytes: 2 ** 40,
+  maxRatio: Number.POSITIVE_INFINITY,
+  ratioFreeBytes: 0,
+};
 
 describe('a local backup run', () => {
   it('writes the whole journal under its name, logs each step, records success and ends the reminder', async () => {
