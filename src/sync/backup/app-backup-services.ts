@@ -12,9 +12,10 @@ import { DocumentFolders } from '../../lib/util/app-directories';
 import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
+import type { FileStore } from '../../platform/files';
 import type { PermissionsPort } from '../../platform/permissions';
 import type { StoragePersistencePort } from '../../platform/storage-persistence';
-import type { UserFolderPort } from '../../platform/user-folder';
+import type { PendingFile, UserFolderPort } from '../../platform/user-folder';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import { baseName } from '../core/file-operations';
 import type { JournalAccess } from '../core/remote-target-deps';
@@ -65,6 +66,19 @@ export type AppBackupInput = JournalAccess &
     deflate?: RawDeflate;
     now?: () => number;
   }>;
+
+/** Bytes of a file copied at once when it is saved to the device. */
+const copyPartBytes = 4 * 1024 * 1024;
+
+/** Copies a file of the documents folder part by part, so a large export never lies whole in memory. */
+async function copyInParts(documents: FileStore, path: string, file: PendingFile): Promise<void> {
+  for (let offset = 0; ; offset += copyPartBytes) {
+    const part = await documents.readPart(path, offset, copyPartBytes);
+    if (part === null) throw new Error(`${path} vanished while it was saved`);
+    if (part.length > 0) await file.write(part);
+    if (part.length < copyPartBytes) return;
+  }
+}
 
 export function buildAppBackupServices({
   journal,
@@ -144,9 +158,14 @@ export function buildAppBackupServices({
       try {
         const folder = target === 'downloads' ? folders.downloads : await folders.chooseFolder(exportDirKey);
         if (!folder) return 'cancelled';
-        const bytes = await directories.documents.read(path);
-        if (!bytes) return 'failed';
-        await writeWholeFile(folder, baseName(path), (file) => file.write(bytes), 'export');
+        const info = await directories.documents.stat(path);
+        if (info?.kind !== 'file') return 'failed';
+        await writeWholeFile(
+          folder,
+          baseName(path),
+          (file) => copyInParts(directories.documents, path, file),
+          'export',
+        );
         return 'saved';
       } catch (error) {
         logError(`export: save to device failed: ${errorText(error)}`);
