@@ -105,6 +105,7 @@ export const en = {
   exportFilesSuccess: 'Files exported successfully',
   exportNothingInRange: 'No entries in this range: nothing was exported',
   exportNow: 'Export Now',
+  exportDonePH: (name: string) => `Exported ${name}. You find it under Exported.`,
   exported: 'Exported',
   fileFormat: 'File Format',
   fileGeneratingFailed: 'File generation failed',

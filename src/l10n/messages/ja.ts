@@ -105,6 +105,7 @@ export const ja = {
   exportFilesSuccess: 'ファイルをエクスポートしました',
   exportNothingInRange: 'この範囲に日記がないため、エクスポートされませんでした',
   exportNow: '今すぐエクスポート',
+  exportDonePH: (name: string) => `${name} をエクスポートしました。「エクスポート済み」で確認できます`,
   exported: 'エクスポート済み',
   fileFormat: 'ファイル形式',
   fileGeneratingFailed: 'ファイルの生成に失敗しました',

@@ -103,6 +103,7 @@ export const zhCN = {
   exportFilesSuccess: '文件导出成功',
   exportNothingInRange: '此范围内没有日记，未导出任何文件',
   exportNow: '立即导出',
+  exportDonePH: (name: string) => `已导出 ${name}，可在“已导出”中查看`,
   exported: '已导出',
   fileFormat: '文件格式',
   fileGeneratingFailed: '文件生成失败',

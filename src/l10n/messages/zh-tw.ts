@@ -102,6 +102,7 @@ export const zhTW = {
   exportFilesSuccess: '檔案匯出成功',
   exportNothingInRange: '此範圍內沒有日記，未匯出任何檔案',
   exportNow: '立即匯出',
+  exportDonePH: (name: string) => `已匯出 ${name}，可在「已匯出」中查看`,
   exported: '已匯出',
   fileFormat: '檔案格式',
   fileGeneratingFailed: '檔案生成失敗',
