@@ -71,7 +71,7 @@ export type AppBackupInput = JournalAccess &
 const copyPartBytes = 4 * 1024 * 1024;
 
 /** Copies a file of the documents folder part by part, so a large export never lies whole in memory. */
-async function copyInParts(documents: FileStore, path: string, file: PendingFile): Promise<void> {
+export async function copyInParts(documents: FileStore, path: string, file: PendingFile): Promise<void> {
   for (let offset = 0; ; offset += copyPartBytes) {
     const part = await documents.readPart(path, offset, copyPartBytes);
     if (part === null) throw new Error(`${path} vanished while it was saved`);

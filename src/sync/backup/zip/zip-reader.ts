@@ -205,6 +205,19 @@ function applyZip64(extra: Uint8Array, sizes: Sizes): Sizes {
 const readPiece = 1 << 20;
 /** Compressed bytes handed to the inflater at once: even at deflate's utmost ratio the output stays small. */
 const inflatePiece = 1 << 14;
+/** Inflated bytes gathered into one write, so a file is written in few large pieces. */
+const writePiece = 1 << 20;
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
 
 /**
  * Inflates one file entry piece by piece into `write`, checking its size as it goes and its checksum at
@@ -224,21 +237,25 @@ export async function inflateZipEntry(
   let crc = 0;
   let ended = entry.method === 0;
   let out: Uint8Array[] = [];
+  let outBytes = 0;
   const take = (chunk: Uint8Array) => {
     if (length + chunk.length > entry.size)
       refuse('corrupt', `${entry.name} inflates past its declared size`);
     length += chunk.length;
     crc = crc32(chunk, crc);
     out.push(chunk);
+    outBytes += chunk.length;
   };
   const inflater = new Inflate((chunk, final) => {
     take(chunk);
     if (final) ended = true;
   });
-  const flush = async () => {
-    const ready = out;
+  const flush = async (atLeast: number) => {
+    if (outBytes === 0 || outBytes < atLeast) return;
+    const ready = joined(out, outBytes);
     out = [];
-    for (const chunk of ready) await write(chunk);
+    outBytes = 0;
+    await write(ready);
   };
   for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
     const piece = await readExactly(source, dataAt + at, Math.min(readPiece, entry.compressedSize - at));
@@ -254,11 +271,12 @@ export async function inflateZipEntry(
           if (error instanceof ZipRefusedError) throw error;
           refuse('corrupt', `${entry.name} is not valid deflate data`);
         }
-        await flush();
+        await flush(writePiece);
       }
     }
-    await flush();
+    await flush(writePiece);
   }
+  await flush(0);
   if (!ended || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
   if (crc !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
 }
@@ -266,15 +284,10 @@ export async function inflateZipEntry(
 /** The checked, uncompressed bytes of one file entry, for entries that are needed whole. */
 export async function readZipEntry(source: ZipSource, entry: ZipEntry): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
+  let length = 0;
   await inflateZipEntry(source, entry, async (chunk) => {
     chunks.push(chunk);
+    length += chunk.length;
   });
-  if (chunks.length === 1) return chunks[0]!;
-  const whole = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
+  return joined(chunks, length);
 }
