@@ -10,6 +10,8 @@
  * Fair because both sides read and write the same bytes, deflate (zip -r) or inflate (unzip) them as
  * the app does, and rounds alternate which side goes first, so a busy machine slows both alike;
  * min and median of the rounds are printed, each ratio (of medians) with its budget and verdict.
+ * For reference, the floor of any import in the browser: reading the file's bytes and writing them
+ * into the private file system (OPFS), with nothing else done.
  * Beside the times: how far the page's processes grow while a 400 MB export is written into the
  * export folder, saved into a chosen folder, and saved as a download.
  */
@@ -37,6 +39,7 @@ import { median, onceMs, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 
 const rounds = 5;
+const pictures = 400;
 const outDir = '.tmp/bench-backup';
 const mb = 1024 * 1024;
 
@@ -146,6 +149,7 @@ type BackupProbe = {
   backup(name: string): Promise<number>;
   download(name: string): Promise<void>;
   importInto(name: string): Promise<number>;
+  copyFloor(name: string, pictures: number): Promise<number>;
   exportDatabase(): Promise<{ path: string; bytes: number }>;
   saveToFolder(path: string): Promise<void>;
   saveToDownloads(path: string): Promise<void>;
@@ -230,7 +234,7 @@ async function runBrowserSide(): Promise<boolean> {
       undefined,
       { timeout: 30000 },
     );
-    await call(page, 'seed', 10_000, 400, mb);
+    await call(page, 'seed', 10_000, pictures, mb);
 
     // The first backup, on disk and unpacked, gives both command-line sides their files.
     await call(page, 'backup', '1');
@@ -262,6 +266,9 @@ async function runBrowserSide(): Promise<boolean> {
         return ms;
       },
     );
+    const floorTimes: number[] = [];
+    for (let round = 0; round < rounds; round++)
+      floorTimes.push(await call(page, 'copyFloor', '1', pictures));
     const size = statSync(backupFile).size;
 
     let exported = { path: '', bytes: 0 };
@@ -275,6 +282,7 @@ async function runBrowserSide(): Promise<boolean> {
 
     console.log(`\n  Chromium: backup ${spread(backupTimes)}; zip -r ${spread(zipTimes)}`);
     console.log(`  Chromium: import ${spread(importTimes)}; unzip ${spread(unzipTimes)}`);
+    console.log(`  Chromium: copying the bytes into OPFS ${spread(floorTimes)}`);
     const timesOk = printComparisons(
       `Local backup and import in Chromium, 10,000 entries and 400 pictures (${(size / mb).toFixed(1)} MB file)`,
       [
@@ -289,6 +297,11 @@ async function runBrowserSide(): Promise<boolean> {
           subject: ['import', median(importTimes)],
           baseline: ['unzip', median(unzipTimes)],
           budget: 2,
+        },
+        {
+          name: '  for reference: copying the same bytes into OPFS vs unzip',
+          subject: ['copy', median(floorTimes)],
+          baseline: ['unzip', median(unzipTimes)],
         },
       ],
     );

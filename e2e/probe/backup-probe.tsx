@@ -98,6 +98,21 @@ const probe = {
     if (detail) throw new Error(`import failed: ${detail}`);
     return ms;
   },
+  /**
+   * Milliseconds to read the backup's bytes and write each picture's share of them into the private
+   * file system, nothing else: the floor of any import that keeps its pictures there.
+   */
+  async copyFloor(name: string, pictures: number) {
+    const file = await pickedFile(`${name}.mrwx`);
+    const piece = Math.floor(file.size / pictures);
+    return timed(async () => {
+      for (let p = 0; p < pictures; p++) {
+        const bytes = new Uint8Array(await file.slice(p * piece, (p + 1) * piece).arrayBuffer());
+        await webShellPlatform.documents.write(`floor/${p}.jpg`, bytes);
+      }
+      await webShellPlatform.documents.remove('floor');
+    });
+  },
   /** The database export of the export page into the export folder; its path and size. */
   async exportDatabase() {
     const controller = new ExportController(app.backup.exportDeps());

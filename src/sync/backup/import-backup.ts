@@ -9,7 +9,9 @@
  *   changes nothing.
  * - Only media files directly in "media/" that a media row of the backup names are unpacked (a media
  *   reference is a plain name); anything else in the archive is passed over.
- * - When the media step fails, the files it brought in that no row names are removed again.
+ * - Pictures the journal has no file of are unpacked straight into the media folder, the others into
+ *   the scratch folder for the media merge to compare; a picture this import placed that no row names
+ *   at the end (or after any failure) is removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
 import { logError } from '../../lib/log/app-logger';
@@ -131,9 +133,9 @@ async function unpackInto(source: ZipSource, entry: ZipEntry, file: StorePath): 
   }
 }
 
-/** Removes the files of `names` that were not in the media folder before and that no row names. */
-async function removeUnreferenced(deps: ImportDeps, names: readonly string[], before: ReadonlySet<string>) {
-  const fresh = names.filter((name) => !before.has(name));
+/** Removes the files of `names`, placed by this import, that no row names. */
+async function removeUnreferenced(deps: ImportDeps, fresh: readonly string[]) {
+  if (fresh.length === 0) return;
   const rows = await deps.db.all<{ uri: string }>(
     'SELECT uri FROM diary_media WHERE uri IN (SELECT value FROM json_each(?))',
     [JSON.stringify(fresh.map(mediaUri))],
@@ -148,6 +150,8 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     store: deps.scratch.store,
     path: joinStorePath(deps.scratch.path, 'media'),
   };
+  // Pictures unpacked straight into the media folder; removed again unless a row names them.
+  const placed: string[] = [];
   try {
     const limits = deps.limits ?? importLimits;
     const entries = await readZipDirectory(source, limits);
@@ -160,14 +164,19 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
         'tooLarge',
         `${JSON.stringify(oversized.name)} holds ${oversized.size} bytes`,
       );
-    // The staged copy of the database, and each picture twice: unpacked, then in the media folder.
-    await checkFreeSpace(deps, databaseEntry.size + 2 * sum(mediaEntries));
+    const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
+    const nameOf = (e: ZipEntry) => e.name.slice(mrwxMediaPrefix.length);
+    // The staged copy of the database, each picture once, and those the journal has a file of twice.
+    await checkFreeSpace(
+      deps,
+      databaseEntry.size + sum(mediaEntries) + sum(mediaEntries.filter((e) => present.has(nameOf(e)))),
+    );
 
     const database = await readZipEntry(source, databaseEntry);
     if (!sqliteHeader.every((byte, i) => database[i] === byte))
       throw new ImportRefusedError('notSqlite', `${mrwxDatabaseEntry} is not an SQLite database`);
     const referenced = await referencedMedia(deps, database);
-    const wanted = mediaEntries.filter((e) => referenced.has(e.name.slice(mrwxMediaPrefix.length)));
+    const wanted = mediaEntries.filter((e) => referenced.has(nameOf(e)));
     const total = databaseEntry.size + sum(wanted) || 1;
     let done = databaseEntry.size;
     deps.onProgress?.(done / total);
@@ -175,8 +184,15 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     await deps.scratch.store.remove(deps.scratch.path);
     await deps.scratch.store.makeDirectory(scratchMedia.path);
     for (const entry of wanted) {
-      const file = joinStorePath(scratchMedia.path, entry.name.slice(mrwxMediaPrefix.length));
-      await unpackInto(source, entry, { store: scratchMedia.store, path: file });
+      // A name the journal lacks goes straight into the media folder (its row follows in the media
+      // merge); one it has goes to the scratch folder, for the merge to compare and decide.
+      const colliding = present.has(nameOf(entry));
+      const folder = colliding ? scratchMedia : deps.media;
+      await unpackInto(source, entry, {
+        store: folder.store,
+        path: joinStorePath(folder.path, nameOf(entry)),
+      });
+      if (!colliding) placed.push(nameOf(entry));
       done += entry.size;
       deps.onProgress?.(done / total);
     }
@@ -186,16 +202,10 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     const mediaBefore = await countMedia();
     const rows = await mergeRemoteDatabase(deps, database);
     if (!rows.ok) throw new ImportRefusedError('failed', rows.reason);
-    const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
     const files = await mergeMediaFiles(deps, scratchMedia, database);
-    if (!files.ok) {
-      await removeUnreferenced(
-        deps,
-        wanted.map((e) => e.name.slice(mrwxMediaPrefix.length)),
-        present,
-      );
-      throw new ImportRefusedError('failed', files.reason);
-    }
+    if (!files.ok) throw new ImportRefusedError('failed', files.reason);
+    // Whatever the merge's rules, a picture placed here that no row names is not kept.
+    await removeUnreferenced(deps, placed);
     return {
       ok: true,
       result: {
@@ -205,6 +215,9 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
       },
     };
   } catch (error) {
+    await removeUnreferenced(deps, placed).catch((e: unknown) =>
+      logError(`backup: importBackup: unpacked pictures not removed: ${errorText(e)}`),
+    );
     if (error instanceof ZipRefusedError) return { ok: false, refusal: error.reason, detail: error.message };
     if (error instanceof ImportRefusedError)
       return { ok: false, refusal: error.refusal, detail: error.message };

@@ -204,7 +204,7 @@ function applyZip64(extra: Uint8Array, sizes: Sizes): Sizes {
 /** Compressed bytes read from the file at once. */
 const readPiece = 1 << 20;
 /** Compressed bytes handed to the inflater at once: even at deflate's utmost ratio the output stays small. */
-const inflatePiece = 1 << 14;
+const inflatePiece = 1 << 16;
 /** Inflated bytes gathered into one write, so a file is written in few large pieces. */
 const writePiece = 1 << 20;
 
