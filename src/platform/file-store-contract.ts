@@ -126,7 +126,11 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
       const dropped = await store.openWrite('export/big.zip');
       await dropped.write(bytesOf('never seen'));
       await dropped.abort();
+      const fresh = await store.openWrite('export/new.zip');
+      await fresh.write(bytesOf('never seen'));
+      await fresh.abort();
       return [
+        await store.stat('export/new.zip'),
         whileOpen,
         text(await store.read('export/big.zip')),
         text(await store.readPart('export/big.zip', 3, 5)),
@@ -134,6 +138,6 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
         await store.readPart('export/none.zip', 0, 1),
       ];
     },
-    expected: ['old', 'first second', 'st se', 'nd', null],
+    expected: [null, 'old', 'first second', 'st se', 'nd', null],
   },
 ];

@@ -60,12 +60,24 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
   const openWrite = async (path: string): Promise<FileWriter> => {
     const segments = nonRoot(path);
     const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
-    const handle = await parent.getFileHandle(segments[segments.length - 1]!, { create: true });
+    const name = segments[segments.length - 1]!;
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => {
+        if (isAbsent(error)) return false;
+        throw error;
+      },
+    );
+    const handle = await parent.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     return {
       write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => writable.close(),
-      abort: () => writable.abort(),
+      async abort() {
+        await writable.abort();
+        // The handle made an empty file at once; a file that was not there before must not stay.
+        if (!existed) await parent.removeEntry(name);
+      },
     };
   };
   return {
