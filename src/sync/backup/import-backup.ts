@@ -9,9 +9,9 @@
  *   changes nothing.
  * - Only media files directly in "media/" that a media row of the backup names are unpacked (a media
  *   reference is a plain name); anything else in the archive is passed over.
- * - Pictures the journal has no file of are unpacked straight into the media folder, the others into
- *   the scratch folder for the media merge to compare; a picture this import placed that no row names
- *   at the end (or after any failure) is removed again.
+ * - Every picture goes through the media merge and its rules (same names, entries deleted for ever);
+ *   a picture the journal had no file of that no row names afterwards (or after any failure) is
+ *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
 import { logError } from '../../lib/log/app-logger';
@@ -19,7 +19,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import type { SqlDriver } from '../../store/driver/sql-driver';
 import { mediaUri, mergeMediaFiles } from '../core/merge-media-files';
-import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { mergeRemoteDatabase, type TypedMergeFailure } from '../core/merge-remote-database';
 import type { MergeDatabase } from '../core/staged-download';
 import { errorText, withCheckedDownload } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
@@ -103,6 +103,9 @@ export async function importBackupFile(deps: ImportDeps, source: ZipSource): Pro
   return outcome;
 }
 
+const mergeRefusal = (failure: TypedMergeFailure) =>
+  new ImportRefusedError(failure.cause === 'refused' ? 'notJournal' : 'failed', failure.reason);
+
 const sum = (entries: readonly ZipEntry[]) => entries.reduce((total, e) => total + e.size, 0);
 
 async function checkFreeSpace(deps: ImportDeps, needed: number): Promise<void> {
@@ -133,7 +136,7 @@ async function unpackInto(source: ZipSource, entry: ZipEntry, file: StorePath): 
   }
 }
 
-/** Removes the files of `names`, placed by this import, that no row names. */
+/** Removes the files of `fresh` (names the media folder lacked before the import) that no row names. */
 async function removeUnreferenced(deps: ImportDeps, fresh: readonly string[]) {
   if (fresh.length === 0) return;
   const rows = await deps.db.all<{ uri: string }>(
@@ -150,8 +153,8 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     store: deps.scratch.store,
     path: joinStorePath(deps.scratch.path, 'media'),
   };
-  // Pictures unpacked straight into the media folder; removed again unless a row names them.
-  const placed: string[] = [];
+  // Pictures of names the media folder lacked; removed again unless a row names them.
+  const fresh: string[] = [];
   try {
     const limits = deps.limits ?? importLimits;
     const entries = await readZipDirectory(source, limits);
@@ -166,11 +169,8 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
       );
     const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
     const nameOf = (e: ZipEntry) => e.name.slice(mrwxMediaPrefix.length);
-    // The staged copy of the database, each picture once, and those the journal has a file of twice.
-    await checkFreeSpace(
-      deps,
-      databaseEntry.size + sum(mediaEntries) + sum(mediaEntries.filter((e) => present.has(nameOf(e)))),
-    );
+    // The staged copy of the database, and each picture twice: unpacked, then in the media folder.
+    await checkFreeSpace(deps, databaseEntry.size + 2 * sum(mediaEntries));
 
     const database = await readZipEntry(source, databaseEntry);
     if (!sqliteHeader.every((byte, i) => database[i] === byte))
@@ -184,28 +184,24 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     await deps.scratch.store.remove(deps.scratch.path);
     await deps.scratch.store.makeDirectory(scratchMedia.path);
     for (const entry of wanted) {
-      // A name the journal lacks goes straight into the media folder (its row follows in the media
-      // merge); one it has goes to the scratch folder, for the merge to compare and decide.
-      const colliding = present.has(nameOf(entry));
-      const folder = colliding ? scratchMedia : deps.media;
       await unpackInto(source, entry, {
-        store: folder.store,
-        path: joinStorePath(folder.path, nameOf(entry)),
+        store: scratchMedia.store,
+        path: joinStorePath(scratchMedia.path, nameOf(entry)),
       });
-      if (!colliding) placed.push(nameOf(entry));
       done += entry.size;
       deps.onProgress?.(done / total);
     }
+    fresh.push(...wanted.map(nameOf).filter((name) => !present.has(name)));
 
     const countMedia = async () =>
       Number((await deps.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM diary_media'))[0]?.n ?? 0);
     const mediaBefore = await countMedia();
     const rows = await mergeRemoteDatabase(deps, database);
-    if (!rows.ok) throw new ImportRefusedError('failed', rows.reason);
+    if (!rows.ok) throw mergeRefusal(rows);
     const files = await mergeMediaFiles(deps, scratchMedia, database);
-    if (!files.ok) throw new ImportRefusedError('failed', files.reason);
-    // Whatever the merge's rules, a picture placed here that no row names is not kept.
-    await removeUnreferenced(deps, placed);
+    if (!files.ok) throw mergeRefusal(files);
+    // Whatever the merge's rules, a picture brought in here that no row names is not kept.
+    await removeUnreferenced(deps, fresh);
     return {
       ok: true,
       result: {
@@ -215,7 +211,7 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
       },
     };
   } catch (error) {
-    await removeUnreferenced(deps, placed).catch((e: unknown) =>
+    await removeUnreferenced(deps, fresh).catch((e: unknown) =>
       logError(`backup: importBackup: unpacked pictures not removed: ${errorText(e)}`),
     );
     if (error instanceof ZipRefusedError) return { ok: false, refusal: error.reason, detail: error.message };
