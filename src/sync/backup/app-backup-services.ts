@@ -68,7 +68,7 @@ export type AppBackupInput = JournalAccess &
   }>;
 
 /** Bytes of a file copied at once when it is saved to the device. */
-const copyPartBytes = 4 * 1024 * 1024;
+const copyPartBytes = 1024 * 1024;
 
 /** Copies a file of the documents folder part by part, so a large export never lies whole in memory. */
 export async function copyInParts(documents: FileStore, path: string, file: PendingFile): Promise<void> {
