@@ -24,6 +24,7 @@ import { startPreview } from '../e2e/preview-server';
 import { DiaryDao, searchPageSize } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
+import type { DiaryPreviewData } from '../src/store/rows/row-types';
 import { richOf } from './entry-text';
 import { searchedWord, seedStatements } from './journal-seed';
 import { type Comparison, median, medianMs, printComparisons } from './measure';
@@ -285,7 +286,12 @@ async function nodeSearches(nowMs: number, lastPage: number): Promise<Searches> 
       rows: (await search()).length,
     });
     const all = await timed(() => diaries.search(searchedWord));
-    const last = await timed(() => diaries.searchPage(searchedWord, lastPage));
+    let after: { dateMs: number; id: string } | null = null;
+    for (let walked = 1; walked < lastPage; walked++) {
+      const hit: DiaryPreviewData = (await diaries.searchPage(searchedWord, after)).at(-1)!;
+      after = { dateMs: hit.dateMs, id: hit.id };
+    }
+    const last = await timed(() => diaries.searchPage(searchedWord, after));
     await db.close();
     return { all, lastPage: last };
   } finally {

@@ -66,14 +66,22 @@ const probe = {
       const db = await openJournal();
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
     }),
-  /** Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows. */
-  /** Times a search of every hit, or with `page` that page of the hits. */
+  /**
+   * Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows:
+   * of every hit, or with `page` of that page of the hits (the pages before it walked once).
+   */
   searchMs: (keyword: string, runs: number, page?: number) =>
     outcome(async () => {
       const diaries = new DiaryRepository(
         new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
       );
-      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, page));
+      let after: { dateMs: number; id: string } | null = null;
+      for (let walked = 1; page !== undefined && walked < page; walked++) {
+        const last = (await diaries.searchPage(keyword, after)).at(-1);
+        if (!last) break;
+        after = { dateMs: last.dateMs, id: last.id };
+      }
+      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, after));
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {
@@ -83,6 +91,14 @@ const probe = {
       }
       times.sort((a, b) => a - b);
       return { ms: times[Math.floor(times.length / 2)]!, rows };
+    }),
+  /** Builds the journal's word index; gives the milliseconds it took and the index file's size. */
+  buildWordIndex: () =>
+    outcome(async () => {
+      const { words } = await openJournal();
+      const start = performance.now();
+      await words.build();
+      return { ms: performance.now() - start, ...(await words.stats()) };
     }),
   contractCases: () => sqlDriverContractCases.map((c) => c.name),
   contract: (name: string) =>

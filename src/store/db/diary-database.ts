@@ -19,6 +19,7 @@ import type {
   SqlStepResult,
 } from '../driver/sql-driver';
 import { journalTables } from '../rows/tables';
+import { WordIndex } from '../words/word-index';
 import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 
 export const diaryFileName = 'diary.sqlite';
@@ -46,7 +47,11 @@ export type DiaryDatabaseDeps = Readonly<{
 export class DiaryDatabase implements SqlDriver {
   readonly tables = journalTables;
 
-  private constructor(private readonly driver: SqlDriver) {}
+  private constructor(
+    private readonly driver: SqlDriver,
+    /** Narrows searches; follows every write to the entries made through this database. */
+    readonly words: WordIndex,
+  ) {}
 
   /** Prepares the connection as a journal (creating it when new) and returns the database. */
   static async open(driver: SqlDriver, deps: DiaryDatabaseDeps): Promise<DiaryDatabase> {
@@ -62,7 +67,7 @@ export class DiaryDatabase implements SqlDriver {
       await driver.exec(`PRAGMA user_version = ${schemaVersion};`);
     }
     await driver.exec(journalIndexSql);
-    return new DiaryDatabase(driver);
+    return new DiaryDatabase(driver, await WordIndex.attach(driver));
   }
 
   static async onCreate(tx: SqlExecutor, deps: DiaryDatabaseDeps): Promise<void> {
@@ -99,6 +104,9 @@ export class DiaryDatabase implements SqlDriver {
   }
   runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
     return this.driver.runAttached(name, schema, steps);
+  }
+  attachWordIndex(schema: string): Promise<void> {
+    return this.driver.attachWordIndex(schema);
   }
   close(): Promise<void> {
     return this.driver.close();
