@@ -81,7 +81,8 @@ const probe = {
         if (!last) break;
         after = { dateMs: last.dateMs, id: last.id };
       }
-      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, after));
+      const search = () =>
+        page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, after);
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {
@@ -91,6 +92,19 @@ const probe = {
       }
       times.sort((a, b) => a - b);
       return { ms: times[Math.floor(times.length / 2)]!, rows };
+    }),
+  /** The ids of every page of the journal's paged search for `keyword`, walked from the first. */
+  searchIds: (keyword: string) =>
+    outcome(async () => {
+      const diaries = new DiaryRepository(
+        new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
+      );
+      const ids: string[] = [];
+      for (let after: { dateMs: number; id: string } | null = null; ; ) {
+        const last = (await diaries.searchPage(keyword, after)).map((row) => ids.push(row.id) && row).at(-1);
+        if (!last) return ids;
+        after = { dateMs: last.dateMs, id: last.id };
+      }
     }),
   /** Builds the journal's word index; gives the milliseconds it took and the index file's size. */
   buildWordIndex: () =>

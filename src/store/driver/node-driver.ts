@@ -9,11 +9,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { runAttachedSteps, type StepConnection } from './attached-steps';
+import { cjkGrams, gramFunctionName } from '../words/word-grams';
+import { checkSchemaName, runAttachedSteps, type StepConnection } from './attached-steps';
 import { createQueuedDriver, type DirectConnection } from './queued-driver';
 import type { SqlDriver, SqlParams, SqlRow } from './sql-driver';
-import { cjkGrams, gramFunctionName } from '../words/word-grams';
-import { checkSchemaName } from './attached-steps';
 import { checkStagedName, wordIndexFileName } from './staged-name';
 
 export async function openNodeDriver(path: string): Promise<SqlDriver> {

@@ -14,10 +14,10 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { createSerialQueue } from './serial-queue';
-import type { SqlParams, SqlRow, SqlStepResult } from './sql-driver';
 import { cjkGrams, gramFunctionName } from '../words/word-grams';
 import { checkSchemaName, runAttachedSteps } from './attached-steps';
+import { createSerialQueue } from './serial-queue';
+import type { SqlParams, SqlRow, SqlStepResult } from './sql-driver';
 import { checkStagedName, wordIndexFileName } from './staged-name';
 import {
   journalPoolFile,
@@ -219,9 +219,13 @@ const handlers: Handlers = {
   attachWordIndex({ handle, schema }) {
     const entry = databases.get(handle);
     if (!entry) throw new Error(`sql: database ${handle} is not open`);
-    entry.db.createFunction(gramFunctionName, (_ctx: number, text: unknown) => cjkGrams(text as string | null), {
-      deterministic: true,
-    });
+    entry.db.createFunction(
+      gramFunctionName,
+      (_ctx: number, text: unknown) => cjkGrams(text as string | null),
+      {
+        deterministic: true,
+      },
+    );
     stepOf(entry.db, 'ATTACH DATABASE ? AS ?', [wordIndexFileName(entry.file), checkSchemaName(schema)]);
     return null;
   },
