@@ -4,7 +4,8 @@
  */
 
 import { webFileStore } from '../../src/platform/web/file-store';
-import { DiaryDao } from '../../src/store/dao/diary-dao';
+import { likeContains } from '../../src/store/dao/dao-context';
+import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
@@ -15,6 +16,7 @@ import {
 import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
+import type { DiaryPreviewData } from '../../src/store/rows/row-types';
 import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
 import { exposeJournalProbe } from './journal-probe';
 
@@ -105,6 +107,52 @@ const probe = {
         if (!last) return ids;
         after = { dateMs: last.dateMs, id: last.id };
       }
+    }),
+  /**
+   * Times the first page and page `later` of the hits for `keyword` in rounds, each round one after
+   * the other: the paged search (word index), the same page by LIKE alone (the statement the search
+   * falls back to) and the same page with no word at all. Gives every time, and whether the first two
+   * found the same rows.
+   */
+  searchPagesMs: (keyword: string, rounds: number, later: number) =>
+    outcome(async () => {
+      const db = await openJournal();
+      const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
+      const byLike = async (after: SearchCursor | null) => {
+        const from = after ?? { dateMs: Number.MAX_SAFE_INTEGER, id: '' };
+        const params = [likeContains(keyword), from.dateMs, from.dateMs, from.id, searchPageSize];
+        return (await db.all<{ id: string }>(diaryStatements.searchHeads, params)).map((row) => row.id);
+      };
+      const ids = async (found: Promise<DiaryPreviewData[]>) => (await found).map((row) => row.id);
+      let after: SearchCursor | null = null;
+      for (let walked = 1; walked < later; walked++) {
+        const last = (await diaries.searchPage(keyword, after)).at(-1);
+        if (!last) throw new Error(`fewer than ${later} pages of ${keyword}`);
+        after = { dateMs: last.dateMs, id: last.id };
+      }
+      const sides = {
+        indexed: (cursor: SearchCursor | null) => ids(diaries.searchPage(keyword, cursor)),
+        like: byLike,
+        unfiltered: (cursor: SearchCursor | null) => ids(diaries.searchPage(null, cursor)),
+      };
+      const times = {
+        indexed: [[], []] as number[][],
+        like: [[], []] as number[][],
+        unfiltered: [[], []] as number[][],
+      };
+      let same = true;
+      for (let round = 0; round < rounds; round++) {
+        for (const [which, cursor] of [null, after].entries()) {
+          const found: Record<string, string[]> = {};
+          for (const [side, fetch] of Object.entries(sides)) {
+            const start = performance.now();
+            found[side] = await fetch(cursor);
+            times[side as keyof typeof times][which]!.push(performance.now() - start);
+          }
+          same &&= JSON.stringify(found.indexed) === JSON.stringify(found.like);
+        }
+      }
+      return { times, same, laterRows: (await byLike(after)).length };
     }),
   /** Builds the journal's word index; gives the milliseconds it took and the index file's size. */
   buildWordIndex: () =>

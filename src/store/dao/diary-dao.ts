@@ -256,7 +256,7 @@ export class DiaryDao {
     const page = [from.dateMs, from.dateMs, from.id, searchPageSize];
     if (keyword == null) return (await this.db.all(sql.searchHeadsAll, page)).map(readHeadRow);
     const pattern = likeContains(keyword);
-    const narrowing = await this.db.words.narrowing(keyword);
+    const narrowing = await this.db.words.narrowing(keyword, after === null);
     const rows =
       narrowing === null
         ? await this.db.all(sql.searchHeads, [pattern, ...page])

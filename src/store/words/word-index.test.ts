@@ -98,7 +98,7 @@ describe('the word index', () => {
   it('serves words of three characters and CJK words of one or two, and leaves short others to LIKE', async () => {
     expect(db.words.complete).toBe(true);
     for (const keyword of ['marigold', '今天的', '天气', '日', '%_%']) {
-      expect(await db.words.narrowing(keyword), keyword).not.toBeNull();
+      expect(await db.words.narrowing(keyword, true), keyword).not.toBeNull();
     }
     for (const keyword of ['a', 'ab', 'é', '😀']) expect(gramQueryOf(keyword), keyword).toBeNull();
   });

@@ -81,6 +81,8 @@ export type WordIndexStats = Readonly<{ complete: boolean; bytes: number }>;
 export class WordIndex {
   #watermark: number;
   #building: Promise<void> | null = null;
+  /** The last keyword counted and its answer, so the later pages of a search skip the count. */
+  #last: { keyword: string; query: GramQuery | null } | null = null;
 
   private constructor(
     private readonly driver: SqlDriver | null,
@@ -128,17 +130,24 @@ export class WordIndex {
   /**
    * The gram query that narrows a search for `keyword` to few candidates, or null when the entries
    * should be read by date instead: no index yet (one is then started), a word it cannot serve, or
-   * so many candidates that hits come soon anyway.
+   * so many candidates that hits come soon anyway. A first page counts again; later ones reuse it.
    */
-  async narrowing(keyword: string): Promise<GramQuery | null> {
+  async narrowing(keyword: string, firstPage: boolean): Promise<GramQuery | null> {
     if (this.driver === null) return null;
     if (!this.complete) {
       void this.build();
       return null;
     }
-    const query = gramQueryOf(keyword);
+    if (firstPage || this.#last?.keyword !== keyword) {
+      this.#last = { keyword, query: await this.fewCandidates(this.driver, gramQueryOf(keyword)) };
+    }
+    return this.#last.query;
+  }
+
+  /** Either way the hits are the same; a count that has since changed only makes a page slower. */
+  private async fewCandidates(driver: SqlDriver, query: GramQuery | null): Promise<GramQuery | null> {
     if (query === null) return null;
-    const [row] = await this.driver.all<{ n: number }>(candidateCountSql[query.table], [
+    const [row] = await driver.all<{ n: number }>(candidateCountSql[query.table], [
       query.match,
       candidateCap + 1,
     ]);
