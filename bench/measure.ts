@@ -27,27 +27,36 @@ export async function onceMs(body: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** Milliseconds of one figure, or of every round of it (the ratio then compares the medians). */
+export type Figure = number | readonly number[];
+
 export type Comparison = {
   name: string;
   /** Label and milliseconds of the measured side. */
-  subject: [string, number];
+  subject: [string, Figure];
   /** Label and milliseconds of the side it is compared with. */
-  baseline: [string, number];
+  baseline: [string, Figure];
   /** Highest acceptable subject/baseline ratio, when there is a budget. */
   budget?: number;
 };
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ms`;
+const middle = (figure: Figure) => (typeof figure === 'number' ? figure : median(figure));
+/** Rounds are shown as their median, with their minimum after it. */
+const shown = (figure: Figure) =>
+  typeof figure === 'number'
+    ? ms(figure).padStart(11)
+    : `${ms(median(figure)).padStart(11)} (min ${ms(Math.min(...figure))})`;
 
 export function printComparisons(title: string, rows: readonly Comparison[]): boolean {
   console.log(`\n${title}`);
   let withinBudget = true;
   for (const { name, subject, baseline, budget } of rows) {
-    const ratio = subject[1] / baseline[1];
+    const ratio = middle(subject[1]) / middle(baseline[1]);
     const verdict = budget === undefined ? '' : ratio <= budget ? `  within ${budget}x` : `  OVER ${budget}x`;
     if (budget !== undefined && ratio > budget) withinBudget = false;
     console.log(
-      `  ${name.padEnd(58)} ${subject[0]} ${ms(subject[1]).padStart(11)}   ${baseline[0]} ${ms(baseline[1]).padStart(11)}   ratio ${ratio.toFixed(2)}x${verdict}`,
+      `  ${name.padEnd(58)} ${subject[0]} ${shown(subject[1])}   ${baseline[0]} ${shown(baseline[1])}   ratio ${ratio.toFixed(2)}x${verdict}`,
     );
   }
   return withinBudget;

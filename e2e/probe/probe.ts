@@ -3,10 +3,15 @@
  * database and the worker driver to the test through `window.probe`.
  */
 
+import { AppEventBus } from '../../src/lib/events/app-event-bus';
+import { CalendarController } from '../../src/mobile/home/calendar/calendar-controller';
 import { webFileStore } from '../../src/platform/web/file-store';
 import { likeContains } from '../../src/store/dao/dao-context';
 import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';
+import { DiaryMediaDao } from '../../src/store/dao/diary-media-dao';
+import { DiaryMediaRepository } from '../../src/store/dao/diary-media-repository';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
+import { localMidnight } from '../../src/store/dao/local-day';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
   JournalOpenElsewhereError,
@@ -18,6 +23,7 @@ import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contra
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
 import type { DiaryPreviewData } from '../../src/store/rows/row-types';
 import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { heatMapColumns } from '../../src/ui/heatmap/heat-map-layout';
 import { exposeJournalProbe } from './journal-probe';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string; elsewhere: boolean };
@@ -153,6 +159,38 @@ const probe = {
         }
       }
       return { times, same, laterRows: (await byLike(after)).length };
+    }),
+  /**
+   * One round of the calendar over the journal's year of `nowMs`, as the app drives it: twelve month
+   * switches of the calendar controller, and the drawer's heat map of the year (its per-day counts and
+   * week columns). Gives the milliseconds of each.
+   */
+  calendarMs: (nowMs: number) =>
+    outcome(async () => {
+      const db = await openJournal();
+      const options = { recorder: { recordChange: async () => true } };
+      const diaries = new DiaryRepository(new DiaryDao(db, options));
+      const now = new Date(nowMs);
+      const calendar = new CalendarController({
+        diaries,
+        media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
+        bus: new AppEventBus(),
+        mediaDirectory: async () => ({ store: webFileStore, path: 'media' }),
+        now: () => now,
+      });
+      try {
+        await calendar.load();
+        let start = performance.now();
+        for (let m = 0; m < 12; m++) await calendar.changeMonth(localMidnight(now.getFullYear(), m, 1));
+        const switchMs = performance.now() - start;
+        start = performance.now();
+        const yearStart = localMidnight(now.getFullYear(), 0, 1);
+        await diaries.countByDay(yearStart, now);
+        heatMapColumns(yearStart, now);
+        return { switchMs, heatMapMs: performance.now() - start };
+      } finally {
+        calendar.dispose();
+      }
     }),
   /** Builds the journal's word index; gives the milliseconds it took and the index file's size. */
   buildWordIndex: () =>
