@@ -11,8 +11,9 @@
  * - the category manager's first paint (from the tap to the first painted frame with its rows);
  * - opening a rich-text entry of 50,000 characters in the entry view against one of 500 (from the tap
  *   on the row to the first painted frame showing its text);
- * - searching for a word with 9,900 hits in the worker against the same call in better-sqlite3: every
- *   hit, and the last page of them (reached by cursor, so it reads only its own rows).
+ * - searching for a word with 9,900 hits: every hit in the worker against the same call in
+ *   better-sqlite3, and the last page of them against the first in the worker (taking turns in one
+ *   page; reached by cursor, a later page reads only its own rows).
  * Notes:
  * - Only ratios are judged, never an absolute time. Runs of the two sides alternate; medians are
  *   printed, with the minimum where every round is kept.
@@ -26,7 +27,6 @@ import { startPreview } from '../e2e/preview-server';
 import { DiaryDao, searchPageSize } from '../src/store/dao/diary-dao';
 import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
-import type { DiaryPreviewData } from '../src/store/rows/row-types';
 import { richOf } from './entry-text';
 import { searchedWord, seedStatements } from './journal-seed';
 import { type Comparison, median, medianMs, printComparisons } from './measure';
@@ -281,15 +281,12 @@ async function categoryManagers(url: string, large: string, small: string): Prom
 
 type SearchTimes = { ms: number; rows: number };
 
-/** The search of every hit, and of the last page of hits (which reads as far, but ships one page). */
-type Searches = { all: SearchTimes; lastPage: SearchTimes };
-
-async function workerSearchMs(url: string, profile: string, page?: number): Promise<SearchTimes> {
+async function workerSearchMs(url: string, profile: string): Promise<SearchTimes> {
   const context = await launchPhone(profile);
   try {
     const tab = context.pages()[0] ?? (await context.newPage());
     await openProbePage(tab, url);
-    const result = await probeCall(tab, 'searchMs', searchedWord, 15, page);
+    const result = await probeCall(tab, 'searchMs', searchedWord, 15);
     if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
     return result.value as { ms: number; rows: number };
   } finally {
@@ -297,25 +294,33 @@ async function workerSearchMs(url: string, profile: string, page?: number): Prom
   }
 }
 
-async function nodeSearches(nowMs: number, lastPage: number): Promise<Searches> {
+type PageTimes = { times: { indexed: number[][] }; laterRows: number };
+
+/** The first and the last page of the hits in the worker, taking turns in one page. */
+async function workerPagesMs(url: string, profile: string, lastPage: number): Promise<PageTimes> {
+  const context = await launchPhone(profile);
+  try {
+    const tab = context.pages()[0] ?? (await context.newPage());
+    await openProbePage(tab, url);
+    const result = await probeCall(tab, 'searchPagesMs', searchedWord, 15, lastPage);
+    if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
+    return result.value as PageTimes;
+  } finally {
+    await context.close();
+  }
+}
+
+async function nodeSearchMs(nowMs: number): Promise<SearchTimes> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-bench-search-'));
   try {
     const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
     for (const [sql, params] of seedStatements(largeCount, nowMs)) await db.run(sql, params);
     const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
-    const timed = async (search: () => Promise<unknown[]>): Promise<SearchTimes> => ({
-      ms: await medianMs(search, { runs: 15, warmup: 2 }),
-      rows: (await search()).length,
-    });
-    const all = await timed(() => diaries.search(searchedWord));
-    let after: { dateMs: number; id: string } | null = null;
-    for (let walked = 1; walked < lastPage; walked++) {
-      const hit: DiaryPreviewData = (await diaries.searchPage(searchedWord, after)).at(-1)!;
-      after = { dateMs: hit.dateMs, id: hit.id };
-    }
-    const last = await timed(() => diaries.searchPage(searchedWord, after));
+    const search = () => diaries.search(searchedWord);
+    const ms = await medianMs(search, { runs: 15, warmup: 2 });
+    const rows = (await search()).length;
     await db.close();
-    return { all, lastPage: last };
+    return { ms, rows };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -344,8 +349,8 @@ export async function runBrowserJournalBench(): Promise<boolean> {
     const [viewLarge, viewSmall] = await viewOpenings(url, small);
     const workerSearch = await workerSearchMs(url, large);
     const lastPage = Math.ceil(workerSearch.rows / searchPageSize);
-    const workerLastPage = await workerSearchMs(url, large, lastPage);
-    const nodeSearch = await nodeSearches(nowMs, lastPage);
+    const workerPages = await workerPagesMs(url, large, lastPage);
+    const nodeSearch = await nodeSearchMs(nowMs);
     // Last, as it moves entries of the large journal to the recycle bin.
     const lines = await timeline(url, large);
 
@@ -381,16 +386,16 @@ export async function runBrowserJournalBench(): Promise<boolean> {
         budget: 2,
       },
       {
-        name: `search, all ${workerSearch.rows} hits (${nodeSearch.all.rows} in better-sqlite3)`,
+        name: `search, all ${workerSearch.rows} hits (${nodeSearch.rows} in better-sqlite3)`,
         subject: ['worker', workerSearch.ms],
-        baseline: ['node', nodeSearch.all.ms],
+        baseline: ['node', nodeSearch.ms],
         budget: 2,
       },
       {
-        name: `search, last page of the hits (${workerLastPage.rows} rows, ${nodeSearch.lastPage.rows})`,
-        subject: ['worker', workerLastPage.ms],
-        baseline: ['node', nodeSearch.lastPage.ms],
-        budget: 2,
+        name: `search in the worker, page ${lastPage} (${workerPages.laterRows} rows) vs the first`,
+        subject: [`page ${lastPage}`, workerPages.times.indexed[1]!],
+        baseline: ['page 1', workerPages.times.indexed[0]!],
+        budget: 1.5,
       },
     ];
     const withinTimes = printComparisons('Large journal in the browser (medians)', rows);
