@@ -31,7 +31,8 @@ import {
 declare const self: DedicatedWorkerGlobalScope;
 
 const lockWaitMs = 1500;
-// Each database takes a slot and so does its journal: the live file, a snapshot and a staged download.
+// Each database takes a slot and so does its journal: the live file, its word index, a snapshot and a
+// staged download, and a transaction over several of them a super-journal.
 const poolCapacity = 12;
 const poolRetryMs = [100, 250, 500, 1000];
 
