@@ -144,14 +144,22 @@ export class WordIndex {
     return this.#last.query;
   }
 
-  /** Either way the hits are the same; a count that has since changed only makes a page slower. */
+  /**
+   * Either way the hits are the same; a count that has since changed only makes a page slower, and
+   * an index that cannot answer leaves the search to read the entries.
+   */
   private async fewCandidates(driver: SqlDriver, query: GramQuery | null): Promise<GramQuery | null> {
     if (query === null) return null;
-    const [row] = await driver.all<{ n: number }>(candidateCountSql[query.table], [
-      query.match,
-      candidateCap + 1,
-    ]);
-    return Number(row?.n ?? 0) > candidateCap ? null : query;
+    try {
+      const [row] = await driver.all<{ n: number }>(candidateCountSql[query.table], [
+        query.match,
+        candidateCap + 1,
+      ]);
+      return Number(row?.n ?? 0) > candidateCap ? null : query;
+    } catch (error) {
+      logError(`words: count: ${error}`);
+      return null;
+    }
   }
 
   async stats(): Promise<WordIndexStats> {
