@@ -15,6 +15,27 @@ export async function medianMs(body: () => unknown, { runs = 50, warmup = 5 } = 
   return times[Math.floor(times.length / 2)]!;
 }
 
+/**
+ * Milliseconds of every round of two bodies measured side by side: after `warmup` uncounted rounds,
+ * each round runs both, the one going first taking turns, so a change in the machine's load falls on
+ * both sides alike.
+ */
+export async function pairedMs(
+  subject: () => unknown,
+  baseline: () => unknown,
+  { runs = 50, warmup = 5 } = {},
+): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
+  const bodies = [subject, baseline] as const;
+  for (let round = 0; round < warmup + runs; round++) {
+    for (const side of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const ms = await onceMs(bodies[side]!);
+      if (round >= warmup) times[side]!.push(ms);
+    }
+  }
+  return times;
+}
+
 /** The median of measured milliseconds. */
 export function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -53,7 +74,12 @@ export function printComparisons(title: string, rows: readonly Comparison[]): bo
   let withinBudget = true;
   for (const { name, subject, baseline, budget } of rows) {
     const ratio = middle(subject[1]) / middle(baseline[1]);
-    const verdict = budget === undefined ? '' : ratio <= budget ? `  within ${budget}x` : `  OVER ${budget}x`;
+    const verdict =
+      budget === undefined
+        ? '  (reference, no budget)'
+        : ratio <= budget
+          ? `  within ${budget}x`
+          : `  OVER ${budget}x`;
     if (budget !== undefined && ratio > budget) withinBudget = false;
     console.log(
       `  ${name.padEnd(58)} ${subject[0]} ${shown(subject[1])}   ${baseline[0]} ${shown(baseline[1])}   ratio ${ratio.toFixed(2)}x${verdict}`,
