@@ -1,11 +1,14 @@
 /**
  * Copies a picked picture into the media folder and records its media row: the file is named by the
- * time of the copy in milliseconds and the picked file's extension, and referred to as "file://" +
- * that name.
+ * time of the copy in milliseconds, a random part and the picked file's extension, and referred to
+ * as "file://" + that name.
  * Notes:
+ * - The random part keeps two devices that take a picture in the same millisecond from giving both
+ *   one name, which the merge would otherwise have to tell apart.
  * - A copy never replaces a file: a name that is taken (a file in the folder, or a row that names it,
  *   such as one synchronised before its file) moves on to the next millisecond. Copies run one at a
  *   time, so the look and the write cannot interleave.
+ * - A HEIC/HEIF photo is stored as a JPEG, the browser being unable to show it.
  * - A file that is not a picture the platform can decode is refused: its copy is taken away before
  *   a row is written, as is the copy of a picture whose row cannot be added, so nothing half-done
  *   stays behind.
@@ -16,6 +19,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import type { PhotoPort } from '../../platform/photos';
 import type { DiaryMediaRepository } from '../dao/diary-media-repository';
 import { createSerialQueue } from '../driver/serial-queue';
+import { heicToJpeg } from './heic-to-jpeg';
 
 /** The picked file: its bytes and the name it came with. */
 export type PickedPicture = Blob & { readonly name: string };
@@ -34,6 +38,14 @@ export type PictureCopierDeps = Readonly<{
   now?: () => number;
 }>;
 
+/** A media file name that no other device will choose: `stem`, "-", random hex digits, `extension`. */
+export function uniqueMediaName(stem: string, extension: string): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(5)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  );
+  return `${stem}-${random.join('')}${extension}`;
+}
+
 /** Names further on than this are not tried: something else is wrong with the folder. */
 const maxNameTries = 1000;
 
@@ -43,6 +55,16 @@ export function pictureExtension(name: string): string {
   if (dot <= 0) return '';
   const extension = name.slice(dot);
   return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
+}
+
+/** The picked file as the browser can show it: a HEIC/HEIF photo as a JPEG. */
+async function showable(picked: PickedPicture): Promise<PickedPicture> {
+  try {
+    return await heicToJpeg(picked);
+  } catch (error) {
+    logError(`media: PictureCopier.copyImageToMedia: HEIC conversion failed: ${error}`);
+    throw new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
+  }
 }
 
 export class PictureCopier {
@@ -55,7 +77,7 @@ export class PictureCopier {
 
   /** Copies the picture for the entry `diaryId` ("" before the entry has an id). */
   copyImageToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    return this.#queue(() => this.#copy(diaryId, picked));
+    return this.#queue(async () => this.#copy(diaryId, await showable(picked)));
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
@@ -72,7 +94,7 @@ export class PictureCopier {
     const extension = pictureExtension(picked.name);
     const start = Math.floor(this.#now());
     for (let stamp = start; stamp < start + maxNameTries; stamp++) {
-      const fileName = `${stamp}${extension}`;
+      const fileName = uniqueMediaName(String(stamp), extension);
       const path = joinStorePath(folder.path, fileName);
       if (await folder.store.stat(path)) continue;
       const uri = mediaRef(fileName);
