@@ -137,6 +137,14 @@ export class DiaryRepository {
   }
 
   /**
+   * Starts building the word index where it is missing, so that the searches to come can use it;
+   * resolves once started, not built.
+   */
+  async prepareSearch(): Promise<void> {
+    void this.dao.db.words.build();
+  }
+
+  /**
    * The next page of the hits of `search`, newest first, after the entry `after` (from the newest for
    * null), each entry with its preview in place of its content.
    */

@@ -38,7 +38,7 @@ export class SearchState {
 
 export type SearchDeps = {
   words: Pick<SearchWordRepository, 'getAll' | 'upsert' | 'deleteAll'>;
-  diaries: Pick<DiaryRepository, 'searchPage'>;
+  diaries: Pick<DiaryRepository, 'searchPage' | 'prepareSearch'>;
   mediaDirectory: () => Promise<StorePath>;
 };
 
@@ -53,6 +53,10 @@ export class SearchController extends Controller<SearchState> {
   }
 
   async load(): Promise<void> {
+    // While the user types the first word, the word index gets ready where it is missing.
+    this.deps.diaries
+      .prepareSearch()
+      .catch((error: unknown) => logError(`search: load: word index not started: ${error}`));
     const history = await this.deps.words.getAll();
     const mediaDirectory = await this.deps.mediaDirectory();
     this.setState(this.state.copyWith({ history, mediaDirectory }));
