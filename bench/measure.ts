@@ -59,20 +59,23 @@ export type Comparison = {
   baseline: [string, Figure];
   /** Highest acceptable subject/baseline ratio, when there is a budget. */
   budget?: number;
+  /** What the figures are: milliseconds unless told. */
+  unit?: 'ms' | 'MB';
 };
 
-const ms = (value: number) => `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ms`;
-const middle = (figure: Figure) => (typeof figure === 'number' ? figure : median(figure));
+const figure = (value: number, unit: 'ms' | 'MB') =>
+  `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
+const middle = (value: Figure) => (typeof value === 'number' ? value : median(value));
 /** Rounds are shown as their median, with their minimum after it. */
-const shown = (figure: Figure) =>
-  typeof figure === 'number'
-    ? ms(figure).padStart(11)
-    : `${ms(median(figure)).padStart(11)} (min ${ms(Math.min(...figure))})`;
+const shown = (value: Figure, unit: 'ms' | 'MB') =>
+  typeof value === 'number'
+    ? figure(value, unit).padStart(11)
+    : `${figure(median(value), unit).padStart(11)} (min ${figure(Math.min(...value), unit)})`;
 
 export function printComparisons(title: string, rows: readonly Comparison[]): boolean {
   console.log(`\n${title}`);
   let withinBudget = true;
-  for (const { name, subject, baseline, budget } of rows) {
+  for (const { name, subject, baseline, budget, unit = 'ms' } of rows) {
     const ratio = middle(subject[1]) / middle(baseline[1]);
     const verdict =
       budget === undefined
@@ -82,7 +85,7 @@ export function printComparisons(title: string, rows: readonly Comparison[]): bo
           : `  OVER ${budget}x`;
     if (budget !== undefined && ratio > budget) withinBudget = false;
     console.log(
-      `  ${name.padEnd(58)} ${subject[0]} ${shown(subject[1])}   ${baseline[0]} ${shown(baseline[1])}   ratio ${ratio.toFixed(2)}x${verdict}`,
+      `  ${name.padEnd(58)} ${subject[0]} ${shown(subject[1], unit)}   ${baseline[0]} ${shown(baseline[1], unit)}   ratio ${ratio.toFixed(2)}x${verdict}`,
     );
   }
   return withinBudget;
