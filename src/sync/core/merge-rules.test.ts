@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Phone, type Server, syncInTurn, twoPhonesPerTest } from './merge-two-phones';
+import { mergeFromServer, type Phone, type Server, syncInTurn, twoPhonesPerTest } from './merge-two-phones';
 
 const openPhones = twoPhonesPerTest();
 const day = 86_400_000;
@@ -246,5 +246,40 @@ describe('an entry edited on both phones between syncs keeps both texts', () => 
     expect(onB?.rows?.ok && onB.rows.counts.keptConflictCopies).toBe(0);
     expect(await b.diaries.getDeleted()).toEqual([]);
     expect((await b.diaries.getById('e'))?.content).toBe('edited on a');
+  });
+});
+
+/** Every text a phone holds, live or binned, of the entry `id` and the copies kept of it. */
+async function textsOf(phone: Phone, id: string) {
+  const rows = await phone.journal.db.all<{ content: string }>(
+    "SELECT content FROM diary WHERE id = ? OR id LIKE ? || '~%' ORDER BY content",
+    [id, id],
+  );
+  return rows.map((r) => r.content);
+}
+
+describe('no text saved on a phone is lost to a concurrent version', () => {
+  it.each<[string, (p: { a: Phone; b: Phone; server: Server }) => Promise<void>, string[]]>([
+    [
+      'an edit whose run failed after its merge, then a later category move on the other phone',
+      async ({ a, b, server }) => {
+        clockOf(a, 2_000_000);
+        await a.diaries.updateDiary('e', 'edited on a', now2026, null);
+        await mergeFromServer(a, server);
+        clockOf(b, 3_000_000);
+        await b.categories.insertCategory('Work');
+        await b.diaries.setCategory('e', 'Work');
+        await syncInTurn(server, b, a, b);
+      },
+      ['edited on a', 'first'],
+    ],
+  ])('%s', async (_, change, texts) => {
+    const phones = await openPhones();
+    const { a, b, server } = phones;
+    await a.diaries.insertDiary('e', 'markdown', now2026, 'first');
+    await syncInTurn(server, a, b);
+    await change(phones);
+    for (const phone of [a, b]) expect(await textsOf(phone, 'e')).toEqual(expect.arrayContaining(texts));
+    expect(await entries(a)).toEqual(await entries(b));
   });
 });

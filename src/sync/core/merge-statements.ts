@@ -13,9 +13,10 @@
  *   between devices and let them pick different winners. A time from a clock that ran ahead cannot
  *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
  *   save anywhere that has seen it goes past it.
- * - An entry changed on both sides since the last merge (listed in `unsynced_diary` here, and the
- *   copy's time past the time it had before that change) keeps the losing version as a copy in the
- *   recycle bin when its text or date differ. The copy's id is the entry's id, "~" and the losing
+ * - An entry changed on both sides (listed in `unsynced_diary` here, and the copy's time past the
+ *   time it had before that change) keeps the losing version as a copy in the recycle bin when its
+ *   text or date differ. An entry stays listed until a copy holds the
+ *   version this device has, so a run that failed after its merge loses nothing. The copy's id is the entry's id, "~" and the losing
  *   version's time, so two devices that keep the same copy keep one entry.
  * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
  *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
@@ -107,9 +108,12 @@ export const mergeDiaries = {
     sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM ${remoteEntries} AS r
       WHERE NOT EXISTS (SELECT 1 FROM main.diary AS l WHERE l.id = r.id)`,
   },
-  // The entries both sides now hold are no longer changed since the last merge.
+  // Only an entry that now equals the copy's version is settled: a local version that won has not
+  // reached the server yet (the run may still fail), and stays changed until a copy holds it.
   settleUnsynced: {
-    sql: 'DELETE FROM main.unsynced_diary WHERE id IN (SELECT id FROM merge_db.diary)',
+    sql: `DELETE FROM main.unsynced_diary WHERE id IN (SELECT l.id FROM ${remoteEntries} AS r
+      JOIN main.diary AS l ON l.id = r.id WHERE (r.modified_time, r.is_deleted, r.content, r.date_ms, r.format)
+      = (l.modified_time, l.is_deleted, l.content, l.date_ms, l.format))`,
   },
 } satisfies Record<string, SqlStep | SqlStep[]>;
 

@@ -45,19 +45,23 @@ async function openPhone(dirs: string[]): Promise<Phone> {
   };
 }
 
-export async function sync(phone: Phone, server: Server): Promise<SyncResult> {
-  let result: SyncResult = { rows: null, files: null };
+/** The first half of a sync: merges the server's copy and files into the phone, uploading nothing. */
+export async function mergeFromServer(phone: Phone, server: Server): Promise<SyncResult> {
   const { journal, folder, downloads } = phone;
-  if (server.database) {
-    await downloads.store.remove(downloads.path);
-    await downloads.store.makeDirectory(downloads.path);
-    for (const [name, bytes] of server.files) await downloads.store.write(`${downloads.path}/${name}`, bytes);
-    const deps = { db: journal.db, recorder: journal.options.recorder, now: journal.options.now };
-    const rows = await mergeRemoteDatabase(deps, server.database);
-    const files = await mergeMediaFiles({ ...deps, media: folder }, downloads, server.database);
-    expect(rows.ok && files.ok).toBe(true);
-    result = { rows, files };
-  }
+  if (!server.database) return { rows: null, files: null };
+  await downloads.store.remove(downloads.path);
+  await downloads.store.makeDirectory(downloads.path);
+  for (const [name, bytes] of server.files) await downloads.store.write(`${downloads.path}/${name}`, bytes);
+  const deps = { db: journal.db, recorder: journal.options.recorder, now: journal.options.now };
+  const rows = await mergeRemoteDatabase(deps, server.database);
+  const files = await mergeMediaFiles({ ...deps, media: folder }, downloads, server.database);
+  expect(rows.ok && files.ok).toBe(true);
+  return { rows, files };
+}
+
+export async function sync(phone: Phone, server: Server): Promise<SyncResult> {
+  const result = await mergeFromServer(phone, server);
+  const { journal, folder } = phone;
   server.database = await journal.db.snapshot();
   for (const entry of await folder.store.list(folder.path)) {
     const bytes = await folder.store.read(`${folder.path}/${entry.name}`);
