@@ -77,16 +77,16 @@ describe('mergeRemoteDatabase: entries', () => {
     ['an older remote entry leaves the local one', [entry('e', t + 1)], [entry('e', t)], [entry('e', t + 1)]],
     ['an entry of equal time and values stays as it is', [entry('e', t)], [entry('e', t)], [entry('e', t)]],
     [
-      'of two versions of equal time the greater values win, on either side',
+      'of two versions of equal time the greater values win and the other is kept in the bin',
       [entry('e', t, { content: 'mine' })],
       [entry('e', t, { content: 'theirs' })],
-      [entry('e', t, { content: 'theirs' })],
+      [entry('e', t, { content: 'theirs' }), entry(`e~${t}`, t, { content: 'mine', is_deleted: 1 })],
     ],
     [
       'of two versions of equal time the greater values win, on the other side too',
       [entry('e', t, { content: 'theirs' })],
       [entry('e', t, { content: 'mine' })],
-      [entry('e', t, { content: 'theirs' })],
+      [entry('e', t, { content: 'theirs' }), entry(`e~${t}`, t, { content: 'mine', is_deleted: 1 })],
     ],
     [
       'a newer remote deletion moves the local entry to the recycle bin',

@@ -273,6 +273,44 @@ describe('no text saved on a phone is lost to a concurrent version', () => {
       },
       ['edited on a', 'first'],
     ],
+    [
+      'two edits stamped with one time, one of them no longer listed as changed',
+      async ({ a, b, server }) => {
+        clockOf(a, 2_000_000);
+        clockOf(b, 2_000_000);
+        await a.diaries.updateDiary('e', 'edited on a', now2026, null);
+        await b.diaries.updateDiary('e', 'edited on b', now2026, null);
+        await a.journal.db.run('DELETE FROM unsynced_diary');
+        await b.journal.db.run('DELETE FROM unsynced_diary');
+        await syncInTurn(server, a, b, a);
+      },
+      ['edited on a', 'edited on b'],
+    ],
+    [
+      "an edit past the phone's own version, while the other phone's version took that same time",
+      async ({ a, b, server }) => {
+        clockOf(a, 2_000_000);
+        clockOf(b, 2_000_000);
+        await a.diaries.updateDiary('e', 'edited on a', now2026, null);
+        await syncInTurn(server, a, a);
+        await b.diaries.updateDiary('e', 'edited on b', now2026, null);
+        await syncInTurn(server, b);
+        await a.diaries.updateDiary('e', 'edited again on a', now2026, null);
+        await syncInTurn(server, a, b);
+      },
+      ['edited again on a', 'edited on a', 'edited on b'],
+    ],
+    [
+      'two copies kept of one entry with one time and other texts',
+      async ({ a, b, server }) => {
+        const copy = `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, is_deleted)
+          VALUES ('e~5', 1, ${now2026}, ?, 5, 5, 1)`;
+        await a.journal.db.run(copy, ['kept on a']);
+        await b.journal.db.run(copy, ['kept on b']);
+        await syncInTurn(server, a, b, a);
+      },
+      ['first', 'kept on a', 'kept on b'],
+    ],
   ])('%s', async (_, change, texts) => {
     const phones = await openPhones();
     const { a, b, server } = phones;

@@ -14,10 +14,12 @@
  *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
  *   save anywhere that has seen it goes past it.
  * - An entry changed on both sides (listed in `unsynced_diary` here, and the copy's time past the
- *   time it had before that change) keeps the losing version as a copy in the recycle bin when its
- *   text or date differ. An entry stays listed until a copy holds the
- *   version this device has, so a run that failed after its merge loses nothing. The copy's id is the entry's id, "~" and the losing
- *   version's time, so two devices that keep the same copy keep one entry.
+ *   time it had before that change, or the copy's version of that time another one), or two versions
+ *   of one time, keeps the losing version as a copy in the recycle bin when its text or date differ.
+ *   An entry stays listed until a copy holds the version this device has, so a run that failed after
+ *   its merge loses nothing. The copy's id is the entry's id, "~" and the losing version's time, so
+ *   two devices that keep the same copy keep one entry; two copies of one id and time with other
+ *   texts are versions of one time like any other.
  * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
  *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
  *   no two live categories share a name. An entry filed under a name that is not live afterwards is
@@ -27,13 +29,21 @@
  *   the same name that belongs to another entry is a different picture (merge-media-files).
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
-import { purgedDiaryTable, purgedMediaTable, syncRecordTables } from '../../store/rows/sync-record-tables';
+import {
+  purgedDiaryTable,
+  purgedMediaTable,
+  syncRecordTables,
+  unsyncedBaseTriggers,
+} from '../../store/rows/sync-record-tables';
 import { outsideDeleted, outsideFormat, outsideMediaType, passedChecks } from './merge-outside-rows';
 
 export const mergeSchema = 'merge_db';
 
 /** The merge's own tables, for a journal opened before they existed. */
-export const ensureSyncRecords: SqlStep[] = syncRecordTables.map((table) => ({ sql: table.createSql }));
+export const ensureSyncRecords: SqlStep[] = [
+  ...syncRecordTables.map((table) => ({ sql: table.createSql })),
+  ...unsyncedBaseTriggers.map((sql) => ({ sql })),
+];
 
 const entryColumns =
   'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
@@ -79,8 +89,15 @@ export const applyPurges = {
 const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.modified_time AND
   (r.is_deleted, r.content, r.date_ms, r.format) > (l.is_deleted, l.content, l.date_ms, l.format)))`;
 
-/** Changed here since the last merge (`b`), changed there since too, to other texts or dates. */
-const changedOnBothSides = `r.modified_time > b.base_time AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
+/**
+ * Changed here since the last merge (`b`, when listed, with the version it started from in `v0`) and
+ * there since too, or two versions of one time, which no save makes from the other; either with other
+ * texts or dates. A copy's version of the very time this phone started from is another one when its
+ * text or date differ from that start.
+ */
+const changedOnBothSides = `(r.modified_time > b.base_time OR r.modified_time = l.modified_time
+    OR (r.modified_time = b.base_time AND (r.content <> v0.content OR r.date_ms <> v0.date_ms)))
+  AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
 
 /** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
 function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
@@ -89,7 +106,8 @@ function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
     sql: `INSERT OR IGNORE INTO main.diary (${entryColumns})
       SELECT ${v}.id || '~' || ${v}.modified_time, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time,
       ${v}.modified_time, NULL, ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location, 1
-      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id JOIN main.unsynced_diary AS b ON b.id = l.id
+      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id LEFT JOIN main.unsynced_diary AS b ON b.id = l.id
+      LEFT JOIN main.unsynced_base AS v0 ON v0.id = l.id
       WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}
       AND ${v}.id || '~' || ${v}.modified_time NOT IN (SELECT id FROM main.purged_diary)`,
   };
@@ -97,7 +115,14 @@ function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
 
 /** Entry steps: conflict copies (counted together), then replacements, then additions. */
 export const mergeDiaries = {
-  keepConflictCopies: [keepLoser('l', true), keepLoser('r', false)],
+  // Twice: a copy the first pass keeps may take the id of one the copy brings, of the same time and
+  // another text (versions of one time from two phones); the second pass keeps that one's loser too.
+  keepConflictCopies: [
+    keepLoser('l', true),
+    keepLoser('r', false),
+    keepLoser('l', true),
+    keepLoser('r', false),
+  ],
   replaceNewer: {
     sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
       create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
