@@ -182,7 +182,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: restricted,
     found:
       'two phones edited an entry concurrently with one stamp; the merge took them for one version and lost a text',
-    mended: false,
+    mended: true,
   },
   {
     seed: 315,
@@ -192,7 +192,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: restricted,
     found:
       'an edit that a failed run never uploaded was replaced by a newer category move from another phone',
-    mended: false,
+    mended: true,
   },
 ];
 
