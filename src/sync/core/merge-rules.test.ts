@@ -236,6 +236,20 @@ describe('an entry edited on both phones between syncs keeps both texts', () => 
     expect(await entries(a)).toEqual(await entries(b));
   });
 
+  it('an edit the other phone took in and edited further keeps no copy', async () => {
+    const { a, b, server } = await openPhones();
+    await a.diaries.insertDiary('e', 'markdown', now2026, 'first');
+    await syncInTurn(server, a, b);
+    clockOf(a, 2_000_000);
+    await a.diaries.updateDiary('e', 'edited on a', now2026, null);
+    await syncInTurn(server, a, b);
+    clockOf(b, 3_000_000);
+    await b.diaries.updateDiary('e', 'edited further on b', now2026, null);
+    await syncInTurn(server, b, a);
+    expect(await a.diaries.getDeleted()).toEqual([]);
+    expect((await a.diaries.getById('e'))?.content).toBe('edited further on b');
+  });
+
   it('an edit on one phone only keeps no copy', async () => {
     const { a, b, server } = await openPhones();
     await a.diaries.insertDiary('e', 'markdown', now2026, 'first');

@@ -33,7 +33,9 @@ import {
   purgedDiaryTable,
   purgedMediaTable,
   syncRecordTables,
+  unsyncedBaseTable,
   unsyncedBaseTriggers,
+  unsyncedDiaryTable,
 } from '../../store/rows/sync-record-tables';
 import { outsideDeleted, outsideFormat, outsideMediaType, passedChecks } from './merge-outside-rows';
 
@@ -55,10 +57,11 @@ const remoteEntries = `(SELECT r.id, ${outsideFormat} AS format, r.date_ms, r.co
 
 /**
  * Takes in the copy's purge records before anything reads its entries. A copy from an older version
- * has none: the tables are made empty in the attached copy, a staged file removed after the merge.
+ * lacks them, or the list of its own changed entries: the tables are made empty in the attached copy,
+ * a staged file removed after the merge.
  */
 export const unitePurges: SqlStep[] = [
-  ...[purgedDiaryTable, purgedMediaTable].map((table) => ({
+  ...[purgedDiaryTable, purgedMediaTable, unsyncedDiaryTable, unsyncedBaseTable].map((table) => ({
     sql: table.createSql.replace(
       'CREATE TABLE IF NOT EXISTS "',
       `CREATE TABLE IF NOT EXISTS ${mergeSchema}."`,
@@ -93,11 +96,14 @@ const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.m
  * Changed here since the last merge (`b`, when listed, with the version it started from in `v0`) and
  * there since too, or two versions of one time, which no save makes from the other; either with other
  * texts or dates. A copy's version of the very time this phone started from is another one when its
- * text or date differ from that start.
+ * text or date differ from that start. A copy that lists the entry as changed there since exactly
+ * this phone's version (`rb`, `rv`) made its version from it: no concurrent edit.
  */
 const changedOnBothSides = `(r.modified_time > b.base_time OR r.modified_time = l.modified_time
     OR (r.modified_time = b.base_time AND (r.content <> v0.content OR r.date_ms <> v0.date_ms)))
-  AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
+  AND (r.content <> l.content OR r.date_ms <> l.date_ms) AND NOT EXISTS (SELECT 1
+    FROM merge_db.unsynced_diary AS rb JOIN merge_db.unsynced_base AS rv ON rv.id = rb.id
+    WHERE rb.id = l.id AND rb.base_time = l.modified_time AND rv.content = l.content AND rv.date_ms = l.date_ms)`;
 
 /** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
 function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
