@@ -205,6 +205,14 @@ describe('calendar tab', () => {
     expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
     await expect.poll(() => calendarIds(page)).toEqual(['march']);
     expect(await squareColour(page, fifteenth)).toBe('rgb(0, 0, 0)');
+
+    // Back on the year view returns to the month and stays in the app.
+    await page.getByTestId('calendar-title').click();
+    await year.waitFor();
+    await page.goBack();
+    await year.waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
+    expect(await page.getByTestId('calendar-page').isVisible()).toBe(true);
   });
 });
 

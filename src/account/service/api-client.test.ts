@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type ApiClientOptions, withoutTokens } from './api-client';
+import { ApiClient, type ApiClientOptions } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
 import { FakeService, fakeUpdate } from './testing/fake-service';
@@ -172,25 +172,15 @@ describe('ApiClient.post', () => {
     expect(fake.requests.length).toBe(before);
   });
 
-  it('logs the decoded answer without any login token', async () => {
-    const { client, logError } = await setup({}, { t: 'stored-secret' });
-    fake.answerOnce('/account/smsLogin', {
-      json: { code: '0', msg: 'echo stored-secret', data: { userId: 1, token: 'new-secret' } },
-    });
-    await client.post('/account/smsLogin', { phone: '1' });
-    const line = logError.mock.calls.at(-1)?.[0] ?? '';
-    expect(line).toMatch(/^api: post: \/account\/smsLogin, data: \{/);
-    expect(line).not.toMatch(/secret/);
-  });
-});
-
-describe('withoutTokens', () => {
   it.each([
-    ['{"token":"abc","x":1}', '', '{"token":"***","x":1}'],
-    ['{"data":{"Token" : "a\\"b"}}', '', '{"data":{"Token" : "***"}}'],
-    ['{"msg":"your key xyz"}', 'xyz', '{"msg":"your key ***"}'],
-  ])('blanks %s', (text, sent, expected) => {
-    expect(withoutTokens(text, sent)).toBe(expected);
+    ['a token and the stored token', { code: '0', msg: 'echo stored-secret', data: { token: 'new-secret' } }],
+    ['a phone number and nickname', { code: '0', data: { phone: '13900001111', nickname: 'Secret Name' } }],
+    ['an e-mail address in the text', { code: '5', msg: 'no account for secret@example.org' }],
+  ])('logs an answer holding %s by its path and code alone', async (_, json) => {
+    const { client, logError } = await setup({}, { t: 'stored-secret' });
+    fake.answerOnce('/account/smsLogin', { json });
+    await client.post('/account/smsLogin', { phone: '1' });
+    expect(logError.mock.calls.at(-1)?.[0]).toBe(`api: post: /account/smsLogin, code: ${json.code}`);
   });
 });
 

@@ -4,7 +4,8 @@
  * Notes:
  * - `post` never throws. A setting that is missing or unsafe fails every call with "-2" before anything is
  *   sent.
- * - The answer is logged with the value of any login token taken out of the line.
+ * - Each answer is logged by its path and code alone: answers carry phone numbers, e-mail addresses,
+ *   nicknames and login tokens, none of which may reach the log.
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
@@ -94,9 +95,9 @@ export class ApiClient {
       if (response.status !== 200) {
         return new ApiResult(statusFailureCode, null, response.statusText || busyMessage, this.now());
       }
-      const decoded = this.decodeBody(response.text);
-      this.logError(`api: post: ${path}, data: ${withoutTokens(decoded, token)}`);
-      return await this.toResult(JSON.parse(decoded));
+      const result = await this.toResult(JSON.parse(this.decodeBody(response.text)));
+      this.logError(`api: post: ${path}, code: ${result.code}`);
+      return result;
     } catch (error) {
       return new ApiResult(requestFailureCode, null, errorText(error), this.now());
     }
@@ -207,14 +208,6 @@ function withRecord<T>(
   } catch (error) {
     return new ApiResult<T>(requestFailureCode, null, errorText(error), result.timestamp);
   }
-}
-
-const tokenMember = /("token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-
-/** The answer text with every "token" member's value, and the token sent, blanked out. */
-export function withoutTokens(text: string, sentToken: string): string {
-  const blanked = text.replace(tokenMember, '$1"***"');
-  return sentToken === '' ? blanked : blanked.split(sentToken).join('***');
 }
 
 function errorText(error: unknown): string {
