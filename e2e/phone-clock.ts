@@ -20,7 +20,9 @@ export function shiftDate(offsetMs: number): void {
   function PhoneDate(this: unknown, ...args: unknown[]) {
     const now = realNow() + offsetMs;
     if (!new.target) return new Real(now).toString();
-    return args.length === 0 ? new Real(now) : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+    return args.length === 0
+      ? new Real(now)
+      : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
   }
   PhoneDate.prototype = Real.prototype;
   PhoneDate.now = () => realNow() + offsetMs;

@@ -56,6 +56,15 @@ async function mount(
   return { view, services, detach: () => detach(), disposed: () => disposed };
 }
 
+let homeNavigator: Navigator | null = null;
+function Home() {
+  homeNavigator = useNavigator();
+  return <div data-page="home" />;
+}
+function Broken(): ReactNode {
+  throw new Error('bad row');
+}
+
 const page = (view: ReturnType<typeof render>) => view.container.querySelector('[data-page]');
 
 describe('root frame', () => {
@@ -81,21 +90,13 @@ describe('root frame', () => {
 
   it('a page that fails while drawing shows the failure with a way back and a way to the data', async () => {
     setCurrentLocale('en');
-    let navigator: Navigator | null = null;
     const opened: string[] = [];
-    function Home() {
-      navigator = useNavigator();
-      return <div data-page="home" />;
-    }
-    function Broken(): ReactNode {
-      throw new Error('bad row');
-    }
     const { view, services } = await mount({ pages: { home: () => <Home />, guide: () => null } });
     Object.assign(services, {
       destinations: { ...services.destinations, openDataManagement: () => opened.push('data') },
     });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    act(() => void navigator!.push(<Broken />));
+    act(() => void homeNavigator!.push(<Broken />));
     const failure = view.getByTestId('page-failure');
     expect(failure.textContent).toContain('This page ran into a problem');
     act(() => view.getByTestId('page-failure-data').click());

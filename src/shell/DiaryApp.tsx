@@ -23,10 +23,10 @@ import {
 } from '../ui/navigation';
 import { OverlayHost } from '../ui/overlay';
 import styles from './DiaryApp.module.css';
+import { FrameBoundary, PageFailure } from './FailureView';
 import { buildGuidePage, buildHomePage } from './first-page';
 import { appRoutes } from './routes';
 import type { RootFlags } from './start-up';
-import { FrameBoundary, PageFailure } from './FailureView';
 import { themeProperties } from './theme';
 
 export type DiaryAppProps = RootFlags & {
