@@ -37,7 +37,8 @@ export function guardTapThrough(win: Window, navigator: Navigator): () => void {
     const closed = topId !== undefined && !navigator.contains(topId);
     topId = navigator.entries.at(-1)?.id;
     const now = win.performance.now();
-    if (closed && lastTap && now - lastTap.at < closingTapMs) held = { ...lastTap, at: now };
+    // A page that opens means the user has moved on; only a close holds the spot.
+    held = closed && lastTap && now - lastTap.at < closingTapMs ? { ...lastTap, at: now } : null;
   });
   win.addEventListener('click', onClick, true);
   return () => {
