@@ -55,7 +55,7 @@ export class LockController extends Controller<LockState> {
     try {
       await (this.#deps.wait ?? sleep)(lockPauseMs);
       if (start.mode === 'create') await this.#create(start, digits);
-      else await this.#check(start, digits);
+      else await this.#check(digits);
     } finally {
       this.#pending = false;
     }
@@ -74,7 +74,7 @@ export class LockController extends Controller<LockState> {
     }
   }
 
-  async #check(start: LockState, digits: string): Promise<void> {
+  async #check(digits: string): Promise<void> {
     if (await this.#deps.config.verifyPassword(digits)) {
       this.setState(this.state.copyWith({ verified: true }));
     } else {
