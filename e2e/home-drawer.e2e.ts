@@ -20,6 +20,10 @@ describe('home drawer', () => {
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     await drawer.getByTestId('drawer-user').click();
     await page.getByTestId('login-page').waitFor();
+    // This build has no account service: the page says so instead of offering a login that must fail.
+    expect(await page.getByTestId('service-missing').textContent()).toBe(
+      'Accounts are not available in this build',
+    );
     await page.goBack();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
 

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setCurrentLocale } from '../../l10n';
 import { ApiClient, type ApiClientOptions } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
@@ -163,12 +164,18 @@ describe('ApiClient.post', () => {
     ['an insecure address', { baseUrl: 'http://192.0.2.1' }],
     ['no body key', { bodyKey: '' }],
     ['no salt', { signatureSalt: '' }],
-  ])('sends nothing and gives "-2" with %s', async (_name, change) => {
+  ])('sends nothing and gives "-2", said in the language, with %s', async (_name, change) => {
     const { client } = await setup({
       settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt, ...change },
     });
+    expect(client.isConfigured).toBe(false);
     const before = fake.requests.length;
-    expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '-2' });
+    setCurrentLocale('en');
+    expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({
+      code: '-2',
+      msg: 'Accounts are not available in this build',
+    });
+    setCurrentLocale('zh_CN');
     expect(fake.requests.length).toBe(before);
   });
 

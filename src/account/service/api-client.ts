@@ -3,12 +3,13 @@
  * stored login token and turns whatever comes back into an `ApiResult`.
  * Notes:
  * - `post` never throws. A setting that is missing or unsafe fails every call with "-2" before anything is
- *   sent.
+ *   sent, with a message in the user's language (the problem itself is for the log).
  * - Each answer is logged by its path and code alone: answers carry phone numbers, e-mail addresses,
  *   nicknames and login tokens, none of which may reach the log.
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
+import { currentStrings } from '../../l10n';
 import {
   ApiResult,
   isJsonObject,
@@ -65,6 +66,11 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 600_000;
   }
 
+  /** Whether this build has a usable service; pages that need one say so when it has not. */
+  get isConfigured(): boolean {
+    return this.config.ok;
+  }
+
   encodeBody(text: string): string {
     return encodeBody(text, this.requireSettings().bodyKey);
   }
@@ -78,6 +84,10 @@ export class ApiClient {
   }
 
   async post(path: string, params: Readonly<Record<string, JsonValue>> = {}): Promise<ApiResult> {
+    if (!this.config.ok) {
+      this.logError(`api: post: ${path}: ${this.config.problem}`);
+      return new ApiResult(requestFailureCode, null, currentStrings().serviceNotConfigured, this.now());
+    }
     try {
       const settings = this.requireSettings();
       const body: Record<string, JsonValue> = { ...params };

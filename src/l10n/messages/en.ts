@@ -221,10 +221,10 @@ export const en = {
   sendSmsCodeSuccess: 'Verification code sent successfully',
   serviceItemHint1: 'User Agreement and Privacy Policy Summary',
   serviceItemHint2: 'Please read and fully understand',
-  serviceItemHint3: 'the Service Agreement',
-  serviceItemHint4: 'the Privacy Policy',
+  serviceItemHint3: ' the Service Agreement ',
+  serviceItemHint4: ' the Privacy Policy ',
   serviceItemHint5:
-    'each clause.\n\nWe will not collect any of your personal information without your authorization, nor will we share your personal information with any third party.',
+    'clause by clause.\n\nWe will not collect any of your personal information without your authorization, nor will we share your personal information with any third party.',
   serviceItemHint6: 'You can read',
   serviceItemHint7: 'for more details. If you agree, please click "Agree" to start using our service.',
   serviceNotConfigured: 'Accounts are not available in this build',
