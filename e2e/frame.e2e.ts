@@ -8,7 +8,7 @@ describe('app frame', () => {
   });
   afterAll(async () => phone?.close());
 
-  it('opens with its title, in the phone\'s language', async () => {
+  it("opens with its title, in the phone's language", async () => {
     await phone.page.goto(appUrl());
     await expect.poll(() => phone.page.title()).toBe('Marrowind');
   });
