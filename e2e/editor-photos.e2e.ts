@@ -111,9 +111,9 @@ describe('photos in entries, and sharing an entry', () => {
     const field = page.getByTestId('markdown-field');
     await expect.poll(() => field.inputValue()).toMatch(/\S/);
     await insertPhoto(page, 'Album', large.path);
-    await expect.poll(() => field.inputValue()).toMatch(/!\[\]\(file:\/\/\d+\.jpg\)\n\n$/);
+    await expect.poll(() => field.inputValue()).toMatch(/!\[\]\(file:\/\/\d+-[0-9a-f]{10}\.jpg\)\n\n$/);
     await insertPhoto(page, 'Take Photo', portrait.path);
-    await expect.poll(() => field.inputValue()).toMatch(/(!\[\]\(file:\/\/\d+\.jpg\)\n\n){2}$/);
+    await expect.poll(() => field.inputValue()).toMatch(/(!\[\]\(file:\/\/\d+-[0-9a-f]{10}\.jpg\)\n\n){2}$/);
     await page.getByTestId('markdown-editor').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('diary-list-page').waitFor();
     // The tile shows the entry's first picture.
@@ -189,7 +189,7 @@ describe('photos in entries, and sharing an entry', () => {
     expect(names.length).toBe(3);
     expect(names[0]).toMatch(/^\d+\.md$/);
     const text = execFileSync('unzip', ['-p', zip.file, names[0]!], { encoding: 'utf8' });
-    const referenced = [...text.matchAll(/!\[\]\(file:\/\/(\d+\.jpg)\)/g)].map((m) => `media/${m[1]}`);
+    const referenced = [...text.matchAll(/!\[\]\(file:\/\/(\d+-[0-9a-f]{10}\.jpg)\)/g)].map((m) => `media/${m[1]}`);
     expect(names.slice(1).sort()).toEqual(referenced.sort());
     const inZip = names
       .slice(1)

@@ -24,6 +24,20 @@ async function addCategoryAt(name: string, now: number) {
 }
 
 describe('categories', () => {
+  it('a category made again after a deletion stamped ahead of the clock is stamped past it', async () => {
+    const ahead = 1_900_000_000_000;
+    await addCategoryAt('Work', 10);
+    await j.db.run('UPDATE category SET modified_time = ?, is_deleted = 1', [ahead]);
+    expect(await addCategoryAt('Work', 20)).toMatchObject({ createTime: 20, modifiedTime: ahead + 1 });
+    j.setNow(30);
+    expect(await categories.renameCategory('Work', 'Job')).toMatchObject({ modifiedTime: 30 });
+    expect(await j.db.all('SELECT name, modified_time FROM category ORDER BY modified_time')).toEqual([
+      { name: 'Job', modified_time: 30 },
+      { name: 'Work', modified_time: ahead },
+      { name: 'Work', modified_time: ahead + 2 },
+    ]);
+  });
+
   it('adds a category stamped now and records addCategory', async () => {
     expect(await addCategoryAt('Work', 10)).toEqual({
       name: 'Work',

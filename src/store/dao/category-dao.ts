@@ -13,6 +13,7 @@ import type { CategoryData } from '../rows/row-types';
 import { readRow } from '../rows/table-def';
 import { categoryTable } from '../rows/tables';
 import { type DaoContext, type DaoOptions, daoContext, firstRow, jsonList } from './dao-context';
+import { stamp } from './diary-dao';
 
 export type CategoryWithCount = Readonly<{ name: string; diaryCount: number }>;
 
@@ -28,15 +29,21 @@ const sql = {
     FROM category WHERE category.is_deleted = 0 GROUP BY category.name ORDER BY category.create_time DESC`,
   getByName: `SELECT ${columns} FROM category WHERE name = ? AND is_deleted = 0 LIMIT 1`,
   count: 'SELECT COUNT(category.name) AS n FROM category WHERE is_deleted = 0',
-  insert: `INSERT INTO category (name, create_time, modified_time) VALUES (?, ?, ?) RETURNING ${columns}`,
-  softDelete:
-    'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name IN (SELECT value FROM json_each(?))',
-  binMediaOfCategories: `UPDATE diary_media SET modified_time = ?, is_deleted = 1
+  // A name made again is stamped past its earlier rows, so the merge sees it as the later change.
+  insert: `INSERT INTO category (name, create_time, modified_time)
+    VALUES (?, ?, (SELECT MAX(?, COALESCE(MAX(modified_time) + 1, 0)) FROM category WHERE name = ?))
+    RETURNING ${columns}`,
+  softDelete: `UPDATE category SET modified_time = ${stamp}, is_deleted = 1
+    WHERE name IN (SELECT value FROM json_each(?))`,
+  binMediaOfCategories: `UPDATE diary_media SET modified_time = ${stamp}, is_deleted = 1
     WHERE diary_id IN (SELECT id FROM diary WHERE category IN (SELECT value FROM json_each(?)))`,
-  binDiariesOfCategories: `UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 1
+  binDiariesOfCategories: `UPDATE diary SET modified_time = ${stamp}, category = NULL, is_deleted = 1
     WHERE category IN (SELECT value FROM json_each(?))`,
-  retire: 'UPDATE category SET modified_time = ?, is_deleted = 1 WHERE name = ? AND is_deleted = 0',
-  moveDiaries: 'UPDATE diary SET modified_time = ?, category = ? WHERE category = ?',
+  // The entries a change of categories moves are changed since the last merge, as an edit is.
+  recordUnsynced: `INSERT OR IGNORE INTO unsynced_diary (id, base_time)
+    SELECT id, modified_time FROM diary WHERE category IN (SELECT value FROM json_each(?))`,
+  retire: `UPDATE category SET modified_time = ${stamp}, is_deleted = 1 WHERE name = ? AND is_deleted = 0`,
+  moveDiaries: `UPDATE diary SET modified_time = ${stamp}, category = ? WHERE category = ?`,
 } as const;
 
 /** Every statement, for the check of their query plans. */
@@ -77,7 +84,7 @@ export class CategoryDao {
   /** Adds a category; a name only a deleted category has makes a new row. Gives the live row read back. */
   async insertCategory(name: string): Promise<CategoryData | null> {
     const now = this.ctx.now();
-    const inserted = await firstRow(this.db, sql.insert, [name, now, now]);
+    const inserted = await firstRow(this.db, sql.insert, [name, now, now, name]);
     if (!inserted) return null;
     this.ctx.record('addCategory');
     return categoryFromRow(inserted);
@@ -95,7 +102,8 @@ export class CategoryDao {
       if (await firstRow(tx, sql.getByName, [newName])) return false;
       const old = await firstRow<{ create_time: number }>(tx, sql.getByName, [oldName]);
       if (!old || (await tx.run(sql.retire, [now, oldName])).changes === 0) return false;
-      await tx.run(sql.insert, [newName, old.create_time, now]);
+      await tx.run(sql.insert, [newName, old.create_time, now, newName]);
+      await tx.run(sql.recordUnsynced, [jsonList([oldName])]);
       await tx.run(sql.moveDiaries, [now, newName, oldName]);
       return true;
     });
@@ -114,6 +122,7 @@ export class CategoryDao {
     const movedEntries = await this.db.transaction(async (tx) => {
       if ((await tx.run(sql.softDelete, [now, list])).changes === 0) return null;
       await tx.run(sql.binMediaOfCategories, [now, list]);
+      await tx.run(sql.recordUnsynced, [list]);
       return (await tx.run(sql.binDiariesOfCategories, [now, list])).changes;
     });
     if (movedEntries === null) return false;

@@ -51,28 +51,68 @@ describe('writing entries', () => {
     await add('a', 1, 'Work');
     await dao.markDeleted('a');
     await dao.setCategory('a', 'Work');
-    j.setNow(9000);
+    j.setNow(9_000_000);
     expect(await dao.updateDiary('a', 'new', 7, null)).toBe(true);
     expect(await dao.getById('a')).toMatchObject({
       content: 'new',
       dateMs: 7,
       category: 'Work',
       isDeleted: false,
-      modifiedTime: 9000,
+      modifiedTime: 9_000_000,
       format: 'markdown',
     });
-    await dao.updateDiary('a', 'newer', 7, 'Home', { modifiedTime: 123, isDeleted: true });
-    expect(await dao.getById('a')).toMatchObject({ category: 'Home', modifiedTime: 123, isDeleted: true });
+    await dao.updateDiary('a', 'newer', 7, 'Home', { modifiedTime: 12_000_000, isDeleted: true });
+    expect(await dao.getById('a')).toMatchObject({
+      category: 'Home',
+      modifiedTime: 12_000_000,
+      isDeleted: true,
+    });
     expect(j.recorded.at(-1)).toBe('updateDiary');
   });
 
-  it('setting a category keeps the modification time; null clears it', async () => {
+  it('setting a category is an edit stamped now; null clears it', async () => {
     await add('a', 1);
-    j.setNow(7777);
+    j.setNow(7_000_000);
     expect(await dao.setCategory('a', 'Travel')).toBe(true);
-    expect(await dao.getById('a')).toMatchObject({ category: 'Travel', modifiedTime: 1_000_000 });
+    expect(await dao.getById('a')).toMatchObject({ category: 'Travel', modifiedTime: 7_000_000 });
     await dao.setCategory('a', null);
     expect((await dao.getById('a'))?.category).toBeNull();
+  });
+
+  it('every change of an entry lists it as changed since the last merge, with the time before the first change', async () => {
+    await add('a', 1);
+    await add('b', 1);
+    j.setNow(2_000_000);
+    await dao.updateDiary('a', 'once', 1, null);
+    j.setNow(3_000_000);
+    await dao.updateDiary('a', 'twice', 1, null);
+    await dao.setCategory('b', 'Work');
+    await dao.markDeleted('b');
+    expect(await j.db.all('SELECT * FROM unsynced_diary ORDER BY id')).toEqual([
+      { id: 'a', base_time: 1_000_000 },
+      { id: 'b', base_time: 1_000_000 },
+    ]);
+  });
+
+  describe('a save after a stamp from a clock that ran ahead stamps one past it', () => {
+    const ahead = 1_900_000_000_000;
+    it.each<[string, () => Promise<unknown>]>([
+      ['updateDiary', () => dao.updateDiary('a', 'later', 1, null)],
+      ['updateDiary with a time given', () => dao.updateDiary('a', 'later', 1, null, { modifiedTime: 5 })],
+      ['setCategory', () => dao.setCategory('a', 'Travel')],
+      ['markDeleted', () => dao.markDeleted('a')],
+      ['restore', () => dao.restore(['a'])],
+    ])('%s', async (_, save) => {
+      await add('a', 1);
+      await media.insertMedia('a', 'image', 'file://a.jpg');
+      await j.db.run('UPDATE diary SET modified_time = ?', [ahead]);
+      await j.db.run('UPDATE diary_media SET modified_time = ?', [ahead]);
+      j.setNow(2_000_000);
+      await save();
+      expect((await dao.getById('a'))?.modifiedTime).toBe(ahead + 1);
+      const [row] = await media.getMediaOfDiary('a');
+      expect(row?.modifiedTime).toBe(['markDeleted', 'restore'].includes(_) ? ahead + 1 : ahead);
+    });
   });
 
   it.each([
@@ -131,13 +171,23 @@ describe('the recycle bin', () => {
     expect(j.recorded).toEqual(['deleteDiary', 'deleteDiary']);
   });
 
-  it('deleting for ever removes the entries and their media rows', async () => {
+  it('deleting for ever removes the entries and their media rows and records them as purged', async () => {
+    j.setNow(4_000_000);
     expect(await dao.deleteForever(['a', 'nobody'])).toBe(true);
     expect(await dao.getById('a')).toBeNull();
     expect(await media.getByDiaryIds(['a', 'b'])).toHaveLength(1);
     expect(await dao.deleteById('b')).toBe(true);
     expect(await media.getByDiaryIds(['b'])).toEqual([]);
     expect(j.recorded).toEqual(['deleteDiary', 'deleteDiary']);
+    expect(await j.db.all('SELECT * FROM purged_diary ORDER BY id')).toEqual([
+      { id: 'a', purged_time: 4_000_000 },
+      { id: 'b', purged_time: 4_000_000 },
+    ]);
+    expect(await j.db.all('SELECT uri, diary_id FROM purged_media ORDER BY uri')).toEqual([
+      { uri: 'file://a1.jpg', diary_id: 'a' },
+      { uri: 'file://a2.jpg', diary_id: 'a' },
+      { uri: 'file://b1.jpg', diary_id: 'b' },
+    ]);
   });
 
   it.each([

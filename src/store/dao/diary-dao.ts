@@ -41,6 +41,9 @@ const headColumns = `id, format, date_ms, create_time, modified_time, category, 
     CASE format WHEN 1 THEN '${imageMarker.markdown}' ELSE '${imageMarker.quill}' END), 0), ${imagePartChars})
   END imagePart`;
 
+/** A save's modification time: now, or one past the stored time when that is ahead of the clock. */
+export const stamp = 'MAX(?, modified_time + 1)';
+
 const sql = {
   // The whole table is counted from its pages; only the few entries in the recycle bin are stepped through.
   count: `SELECT (SELECT COUNT(*) FROM diary) - (SELECT COUNT(*) FROM diary WHERE is_deleted = 1) AS n`,
@@ -90,20 +93,26 @@ const sql = {
     RETURNING ${allColumns}`,
   insertWithCategory: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category)
     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${allColumns}`,
-  update: 'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, is_deleted = ? WHERE id = ?',
-  updateWithCategory:
-    'UPDATE diary SET date_ms = ?, content = ?, modified_time = ?, category = ?, is_deleted = ? WHERE id = ?',
-  setCategory: 'UPDATE diary SET category = ? WHERE id = ?',
-  markDeleted: 'UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 1 WHERE id = ?',
-  markMediaDeleted: 'UPDATE diary_media SET modified_time = ?, is_deleted = 1 WHERE diary_id = ?',
-  restore:
-    'UPDATE diary SET modified_time = ?, category = NULL, is_deleted = 0 WHERE id IN (SELECT value FROM json_each(?))',
-  restoreMedia:
-    'UPDATE diary_media SET modified_time = ?, is_deleted = 0 WHERE diary_id IN (SELECT value FROM json_each(?))',
+  update: `UPDATE diary SET date_ms = ?, content = ?, modified_time = ${stamp}, is_deleted = ? WHERE id = ?`,
+  updateWithCategory: `UPDATE diary SET date_ms = ?, content = ?, modified_time = ${stamp}, category = ?,
+    is_deleted = ? WHERE id = ?`,
+  setCategory: `UPDATE diary SET category = ?, modified_time = ${stamp} WHERE id = ?`,
+  markDeleted: `UPDATE diary SET modified_time = ${stamp}, category = NULL, is_deleted = 1 WHERE id = ?`,
+  markMediaDeleted: `UPDATE diary_media SET modified_time = ${stamp}, is_deleted = 1 WHERE diary_id = ?`,
+  restore: `UPDATE diary SET modified_time = ${stamp}, category = NULL, is_deleted = 0
+    WHERE id IN (SELECT value FROM json_each(?))`,
+  restoreMedia: `UPDATE diary_media SET modified_time = ${stamp}, is_deleted = 0
+    WHERE diary_id IN (SELECT value FROM json_each(?))`,
+  // An entry changed for the first time since the last merge keeps the time it had before.
+  recordUnsynced: `INSERT OR IGNORE INTO unsynced_diary (id, base_time)
+    SELECT id, modified_time FROM diary WHERE id IN (SELECT value FROM json_each(?))`,
+  // What is deleted for ever is remembered first, so that no copy elsewhere brings it back.
+  recordPurged: `INSERT OR IGNORE INTO purged_diary (id, purged_time)
+    SELECT id, ? FROM diary WHERE id IN (SELECT value FROM json_each(?))`,
+  recordPurgedMedia: `INSERT OR IGNORE INTO purged_media (uri, diary_id, purged_time)
+    SELECT uri, diary_id, ? FROM diary_media WHERE diary_id IN (SELECT value FROM json_each(?))`,
   deleteByIds: 'DELETE FROM diary WHERE id IN (SELECT value FROM json_each(?))',
   deleteMediaByIds: 'DELETE FROM diary_media WHERE diary_id IN (SELECT value FROM json_each(?))',
-  deleteById: 'DELETE FROM diary WHERE id = ?',
-  deleteMediaById: 'DELETE FROM diary_media WHERE diary_id = ?',
 } as const;
 
 /** Every statement, for the check of their query plans. */
@@ -272,48 +281,75 @@ export class DiaryDao {
     { modifiedTime = this.ctx.now(), isDeleted = false }: UpdateDiaryOptions = {},
   ): Promise<boolean> {
     const deleted = isDeleted ? 1 : 0;
-    const result =
+    const changes =
       category == null
-        ? await this.db.run(sql.update, [dateMs, content, modifiedTime, deleted, id])
-        : await this.db.run(sql.updateWithCategory, [dateMs, content, modifiedTime, category, deleted, id]);
-    return this.recorded(result.changes > 0, 'updateDiary');
+        ? await this.edit(id, sql.update, [dateMs, content, modifiedTime, deleted, id])
+        : await this.edit(id, sql.updateWithCategory, [dateMs, content, modifiedTime, category, deleted, id]);
+    return this.recorded(changes > 0, 'updateDiary');
   }
 
-  /** Sets or clears (null) an entry's category, keeping its modification time. */
+  /** Sets or clears (null) an entry's category: an edit like any other, stamped as one. */
   async setCategory(id: string, category: string | null): Promise<boolean> {
-    const { changes } = await this.db.run(sql.setCategory, [category, id]);
+    const changes = await this.edit(id, sql.setCategory, [category, this.ctx.now(), id]);
     return this.recorded(changes > 0, 'updateDiary');
+  }
+
+  /** Runs the edit of one entry, recorded as changed since the last merge; gives the rows changed. */
+  private async edit(id: string, statement: string, params: SqlParams): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(sql.recordUnsynced, [jsonList([id])]);
+      return (await tx.run(statement, params)).changes;
+    });
   }
 
   /** Moves an entry and its media rows to the recycle bin; the entry loses its category. */
   async markDeleted(id: string): Promise<boolean> {
     const params = [this.ctx.now(), id];
-    return this.changeWithMedia('markDeleted', sql.markDeleted, sql.markMediaDeleted, params);
+    const unsynced: [string, SqlParams] = [sql.recordUnsynced, [jsonList([id])]];
+    return this.changeWithMedia('markDeleted', sql.markDeleted, sql.markMediaDeleted, params, [unsynced]);
   }
 
   /** Takes entries and their media rows out of the recycle bin; the entries come back uncategorised. */
   async restore(ids: readonly string[]): Promise<boolean> {
     const params = [this.ctx.now(), jsonList(ids)];
-    return this.changeWithMedia('setDiariesDeleted', sql.restore, sql.restoreMedia, params);
+    const unsynced: [string, SqlParams] = [sql.recordUnsynced, [jsonList(ids)]];
+    return this.changeWithMedia('setDiariesDeleted', sql.restore, sql.restoreMedia, params, [unsynced]);
   }
 
-  /** Removes entries and their media rows; the media files stay on disk. */
+  /**
+   * Removes entries and their media rows, recording them as purged so that the merge removes them on
+   * other devices too; the media files go at the next synchronisation.
+   */
   async deleteForever(ids: readonly string[]): Promise<boolean> {
-    return this.changeWithMedia('deleteDiaries', sql.deleteByIds, sql.deleteMediaByIds, [jsonList(ids)]);
+    return this.purge('deleteDiaries', ids);
   }
 
   async deleteById(id: string): Promise<boolean> {
-    return this.changeWithMedia('deleteDiaryById', sql.deleteById, sql.deleteMediaById, [id]);
+    return this.purge('deleteDiaryById', [id]);
   }
 
-  /** Runs `diaries` and, where it changed a row, `media` with the same parameters, in one transaction. */
+  private async purge(label: string, ids: readonly string[]): Promise<boolean> {
+    const list = jsonList(ids);
+    const record: [string, SqlParams][] = [
+      [sql.recordPurged, [this.ctx.now(), list]],
+      [sql.recordPurgedMedia, [this.ctx.now(), list]],
+    ];
+    return this.changeWithMedia(label, sql.deleteByIds, sql.deleteMediaByIds, [list], record);
+  }
+
+  /**
+   * Runs `before`, then `diaries` and, where it changed a row, `media` with the same parameters, in
+   * one transaction.
+   */
   private async changeWithMedia(
     label: string,
     diaries: string,
     media: string,
     params: SqlParams,
+    before: readonly [string, SqlParams][] = [],
   ): Promise<boolean> {
     const mediaChanges = await this.db.transaction(async (tx) => {
+      for (const [statement, values] of before) await tx.run(statement, values);
       const { changes } = await tx.run(diaries, params);
       if (changes === 0) return null;
       return (await tx.run(media, params)).changes;

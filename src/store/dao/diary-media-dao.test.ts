@@ -54,9 +54,9 @@ describe('media rows', () => {
   it('a replaced file marks its row modified and records updateMedia; an unknown uri changes nothing', async () => {
     await entryWithMedia('a', 1, 'file://x.jpg');
     j.recorded.length = 0;
-    j.setNow(777);
+    j.setNow(7_770_000);
     expect(await repo.updateMediaByUri('file://x.jpg')).toBe(true);
-    expect((await repo.getMediaOfDiary('a'))[0]?.modifiedTime).toBe(777);
+    expect((await repo.getMediaOfDiary('a'))[0]?.modifiedTime).toBe(7_770_000);
     expect(await repo.updateMediaByUri('file://none.jpg')).toBe(false);
     expect(j.recorded).toEqual(['updateMedia']);
   });

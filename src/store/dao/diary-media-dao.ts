@@ -11,6 +11,7 @@ import type { DiaryMediaData } from '../rows/row-types';
 import { readRow } from '../rows/table-def';
 import { diaryMediaTable } from '../rows/tables';
 import { type DaoContext, type DaoOptions, daoContext, firstRow, jsonList } from './dao-context';
+import { stamp } from './diary-dao';
 import type { DayRange } from './local-day';
 
 export const mediaPageSize = 4;
@@ -31,7 +32,7 @@ const sql = {
   getByDiaryIds: `SELECT ${columns} FROM diary_media WHERE diary_id IN (SELECT value FROM json_each(?))`,
   getMediaOfDiary: `SELECT ${columns} FROM diary_media WHERE diary_id = ?`,
   insert: 'INSERT INTO diary_media (uri, create_time, modified_time, diary_id, type) VALUES (?, ?, ?, ?, ?)',
-  updateByUri: 'UPDATE diary_media SET modified_time = ? WHERE uri = ?',
+  updateByUri: `UPDATE diary_media SET modified_time = ${stamp} WHERE uri = ?`,
 } as const;
 
 /** Every statement, for the check of their query plans. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openNodeDriver } from '../driver/node-driver';
+import { syncRecordTables } from '../rows/sync-record-tables';
 import { journalTables } from '../rows/tables';
 import type { DiaryDatabase } from './diary-database';
 import { openDiaryDatabase, openDiaryDatabaseFile, readSampleDocumentFile } from './open-node';
@@ -77,7 +78,12 @@ describe('journal database file', () => {
       )
       .all() as { name: string; sql: string }[];
     conn.close();
-    expect(tables).toEqual(expectedCreate.map(([name, create]) => ({ name, sql: storedForm(create) })));
+    const journal = tables.slice(0, expectedCreate.length);
+    expect(journal).toEqual(expectedCreate.map(([name, create]) => ({ name, sql: storedForm(create) })));
+    // The merge's own records follow the journal's tables, so copies stay readable by older versions.
+    expect(tables.slice(expectedCreate.length).map((t) => t.name)).toEqual(
+      syncRecordTables.map((t) => t.name),
+    );
   });
 
   it.each(expectedCreate)('the %s table object yields its CREATE statement', (name, create) => {

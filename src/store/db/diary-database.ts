@@ -18,6 +18,7 @@ import type {
   SqlStep,
   SqlStepResult,
 } from '../driver/sql-driver';
+import { syncRecordTablesSql } from '../rows/sync-record-tables';
 import { journalTables } from '../rows/tables';
 import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 
@@ -62,6 +63,7 @@ export class DiaryDatabase implements SqlDriver {
       await driver.exec(`PRAGMA user_version = ${schemaVersion};`);
     }
     await driver.exec(journalIndexSql);
+    await driver.exec(syncRecordTablesSql);
     return new DiaryDatabase(driver);
   }
 

@@ -27,14 +27,37 @@ describe('copying a picked picture into the media folder', () => {
   const mediaFiles = () => app.platform.documents.list('media').then((l) => l.map((e) => e.name));
   const rows = () => app.services.journal.media.getMediaOfDiary('d1');
 
-  it('names the copy by the time and extension, keeps the bytes and records an image row', async () => {
+  const named = (extension: string) => new RegExp(`^${now}-[0-9a-f]{10}\\${extension}$`);
+
+  it('names the copy by the time, a random part and the extension, keeps the bytes and records an image row', async () => {
     const copied = await copier.copyImageToMedia('d1', picked('IMG_0001.JPG'));
-    expect(copied.fileName).toBe(`${now}.JPG`);
-    expect(copied.uri).toBe(`file://${now}.JPG`);
-    expect(await app.platform.documents.read(`media/${now}.JPG`)).toEqual(jpegBytes);
+    expect(copied.fileName).toMatch(named('.JPG'));
+    expect(copied.uri).toBe(`file://${copied.fileName}`);
+    expect(await app.platform.documents.read(`media/${copied.fileName}`)).toEqual(jpegBytes);
     expect((await rows()).map((r) => [r.uri, r.type, r.diaryId])).toEqual([
-      [`file://${now}.JPG`, 'image', 'd1'],
+      [`file://${copied.fileName}`, 'image', 'd1'],
     ]);
+  });
+
+  it('two devices taking a picture in the same millisecond give them different names', async () => {
+    const other = await openTestServices();
+    try {
+      const elsewhere = new PictureCopier({
+        mediaDirectory: other.services.directories.mediaDirectory,
+        media: other.services.journal.media,
+        decoder: { isDecodableImage: async () => true },
+        now: () => now,
+      });
+      const here = await copier.copyImageToMedia('d1', picked('a.jpg'));
+      const there = await elsewhere.copyImageToMedia('d2', picked('a.jpg'));
+      expect([here.fileName, there.fileName]).toEqual([
+        expect.stringMatching(named('.jpg')),
+        expect.stringMatching(named('.jpg')),
+      ]);
+      expect(here.fileName).not.toBe(there.fileName);
+    } finally {
+      await other.close();
+    }
   });
 
   it('gives two pictures of the same millisecond their own files; neither is overwritten', async () => {
@@ -43,17 +66,20 @@ describe('copying a picked picture into the media folder', () => {
       copier.copyImageToMedia('d1', picked('a.jpg')),
       copier.copyImageToMedia('d1', picked('b.jpg', second)),
     ]);
-    expect([a.fileName, b.fileName]).toEqual([`${now}.jpg`, `${now + 1}.jpg`]);
-    expect(await app.platform.documents.read(`media/${now}.jpg`)).toEqual(jpegBytes);
-    expect(await app.platform.documents.read(`media/${now + 1}.jpg`)).toEqual(second);
+    expect(a.fileName).not.toBe(b.fileName);
+    expect(await app.platform.documents.read(`media/${a.fileName}`)).toEqual(jpegBytes);
+    expect(await app.platform.documents.read(`media/${b.fileName}`)).toEqual(second);
     expect((await rows()).length).toBe(2);
   });
 
-  it('passes over a name that a row already holds without its file, and leaves that row alone', async () => {
+  it('never takes a name that a row already holds without its file, and leaves that row alone', async () => {
     await app.services.journal.media.addMedia('other', 'image', `file://${now}.png`);
     const copied = await copier.copyImageToMedia('d1', picked('x.png'));
-    expect(copied.fileName).toBe(`${now + 1}.png`);
-    expect(await mediaFiles()).toEqual([`${now + 1}.png`]);
+    expect(copied.fileName).toMatch(named('.png'));
+    expect(await mediaFiles()).toEqual([copied.fileName]);
+    expect((await app.services.journal.media.getMediaOfDiary('other')).map((r) => r.uri)).toEqual([
+      `file://${now}.png`,
+    ]);
   });
 
   it('refuses a file that does not decode, or is no picture, and leaves nothing behind', async () => {
@@ -95,7 +121,7 @@ describe('copying a picked picture into the media folder', () => {
       '',
       picked('p.webp', jpegBytes, 'image/webp'),
     );
-    expect(copied.fileName).toMatch(/^\d+\.webp$/);
+    expect(copied.fileName).toMatch(/^\d+-[0-9a-f]{10}\.webp$/);
     expect(await mediaFiles()).toEqual([copied.fileName]);
   });
 });

@@ -1,8 +1,10 @@
 /**
  * Copies a picked picture into the media folder and records its media row: the file is named by the
- * time of the copy in milliseconds and the picked file's extension, and referred to as "file://" +
- * that name.
+ * time of the copy in milliseconds, a random part and the picked file's extension, and referred to
+ * as "file://" + that name.
  * Notes:
+ * - The random part keeps two devices that take a picture in the same millisecond from giving both
+ *   one name, which the merge would otherwise have to tell apart.
  * - A copy never replaces a file: a name that is taken (a file in the folder, or a row that names it,
  *   such as one synchronised before its file) moves on to the next millisecond. Copies run one at a
  *   time, so the look and the write cannot interleave.
@@ -33,6 +35,14 @@ export type PictureCopierDeps = Readonly<{
   decoder: Pick<PhotoPort, 'isDecodableImage'>;
   now?: () => number;
 }>;
+
+/** A media file name that no other device will choose: `stem`, "-", random hex digits, `extension`. */
+export function uniqueMediaName(stem: string, extension: string): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(5)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  );
+  return `${stem}-${random.join('')}${extension}`;
+}
 
 /** Names further on than this are not tried: something else is wrong with the folder. */
 const maxNameTries = 1000;
@@ -72,7 +82,7 @@ export class PictureCopier {
     const extension = pictureExtension(picked.name);
     const start = Math.floor(this.#now());
     for (let stamp = start; stamp < start + maxNameTries; stamp++) {
-      const fileName = `${stamp}${extension}`;
+      const fileName = uniqueMediaName(String(stamp), extension);
       const path = joinStorePath(folder.path, fileName);
       if (await folder.store.stat(path)) continue;
       const uri = mediaRef(fileName);

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStore, StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
-import { mergeMediaFiles } from './merge-media-files';
-import { mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
+import { DiaryDao } from '../../store/dao/diary-dao';
+import { mergeMediaFiles, purgedMediaNames } from './merge-media-files';
+import { entry, mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
 
 const openJournals = mergeJournalsPerTest();
 const folders: string[] = [];
@@ -24,7 +25,7 @@ const text = async (store: FileStore, path: string) =>
   new TextDecoder().decode((await store.read(path)) ?? undefined);
 
 describe('mergeMediaFiles', () => {
-  it('compares same-named files by digest, copies new ones and adds the missing rows of present files whole', async () => {
+  it('compares same-named files by digest, keeps local ones, copies new ones and adds the missing rows of present files whole', async () => {
     const { local, remote } = await openJournals();
     const store = documents();
     const media: StorePath = { store, path: 'media' };
@@ -59,7 +60,16 @@ describe('mergeMediaFiles', () => {
 
     expect(outcome).toEqual({
       ok: true,
-      counts: { copied: 4, replaced: 1, unchanged: 1, rowsAdded: 3, withoutRow: 1 },
+      counts: {
+        copied: 4,
+        renamed: 0,
+        keptLocal: 1,
+        unchanged: 1,
+        rowsAdded: 3,
+        withoutRow: 1,
+        skippedPurged: 0,
+        removedPurged: 0,
+      },
     });
     expect((await store.list('media')).map((e) => e.name)).toEqual([
       'binned.mp4',
@@ -70,7 +80,8 @@ describe('mergeMediaFiles', () => {
       'row-missed.jpg',
       'same.jpg',
     ]);
-    expect(await text(store, 'media/changed.jpg')).toBe('new picture');
+    // A downloaded file never replaces a local one; the row of the same entry stays.
+    expect(await text(store, 'media/changed.jpg')).toBe('old picture');
     expect(await tableRows(local.db, 'diary_media')).toEqual([
       mediaRow('file://binned.mp4', 8, { is_deleted: 1, type: 1 }),
       localChanged,
@@ -81,6 +92,38 @@ describe('mergeMediaFiles', () => {
     expect(local.recorded).toEqual(['addMedia']);
   });
 
+  it('names the files of entries deleted for ever for the runs, removes them here and never copies them in', async () => {
+    const { local, remote } = await openJournals();
+    const store = documents();
+    const media: StorePath = { store, path: 'media' };
+    await putRows(local.db, { diary: [entry('gone', 1), entry('kept', 1)] });
+    await putRows(local.db, {
+      diary_media: [
+        mediaRow('file://gone.jpg', 1, { diary_id: 'gone' }),
+        mediaRow('file://kept.jpg', 1, { diary_id: 'kept' }),
+      ],
+    });
+    await store.write('media/gone.jpg', bytes('gone'));
+    await store.write('media/kept.jpg', bytes('kept'));
+    await new DiaryDao(local.db, local.options).deleteForever(['gone']);
+    // A record from elsewhere that names a path is never handed on or followed.
+    await local.db.run("INSERT INTO purged_media VALUES ('file://../outside.jpg', 'x', 1)");
+    await store.write('outside.jpg', bytes('not in the media folder'));
+    expect(await purgedMediaNames(local.db)).toEqual(['gone.jpg']);
+    // Another device still has it and uploads it again.
+    await putRows(remote.db, { diary_media: [mediaRow('file://gone.jpg', 1, { diary_id: 'gone' })] });
+    await store.write('recovery/media/gone.jpg', bytes('gone'));
+    const outcome = await mergeMediaFiles(
+      { db: local.db, recorder: local.options.recorder, media },
+      { store, path: 'recovery/media' },
+      await remote.db.snapshot(),
+    );
+    expect(outcome.ok && [outcome.counts.skippedPurged, outcome.counts.removedPurged]).toEqual([1, 1]);
+    expect((await store.list('media')).map((e) => e.name)).toEqual(['kept.jpg']);
+    expect(await store.stat('outside.jpg')).not.toBeNull();
+    expect((await tableRows(local.db, 'diary_media')).map((r) => r.uri)).toEqual(['file://kept.jpg']);
+  });
+
   it('a missing folder gives a failure without touching the journal', async () => {
     const { local, remote } = await openJournals();
     const store = documents();
@@ -89,7 +132,7 @@ describe('mergeMediaFiles', () => {
       { store, path: 'recovery/media' },
       await remote.db.snapshot(),
     );
-    expect(outcome).toEqual({ ok: false, reason: 'recovery/media not exist!' });
+    expect(outcome).toEqual({ ok: false, reason: 'recovery/media not exist!', cause: 'failed' });
     expect(await store.list('media')).toEqual([]);
   });
 

@@ -2,36 +2,76 @@
  * Brings downloaded media files into the media folder and adds the media rows the downloaded
  * database has for them.
  * Notes:
- * - A file whose name exists locally is compared by MD5 digest: the same content changes nothing,
- *   other content replaces the local file (its row stays as it is).
+ * - A downloaded file never replaces a local one. Same name and same MD5 digest: nothing to do.
+ *   Same name, other content, and the copy's row belongs to another entry whose content here refers
+ *   to the name: two pictures met under one name (two devices in one millisecond, or an import), so
+ *   the downloaded one is placed under a new name and its row and its entry's references follow.
+ *   Otherwise the local file stays as it is.
  * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
  *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
  *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
+ * - Files of entries deleted for ever (here or elsewhere) are not copied in, and local ones that no
+ *   row refers to any more are removed; `purgedMediaNames` gives the runs the names to remove from
+ *   the server.
  * - A file without a remote row stays in the media folder and is logged.
  */
 
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { logError } from '../../lib/log/app-logger';
+import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import { baseName, copyFileToDirectory } from './file-operations';
-import { type MergeDeps, recordMergeChanges } from './merge-remote-database';
-import { mediaRowSteps, mergeSchema } from './merge-statements';
-import { type MergeFailure, withCheckedDownload } from './staged-download';
+import type { SqlExecutor, SqlRow } from '../../store/driver/sql-driver';
+import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
+import { copyFileToDirectory } from './file-operations';
+import {
+  mediaPlanSteps,
+  mediaRowSteps,
+  purgedFileNamesSql,
+  type RenamedMedia,
+} from './merge-media-statements';
+import {
+  type MergeDeps,
+  recordMergeChanges,
+  type TypedMergeFailure,
+  typedFailure,
+} from './merge-remote-database';
+import { mergeSchema } from './merge-statements';
+import { withCheckedDownload } from './staged-download';
 
 export type MediaMergeCounts = Readonly<{
   copied: number;
-  replaced: number;
+  /** Downloaded pictures placed under a new name because a local one of that name differs. */
+  renamed: number;
+  /** Downloaded files left out because the local file of that name differs and is kept. */
+  keptLocal: number;
   unchanged: number;
   rowsAdded: number;
   withoutRow: number;
+  /** Downloaded files of entries deleted for ever, not copied in. */
+  skippedPurged: number;
+  /** Local files of entries deleted for ever, removed. */
+  removedPurged: number;
 }>;
 
-export type MediaMergeOutcome = Readonly<{ ok: true; counts: MediaMergeCounts }> | MergeFailure;
+export type MediaMergeOutcome = Readonly<{ ok: true; counts: MediaMergeCounts }> | TypedMergeFailure;
 
-export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath }>;
+export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath; now?: () => number }>;
 
 export const mediaUri = (name: string): string => `file://${name}`;
+
+export const mediaMergeFailedReason = 'the downloaded media files could not be merged into the journal';
+
+/**
+ * Names of media files of entries deleted for ever that no media row here refers to. The records
+ * come from other devices too, so only plain file names are given: never a path.
+ */
+export async function purgedMediaNames(db: Pick<SqlExecutor, 'all'>): Promise<string[]> {
+  return namesOf(await db.all(purgedFileNamesSql));
+}
+
+const namesOf = (rows: readonly SqlRow[]): string[] =>
+  rows.map((row) => String(row.name)).filter(isPlainMediaName);
 
 async function digestOf(file: StorePath): Promise<string | null> {
   try {
@@ -43,22 +83,138 @@ async function digestOf(file: StorePath): Promise<string | null> {
   }
 }
 
-type FilesPlaced = { copied: StorePath[]; replaced: number; unchanged: number };
+type FilePlan = Readonly<{
+  name: string;
+  localOwner: string | null;
+  remoteOwner: string | null;
+  referenced: number | null;
+  purged: number;
+}>;
 
-async function placeFiles(folder: StorePath, media: StorePath): Promise<FilesPlaced> {
-  const placed: FilesPlaced = { copied: [], replaced: 0, unchanged: 0 };
-  for (const entry of await folder.store.list(folder.path)) {
-    if (entry.kind !== 'file') continue;
-    const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, entry.name) };
-    const target: StorePath = { store: media.store, path: joinStorePath(media.path, entry.name) };
-    if (await target.store.stat(target.path)) {
-      if ((await digestOf(file)) === (await digestOf(target))) placed.unchanged++;
-      else if (await copyFileToDirectory(file, media)) placed.replaced++;
+type FilesPlaced = {
+  copied: string[];
+  renamed: RenamedMedia[];
+  differing: Set<string>;
+  unchanged: number;
+  skippedPurged: number;
+};
+
+/** A free name for a downloaded file beside a local one of its name. */
+async function freeNameBeside(media: StorePath, name: string): Promise<string> {
+  const extension = pictureExtension(name);
+  const stem = name.slice(0, name.length - extension.length);
+  for (;;) {
+    const candidate = uniqueMediaName(stem, extension);
+    if (!(await media.store.stat(joinStorePath(media.path, candidate)))) return candidate;
+  }
+}
+
+async function placeFiles(
+  folder: StorePath,
+  media: StorePath,
+  plans: readonly FilePlan[],
+): Promise<FilesPlaced> {
+  const placed: FilesPlaced = {
+    copied: [],
+    renamed: [],
+    differing: new Set(),
+    unchanged: 0,
+    skippedPurged: 0,
+  };
+  for (const plan of plans) {
+    if (plan.purged) {
+      placed.skippedPurged++;
       continue;
     }
-    if (await copyFileToDirectory(file, media)) placed.copied.push(file);
+    const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
+    const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
+    if (!(await target.store.stat(target.path))) {
+      if (await copyFileToDirectory(file, media)) placed.copied.push(plan.name);
+      continue;
+    }
+    if ((await digestOf(file)) === (await digestOf(target))) {
+      placed.unchanged++;
+      continue;
+    }
+    placed.differing.add(plan.name);
+    // Another entry's picture of the same name, still referred to there: it needs a name of its own.
+    const owner = plan.remoteOwner;
+    if (owner === null || owner === plan.localOwner || !plan.referenced) continue;
+    const to = await freeNameBeside(media, plan.name);
+    try {
+      await media.store.write(
+        joinStorePath(media.path, to),
+        (await file.store.read(file.path)) ?? new Uint8Array(),
+      );
+      placed.renamed.push({ from: plan.name, to, owner });
+    } catch (error) {
+      logError(`sync: mergeMediaFiles: ${plan.name} not placed as ${to}: ${error}`);
+    }
   }
   return placed;
+}
+
+async function removePurgedFiles(media: StorePath, names: readonly string[]): Promise<number> {
+  let removed = 0;
+  for (const name of names) {
+    const path = joinStorePath(media.path, name);
+    try {
+      if (!(await media.store.stat(path))) continue;
+      await media.store.remove(path);
+      removed++;
+    } catch (error) {
+      logError(`sync: mergeMediaFiles: purged file ${name} kept: ${error}`);
+    }
+  }
+  return removed;
+}
+
+async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: string) {
+  const names = (await folder.store.list(folder.path))
+    .filter((entry) => entry.kind === 'file')
+    .map((entry) => entry.name);
+  const [plans, purged] = (await deps.db.runAttached(stagedName, mergeSchema, mediaPlanSteps(names))).slice(
+    -2,
+  );
+  const removedPurged = await removePurgedFiles(deps.media, namesOf(purged?.rows ?? []));
+  const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[]);
+  // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
+  // later although its file is no longer downloaded; a name whose local file differs keeps its row.
+  const present = (await deps.media.store.list(deps.media.path))
+    .filter((entry) => entry.kind === 'file' && !placed.differing.has(entry.name))
+    .map((entry) => entry.name);
+  const now = Math.floor((deps.now ?? Date.now)());
+  const [unknown, inserted, renamedRows] = await deps.db.runAttached(
+    stagedName,
+    mergeSchema,
+    mediaRowSteps(placed.copied, present, placed.renamed, now),
+  );
+  const withoutRow = new Set((unknown?.rows ?? []).map((row) => row.uri));
+  for (const name of placed.copied) {
+    if (withoutRow.has(mediaUri(name))) {
+      logError(
+        `sync: mergeMediaFiles: Restore media file not found in db, path: ${joinStorePath(folder.path, name)}`,
+      );
+    }
+  }
+  const rowsAdded = (inserted?.changes ?? 0) + (renamedRows?.changes ?? 0);
+  recordMergeChanges(deps.recorder, [
+    ['addMedia', rowsAdded],
+    ['updateDiary', placed.renamed.length],
+  ]);
+  return {
+    ok: true,
+    counts: {
+      copied: placed.copied.length,
+      renamed: placed.renamed.length,
+      keptLocal: placed.differing.size - placed.renamed.length,
+      unchanged: placed.unchanged,
+      rowsAdded,
+      withoutRow: withoutRow.size,
+      skippedPurged: placed.skippedPurged,
+      removedPurged,
+    },
+  } as const;
 }
 
 /**
@@ -77,38 +233,17 @@ export async function mergeMediaFiles(
   });
   if (found?.kind !== 'directory') {
     logError(`sync: mergeMediaFiles: ${folder.path} not exist!`);
-    return { ok: false, reason: `${folder.path} not exist!` };
+    return { ok: false, reason: `${folder.path} not exist!`, cause: 'failed' };
   }
-  return withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
-    const placed = await placeFiles(folder, deps.media);
-    const copiedUris = placed.copied.map((file) => mediaUri(baseName(file.path)));
-    // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
-    // later although its file is no longer downloaded.
-    const present = (await deps.media.store.list(deps.media.path))
-      .filter((entry) => entry.kind === 'file')
-      .map((entry) => mediaUri(entry.name));
-    const [unknown, inserted] = await deps.db.runAttached(
-      stagedName,
-      mergeSchema,
-      mediaRowSteps(copiedUris, present),
-    );
-    const withoutRow = new Set((unknown?.rows ?? []).map((row) => row.uri));
-    for (const file of placed.copied) {
-      if (withoutRow.has(mediaUri(baseName(file.path)))) {
-        logError(`sync: mergeMediaFiles: Restore media file not found in db, path: ${file.path}`);
-      }
+  const outcome = await withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
+    try {
+      return await mergeFiles(deps, folder, stagedName);
+    } catch (error) {
+      logError(
+        `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
+      );
+      return { ok: false, reason: mediaMergeFailedReason, cause: 'failed' } as const;
     }
-    const rowsAdded = inserted?.changes ?? 0;
-    recordMergeChanges(deps.recorder, [['addMedia', rowsAdded]]);
-    return {
-      ok: true,
-      counts: {
-        copied: placed.copied.length,
-        replaced: placed.replaced,
-        unchanged: placed.unchanged,
-        rowsAdded,
-        withoutRow: withoutRow.size,
-      },
-    } as const;
   });
+  return outcome.ok ? outcome : typedFailure(outcome);
 }

@@ -2,8 +2,9 @@ import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { DiaryDao } from '../../store/dao/diary-dao';
 import type { TestJournal } from '../../store/dao/test-journal';
-import { mergeRemoteDatabase } from './merge-remote-database';
+import { mergeFailedReason, mergeRemoteDatabase } from './merge-remote-database';
 import {
   type CategoryRow,
   category,
@@ -68,11 +69,18 @@ describe('mergeRemoteDatabase: entries', () => {
       [entry('e', t + 1, { content: 'edited', format: 1, category: 'work', date_ms: 42 })],
     ],
     ['an older remote entry leaves the local one', [entry('e', t + 1)], [entry('e', t)], [entry('e', t + 1)]],
+    ['an entry of equal time and values stays as it is', [entry('e', t)], [entry('e', t)], [entry('e', t)]],
     [
-      'an entry of equal time stays as it is locally',
+      'of two versions of equal time the greater values win, on either side',
       [entry('e', t, { content: 'mine' })],
       [entry('e', t, { content: 'theirs' })],
+      [entry('e', t, { content: 'theirs' })],
+    ],
+    [
+      'of two versions of equal time the greater values win, on the other side too',
+      [entry('e', t, { content: 'theirs' })],
       [entry('e', t, { content: 'mine' })],
+      [entry('e', t, { content: 'theirs' })],
     ],
     [
       'a newer remote deletion moves the local entry to the recycle bin',
@@ -100,7 +108,8 @@ describe('mergeRemoteDatabase: entries', () => {
       [entry('r', t, { format: 0 })],
     ],
   ])('%s', async (_, localRows, remoteRows, expected) => {
-    const { local, outcome } = await merged({ diary: localRows }, { diary: remoteRows });
+    const live = [category('work', 1), category('home', 1)];
+    const { local, outcome } = await merged({ diary: localRows, category: live }, { diary: remoteRows });
     expect(outcome.ok).toBe(true);
     expect(await tableRows(local.db, 'diary')).toEqual(expected);
     expect(await traces(local)).toEqual(noTraces);
@@ -119,7 +128,12 @@ describe('mergeRemoteDatabase: entries', () => {
         addedCategories: 0,
         updatedCategories: 0,
         updatedMedia: 0,
+        purgedDiaries: 0,
+        keptConflictCopies: 0,
+        uncategorisedEntries: 0,
+        skippedRows: 0,
       },
+      skipped: [],
     });
     expect(local.recorded).toEqual(['addDiary', 'updateDiary']);
   });
@@ -170,7 +184,36 @@ describe('mergeRemoteDatabase: categories, deleted rows included', () => {
       [category('a', 7, 1)],
       [category('a', 5, 1), category('a', 9, 0, 9)],
     ],
-    ['equal times keep the local state', [category('a', 5)], [category('a', 5, 1)], [category('a', 5)]],
+    [
+      'of equal times the deletion wins, on either side',
+      [category('a', 5)],
+      [category('a', 5, 1)],
+      [category('a', 5, 1)],
+    ],
+    [
+      'of equal times the deletion wins, on the other side too',
+      [category('a', 5, 1)],
+      [category('a', 5)],
+      [category('a', 5, 1)],
+    ],
+    [
+      'a name deleted and made again there, live here: one live row',
+      [category('a', 3)],
+      [category('a', 5, 1), category('a', 9, 0, 9)],
+      [category('a', 9)],
+    ],
+    [
+      'a name deleted and made again here, older live there: one live row',
+      [category('a', 5, 1), category('a', 9, 0, 9)],
+      [category('a', 3)],
+      [category('a', 5, 1), category('a', 9, 0, 9)],
+    ],
+    [
+      'two live rows of one name become one',
+      [category('a', 3), category('a', 4, 0, 2)],
+      [category('a', 5, 0, 2)],
+      [category('a', 3, 1), category('a', 5, 0, 2)],
+    ],
   ])('%s', async (_, localRows, remoteRows, expected) => {
     const { local, outcome } = await merged({ category: localRows }, { category: remoteRows });
     expect(outcome.ok).toBe(true);
@@ -178,13 +221,21 @@ describe('mergeRemoteDatabase: categories, deleted rows included', () => {
     expect(await traces(local)).toEqual(noTraces);
   });
 
-  it('leaves the entries of a category deleted remotely to the entry merge', async () => {
-    const { local } = await merged(
-      { category: [category('a', 5)], diary: [entry('e', 5, { category: 'a' })] },
-      { category: [category('a', 6, 1)] },
+  it('uncategorises the entries of a category deleted remotely, keeping their times', async () => {
+    const { local, outcome } = await merged(
+      { category: [category('a', 5), category('b', 5)], diary: [entry('e', 5, { category: 'a' })] },
+      {
+        category: [category('a', 6, 1)],
+        diary: [entry('f', 7, { category: 'gone' }), entry('g', 7, { category: 'b' })],
+      },
     );
-    expect(await tableRows(local.db, 'diary')).toEqual([entry('e', 5, { category: 'a' })]);
-    expect(local.recorded).toEqual(['updateCategory']);
+    expect(await tableRows(local.db, 'diary')).toEqual([
+      entry('e', 5),
+      entry('f', 7),
+      entry('g', 7, { category: 'b' }),
+    ]);
+    expect(outcome.ok && outcome.counts.uncategorisedEntries).toBe(2);
+    expect(local.recorded).toEqual(['addDiary', 'updateDiary', 'updateCategory']);
   });
 });
 
@@ -282,6 +333,45 @@ describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
     expect(await traces(local)).toEqual(noTraces);
   });
 
+  it('skips and lists each row whose values do not fit their columns, and merges the rest', async () => {
+    const { local } = await openJournals();
+    const row = (id: string, values: Partial<Record<string, string | number | null>>) => {
+      const r = { ...entry(id, 5), ...values };
+      return `INSERT INTO diary VALUES (${Object.values(r)
+        .map((v) => (v === null ? 'NULL' : typeof v === 'number' ? v : `'${v}'`))
+        .join(', ')});`;
+    };
+    const bytes = handMade(
+      [
+        journalDdl,
+        row('good', {}),
+        row('text-date', { date_ms: 'NaN' }),
+        row('text-time', { modified_time: 'NaN' }),
+        row('no-content', { content: null }),
+        row('past-9999', { date_ms: 253_402_300_800_000 }),
+        row('real-date', { date_ms: 1.5 }),
+        row('text-format', { format: 'markdown' }),
+        row('text-flag', { is_deleted: 'yes' }),
+        "INSERT INTO category VALUES ('bad-time', 1, 'soon', 0), ('fine', 1, 1, 0);",
+        "INSERT INTO diary_media VALUES ('file://x.jpg', 1, 1, 0, NULL, 0);",
+      ].join('\n'),
+    );
+    const outcome = await mergeInto(local, bytes);
+    expect(outcome.ok && outcome.skipped).toEqual([
+      ...['text-date', 'text-time', 'no-content', 'past-9999', 'real-date', 'text-format', 'text-flag'].map(
+        (id) => ({ source: 'diary', id }),
+      ),
+      { source: 'category', id: 'bad-time' },
+      { source: 'diary_media', id: 'file://x.jpg' },
+    ]);
+    expect(outcome.ok && outcome.counts.skippedRows).toBe(9);
+    expect((await tableRows(local.db, 'diary')).map((r) => r.id)).toEqual(['good']);
+    expect((await tableRows(local.db, 'category')).map((r) => r.name)).toEqual(['fine']);
+    // The journal's readers go on working.
+    const dao = new DiaryDao(local.db, local.options);
+    expect((await dao.page(null, 1, 'desc')).map((d) => d.id)).toEqual(['good']);
+  });
+
   it('reads any non-zero deletion flag of a copy without checks as deleted', async () => {
     const { local } = await openJournals();
     const bytes = handMade(
@@ -300,16 +390,16 @@ describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
       category: [category('a', 1)],
       diary_media: [mediaRow('file://a.jpg', 1)],
     });
-    const broken = new Database(':memory:');
-    broken.exec(journalDdl);
-    const put = (sql: string, row: object) => broken.prepare(sql).run(...Object.values(row));
-    put('INSERT INTO diary VALUES (?,?,?,?,?,?,?,?,?,?,?,?)', entry('e', 2, { content: 'newer' }));
-    put('INSERT INTO diary VALUES (?,?,?,?,?,?,?,?,?,?,?,?)', entry('new', 2));
-    put('INSERT INTO category VALUES (?,?,?,?)', category('b', 2));
-    // The last step meets a row the journal cannot hold: a media row without its entry's id.
-    put('INSERT INTO diary_media VALUES (?,?,?,?,?,?)', { ...mediaRow('file://a.jpg', 2), diary_id: null });
-    const bytes = new Uint8Array(broken.serialize());
-    broken.close();
+    await putRows(remote.db, {
+      diary: [entry('e', 2, { content: 'newer' }), entry('new', 2)],
+      category: [category('b', 2)],
+      diary_media: [mediaRow('file://a.jpg', 2)],
+    });
+    const bytes = await remote.db.snapshot();
+    // The last step fails: the journal refuses to change the media row.
+    await local.db.exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON diary_media BEGIN SELECT RAISE(ABORT, 'media refused'); END;",
+    );
 
     const before = {
       diary: await tableRows(local.db, 'diary'),
@@ -317,7 +407,8 @@ describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
       media: await tableRows(local.db, 'diary_media'),
     };
     const outcome = await mergeInto(local, bytes);
-    expect(outcome).toEqual({ ok: false, reason: expect.stringMatching(/NOT NULL/) });
+    // A sentence for the user's log, not the database's message.
+    expect(outcome).toEqual({ ok: false, reason: mergeFailedReason, cause: 'failed' });
     expect({
       diary: await tableRows(local.db, 'diary'),
       category: await tableRows(local.db, 'category'),
@@ -326,7 +417,8 @@ describe('mergeRemoteDatabase: foreign, damaged and broken copies', () => {
     expect(local.recorded).toEqual([]);
     expect(await traces(local)).toEqual(noTraces);
 
-    await putRows(remote.db, { diary: [entry('e', 3, { content: 'fine' })] });
+    await local.db.exec('DROP TRIGGER refuse');
+    await remote.db.run("UPDATE diary SET content = 'fine', modified_time = 3 WHERE id = 'e'");
     expect((await mergeInto(local, await remote.db.snapshot())).ok).toBe(true);
     expect((await tableRows(local.db, 'diary'))[0]?.content).toBe('fine');
   });

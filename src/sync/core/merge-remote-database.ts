@@ -1,20 +1,35 @@
 /**
- * Merges a downloaded journal database into the live one: entries, categories and the state of media
- * rows, as one request to the database with the file attached as `merge_db`.
+ * Merges a downloaded journal database into the live one: entries, categories, the state of media
+ * rows and the record of entries deleted for ever, as one request to the database with the file
+ * attached as `merge_db`. The rules are those of merge-statements.
  * Notes:
  * - The file is checked before it is attached (see downloaded-database-check); a refused file leaves
- *   the journal untouched.
+ *   the journal untouched. Rows whose values do not fit their columns are skipped and listed.
  * - All of the merge is one transaction: a failure half-way commits nothing, and `merge_db` is
  *   detached in every case, so the next run can attach again.
  * - The kinds of change the merge made are recorded for the backup reminder; a run that then uploads
  *   clears them again (see upload-snapshot).
+ * - A failure's reason is a sentence for the log, never the database's own message; `cause` tells
+ *   a refused copy from a merge that failed.
  */
 
+import { logError } from '../../lib/log/app-logger';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
-import { mergeCategories, mergeDiaries, mergeMediaRows, mergeSchema } from './merge-statements';
+import { refusalPrefix } from './downloaded-database-check';
+import { type SkippedRow, skippedRows } from './merge-outside-rows';
+import {
+  applyPurges,
+  ensureSyncRecords,
+  mergeCategories,
+  mergeDiaries,
+  mergeMediaRows,
+  mergeSchema,
+  unitePurges,
+} from './merge-statements';
+import { skipLines } from './skip-log-lines';
 import { type MergeDatabase, type MergeFailure, withCheckedDownload } from './staged-download';
 
 export type MergeCounts = Readonly<{
@@ -23,16 +38,109 @@ export type MergeCounts = Readonly<{
   addedCategories: number;
   updatedCategories: number;
   updatedMedia: number;
+  /** Entries removed here because this or another device deleted them for ever. */
+  purgedDiaries: number;
+  /** Versions of entries edited on both sides that lost, kept as copies in the recycle bin. */
+  keptConflictCopies: number;
+  /** Entries whose category is live on no side any more, now uncategorised. */
+  uncategorisedEntries: number;
+  /** Rows of the copy whose values do not fit their columns, left out (listed in `skipped`). */
+  skippedRows: number;
 }>;
 
-export type MergeOutcome = Readonly<{ ok: true; counts: MergeCounts }> | MergeFailure;
+/** `refused`: the copy is no journal database or is damaged; `failed`: the merge itself failed. */
+export type MergeFailureCause = 'refused' | 'failed';
+
+export type TypedMergeFailure = MergeFailure & Readonly<{ cause: MergeFailureCause }>;
+
+export type MergeOutcome =
+  | Readonly<{ ok: true; counts: MergeCounts; skipped: readonly SkippedRow[] }>
+  | TypedMergeFailure;
 
 export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }>;
+
+export const mergeFailedReason =
+  'the downloaded copy could not be merged into the journal; nothing was changed';
 
 /** Starts recording each kind of change that happened, without waiting, as the data-access code does. */
 export function recordMergeChanges(recorder: ChangeRecorder, changes: readonly [ChangeType, number][]): void {
   const ctx = daoContext({ recorder });
   for (const [type, count] of changes) if (count > 0) ctx.record(type);
+}
+
+/** Gives a failure of the staging or the check its cause, and a sentence in place of a raw message. */
+export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMergeFailure {
+  if ('cause' in failure) return failure;
+  return failure.reason.startsWith(refusalPrefix)
+    ? { ok: false, reason: failure.reason, cause: 'refused' }
+    : { ok: false, reason: mergeFailedReason, cause: 'failed' };
+}
+
+async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
+  // Each counted step with the field it counts into; the others only prepare or tidy up.
+  const plan: [keyof MergeCounts | 'skipped' | null, SqlStep][] = [
+    ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
+    ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
+    ['skipped', skippedRows.list],
+    ...unitePurges.map((step): [null, SqlStep] => [null, step]),
+    [null, applyPurges.mediaRows],
+    ['purgedDiaries', applyPurges.entries],
+    ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
+      'keptConflictCopies',
+      step,
+    ]),
+    ['updatedDiaries', mergeDiaries.replaceNewer],
+    ['addedDiaries', mergeDiaries.addMissing],
+    [null, mergeDiaries.settleUnsynced],
+    ...mergeCategories.prepare.map((step): [null, SqlStep] => [null, step]),
+    ['addedCategories', mergeCategories.addMissing],
+    ['updatedCategories', mergeCategories.updateNewer],
+    ['updatedCategories', mergeCategories.retireOthers],
+    ['uncategorisedEntries', mergeCategories.uncategorise],
+    [null, mergeCategories.finish],
+    ['updatedMedia', mergeMediaRows],
+    [null, skippedRows.forget],
+  ];
+  let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
+  try {
+    results = await deps.db.runAttached(
+      stagedName,
+      mergeSchema,
+      plan.map(([, step]) => step),
+    );
+  } catch (error) {
+    logError(
+      `sync: mergeRemoteDatabase: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
+    );
+    return { ok: false, reason: mergeFailedReason, cause: 'failed' };
+  }
+  const counts = {
+    addedDiaries: 0,
+    updatedDiaries: 0,
+    addedCategories: 0,
+    updatedCategories: 0,
+    updatedMedia: 0,
+    purgedDiaries: 0,
+    keptConflictCopies: 0,
+    uncategorisedEntries: 0,
+    skippedRows: 0,
+  };
+  let skipped: SkippedRow[] = [];
+  plan.forEach(([field], i) => {
+    if (field === 'skipped') skipped = (results[i]?.rows ?? []) as SkippedRow[];
+    else if (field) counts[field] += results[i]?.changes ?? 0;
+  });
+  counts.skippedRows = skipped.length;
+  for (const row of skipped) logError(`sync: mergeRemoteDatabase: ${skipLines.badRow(row.source, row.id)}`);
+  recordMergeChanges(deps.recorder, [
+    ['addDiary', counts.addedDiaries + counts.keptConflictCopies],
+    ['updateDiary', counts.updatedDiaries + counts.uncategorisedEntries],
+    ['deleteDiary', counts.purgedDiaries],
+    ['addCategory', counts.addedCategories],
+    ['updateCategory', counts.updatedCategories],
+    ['updateMedia', counts.updatedMedia],
+  ]);
+  return { ok: true, counts, skipped };
 }
 
 /**
@@ -41,39 +149,8 @@ export function recordMergeChanges(recorder: ChangeRecorder, changes: readonly [
  * or the next run would download a copy without the remote changes.
  */
 export async function mergeRemoteDatabase(deps: MergeDeps, databaseBytes: Uint8Array): Promise<MergeOutcome> {
-  return withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
-    // Each counted step with the field it counts into; the others only prepare or tidy up.
-    const plan: [keyof MergeCounts | null, SqlStep][] = [
-      ['updatedDiaries', mergeDiaries.replaceNewer],
-      ['addedDiaries', mergeDiaries.addMissing],
-      ...mergeCategories.prepare.map((step): [null, SqlStep] => [null, step]),
-      ['addedCategories', mergeCategories.addMissing],
-      ['updatedCategories', mergeCategories.updateNewer],
-      [null, mergeCategories.finish],
-      ['updatedMedia', mergeMediaRows],
-    ];
-    const results = await deps.db.runAttached(
-      stagedName,
-      mergeSchema,
-      plan.map(([, step]) => step),
-    );
-    const counts = {
-      addedDiaries: 0,
-      updatedDiaries: 0,
-      addedCategories: 0,
-      updatedCategories: 0,
-      updatedMedia: 0,
-    };
-    plan.forEach(([field], i) => {
-      if (field) counts[field] = results[i]?.changes ?? 0;
-    });
-    recordMergeChanges(deps.recorder, [
-      ['addDiary', counts.addedDiaries],
-      ['updateDiary', counts.updatedDiaries],
-      ['addCategory', counts.addedCategories],
-      ['updateCategory', counts.updatedCategories],
-      ['updateMedia', counts.updatedMedia],
-    ]);
-    return { ok: true, counts } as const;
-  });
+  const outcome = await withCheckedDownload(deps.db, databaseBytes, (stagedName) =>
+    mergeStaged(deps, stagedName),
+  );
+  return outcome.ok ? outcome : typedFailure(outcome);
 }

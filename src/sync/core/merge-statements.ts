@@ -1,95 +1,162 @@
 /**
  * The set-based statements of the merge, run with the downloaded file attached as `merge_db`.
  * Notes:
- * - Entries: a remote row that is missing locally comes in whole (its times, category, deletion flag
- *   and other columns), so an entry deleted remotely never arrives live; a local row is replaced only
- *   by a remote row with a later `modified_time`, and equal times keep the local row.
- * - Categories are names; a name's state is its newest row, deleted rows included, so a category
- *   deleted on one side stays deleted on the other unless it was made again later.
- * - Media rows follow the same rule as entries, so binning or restoring an entry carries over to the
- *   rows of its pictures; new media rows come in only with their files (`mediaRowSteps`).
- * - Unknown format and media-type numbers read as the defaults (rich text, image); any non-zero
- *   deletion flag as deleted.
+ * - Only checked rows are read (merge-outside-rows), without the entries deleted for ever here or
+ *   there.
+ * - Deleted for ever: the purge records of both sides are merged as a union, and entries purged
+ *   anywhere are removed here with their media rows, so no copy that still holds them brings them
+ *   back.
+ * - Entries: of two versions the later `modified_time` wins; equal times with other values are
+ *   decided by the values themselves, so every device picks the same one. A version missing locally
+ *   comes in whole (times, category, deletion flag).
+ * - Times are compared as they are, never against this device's clock: a clamp to "now" would differ
+ *   between devices and let them pick different winners. A time from a clock that ran ahead cannot
+ *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
+ *   save anywhere that has seen it goes past it.
+ * - An entry changed on both sides since the last merge (listed in `unsynced_diary` here, and the
+ *   copy's time past the time it had before that change) keeps the losing version as a copy in the
+ *   recycle bin when its text or date differ. The copy's id is the entry's id, "~" and the losing
+ *   version's time, so two devices that keep the same copy keep one entry.
+ * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
+ *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
+ *   no two live categories share a name. An entry filed under a name that is not live afterwards is
+ *   uncategorised (as the app treats entries whose category it deletes); this takes no new
+ *   modification time, since every device comes to the same result once the categories agree.
+ * - Media rows follow the same time rule as entries, and only the rows of the same entry: a row of
+ *   the same name that belongs to another entry is a different picture (merge-media-files).
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
+import { purgedDiaryTable, purgedMediaTable, syncRecordTables } from '../../store/rows/sync-record-tables';
+import { outsideDeleted, outsideFormat, outsideMediaType, passedChecks } from './merge-outside-rows';
 
 export const mergeSchema = 'merge_db';
 
-const remoteFormat = 'CASE WHEN r.format = 1 THEN 1 ELSE 0 END';
-const remoteMediaType = 'CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END';
-// Any non-zero flag reads as deleted; a missing one stays NULL and fails the whole merge.
-const remoteDeleted = '(r.is_deleted <> 0)';
+/** The merge's own tables, for a journal opened before they existed. */
+export const ensureSyncRecords: SqlStep[] = syncRecordTables.map((table) => ({ sql: table.createSql }));
 
-/** Replaces the local entries that the remote side changed later, then adds those it lacks. */
-export const mergeDiaries = {
-  replaceNewer: {
-    sql: `UPDATE diary SET format = ${remoteFormat}, date_ms = r.date_ms, content = r.content,
-      create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
-      longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = ${remoteDeleted}
-      FROM merge_db.diary AS r WHERE r.id = diary.id AND r.modified_time > diary.modified_time`,
+const entryColumns =
+  'id, format, date_ms, content, create_time, modified_time, category, mood, longitude, latitude, location, is_deleted';
+
+/** The copy's checked entries, not purged on either side, their values as the journal stores them. */
+const remoteEntries = `(SELECT r.id, ${outsideFormat} AS format, r.date_ms, r.content, r.create_time,
+  r.modified_time, r.category, r.mood, r.longitude, r.latitude, r.location, ${outsideDeleted} AS is_deleted
+  FROM merge_db.diary AS r WHERE ${passedChecks('diary')} AND r.id NOT IN (SELECT id FROM main.purged_diary))`;
+
+/**
+ * Takes in the copy's purge records before anything reads its entries. A copy from an older version
+ * has none: the tables are made empty in the attached copy, a staged file removed after the merge.
+ */
+export const unitePurges: SqlStep[] = [
+  ...[purgedDiaryTable, purgedMediaTable].map((table) => ({
+    sql: table.createSql.replace(
+      'CREATE TABLE IF NOT EXISTS "',
+      `CREATE TABLE IF NOT EXISTS ${mergeSchema}."`,
+    ),
+  })),
+  {
+    sql: `INSERT OR IGNORE INTO main.purged_diary (id, purged_time) SELECT r.id, r.purged_time
+        FROM merge_db.purged_diary AS r WHERE typeof(r.id) = 'text' AND typeof(r.purged_time) = 'integer'`,
   },
-  addMissing: {
-    sql: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category, mood,
-      longitude, latitude, location, is_deleted)
-      SELECT r.id, ${remoteFormat}, r.date_ms, r.content, r.create_time, r.modified_time, r.category, r.mood,
-      r.longitude, r.latitude, r.location, ${remoteDeleted}
-      FROM merge_db.diary AS r WHERE NOT EXISTS (SELECT 1 FROM diary WHERE diary.id = r.id)`,
+  {
+    sql: `INSERT OR IGNORE INTO main.purged_media (uri, diary_id, purged_time)
+        SELECT r.uri, r.diary_id, r.purged_time FROM merge_db.purged_media AS r
+        WHERE typeof(r.uri) = 'text' AND typeof(r.diary_id) = 'text' AND typeof(r.purged_time) = 'integer'`,
   },
+];
+
+/** Removes the entries purged on any side, their media rows first. */
+export const applyPurges = {
+  mediaRows: { sql: 'DELETE FROM main.diary_media WHERE diary_id IN (SELECT id FROM main.purged_diary)' },
+  entries: { sql: 'DELETE FROM main.diary WHERE id IN (SELECT id FROM main.purged_diary)' },
 } satisfies Record<string, SqlStep>;
 
 /**
- * The remote newest row of each name beside the local newest time, fixed before anything changes:
- * updating one row of a name must not change how its other rows compare.
+ * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values. The
+ * category takes no part: the merge itself uncategorises entries without a new time, and must not
+ * take that back at the next merge.
  */
+const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.modified_time AND
+  (r.is_deleted, r.content, r.date_ms, r.format) > (l.is_deleted, l.content, l.date_ms, l.format)))`;
+
+/** Changed here since the last merge (`b`), changed there since too, to other texts or dates. */
+const changedOnBothSides = `r.modified_time > b.base_time AND (r.content <> l.content OR r.date_ms <> l.date_ms)`;
+
+/** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
+function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
+  const v = loser;
+  return {
+    sql: `INSERT OR IGNORE INTO main.diary (${entryColumns})
+      SELECT ${v}.id || '~' || ${v}.modified_time, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time,
+      ${v}.modified_time, NULL, ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location, 1
+      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id JOIN main.unsynced_diary AS b ON b.id = l.id
+      WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}
+      AND ${v}.id || '~' || ${v}.modified_time NOT IN (SELECT id FROM main.purged_diary)`,
+  };
+}
+
+/** Entry steps: conflict copies (counted together), then replacements, then additions. */
+export const mergeDiaries = {
+  keepConflictCopies: [keepLoser('l', true), keepLoser('r', false)],
+  replaceNewer: {
+    sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
+      create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
+      longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = r.is_deleted
+      FROM ${remoteEntries} AS r WHERE r.id = l.id AND ${remoteWins}`,
+  },
+  addMissing: {
+    sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM ${remoteEntries} AS r
+      WHERE NOT EXISTS (SELECT 1 FROM main.diary AS l WHERE l.id = r.id)`,
+  },
+  // The entries both sides now hold are no longer changed since the last merge.
+  settleUnsynced: {
+    sql: 'DELETE FROM main.unsynced_diary WHERE id IN (SELECT id FROM merge_db.diary)',
+  },
+} satisfies Record<string, SqlStep | SqlStep[]>;
+
+/** The newest local row of a name `n`: the one whose state stands for the name. */
+const newestLocalRow = (n: string) => `(SELECT l.rowid FROM main.category AS l WHERE l.name = ${n}
+  ORDER BY l.modified_time DESC, l.is_deleted DESC, l.rowid DESC LIMIT 1)`;
+
+/** The copy's newest checked row of each name beside the newest local row, fixed before anything changes. */
 const remoteCategoryStates = `CREATE TEMP TABLE merge_category AS
-  SELECT r.name, r.create_time, r.modified_time, ${remoteDeleted} AS is_deleted,
-    (SELECT MAX(l.modified_time) FROM main.category AS l WHERE l.name = r.name) AS local_newest
-  FROM (SELECT name, create_time, modified_time, is_deleted, ROW_NUMBER() OVER (
-      PARTITION BY name ORDER BY modified_time DESC, create_time DESC) AS newest
-    FROM merge_db.category) AS r
+  SELECT r.name, r.create_time, r.modified_time, r.is_deleted, ${newestLocalRow('r.name')} AS local_row
+  FROM (SELECT r.name, r.create_time, r.modified_time, ${outsideDeleted} AS is_deleted, ROW_NUMBER() OVER (
+      PARTITION BY r.name ORDER BY r.modified_time DESC, ${outsideDeleted} DESC, r.create_time DESC) AS newest
+    FROM merge_db.category AS r WHERE ${passedChecks('category')}) AS r
   WHERE r.newest = 1`;
 
-/** The category update of the merge: every local row of a name takes the newer remote state. */
+/** The category update of the merge: the newest local row of a name takes the copy's later state. */
 export const updateCategoryFromRemote: SqlStep = {
-  sql: `UPDATE category SET modified_time = r.modified_time, is_deleted = r.is_deleted
-    FROM temp.merge_category AS r WHERE r.name = category.name AND r.modified_time > r.local_newest`,
+  sql: `UPDATE main.category SET modified_time = r.modified_time, is_deleted = r.is_deleted
+    FROM temp.merge_category AS r WHERE category.rowid = r.local_row
+    AND (r.modified_time, r.is_deleted) > (category.modified_time, category.is_deleted)`,
 };
 
-/** Adds the names the journal lacks in their remote state, then updates the names it has. */
+/** Category steps; `retireOthers` and `uncategorise` are counted as updates of categories and entries. */
 export const mergeCategories = {
   prepare: [{ sql: 'DROP TABLE IF EXISTS temp.merge_category' }, { sql: remoteCategoryStates }],
   addMissing: {
-    sql: `INSERT INTO category (name, create_time, modified_time, is_deleted)
-      SELECT name, create_time, modified_time, is_deleted FROM temp.merge_category WHERE local_newest IS NULL`,
+    sql: `INSERT INTO main.category (name, create_time, modified_time, is_deleted)
+      SELECT name, create_time, modified_time, is_deleted FROM temp.merge_category WHERE local_row IS NULL`,
   },
   updateNewer: updateCategoryFromRemote,
+  retireOthers: {
+    sql: `UPDATE main.category SET is_deleted = 1
+      WHERE is_deleted = 0 AND rowid <> ${newestLocalRow('category.name')}`,
+  },
+  uncategorise: {
+    sql: `UPDATE main.diary SET category = NULL WHERE category IS NOT NULL
+      AND category NOT IN (SELECT name FROM main.category WHERE is_deleted = 0)`,
+  },
   finish: { sql: 'DROP TABLE temp.merge_category' },
 } satisfies Record<string, SqlStep | SqlStep[]>;
 
-/** Media rows that the remote side changed later (binned or restored with their entry). */
+/** Media rows of the same entry that the copy changed later (binned or restored with their entry). */
 export const mergeMediaRows: SqlStep = {
-  sql: `UPDATE diary_media SET create_time = r.create_time, modified_time = r.modified_time,
-      is_deleted = ${remoteDeleted}, diary_id = r.diary_id, type = ${remoteMediaType}
-      FROM merge_db.diary_media AS r WHERE r.uri = diary_media.uri AND r.modified_time > diary_media.modified_time`,
+  sql: `UPDATE main.diary_media SET create_time = r.create_time, modified_time = r.modified_time,
+      is_deleted = r.is_deleted, type = r.type
+      FROM (SELECT r.uri, r.create_time, r.modified_time, ${outsideDeleted} AS is_deleted, r.diary_id,
+        ${outsideMediaType} AS type FROM merge_db.diary_media AS r WHERE ${passedChecks('diary_media')}) AS r
+      WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
+      AND r.modified_time > diary_media.modified_time`,
 };
-
-/**
- * For media files now in the media folder (references bound as one JSON list): first the references
- * the remote database has no row for, then the insert of the remote rows the journal lacks.
- */
-export function mediaRowSteps(copiedUris: readonly string[], presentUris: readonly string[]): SqlStep[] {
-  return [
-    {
-      sql: `SELECT value AS uri FROM json_each(?)
-        WHERE value NOT IN (SELECT uri FROM merge_db.diary_media)`,
-      params: [JSON.stringify(copiedUris)],
-    },
-    {
-      sql: `INSERT INTO diary_media (uri, create_time, modified_time, is_deleted, diary_id, type)
-        SELECT r.uri, r.create_time, r.modified_time, ${remoteDeleted}, r.diary_id, ${remoteMediaType}
-        FROM merge_db.diary_media AS r WHERE r.uri IN (SELECT value FROM json_each(?))
-        AND NOT EXISTS (SELECT 1 FROM diary_media AS l WHERE l.uri = r.uri)`,
-      params: [JSON.stringify(presentUris)],
-    },
-  ];
-}
