@@ -11,13 +11,21 @@ import { useAppServices } from '../ui/controller';
 import { type Navigator, type PageFailureProps, useNavigator, useRouteId } from '../ui/navigation';
 import styles from './FailureView.module.css';
 
-function FailureView({ back, toDataManagement }: { back: () => void; toDataManagement: () => void }) {
+function FailureView({
+  back,
+  backLabel,
+  toDataManagement,
+}: {
+  back: () => void;
+  backLabel: string;
+  toDataManagement: () => void;
+}) {
   const strings = useAppStrings();
   return (
     <div className={styles.failure} role="alert" data-testid="page-failure">
       <p className={styles.message}>{strings.pageFailed}</p>
       <button type="button" className={styles.back} onClick={back} data-testid="page-failure-back">
-        {strings.goBack}
+        {backLabel}
       </button>
       <button
         type="button"
@@ -31,8 +39,9 @@ function FailureView({ back, toDataManagement }: { back: () => void; toDataManag
   );
 }
 
-/** In place of one page: back closes it (the first page is drawn again instead). */
+/** In place of one page: back closes it; the first page, which cannot close, is drawn again instead. */
 export function PageFailure({ retry }: PageFailureProps) {
+  const strings = useAppStrings();
   const navigator = useNavigator();
   const id = useRouteId();
   const { destinations } = useAppServices();
@@ -40,6 +49,7 @@ export function PageFailure({ retry }: PageFailureProps) {
   return (
     <FailureView
       back={() => (first ? retry() : navigator.remove(id))}
+      backLabel={first ? strings.tryAgain : strings.goBack}
       toDataManagement={() => destinations.openDataManagement(navigator)}
     />
   );
@@ -47,6 +57,7 @@ export function PageFailure({ retry }: PageFailureProps) {
 
 /** Around the frame: back closes the top page and draws the frame again. */
 export function FrameBoundary({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  const strings = useAppStrings();
   const { destinations } = useAppServices();
   return (
     <ErrorBoundary
@@ -57,6 +68,7 @@ export function FrameBoundary({ navigator, children }: { navigator: Navigator; c
             navigator.pop();
             resetErrorBoundary();
           }}
+          backLabel={strings.goBack}
           toDataManagement={() => {
             resetErrorBoundary();
             destinations.openDataManagement(navigator);
