@@ -34,10 +34,11 @@ describe('failures shown', () => {
   it('a page whose code fails to load offers to try again, and opens when it loads', async () => {
     phone = await openPhone();
     const { page } = phone;
-    let refused = 0;
+    // The page's code cannot be fetched until the test lets it.
+    let reachable = false;
     await page.route(/\/assets\/SearchPage-[^/]*\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('connectionreset');
-      else await route.continue();
+      if (reachable) await route.continue();
+      else await route.abort('connectionreset');
     });
     await page.goto(appUrl());
     const list = page.getByTestId('diary-list-page');
@@ -46,8 +47,9 @@ describe('failures shown', () => {
     await page.getByTestId('drawer-search').click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.textContent()).toContain('This page could not be loaded');
+    expect(await page.getByTestId('search-page').count()).toBe(0);
+    reachable = true;
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('search-page').waitFor({ timeout: 15000 });
-    expect(refused).toBeGreaterThanOrEqual(2);
   });
 });
