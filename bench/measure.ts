@@ -35,19 +35,22 @@ export type Comparison = {
   baseline: [string, number];
   /** Highest acceptable subject/baseline ratio, when there is a budget. */
   budget?: number;
+  /** What the figures are: milliseconds unless told. */
+  unit?: 'ms' | 'MB';
 };
 
-const ms = (value: number) => `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ms`;
+const figure = (value: number, unit: 'ms' | 'MB') =>
+  `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
 
 export function printComparisons(title: string, rows: readonly Comparison[]): boolean {
   console.log(`\n${title}`);
   let withinBudget = true;
-  for (const { name, subject, baseline, budget } of rows) {
+  for (const { name, subject, baseline, budget, unit = 'ms' } of rows) {
     const ratio = subject[1] / baseline[1];
     const verdict = budget === undefined ? '' : ratio <= budget ? `  within ${budget}x` : `  OVER ${budget}x`;
     if (budget !== undefined && ratio > budget) withinBudget = false;
     console.log(
-      `  ${name.padEnd(58)} ${subject[0]} ${ms(subject[1]).padStart(11)}   ${baseline[0]} ${ms(baseline[1]).padStart(11)}   ratio ${ratio.toFixed(2)}x${verdict}`,
+      `  ${name.padEnd(58)} ${subject[0]} ${figure(subject[1], unit).padStart(11)}   ${baseline[0]} ${figure(baseline[1], unit).padStart(11)}   ratio ${ratio.toFixed(2)}x${verdict}`,
     );
   }
   return withinBudget;

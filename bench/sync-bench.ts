@@ -6,15 +6,33 @@
  * - Both sides start each round from a copy of the same local file and write the downloaded bytes to
  *   disk, as a run does; rounds alternate between the two so a busy machine slows both alike.
  * - Both results are compared once before timing, so the baseline is really the same merge.
- * - The WebDAV transfers against rclone (webdav-transfer-bench.ts) follow in the same run.
+ * - The WebDAV transfers beside a plain client (webdav-transfer-bench.ts) follow in the same run.
+ * - Then the memory of a second phone's first run of a large journal: the highest resident size
+ *   during the run above the size before it, beside the size of the downloaded copy. The run holds
+ *   the copy once and drops it before it takes its own snapshot to upload, so the growth stays about
+ *   one copy (the budget leaves room for SQLite's cache and the transfer buffers).
  */
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { execFile } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { openNodeDriver } from '../src/store/driver/node-driver';
 import { mergeRemoteDatabase } from '../src/sync/core/merge-remote-database';
+import { openSyncTestJournal } from '../src/sync/testing/sync-test-journal';
+import { startWebDavServer } from '../src/sync/testing/webdav-test-servers';
 import { type Comparison, median, printComparisons } from './measure';
 import { webDavTransferComparisons } from './webdav-transfer-bench';
 
@@ -76,9 +94,12 @@ INSERT INTO category SELECT name, create_time, modified_time, is_deleted FROM ne
 UPDATE category SET modified_time = n.modified_time, is_deleted = n.is_deleted FROM newest n
   WHERE n.name = category.name AND n.modified_time > n.local_max;
 DROP TABLE newest;
+UPDATE diary SET category = NULL WHERE category IS NOT NULL
+  AND category NOT IN (SELECT name FROM category WHERE is_deleted = 0);
 UPDATE diary_media SET create_time = r.create_time, modified_time = r.modified_time, is_deleted = r.is_deleted,
-  diary_id = r.diary_id, type = CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END
-  FROM remote.diary_media r WHERE r.uri = diary_media.uri AND r.modified_time > diary_media.modified_time;
+  type = CASE WHEN r.type IN (0, 1, 2, 3) THEN r.type ELSE 0 END
+  FROM remote.diary_media r WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
+  AND r.modified_time > diary_media.modified_time;
 COMMIT;`;
 
 async function appMerge(localPath: string, remoteBytes: Uint8Array, target: string) {
@@ -156,10 +177,74 @@ export async function mergeComparison(rounds = 9): Promise<Comparison> {
   }
 }
 
+const runFile = promisify(execFile);
+const megabytes = (bytes: number) => bytes / (1024 * 1024);
+
+/** The second phone's run in a process of its own: its highest resident size above the size before the run. */
+async function peakGrowthOfFirstRun(options: {
+  uri: string;
+  user: string;
+  password: string;
+}): Promise<number> {
+  const script = fileURLToPath(new URL('./sync-memory-run.ts', import.meta.url));
+  const { stdout } = await runFile(
+    process.execPath,
+    ['--import', 'tsx', script, options.uri, options.user, options.password],
+    {
+      maxBuffer: 1024 * 1024,
+    },
+  );
+  const result = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as {
+    ok: boolean;
+    before: number;
+    peak: number;
+    last: string;
+  };
+  if (!result.ok) throw new Error(`the second phone's run failed: ${result.last}`);
+  return result.peak - result.before;
+}
+
+export async function peakMemoryComparison(journalBytes = 200 * 1024 * 1024): Promise<Comparison> {
+  const server = await startWebDavServer('nginx');
+  const clock = { ms: Date.UTC(2026, 0, 1) };
+  const first = await openSyncTestJournal('Big Phone', clock);
+  try {
+    const text = 'Walked along the river and wrote a little. '.repeat(100).slice(0, 4096);
+    const rows = Math.ceil(journalBytes / 4400);
+    for (let from = 0; from < rows; from += 5000) {
+      const batch = Array.from({ length: Math.min(5000, rows - from) }, (_, k) => {
+        const i = from + k;
+        return [`big${i}`, 1, base + i, `${i} ${text}`, base, base + 1, null, 0];
+      });
+      await first.db.runBatch(
+        `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, category, is_deleted)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        batch,
+      );
+    }
+    const options = { uri: server.url, user: server.user, password: server.password };
+    if (!(await first.webdav().sync({ options }))) throw new Error('the upload of the large journal failed');
+    const copy = readdirSync(join(server.root, 'Marrowind', 'data'))[0] ?? '';
+    const copyBytes = statSync(join(server.root, 'Marrowind', 'data', copy)).size;
+    const growth = await peakGrowthOfFirstRun(options);
+    return {
+      name: `memory: second phone's first run of a ${Math.round(megabytes(copyBytes))} MB journal`,
+      subject: ['peak growth', megabytes(growth)],
+      baseline: ['copy', megabytes(copyBytes)],
+      budget: 1.5,
+      unit: 'MB',
+    };
+  } finally {
+    await first.close();
+    await server.stop();
+  }
+}
+
 /** Each suite gives its comparisons. */
 export const syncBenchSuites: (() => Promise<Comparison[]>)[] = [
   async () => [await mergeComparison()],
   () => webDavTransferComparisons(),
+  async () => [await peakMemoryComparison()],
 ];
 
 export async function runSyncBench(): Promise<boolean> {

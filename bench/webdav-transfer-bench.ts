@@ -1,42 +1,88 @@
 /**
  * WebDAV transfers in Node against Debian's nginx on loopback: the app's first run, which uploads 500
- * media files to an empty server, and a second run with nothing new, each beside `rclone copy` of the
- * same media folder to the same server.
+ * pictures to an empty server, and a second phone's first run, which downloads them, each beside a
+ * plain client doing the same PUTs or GETs; `rclone copy` of the folder is printed for reference.
  * Notes:
- * - The app's figure is its whole run (listings, the database download, merge and upload, pruning);
- *   rclone only copies the folder, so the comparison is at the app's expense.
- * - Rounds alternate between the two, each first run against an emptied server, so a busy machine
- *   slows both alike; the median of the rounds is reported.
+ * - The plain client is fair: Node's http with keep-alive over as many connections as the app's
+ *   transfer pool (4), the same Basic sign-in, the same files and the same server, and nothing else
+ *   (no listings, no checks, no database). The app's figure is its whole run (listings, the database
+ *   copy up or down and its merge, the checks of every file, pruning), so the ratio is at its expense.
+ * - Rounds alternate between the sides, each upload round against an emptied server, so a busy
+ *   machine slows both alike; the median of the rounds is reported.
  */
 import { execFile } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
+import { transfersAtOnce } from '../src/sync/core/verified-transfer';
 import { openSyncTestJournal } from '../src/sync/testing/sync-test-journal';
-import { rcloneObscure, startWebDavServer } from '../src/sync/testing/webdav-test-servers';
+import { testJpeg } from '../src/sync/testing/test-pictures';
+import {
+  rcloneObscure,
+  startWebDavServer,
+  type TestWebDavServer,
+} from '../src/sync/testing/webdav-test-servers';
 import { type Comparison, median, onceMs } from './measure';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
 const fileBytes = 64 * 1024;
+const names = Array.from({ length: mediaFiles }, (_, i) => `photo-${String(i).padStart(4, '0')}.jpg`);
+
+/** A WebDAV client with nothing but keep-alive connections, a Basic sign-in and a few requests at once. */
+function plainClient(server: TestWebDavServer) {
+  const agent = new Agent({ keepAlive: true, maxSockets: transfersAtOnce });
+  const base = new URL(server.url);
+  const authorization = `Basic ${Buffer.from(`${server.user}:${server.password}`).toString('base64')}`;
+  const send = (method: string, path: string, body?: Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      const req = request(
+        {
+          agent,
+          host: base.hostname,
+          port: base.port,
+          method,
+          path,
+          headers: { Authorization: authorization, ...(body ? { 'Content-Length': body.length } : {}) },
+        },
+        (res) => {
+          res.on('data', () => {});
+          res.on('end', () =>
+            (res.statusCode ?? 500) < 400 || method === 'MKCOL'
+              ? resolve()
+              : reject(new Error(`${method} ${path}: ${res.statusCode}`)),
+          );
+        },
+      );
+      req.once('error', reject);
+      req.end(body);
+    });
+  const all = (work: (name: string) => Promise<void>) => Promise.all(names.map(work));
+  return {
+    put: async (folder: string, bytesOf: (name: string) => Buffer) => {
+      await send('MKCOL', `${folder}/`);
+      await all((name) => send('PUT', `${folder}/${name}`, bytesOf(name)));
+    },
+    get: (folder: string) => all((name) => send('GET', `${folder}/${name}`)),
+    close: () => agent.destroy(),
+  };
+}
 
 export async function webDavTransferComparisons(rounds = 3): Promise<Comparison[]> {
   const server = await startWebDavServer('nginx');
-  const journal = await openSyncTestJournal('Bench Phone');
+  const clock = { ms: Date.UTC(2026, 0, 1) };
+  const first = await openSyncTestJournal('Bench Phone', clock);
+  const plain = plainClient(server);
   try {
-    for (let i = 0; i < 20; i++) await journal.diaries.insertDiary(`e${i}`, 'markdown', i, `entry ${i}`);
-    let seed = 7;
-    for (let i = 0; i < mediaFiles; i++) {
-      const bytes = new Uint8Array(fileBytes);
-      for (let b = 0; b < bytes.length; b += 4) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        bytes[b] = seed & 0xff;
-      }
-      await journal.media.store.write(`media/photo-${String(i).padStart(4, '0')}.jpg`, bytes);
-    }
+    for (let i = 0; i < 20; i++) await first.diaries.insertDiary(`e${i}`, 'markdown', i, `entry ${i}`);
+    for (const [i, name] of names.entries())
+      await first.media.store.write(`media/${name}`, testJpeg(fileBytes, i + 1));
     const options = { uri: server.url, user: server.user, password: server.password };
-    const mediaPath = join(journal.dir, 'documents', 'media');
-    const config = join(journal.dir, 'rclone.conf');
+    const mediaPath = join(first.dir, 'documents', 'media');
+    const fileOf = (name: string) => readFileSync(join(mediaPath, name));
+    const config = join(first.dir, 'rclone.conf');
     writeFileSync(config, '');
     const remoteArgs = [
       '--webdav-url',
@@ -49,37 +95,50 @@ export async function webDavTransferComparisons(rounds = 3): Promise<Comparison[
       config,
     ];
     const rcloneCopy = () => run('rclone', ['copy', mediaPath, ':webdav:/rclone/media', ...remoteArgs]);
-    const appSync = async () => {
-      journal.advance(1000);
-      if (!(await journal.webdav().sync({ options }))) throw new Error('the app run failed');
+    const appSync = async (phone: typeof first) => {
+      clock.ms += 1000;
+      if (!(await phone.webdav().sync({ options })))
+        throw new Error(`the app run failed: ${(await phone.logLines()).at(-1)}`);
     };
 
-    const first = { app: [] as number[], rclone: [] as number[] };
-    const again = { app: [] as number[], rclone: [] as number[] };
+    const up = { app: [] as number[], plain: [] as number[], rclone: [] as number[] };
+    const down = { app: [] as number[], plain: [] as number[] };
     for (let round = 0; round < rounds; round++) {
-      rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
-      rmSync(join(server.root, 'rclone'), { recursive: true, force: true });
-      first.app.push(await onceMs(appSync));
-      first.rclone.push(await onceMs(rcloneCopy));
-      again.app.push(await onceMs(appSync));
-      again.rclone.push(await onceMs(rcloneCopy));
+      for (const folder of ['Marrowind', 'plain', 'rclone'])
+        rmSync(join(server.root, folder), { recursive: true, force: true });
+      up.app.push(await onceMs(() => appSync(first)));
+      up.plain.push(await onceMs(() => plain.put('/plain', fileOf)));
+      up.rclone.push(await onceMs(rcloneCopy));
+      const second = await openSyncTestJournal(`Bench Phone ${round + 2}`, clock);
+      try {
+        down.app.push(await onceMs(() => appSync(second)));
+      } finally {
+        await second.close();
+      }
+      down.plain.push(await onceMs(() => plain.get('/plain')));
     }
     return [
       {
-        name: `first run: upload ${mediaFiles} media files to nginx`,
-        subject: ['app run', median(first.app)],
-        baseline: ['rclone copy', median(first.rclone)],
-        budget: 1.3,
+        name: `first run: upload ${mediaFiles} pictures to nginx`,
+        subject: ['app run', median(up.app)],
+        baseline: ['plain PUTs', median(up.plain)],
+        budget: 1.5,
       },
       {
-        name: 'second run with nothing new',
-        subject: ['app run', median(again.app)],
-        baseline: ['rclone copy', median(again.rclone)],
-        budget: 1.3,
+        name: `second phone's first run: download ${mediaFiles} pictures`,
+        subject: ['app run', median(down.app)],
+        baseline: ['plain GETs', median(down.plain)],
+        budget: 1.5,
+      },
+      {
+        name: `reference: upload ${mediaFiles} pictures`,
+        subject: ['app run', median(up.app)],
+        baseline: ['rclone copy', median(up.rclone)],
       },
     ];
   } finally {
-    await journal.close();
+    plain.close();
+    await first.close();
     await server.stop();
   }
 }

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
@@ -158,6 +159,45 @@ describe('photos in entries, and sharing an entry', () => {
     expect(rows.filter((r) => r.diary_id === 'sample_1').length).toBe(2);
   });
 
+  it('stores a HEIC photo as a JPEG that stands as the photo was turned, loading the decoder only then', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const decoderLoaded = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => /heic-to|libheif/i.test(r.name)),
+      );
+    expect(await decoderLoaded()).toBe(false);
+    await page.getByTestId('add-button').click();
+    await page.getByTestId('rich-editor').click();
+    await page.keyboard.type('Turned harbour');
+    await insertPhoto(
+      page,
+      'Album',
+      fileURLToPath(new URL('./fixtures/halves-turned.heic', import.meta.url)),
+    );
+    const picture = page.locator('[data-testid="rich-editor"] img');
+    await expect.poll(() => picture.count(), { timeout: 30000 }).toBe(1);
+    expect(await decoderLoaded()).toBe(true);
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Red on the left and blue on the right, turned a quarter anticlockwise: blue above, red below.
+    const drawn = await picture.evaluate((img) => {
+      const i = img as HTMLImageElement;
+      const canvas = new OffscreenCanvas(i.naturalWidth, i.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(i, 0, 0);
+      const at = (y: number) => Array.from(context.getImageData(16, y, 1, 1).data.slice(0, 3));
+      return { size: [i.naturalWidth, i.naturalHeight], top: at(8), bottom: at(56) };
+    });
+    expect(drawn.size).toEqual([32, 64]);
+    expect(drawn.top[2]! > 200 && drawn.top[0]! < 60).toBe(true);
+    expect(drawn.bottom[0]! > 200 && drawn.bottom[2]! < 60).toBe(true);
+    await page.getByRole('button', { name: 'done' }).click();
+    await page.getByTestId('diary-list-page').waitFor();
+    await openProbe(page);
+    const uris = await probeValue<{ uri: string }[]>(page, 'all', 'SELECT uri FROM diary_media');
+    expect(uris.filter((r) => /\.heic$/i.test(r.uri))).toEqual([]);
+  });
+
   it('shares the entry as a picture and as a Markdown zip, and saves it into the album', async () => {
     const { page } = phone;
     await openApp(page);
@@ -189,7 +229,9 @@ describe('photos in entries, and sharing an entry', () => {
     expect(names.length).toBe(3);
     expect(names[0]).toMatch(/^\d+\.md$/);
     const text = execFileSync('unzip', ['-p', zip.file, names[0]!], { encoding: 'utf8' });
-    const referenced = [...text.matchAll(/!\[\]\(file:\/\/(\d+-[0-9a-f]{10}\.jpg)\)/g)].map((m) => `media/${m[1]}`);
+    const referenced = [...text.matchAll(/!\[\]\(file:\/\/(\d+-[0-9a-f]{10}\.jpg)\)/g)].map(
+      (m) => `media/${m[1]}`,
+    );
     expect(names.slice(1).sort()).toEqual(referenced.sort());
     const inZip = names
       .slice(1)

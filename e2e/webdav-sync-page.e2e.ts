@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testJpeg } from '../src/sync/testing/test-pictures';
 import { startWebDavServer, type TestWebDavServer } from '../src/sync/testing/webdav-test-servers';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 
@@ -160,6 +161,30 @@ describe('WebDAV page against nginx', () => {
     } finally {
       await apache.stop();
     }
+  });
+
+  it('downloads whole files only: a picture the server answers with a page is refused, a whole one is not', async () => {
+    const { page } = phone;
+    await openWebDavPage(phone);
+    await typeAccount(phone, server);
+    const media = join(server.root, 'Marrowind', 'media');
+    mkdirSync(media, { recursive: true });
+    writeFileSync(join(media, 'whole.jpg'), testJpeg(5000, 4));
+    writeFileSync(
+      join(media, 'portal.jpg'),
+      '<!DOCTYPE html><html><body>Sign in to this network</body></html>',
+    );
+    await page.getByTestId('webdav-sync-now').getByRole('button').click();
+    await expect.poll(() => logsRow(phone).textContent(), { timeout: 30000 }).toBe('Sync LogsSync failed');
+    await logsRow(phone).getByRole('button').click();
+    const lines = page.getByTestId('sync-log-line');
+    await expect.poll(() => lines.count()).toBeGreaterThan(5);
+    const texts = await lines.allTextContents();
+    expect(texts.join('\n')).toContain('Start download media files, total: 2');
+    expect(texts.join('\n')).toContain(
+      'Download file failed, name: portal.jpg, reason: the server answered with text, not the file.',
+    );
+    expect(texts.join('\n')).not.toContain('name: whole.jpg');
   });
 
   it('a server that refuses the app its answers fails with a toast that says so', async () => {

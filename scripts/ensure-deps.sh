@@ -18,6 +18,8 @@ if [ "${1:-}" = "--tests" ]; then
   fi
   if ! command -v rclone >/dev/null; then missing+=(rclone); fi
   if ! command -v apache2 >/dev/null; then missing+=(apache2-bin); fi
+  # The README's nginx recipe makes its password file with htpasswd, and its test follows it.
+  if ! command -v htpasswd >/dev/null; then missing+=(apache2-utils); fi
   # Readers the project did not write, which the tests check its files with.
   if ! command -v sqlite3 >/dev/null; then missing+=(sqlite3); fi
   if ! command -v zipinfo >/dev/null || ! command -v unzip >/dev/null; then missing+=(unzip); fi

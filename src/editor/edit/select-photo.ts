@@ -12,6 +12,7 @@ import type { CopiedPicture } from '../../store/media/picture-copier';
 import { PictureNotDecodableError } from '../../store/media/picture-copier';
 import { useAppServices } from '../../ui/controller';
 import { useIsShown, useNavigator } from '../../ui/navigation';
+import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { pickPhotoSource } from '../photo/ImageSourceSheet';
 
@@ -33,6 +34,8 @@ export function useSelectPhoto(
       return;
     }
     let copied: CopiedPicture;
+    // A photo to convert (HEIC) takes a moment or two.
+    showLoading(strings.fileGeneratingHold);
     try {
       copied = await pictures.copyImageToMedia(diaryId() ?? '', file);
     } catch (error) {
@@ -40,6 +43,8 @@ export function useSelectPhoto(
       if (!refused) logError(`editor: _selectPhoto: ${error}`);
       if (isShown()) showToast(refused ? strings.pictureNotReadable : strings.pictureNotAdded);
       return;
+    } finally {
+      dismissLoading();
     }
     if (isShown()) insert(copied);
   };

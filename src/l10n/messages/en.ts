@@ -278,6 +278,10 @@ export const en = {
   webDavPassword: 'WebDav Password',
   webDavServerRefusedApp:
     "Sync failed: the WebDav server does not allow this app (CORS). Allow the app's address on the server, or serve the app and the WebDav folder from one address.",
+  webDavUnreachable:
+    'Sync failed: the WebDav server cannot be reached. Check the address and the network, then try again.',
+  webDavWrongCredentials:
+    'Sync failed: the WebDav server refused the user name or password. Check them and try again.',
   webDavSync: 'WebDav Sync',
   webDavSyncConflict:
     'You have enabled WebDav auto-sync. Only one auto-sync service can be enabled at a time. Enabling Alibaba Cloud Drive sync will disable WebDav auto-sync. Do you want to continue?',

@@ -279,6 +279,10 @@ export const ja = {
   webDavPassword: 'WebDavパスワード',
   webDavServerRefusedApp:
     '同期に失敗しました：WebDavサーバーがこのアプリからのアクセスを許可していません（CORS）。サーバーでアプリのアドレスを許可するか、アプリとWebDavフォルダーを同じアドレスで提供してください。',
+  webDavUnreachable:
+    '同期に失敗しました：WebDavサーバーに接続できません。アドレスとネットワークを確認して、もう一度お試しください。',
+  webDavWrongCredentials:
+    '同期に失敗しました：WebDavサーバーがユーザー名またはパスワードを拒否しました。確認してもう一度お試しください。',
   webDavSync: 'WebDav同期',
   webDavSyncConflict:
     'WebDavの自動同期が有効になっています。自動同期サービスは同時に1つしか有効にできません。Alibaba Cloud Drive同期を有効にすると、WebDavの自動同期は無効になります。続行しますか？',

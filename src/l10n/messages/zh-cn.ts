@@ -271,6 +271,8 @@ export const zhCN = {
   webDavPassword: 'WebDav密码',
   webDavServerRefusedApp:
     '同步失败：WebDav服务器不允许本应用访问（跨域 CORS）。请在服务器上允许本应用的地址，或将本应用与WebDav文件夹放在同一地址下。',
+  webDavUnreachable: '同步失败：无法连接WebDav服务器。请检查地址和网络后重试。',
+  webDavWrongCredentials: '同步失败：WebDav服务器拒绝了用户名或密码。请检查后重试。',
   webDavSync: 'WebDav同步',
   webDavSyncConflict:
     '您已经开启了WebDav的自动同步，同时只能开启一个自动同步服务。开启阿里云盘同步后，将关闭WebDav的自动同步，是否继续？',

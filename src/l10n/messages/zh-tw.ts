@@ -270,6 +270,8 @@ export const zhTW = {
   webDavPassword: 'WebDav密碼',
   webDavServerRefusedApp:
     '同步失敗：WebDav伺服器不允許本應用程式存取（跨域 CORS）。請在伺服器上允許本應用程式的位址，或將本應用程式與WebDav資料夾放在同一位址下。',
+  webDavUnreachable: '同步失敗：無法連線WebDav伺服器。請檢查位址和網路後重試。',
+  webDavWrongCredentials: '同步失敗：WebDav伺服器拒絕了使用者名稱或密碼。請檢查後重試。',
   webDavSync: 'WebDav同步',
   webDavSyncConflict:
     '您已經開啟了WebDav的自動同步，同時只能開啟一個自動同步服務。開啟阿里雲盤同步後，將關閉WebDav的自動同步，是否繼續？',

@@ -153,9 +153,27 @@ describe('the recycle bin', () => {
       [true, 2_000_000],
     ]);
     expect(await media.count()).toBe(1);
-    expect((await dao.getDeleted()).map((d) => d.id)).toEqual(['a']);
+    expect(await dao.binnedIds()).toEqual(['a']);
     expect(await dao.count()).toBe(1);
     expect(j.recorded).toEqual(['deleteDiary']);
+  });
+
+  it('reads the bin a page at a time, newest entry date first, with only the head of long content', async () => {
+    const long = `${'x'.repeat(20_000)}![](file://p.jpg)`;
+    await add('c', at(2024, 5, 3));
+    await dao.updateDiary('c', long, at(2024, 5, 3), null);
+    for (const id of ['a', 'b', 'c']) await dao.markDeleted(id);
+    const heads = async (offset: number, limit: number) =>
+      (await dao.binnedHeads(offset, limit)).map((d) => d.id);
+    expect([await heads(0, 2), await heads(2, 2), await heads(3, 2)]).toEqual([['c', 'b'], ['a'], []]);
+    const [c] = await dao.binnedHeads(0, 1);
+    expect([c!.content.cut, c!.content.head.length < long.length, c!.content.imagePart]).toEqual([
+      true,
+      true,
+      '![](file://p.jpg)',
+    ]);
+    expect(await dao.binnedIds()).toEqual(['c', 'b', 'a']);
+    expect((await dao.getByIds(['a', 'none', 'c'])).map((d) => d.id).sort()).toEqual(['a', 'c']);
   });
 
   it('restoring brings entries back uncategorised with their media and records deleteDiary', async () => {

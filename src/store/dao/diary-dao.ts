@@ -55,6 +55,10 @@ const sql = {
     FROM json_each(?) AS day ORDER BY day.key`,
   getById: `SELECT ${allColumns} FROM diary WHERE id = ?`,
   getDeleted: `SELECT ${allColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC`,
+  // The recycle bin, newest entry date first, through its own index.
+  binnedHeads: `SELECT ${headColumns} FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
+  binnedIds: 'SELECT id FROM diary WHERE is_deleted = 1 ORDER BY date_ms DESC',
+  getByIds: `SELECT ${allColumns} FROM diary WHERE id IN (SELECT value FROM json_each(?))`,
   page: {
     asc: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms ASC LIMIT ? OFFSET ?`,
     desc: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 ORDER BY date_ms DESC LIMIT ? OFFSET ?`,
@@ -175,6 +179,21 @@ export class DiaryDao {
 
   async getDeleted(): Promise<DiaryData[]> {
     return (await this.db.all(sql.getDeleted)).map(readDiaryRow);
+  }
+
+  /** `limit` entries of the recycle bin from the `offset`-th on, newest entry date first, as list rows. */
+  async binnedHeads(offset: number, limit: number): Promise<DiaryHeadRow[]> {
+    return (await this.db.all(sql.binnedHeads, [limit, offset])).map(readHeadRow);
+  }
+
+  /** The ids of every entry in the recycle bin, newest entry date first. */
+  async binnedIds(): Promise<string[]> {
+    return (await this.db.all<{ id: string }>(sql.binnedIds)).map((row) => String(row.id));
+  }
+
+  /** The entries of these ids that exist, in no set order. */
+  async getByIds(ids: readonly string[]): Promise<DiaryData[]> {
+    return (await this.db.all(sql.getByIds, [jsonList(ids)])).map(readDiaryRow);
   }
 
   /** Page `page` (from 1) of ten live entries, of one category when a name is given. */

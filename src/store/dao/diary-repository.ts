@@ -86,8 +86,20 @@ export class DiaryRepository {
     return this.dao.getOnThisDay(date);
   }
 
-  getDeletedDiaries(): Promise<DiaryData[]> {
-    return this.dao.getDeleted();
+  /** `limit` entries of the recycle bin from the `offset`-th on, newest entry date first, as list rows. */
+  async binnedPage(offset: number, limit: number): Promise<DiaryPreviewData[]> {
+    return (await this.dao.binnedHeads(offset, limit)).map(previewRow);
+  }
+
+  /** The ids of every entry in the recycle bin, newest entry date first. */
+  binnedIds(): Promise<string[]> {
+    return this.dao.binnedIds();
+  }
+
+  /** The entries of these ids that exist, in the order of the ids. */
+  async getDiariesByIds(ids: readonly string[]): Promise<DiaryData[]> {
+    const byId = new Map((await this.dao.getByIds(ids)).map((d) => [d.id, d]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   getDiaryById(id: string): Promise<DiaryData | null> {

@@ -96,7 +96,8 @@ describe('query plans at 100,000 entries and 30,000 media rows', () => {
   it.each([
     ['pages of the timeline', diaryStatements.page.desc],
     ['pages of a category', diaryStatements.pageOfCategory.asc],
-    ['the recycle bin', diaryStatements.getDeleted],
+    ['the recycle bin', diaryStatements.binnedHeads],
+    ['the ids of the recycle bin', diaryStatements.binnedIds],
     ['media pages', diaryMediaStatements.page],
   ])('%s come in index order, without a sorting step', async (_, sql) => {
     expect((await planOf(sql)).filter((line) => line.includes('TEMP B-TREE'))).toEqual([]);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import { PictureCopier, PictureNotDecodableError, pictureExtension } from './picture-copier';
@@ -89,6 +90,11 @@ describe('copying a picked picture into the media folder', () => {
     );
     decodable = true;
     await expect(copier.copyImageToMedia('d1', picked('notes.txt', jpegBytes, 'text/plain'))).rejects.toThrow(
+      PictureNotDecodableError,
+    );
+    // A HEIC photo of which no JPEG comes (cut short; in Node the decoder cannot even start).
+    const heic = readFileSync(new URL('../../../e2e/fixtures/halves.heic', import.meta.url)).subarray(0, 200);
+    await expect(copier.copyImageToMedia('d1', picked('IMG_2.HEIC', heic, 'image/heic'))).rejects.toThrow(
       PictureNotDecodableError,
     );
     expect(await mediaFiles()).toEqual([]);

@@ -8,6 +8,7 @@
  * - A copy never replaces a file: a name that is taken (a file in the folder, or a row that names it,
  *   such as one synchronised before its file) moves on to the next millisecond. Copies run one at a
  *   time, so the look and the write cannot interleave.
+ * - A HEIC/HEIF photo is stored as a JPEG, the browser being unable to show it.
  * - A file that is not a picture the platform can decode is refused: its copy is taken away before
  *   a row is written, as is the copy of a picture whose row cannot be added, so nothing half-done
  *   stays behind.
@@ -18,6 +19,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import type { PhotoPort } from '../../platform/photos';
 import type { DiaryMediaRepository } from '../dao/diary-media-repository';
 import { createSerialQueue } from '../driver/serial-queue';
+import { heicToJpeg } from './heic-to-jpeg';
 
 /** The picked file: its bytes and the name it came with. */
 export type PickedPicture = Blob & { readonly name: string };
@@ -55,6 +57,16 @@ export function pictureExtension(name: string): string {
   return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : '';
 }
 
+/** The picked file as the browser can show it: a HEIC/HEIF photo as a JPEG. */
+async function showable(picked: PickedPicture): Promise<PickedPicture> {
+  try {
+    return await heicToJpeg(picked);
+  } catch (error) {
+    logError(`media: PictureCopier.copyImageToMedia: HEIC conversion failed: ${error}`);
+    throw new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
+  }
+}
+
 export class PictureCopier {
   readonly #queue = createSerialQueue();
   readonly #now: () => number;
@@ -65,7 +77,7 @@ export class PictureCopier {
 
   /** Copies the picture for the entry `diaryId` ("" before the entry has an id). */
   copyImageToMedia(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    return this.#queue(() => this.#copy(diaryId, picked));
+    return this.#queue(async () => this.#copy(diaryId, await showable(picked)));
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {

@@ -10,8 +10,9 @@
  * - The upload and download addresses that the open API hands out are signed; they get no token.
  * - An answer 429 (the open API's flow control) is waited out and sent again a few times; other
  *   faults end the request, and the run after it starts over.
- * - Every request has a time limit, so a run never waits forever on a dead connection (and so never
- *   holds the one run slot for good).
+ * - Every request has a time limit (a dependency, so tests can shorten it), so a run never waits
+ *   forever on a dead connection (and so never holds the one run slot for good); one that runs out
+ *   fails with a `CloudDriveTimeoutError` that names the request.
  */
 import type { CloudDriveSettings } from './cloud-drive-settings';
 import { type CloudDriveToken, decodeCloudDriveToken } from './cloud-drive-token';
@@ -66,6 +67,17 @@ export class CloudDriveNameExistsError extends Error {
   }
 }
 
+/** A request that got no whole answer within its time limit. */
+export class CloudDriveTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`the cloud drive did not answer ${what} within ${ms / 1000} s`);
+    this.name = 'CloudDriveTimeoutError';
+  }
+}
+
+/** How long a request of the open API, and a download or a part upload, may take. */
+export type CloudDriveTimeLimits = Readonly<{ requestMs: number; transferMs: number }>;
+
 /** The sign-in can no longer be renewed: the user must sign in again on the cloud-drive page. */
 export class CloudDriveSignInNeededError extends Error {
   constructor(why: string) {
@@ -82,6 +94,7 @@ export type CloudDriveClientDeps = Readonly<{
   fetch?: typeof fetch;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  timeLimits?: CloudDriveTimeLimits;
 }>;
 
 /** Tries of a request that the open API answers 429, and the longest wait between two. */
@@ -93,9 +106,8 @@ const expiryMarginMs = 60_000;
 /** Part size of uploads. */
 export const uploadPartBytes = 10 * 1024 * 1024;
 export const listPageSize = 50;
-const requestTimeoutMs = 60_000;
 /** A part or a download moves up to 10 MiB, on a phone's network. */
-const transferTimeoutMs = 10 * 60_000;
+export const defaultTimeLimits: CloudDriveTimeLimits = { requestMs: 60_000, transferMs: 10 * 60_000 };
 
 const isTokenRefusal = (status: number, code: string) =>
   status === 401 || /^AccessToken(Invalid|Expired)$/.test(code);
@@ -119,6 +131,7 @@ export class CloudDriveClient {
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly limits: CloudDriveTimeLimits;
 
   constructor(private readonly deps: CloudDriveClientDeps) {
     this.token = deps.token;
@@ -126,6 +139,18 @@ export class CloudDriveClient {
     this.fetch = (input, init) => this.throttled(() => fetchOnce(input, init));
     this.now = deps.now ?? Date.now;
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.limits = deps.timeLimits ?? defaultTimeLimits;
+  }
+
+  /** Runs one request, its answer read included, within `ms`; running out is a `CloudDriveTimeoutError`. */
+  private async limited<R>(what: string, ms: number, work: (signal: AbortSignal) => Promise<R>): Promise<R> {
+    const signal = AbortSignal.timeout(ms);
+    try {
+      return await work(signal);
+    } catch (error) {
+      if (signal.aborted) throw new CloudDriveTimeoutError(what, ms);
+      throw error;
+    }
   }
 
   /** Sends again after the wait that a 429 asks for (or a growing one), a few times at most. */
@@ -244,9 +269,11 @@ export class CloudDriveClient {
       file_id: fileId,
       expire_sec: 900,
     });
-    const response = await this.fetch(url, { signal: AbortSignal.timeout(transferTimeoutMs) });
-    if (!response.ok) throw await errorOf(response, 'the download');
-    return new Uint8Array(await response.arrayBuffer());
+    return this.limited('the download', this.limits.transferMs, async (signal) => {
+      const response = await this.fetch(url, { signal });
+      if (!response.ok) throw await errorOf(response, 'the download');
+      return new Uint8Array(await response.arrayBuffer());
+    });
   }
 
   /** Stores the bytes in the folder under the name; a refused name throws `CloudDriveNameExistsError`. */
@@ -284,12 +311,16 @@ export class CloudDriveClient {
     if (created.exist) throw new CloudDriveNameExistsError(args.name);
     for (const part of created.part_info_list ?? []) {
       const start = (part.part_number - 1) * uploadPartBytes;
-      const response = await this.fetch(part.upload_url, {
-        method: 'PUT',
-        body: args.bytes.slice(start, start + uploadPartBytes),
-        signal: AbortSignal.timeout(transferTimeoutMs),
+      const what = `the upload of part ${part.part_number}`;
+      await this.limited(what, this.limits.transferMs, async (signal) => {
+        const response = await this.fetch(part.upload_url, {
+          method: 'PUT',
+          body: args.bytes.slice(start, start + uploadPartBytes),
+          signal,
+        });
+        if (!response.ok) throw await errorOf(response, what);
+        await response.body?.cancel();
       });
-      if (!response.ok) throw await errorOf(response, `the upload of part ${part.part_number}`);
     }
     await this.call('POST', '/adrive/v1.0/openFile/complete', {
       drive_id: args.driveId,
@@ -303,25 +334,33 @@ export class CloudDriveClient {
     await this.call('POST', '/adrive/v1.0/openFile/recyclebin/trash', { drive_id: driveId, file_id: fileId });
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
-    let token = await this.freshToken();
-    let response = await this.send(method, path, token, body);
-    if (!response.ok) {
-      const error = await errorOf(response, path);
-      if (!isTokenRefusal(error.status, error.code)) throw error;
-      token = await this.refresh();
-      response = await this.send(method, path, token, body);
+  private call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    return this.limited(path, this.limits.requestMs, async (signal) => {
+      let token = await this.freshToken();
+      let response = await this.send(method, path, token, signal, body);
       if (!response.ok) {
-        const again = await errorOf(response, path);
-        if (isTokenRefusal(again.status, again.code))
-          throw new CloudDriveSignInNeededError('a renewed token was refused');
-        throw again;
+        const error = await errorOf(response, path);
+        if (!isTokenRefusal(error.status, error.code)) throw error;
+        token = await this.refresh();
+        response = await this.send(method, path, token, signal, body);
+        if (!response.ok) {
+          const again = await errorOf(response, path);
+          if (isTokenRefusal(again.status, again.code))
+            throw new CloudDriveSignInNeededError('a renewed token was refused');
+          throw again;
+        }
       }
-    }
-    return (await response.json()) as T;
+      return (await response.json()) as T;
+    });
   }
 
-  private send(method: string, path: string, token: CloudDriveToken, body?: object): Promise<Response> {
+  private send(
+    method: string,
+    path: string,
+    token: CloudDriveToken,
+    signal: AbortSignal,
+    body?: object,
+  ): Promise<Response> {
     return this.fetch(this.address(path), {
       method,
       headers: {
@@ -329,7 +368,7 @@ export class CloudDriveClient {
         ...(body ? { 'Content-Type': 'application/json' } : {}),
       },
       body: body ? JSON.stringify(body) : undefined,
-      signal: AbortSignal.timeout(requestTimeoutMs),
+      signal,
     });
   }
 
@@ -365,14 +404,16 @@ export class CloudDriveClient {
 
   private async tokenRequest(grant: Record<string, string>): Promise<Record<string, unknown>> {
     const path = '/oauth/access_token';
-    const response = await this.fetch(this.address(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ client_id: this.deps.settings.clientId, ...grant }),
-      signal: AbortSignal.timeout(requestTimeoutMs),
+    return this.limited(path, this.limits.requestMs, async (signal) => {
+      const response = await this.fetch(this.address(path), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ client_id: this.deps.settings.clientId, ...grant }),
+        signal,
+      });
+      if (!response.ok) throw await errorOf(response, path);
+      return (await response.json()) as Record<string, unknown>;
     });
-    if (!response.ok) throw await errorOf(response, path);
-    return (await response.json()) as Record<string, unknown>;
   }
 
   /** An answer without a refresh token keeps the one that was used. */

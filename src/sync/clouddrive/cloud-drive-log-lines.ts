@@ -5,9 +5,11 @@
  *   they say why a run moved less than everything.
  */
 import { skipLines } from '../core/skip-log-lines';
+import { transferLines } from '../core/transfer-log-lines';
 
 export const cloudDriveLines = {
   start: 'Start sync with aliyun pan.',
+  interrupted: 'The last sync with aliyun pan was interrupted before it ended.',
   query: 'Start get latest sqlite file from aliyun pan.',
   downloading: 'Start downloading sqlite file.',
   downloaded: 'Download sqlite file completed.',
@@ -27,6 +29,7 @@ export const cloudDriveLines = {
   nameTaken: (name: string) =>
     `A sqlite file named ${name} is already in aliyun pan, trying the next second.`,
   ...skipLines,
+  ...transferLines,
   oldCopyRemoved: (name: string) => `Moved old sqlite file to the recycle bin of aliyun pan, name: ${name}`,
   oldCopyNotRemoved: (name: string, reason: string) =>
     `Could not remove old sqlite file from aliyun pan, name: ${name}, reason: ${reason}`,

@@ -2,7 +2,7 @@ import type { AppInfo } from '../../lib/util/app-info';
 import type { SignInAnswer, SignInRedirectPort } from '../../platform/sign-in-redirect';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
-import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { remoteDatabaseNamer } from '../core/remote-database-name';
 import { type JournalAccess, remoteTargetDeps } from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
@@ -54,9 +54,9 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
     return new CloudDriveSyncManager({
       ...(await remoteTargetDeps(input)),
       settings,
-      remoteDatabaseName: (at) =>
-        makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now: () => at }),
+      remoteDatabaseName: remoteDatabaseNamer(appInfo, input.preferences),
       saveRefreshedToken: account.saveToken,
+      currentToken: account.token,
       fetch: input.fetch,
       now,
     });

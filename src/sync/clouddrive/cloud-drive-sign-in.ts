@@ -3,7 +3,8 @@
  * app, and it returns to the app's own address with a code and the `state`.
  * Notes:
  * - The verifier and the state wait in the encrypted preferences, so they survive the page leaving and
- *   the app starting again; they are removed at the return, used or not, and expire after ten minutes.
+ *   the app starting again; they are removed at the return of their state, used or not, and expire
+ *   after ten minutes. A return of another state leaves them for the real one.
  * - A return is accepted only with the state that was sent; the code is exchanged with the verifier
  *   (PKCE S256), so a code caught on the way is of no use to anyone else.
  */
@@ -83,10 +84,11 @@ export class CloudDriveSignIn {
   /** The token of a return, after its state was checked and its code exchanged. */
   async complete(back: SignInAnswer): Promise<CloudDriveToken> {
     const pending = readPending(this.deps.preferences.readString(pendingSignInKey));
-    await this.deps.preferences.removeConfirmed(pendingSignInKey);
     if (pending === null) throw new SignInRefusedError('no sign-in was started here');
+    // A return of another state is no answer to this sign-in: it stays waiting for its own.
     if (back.state !== pending.state)
       throw new SignInRefusedError('the answer does not belong to this sign-in');
+    await this.deps.preferences.removeConfirmed(pendingSignInKey);
     if (this.now() - pending.startedAt > pendingLifetimeMs) throw new SignInRefusedError('it took too long');
     if (back.error !== null || back.code === null) throw new SignInRefusedError(back.error ?? 'no code');
     return this.client(null, () => {}).exchangeCode(back.code, pending.codeVerifier);

@@ -105,6 +105,20 @@ describe('the cloud-drive sign-in', () => {
     expect(await app.services.config.getAliyunPanToken()).toBeNull();
   });
 
+  it('refuses a return with another state without dropping the sign-in, so the real return still signs in', async () => {
+    const answer = await answerOfAuthorizePage(await authorizeUrl());
+    const forged = app.controller(app.cloud({ ...answer, state: 'forged' }));
+    const forgedErrors = watch(forged);
+    await forged.load();
+    expect(forgedErrors).toEqual(['authorizeFailed']);
+    const real = app.controller(app.cloud(answer));
+    const errors = watch(real);
+    await real.load();
+    await until(() => real.state.nickname !== null);
+    expect(errors).toEqual([]);
+    expect(app.services.preferences.readString(pendingSignInKey)).toBeNull();
+  });
+
   it('keeps the new token when the user information fails', async () => {
     const url = await authorizeUrl();
     const answer = await answerOfAuthorizePage(url);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
 import { testCopyName } from '../testing/sync-test-journal';
+import { testJpeg } from '../testing/test-pictures';
 import { listPageSize } from './cloud-drive-client';
 import { keptRemoteCopies } from './cloud-drive-sync-manager';
 import type { CloudDriveToken } from './cloud-drive-token';
@@ -11,9 +12,6 @@ import {
   openCloudDriveTestJournal,
   signInToFake,
 } from './testing/cloud-drive-test-journal';
-
-const bytes = (text: string) => new TextEncoder().encode(text);
-const text = (data: Uint8Array | null) => new TextDecoder().decode(data ?? new Uint8Array());
 
 let fake: FakeCloudDrive;
 let token: CloudDriveToken;
@@ -40,8 +38,8 @@ async function phone(model: string): Promise<CloudDriveTestJournal> {
   return journal;
 }
 
-async function addPhoto(journal: CloudDriveTestJournal, diaryId: string, name: string, content: string) {
-  await journal.media.store.write(`media/${name}`, bytes(content));
+async function addPhoto(journal: CloudDriveTestJournal, diaryId: string, name: string, content: Uint8Array) {
+  await journal.media.store.write(`media/${name}`, content);
   await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
     diaryId,
     'image',
@@ -57,8 +55,8 @@ describe('a cloud-drive run', () => {
   it('fills an empty drive on the first run, and a second phone fetches and merges it with its media', async () => {
     const a = await phone('A');
     await a.diaries.insertDiary('e1', 'markdown', 1000, 'first words');
-    await addPhoto(a, 'e1', 'p1.jpg', 'pixels one');
-    await addPhoto(a, 'e1', 'p2.jpg', 'pixels two');
+    await addPhoto(a, 'e1', 'p1.jpg', testJpeg(300, 1));
+    await addPhoto(a, 'e1', 'p2.jpg', testJpeg(300, 2));
 
     expect(await run(a)).toBe(true);
     expect(await a.logLines()).toEqual([
@@ -91,7 +89,7 @@ describe('a cloud-drive run', () => {
     expect(lines).toContain('Download 2 media files from aliyun pan.');
     expect(lines).toContain('Skip upload of 2 media files already present with the same name and size.');
     expect((await b.diaries.getById('e1'))?.content).toBe('first words');
-    expect(text(await b.media.store.read('media/p2.jpg'))).toBe('pixels two');
+    expect(await b.media.store.read('media/p2.jpg')).toEqual(testJpeg(300, 2));
     expect(await new DiaryMediaDao(b.db, { recorder: b.tracker }).getMediaOfDiary('e1')).toHaveLength(2);
     expect(remoteNames('data')).toHaveLength(2);
 
@@ -176,8 +174,8 @@ describe('a cloud-drive run', () => {
   it('a 5xx half-way fails the run without loss, and the next run completes', async () => {
     const a = await phone('A');
     await a.diaries.insertDiary('e1', 'markdown', 1000, 'from A');
-    await addPhoto(a, 'e1', 'p1.jpg', 'one');
-    await addPhoto(a, 'e1', 'p2.jpg', 'two');
+    await addPhoto(a, 'e1', 'p1.jpg', testJpeg(300, 3));
+    await addPhoto(a, 'e1', 'p2.jpg', testJpeg(300, 4));
     expect(await run(a)).toBe(true);
 
     const b = await phone('B');
@@ -194,7 +192,7 @@ describe('a cloud-drive run', () => {
     b.advance(1000);
     expect(await run(b)).toBe(true);
     expect((await b.diaries.getById('e1'))?.content).toBe('from A');
-    expect(text(await b.media.store.read('media/p1.jpg'))).toBe('one');
+    expect(await b.media.store.read('media/p1.jpg')).toEqual(testJpeg(300, 3));
     a.advance(60_000);
     expect(await run(a)).toBe(true);
     expect((await a.diaries.getById('e2'))?.content).toBe('from B');
@@ -229,7 +227,7 @@ describe('a cloud-drive run', () => {
       'Start get latest sqlite file from aliyun pan.',
       'Sync with aliyun pan failed, reason: backupDriveId is null.',
     ]);
-    const unset = a.cloudDrive({ ...fakeSettings(fake), clientId: '' });
+    const unset = a.cloudDrive({ settings: { ...fakeSettings(fake), clientId: '' } });
     expect(await unset.sync({ options: { token } })).toBe(false);
     expect(unset.lastFailure).toBe('notSetUp');
   });

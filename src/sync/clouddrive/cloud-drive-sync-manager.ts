@@ -12,6 +12,9 @@
  * - A database name that is taken (two uploads in one second) is made again for the next second.
  * - Remote names become local file names only when they are plain names; others are logged and skipped.
  * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
+ * - Downloads and uploads follow the shared transfer rules (verified-transfer), as the WebDAV run's do.
+ * - Sends the stored token when there is one: another run may have renewed it since the caller read it.
+ * - Notes at its start when the last run was cut off (the page closed under it).
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
@@ -20,10 +23,23 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
+import {
+  lastRunWasCutOff,
+  type RemoteTargetDeps,
+  type RunJournal,
+  runJournal,
+} from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import {
+  downloadProblem,
+  mergeNewestCopy,
+  TransferChecksFailed,
+  type TransferFailure,
+  transferAll,
+  uploadMismatches,
+} from '../core/verified-transfer';
 import {
   appFolderName,
   compareRemoteBackupFiles,
@@ -36,6 +52,7 @@ import {
   type CloudDriveItem,
   CloudDriveNameExistsError,
   CloudDriveSignInNeededError,
+  type CloudDriveTimeLimits,
 } from './cloud-drive-client';
 import { cloudDriveLines as lines } from './cloud-drive-log-lines';
 import { type CloudDriveSettings, cloudDriveSettingsProblem } from './cloud-drive-settings';
@@ -55,8 +72,11 @@ export type CloudDriveSyncDeps = RemoteTargetDeps &
     remoteDatabaseName: (atMs: number) => Promise<string>;
     /** Stores a token that the client renewed during the run. */
     saveRefreshedToken: (token: CloudDriveToken) => Promise<unknown>;
+    /** The stored token, which another run may have renewed since the caller read its own. */
+    currentToken?: () => Promise<CloudDriveToken | null>;
     fetch?: typeof fetch;
     now?: () => number;
+    timeLimits?: CloudDriveTimeLimits;
   }>;
 
 /** A drive item in the shape the shared name rules read; the creation time orders the copies. */
@@ -98,7 +118,9 @@ export class CloudDriveSyncManager implements SyncManager {
   }
 
   private async run(options: SyncOptions): Promise<boolean> {
+    const cutOff = await lastRunWasCutOff(this.deps, 'aliyun');
     this.line(lines.start);
+    if (cutOff) this.line(lines.interrupted);
     try {
       const token = options.token;
       if (token === undefined || token === null) {
@@ -108,13 +130,16 @@ export class CloudDriveSyncManager implements SyncManager {
       if (!isCloudDriveToken(token)) throw new TypeError('the option "token" is not a cloud-drive token');
       const problem = cloudDriveSettingsProblem(this.deps.settings);
       if (problem !== null) throw new NotSetUp(problem);
+      // A refresh rotates the refresh token: sending one that another run replaced would end the sign-in.
+      const current = (await this.deps.currentToken?.()) ?? token;
       await this.steps(
         new CloudDriveClient({
           settings: this.deps.settings,
-          token,
+          token: current,
           onToken: (fresh) => this.saveToken(fresh),
           fetch: this.deps.fetch,
           now: this.now,
+          timeLimits: this.deps.timeLimits,
         }),
       );
       this.lastFailure = null;
@@ -155,23 +180,34 @@ export class CloudDriveSyncManager implements SyncManager {
     const appId = await folder(null, appFolderName, `Directory ${appFolderName} exists`);
     const dataId = await folder(appId, 'data', 'Directory data directory exists.');
     const copies = this.plainFiles(await drive.listAll(driveId, dataId)).filter(
-      (item) => item.file_extension === 'sqlite',
+      (item) => item.file_extension === 'sqlite' && isAppDatabaseCopy(asRemoteEntry(item)),
     );
-    const newest = copies.sort(byNewestCopy)[0] ?? null;
 
     const media = await this.deps.mediaDirectory();
     const mediaId = await folder(appId, 'media', null);
     const remoteMedia = this.newestByName(this.plainFiles(await drive.listAll(driveId, mediaId)));
-    if (newest) await this.mergeNewest(drive, driveId, newest, media, remoteMedia);
+    const failures: TransferFailure[] = [];
+    if (copies.length > 0)
+      failures.push(
+        ...(await this.mergeNewest(drive, driveId, copies.sort(byNewestCopy), media, remoteMedia)),
+      );
 
     this.line(lines.upload);
     const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
     this.line(lines.uploadDatabase);
     const uploaded = await this.uploadDatabase(drive, driveId, dataId, snapshot.bytes);
-    this.line(lines.databaseUploaded);
-    await this.pruneRemoteCopies(drive, driveId, dataId, uploaded);
+    const dataListing = await drive.listAll(driveId, dataId);
+    const copyProblems = uploadMismatches(
+      new Map([[uploaded, snapshot.bytes.length]]),
+      dataListing.map(asRemoteEntry),
+    );
+    this.uploadFailed(copyProblems);
+    if (copyProblems.length === 0) this.line(lines.databaseUploaded);
+    failures.push(...copyProblems);
+    await this.pruneRemoteCopies(drive, driveId, uploaded, dataListing);
 
-    await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia);
+    failures.push(...(await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia)));
+    if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
     clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
@@ -179,31 +215,45 @@ export class CloudDriveSyncManager implements SyncManager {
     );
   }
 
-  /** Downloads the copy and the media this phone lacks into the recovery folder and merges them in. */
+  /**
+   * Downloads the newest copy that merges and the media this phone lacks into the recovery folder and
+   * merges them in; gives the files that did not count.
+   */
   private async mergeNewest(
     drive: CloudDriveClient,
     driveId: string,
-    newest: CloudDriveItem,
+    newestFirst: readonly CloudDriveItem[],
     media: StorePath,
     remoteMedia: readonly CloudDriveItem[],
-  ): Promise<void> {
+  ): Promise<TransferFailure[]> {
     const recovery = await this.deps.recoveryDirectory();
     const recoveryData = childPath(recovery, 'data');
     const recoveryMedia = childPath(recovery, 'media');
     const local = await this.localMediaSizes(media);
+    const failures: TransferFailure[] = [];
+    const merge = { db: this.deps.db, recorder: this.deps.tracker };
 
     await emptyFolder(recoveryData);
-    const target = joinStorePath(recoveryData.path, newest.name);
-    this.line(lines.downloading);
-    const downloaded = await drive.downloadFile(driveId, newest.file_id);
-    await recoveryData.store.write(target, downloaded);
-    this.line(lines.downloaded);
-
-    this.line(lines.merge(target));
-    const merge = { db: this.deps.db, recorder: this.deps.tracker };
-    // Uploading after a refused or failed merge would hide the remote changes from the next run.
-    const merged = await mergeRemoteDatabase(merge, downloaded);
-    if (!merged.ok) throw new Error(merged.reason);
+    const newest = await mergeNewestCopy(newestFirst, {
+      download: async (copy) => {
+        this.line(lines.downloading);
+        const bytes = await drive.downloadFile(driveId, copy.file_id);
+        const problem = downloadProblem(asRemoteEntry(copy), bytes, 'database');
+        if (problem !== null) {
+          failures.push({ name: copy.name, reason: problem });
+          this.line(lines.downloadFailed(copy.name, problem));
+          return null;
+        }
+        const target = joinStorePath(recoveryData.path, copy.name);
+        await recoveryData.store.write(target, bytes);
+        this.line(lines.downloaded);
+        this.line(lines.merge(target));
+        return bytes;
+      },
+      merge: (bytes) => mergeRemoteDatabase(merge, bytes),
+      skipped: (copy, reason) => this.line(lines.copySkipped(copy.name, reason)),
+    });
+    if (newest === null) return failures;
     this.line(lines.merged);
 
     await emptyFolder(recoveryMedia);
@@ -211,13 +261,25 @@ export class CloudDriveSyncManager implements SyncManager {
     if (remoteMedia.length > wanted.length)
       this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
     if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
-    for (const item of wanted) {
+    const refused = await transferAll(wanted, async (item) => {
       const bytes = await drive.downloadFile(driveId, item.file_id);
+      const problem = downloadProblem(asRemoteEntry(item), bytes, 'media');
+      if (problem !== null) {
+        this.line(lines.downloadFailed(item.name, problem));
+        return { name: item.name, reason: problem };
+      }
       await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
-    }
-    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
+      return null;
+    });
+    failures.push(...refused);
+    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
     if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
     this.line(lines.mediaMerged);
+    return failures;
+  }
+
+  private uploadFailed(failures: readonly TransferFailure[]): void {
+    for (const { name, reason } of failures) this.line(lines.uploadFailed(name, reason));
   }
 
   /** Uploads the copy under the name of now, or of a later second while the name is taken. */
@@ -240,26 +302,35 @@ export class CloudDriveSyncManager implements SyncManager {
     }
   }
 
+  /** Uploads what the drive lacks, then checks a new listing; gives the files that did not arrive whole. */
   private async uploadMedia(
     drive: CloudDriveClient,
     driveId: string,
     mediaId: string,
     media: StorePath,
     remoteMedia: readonly CloudDriveItem[],
-  ): Promise<void> {
+  ): Promise<TransferFailure[]> {
     const found = await media.store.stat(media.path);
-    if (found?.kind !== 'directory') return;
+    if (found?.kind !== 'directory') return [];
     this.line(lines.uploadMedia);
     const there = new Map(remoteMedia.map((item) => [item.name, item.size ?? 0]));
     const local = await this.localMediaSizes(media);
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size);
     if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
-    for (const name of wanted) {
+    const sent = new Map<string, number>();
+    await transferAll(wanted, async ([name]) => {
       const bytes = await media.store.read(joinStorePath(media.path, name));
       // A file removed since the listing has nothing left to upload.
-      if (bytes) await drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' });
-    }
-    this.line(lines.mediaUploaded);
+      if (bytes === null) return null;
+      await drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' });
+      sent.set(name, bytes.length);
+      return null;
+    });
+    const listed = sent.size > 0 ? this.newestByName(await drive.listAll(driveId, mediaId)) : [];
+    const failures = uploadMismatches(sent, listed.map(asRemoteEntry));
+    this.uploadFailed(failures);
+    if (failures.length === 0) this.line(lines.mediaUploaded);
+    return failures;
   }
 
   /** The files of a listing whose names are plain; the others are logged once each. */
@@ -298,12 +369,10 @@ export class CloudDriveSyncManager implements SyncManager {
   private async pruneRemoteCopies(
     drive: CloudDriveClient,
     driveId: string,
-    dataId: string,
     uploaded: string,
+    listing: readonly CloudDriveItem[],
   ): Promise<void> {
-    const items = (await drive.listAll(driveId, dataId)).filter(
-      (item) => item.type === 'file' && isPlainName(item.name),
-    );
+    const items = listing.filter((item) => item.type === 'file' && isPlainName(item.name));
     const ours = items.filter((item) => isAppDatabaseCopy(asRemoteEntry(item))).sort(byNewestCopy);
     for (const entry of ours.slice(keptRemoteCopies)) {
       if (entry.name === uploaded) continue;

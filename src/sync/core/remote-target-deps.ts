@@ -4,6 +4,8 @@
  * and the recovery and media folders.
  * Notes:
  * - Built for each run from the app's journal, which is opened on first use.
+ * - Every run that starts ends with a record; a target whose newest line (a skip line aside) is newer
+ *   than its newest record had a run cut off, by the page closing or the app being stopped.
  */
 import { logError } from '../../lib/log/app-logger';
 import type { AppDirectories } from '../../lib/util/app-directories';
@@ -14,15 +16,15 @@ import type { SqlDriver } from '../../store/driver/sql-driver';
 import type { Journal } from '../../store/journal';
 import type { BackupStateTracker } from './backup-state-tracker';
 import type { MergeDatabase } from './staged-download';
-import type { SyncRunLock } from './sync-run-lock';
+import { type SyncRunLock, skippedRunLinePrefix } from './sync-run-lock';
 import type { SyncType } from './sync-types';
 
 export type RemoteTargetDeps = Readonly<{
   db: Pick<SqlDriver, 'snapshot'> & MergeDatabase;
   tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
   lock: SyncRunLock;
-  log: Pick<BackupLogRepository, 'append'>;
-  records: Pick<BackupRecordRepository, 'record'>;
+  log: Pick<BackupLogRepository, 'append' | 'page'>;
+  records: Pick<BackupRecordRepository, 'record' | 'latest'>;
   recoveryDirectory: () => Promise<StorePath>;
   mediaDirectory: () => Promise<StorePath>;
 }>;
@@ -76,4 +78,20 @@ export function runJournal(
         .record(now(), success, type)
         .catch((error: unknown) => logError(`sync: ${who}: run record not written: ${error}`)),
   };
+}
+
+/** Whether the target's last run began and never ended with a record. */
+export async function lastRunWasCutOff(
+  { log, records }: Pick<RemoteTargetDeps, 'log' | 'records'>,
+  type: SyncType,
+): Promise<boolean> {
+  try {
+    const newest = (await log.page(1, type)).find((line) => !line.log.startsWith(skippedRunLinePrefix));
+    if (newest === undefined) return false;
+    const record = await records.latest(type);
+    return record === null || newest.createTime > record.time;
+  } catch (error) {
+    logError(`sync: lastRunWasCutOff: ${error}`);
+    return false;
+  }
 }

@@ -40,8 +40,10 @@ const targetNames: Record<SyncType, string> = {
   local: 'local backup',
 };
 
+export const skippedRunLinePrefix = 'Skip sync with ';
+
 export function skippedRunLine(skipped: SyncType, running: SyncType): string {
-  return `Skip sync with ${targetNames[skipped]}: a sync with ${targetNames[running]} is already running.`;
+  return `${skippedRunLinePrefix}${targetNames[skipped]}: a sync with ${targetNames[running]} is already running.`;
 }
 
 export function createSyncRunLock({ appendSyncLog, now = Date.now }: SyncRunLockDeps): SyncRunLock {

@@ -9,7 +9,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { BackupLogDao, BackupLogRepository } from '../../store/dao/backup-log-dao';
@@ -20,8 +19,7 @@ import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { BackupStateTracker } from '../core/backup-state-tracker';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
-import type { WebDavConnection, WebDavCredentials } from '../webdav/webdav-connection';
-import { WebDavSyncManager } from '../webdav/webdav-sync-manager';
+import { type WebDavSyncDeps, WebDavSyncManager } from '../webdav/webdav-sync-manager';
 
 export type SyncTestJournal = Readonly<{
   dir: string;
@@ -37,10 +35,7 @@ export type SyncTestJournal = Readonly<{
   /** Moves this journal's clock on; every stamp it writes comes from it. */
   advance(ms: number): void;
   now(): number;
-  webdav(extra?: {
-    connect?: (c: WebDavCredentials) => WebDavConnection;
-    corsProbe?: CrossOriginProbe;
-  }): WebDavSyncManager;
+  webdav(extra?: Partial<Pick<WebDavSyncDeps, 'connect' | 'corsProbe' | 'stallMs'>>): WebDavSyncManager;
   /** The sync-log lines of a target, oldest first. */
   logLines(): Promise<string[]>;
   close(): Promise<void>;

@@ -12,7 +12,7 @@
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -45,6 +45,8 @@ export type WebDavServerOptions = {
   password?: string;
   /** nginx and Apache only: the origin allowed by their CORS headers ("*" echoes any origin). */
   corsOrigin?: string;
+  /** nginx only: run as the README sets it up, as Debian's service (worker user www-data; as root only). */
+  asService?: boolean;
 };
 
 export function freePort(): Promise<number> {
@@ -141,37 +143,55 @@ async function startWebdavServerPackage(
   };
 }
 
-const nginxDavModule = '/usr/lib/nginx/modules/ngx_http_dav_ext_module.so';
-
 const readmeOrigin = '"https://journal.example.org"';
 
 /**
- * A WebDAV block of the README, with its placeholders replaced: the tests serve exactly what the
- * README tells users to write.
+ * The README's block of that language that holds `marker`, with its placeholders replaced: the tests
+ * serve exactly what the README tells users to write.
  */
-function readmeBlock(language: 'nginx' | 'apache', replacements: Readonly<Record<string, string>>): string {
+function readmeBlock(
+  language: 'nginx' | 'apache',
+  marker: string,
+  replacements: Readonly<Record<string, string>>,
+): string {
   const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
-  let block = new RegExp(`\`\`\`${language}\n([\\s\\S]*?)\`\`\``).exec(readme)?.[1];
+  const blocks = [...readme.matchAll(new RegExp(`\`\`\`${language}\n([\\s\\S]*?)\`\`\``, 'g'))].map(
+    (m) => m[1] ?? '',
+  );
+  let block = blocks.find((b) => b.includes(marker));
+  if (block === undefined) throw new Error(`the README has no ${language} block with ${marker}`);
   for (const [placeholder, value] of Object.entries(replacements)) {
-    if (!block?.includes(placeholder))
-      throw new Error(`the README's ${language} block for WebDAV lacks ${placeholder}`);
+    if (!block.includes(placeholder))
+      throw new Error(`the README's ${language} block with ${marker} lacks ${placeholder}`);
     block = block.split(placeholder).join(value);
   }
-  return block ?? '';
+  return block;
 }
 
-/** The README's nginx `location` block for the origin given ("*" echoes any origin). */
-function readmeNginxLocation(origin: string, passwordFile: string): string {
-  return readmeBlock('nginx', {
+/** The README's line that loads nginx's DAV extension into a config of one's own. */
+function readmeLoadModule(): string {
+  const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+  const line = /`(load_module [^`]+;)`/.exec(readme)?.[1];
+  if (line === undefined) throw new Error("the README does not say how to load nginx's DAV extension");
+  return line;
+}
+
+/** The README's nginx server for the origin given ("*" echoes any origin), on the port and folder given. */
+function readmeNginxServer(origin: string, dir: string, port: number): string {
+  return readmeBlock('nginx', 'dav_methods', {
     [readmeOrigin]: origin === '*' ? '$http_origin' : `"${origin}"`,
-    '/etc/nginx/webdav.htpasswd': passwordFile,
+    'listen 80;': `listen 127.0.0.1:${port};`,
+    'root /srv/webdav;': `root ${dir}/root;`,
+    '/etc/nginx/webdav.htpasswd': `${dir}/htpasswd`,
   });
 }
 
-function nginxConfig(dir: string, port: number, origin: string): string {
-  return `load_module ${nginxDavModule};
+/** The frame around a server block: pid, logs and temp paths of its own; as a Debian service runs it, or in one process. */
+function nginxMain(dir: string, servers: string, asService: boolean): string {
+  const process = asService ? 'user www-data;\nmaster_process on;' : 'master_process off;';
+  return `${readmeLoadModule()}
 daemon off;
-master_process off;
+${process}
 worker_processes 1;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
@@ -183,11 +203,7 @@ http {
   fastcgi_temp_path ${dir}/temp/fastcgi;
   uwsgi_temp_path ${dir}/temp/uwsgi;
   scgi_temp_path ${dir}/temp/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    root ${dir}/root;
-${readmeNginxLocation(origin, `${dir}/htpasswd`)}
-  }
+${servers}
 }
 `;
 }
@@ -197,13 +213,49 @@ async function startNginx(
   password: string,
   dir: string,
   origin: string,
+  asService: boolean,
 ): Promise<Omit<TestWebDavServer, 'kind'>> {
   for (const sub of ['root', 'temp']) mkdirSync(join(dir, sub), { recursive: true });
-  writeFileSync(join(dir, 'htpasswd'), `${user}:{PLAIN}${password}\n`);
+  if (asService) {
+    // The README's steps: the folder belongs to the worker user, the password file comes from htpasswd.
+    chmodSync(dir, 0o755);
+    execFileSync('chown', ['-R', 'www-data:www-data', join(dir, 'root'), join(dir, 'temp')]);
+    execFileSync('htpasswd', ['-cb', join(dir, 'htpasswd'), user, password], { stdio: 'ignore' });
+  } else writeFileSync(join(dir, 'htpasswd'), `${user}:{PLAIN}${password}\n`);
   return spawnOnFreePort(user, password, join(dir, 'root'), (port) => {
-    writeFileSync(join(dir, 'nginx.conf'), nginxConfig(dir, port, origin));
+    writeFileSync(join(dir, 'nginx.conf'), nginxMain(dir, readmeNginxServer(origin, dir, port), asService));
     return spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
   });
+}
+
+/**
+ * The README's same-origin set-up: nginx serving a folder as the app and passing "/dav/" on to the
+ * upstream WebDAV server. The address it gives is that of "/dav/".
+ */
+export async function startSameOriginProxy(
+  upstream: TestWebDavServer,
+): Promise<Readonly<{ url: string; stop(): Promise<void> }>> {
+  const dir = mkdtempSync(join(tmpdir(), 'mrw-same-origin-'));
+  for (const sub of ['app', 'temp']) mkdirSync(join(dir, sub), { recursive: true });
+  writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
+  const server = await spawnOnFreePort(upstream.user, upstream.password, join(dir, 'app'), (port) => {
+    const block = readmeBlock('nginx', 'proxy_pass', {
+      'listen 443 ssl;': `listen 127.0.0.1:${port};`,
+      'ssl_certificate /etc/ssl/certs/journal.example.org.pem;': '',
+      'ssl_certificate_key /etc/ssl/private/journal.example.org.key;': '',
+      'root /srv/marrowind;': `root ${dir}/app;`,
+      'https://dav.provider.example/remote.php/dav/files/me/': upstream.url,
+    });
+    writeFileSync(join(dir, 'nginx.conf'), nginxMain(dir, block, false));
+    return spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
+  });
+  return {
+    url: `${server.url}dav/`,
+    async stop() {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 const apacheModules = '/usr/lib/apache2/modules';
@@ -222,7 +274,7 @@ function apacheConfig(dir: string, port: number, origin: string): string {
     'rewrite',
   ].map((name) => `LoadModule ${name}_module ${apacheModules}/mod_${name}.so`);
   const asRoot = process.getuid?.() === 0 ? ['User nobody', 'Group nogroup'] : [];
-  const block = readmeBlock('apache', {
+  const block = readmeBlock('apache', 'Dav On', {
     // "*" in the tests: echo the asking origin, as nginx does with $http_origin.
     [readmeOrigin]: origin === '*' ? '"expr=%{req:Origin}"' : `"${origin}"`,
     '/srv/webdav': `${dir}/root`,
@@ -276,13 +328,18 @@ async function startRclone(
 
 export async function startWebDavServer(
   kind: WebDavServerKind,
-  { user = 'marrow', password = 'secret pass', corsOrigin = '*' }: WebDavServerOptions = {},
+  {
+    user = 'marrow',
+    password = 'secret pass',
+    corsOrigin = '*',
+    asService = false,
+  }: WebDavServerOptions = {},
 ): Promise<TestWebDavServer> {
   const dir = mkdtempSync(join(tmpdir(), `mrw-dav-${kind}-`));
   try {
     const server =
       kind === 'nginx'
-        ? await startNginx(user, password, dir, corsOrigin)
+        ? await startNginx(user, password, dir, corsOrigin, asService)
         : kind === 'apache'
           ? await startApache(user, password, dir, corsOrigin)
           : kind === 'rclone'

@@ -21,7 +21,7 @@ import {
   type CloudDriveInput,
   type CloudDriveServices,
 } from '../clouddrive/cloud-drive-services';
-import { makeRemoteDatabaseName } from '../core/remote-database-name';
+import { remoteDatabaseNamer } from '../core/remote-database-name';
 import { type JournalAccess, remoteTargetDeps } from '../core/remote-target-deps';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import { webDavPageRun } from '../webdav/webdav-page-run';
@@ -79,13 +79,13 @@ export function buildAppSyncServices({
         .catch((error: unknown) => logError(`sync: appendSyncLog: skip line not written: ${error}`)),
     now,
   });
+  const databaseName = remoteDatabaseNamer(appInfo, cloudDrive.preferences);
   const makeWebDavManager = async () => {
     // The WebDAV client comes with the first run, so the start of the app does not carry it.
     const { WebDavSyncManager } = await import('../webdav/webdav-sync-manager');
     return new WebDavSyncManager({
       ...(await remoteTargetDeps({ journal, tracker, directories, lock })),
-      remoteDatabaseName: () =>
-        makeRemoteDatabaseName({ version: appInfo.appVersion, model: appInfo.deviceModel, now }),
+      remoteDatabaseName: () => databaseName(now()),
       corsProbe: crossOriginProbe,
       now,
     });

@@ -29,8 +29,13 @@ export function WebDavSyncPage() {
   const [state, controller] = useController(webDavSyncProvider);
 
   useStateChange(controller, (previous, next) => {
-    if (next.hasError && !previous.hasError && next.error === 'serverRefusedApp')
-      showToast(strings.webDavServerRefusedApp);
+    if (!next.hasError || previous.hasError || next.error === 'none') return;
+    const toast = {
+      serverRefusedApp: strings.webDavServerRefusedApp,
+      wrongCredentials: strings.webDavWrongCredentials,
+      unreachable: strings.webDavUnreachable,
+    }[next.error];
+    showToast(toast);
   });
 
   const edit = async (

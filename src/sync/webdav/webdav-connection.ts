@@ -6,9 +6,102 @@
  * - Folder paths are sent with a trailing "/", which nginx's DAV module insists on for MKCOL.
  * - A folder that already exists is no error; missing parents are made level by level when the server
  *   reports them missing.
+ * - Every request ends when it makes no progress for `stallMs` (a download: no bytes; an upload: no
+ *   answer within the bound plus the time its bytes take at a slow rate), with a `WebDavStalledError`.
+ * - A download is read into one buffer of the announced length and refused when it ends short.
+ * - Every request says it is the app's own (`X-Requested-With`), so a server can answer a wrong
+ *   password without the challenge that makes a browser hold the request for its sign-in prompt.
  */
-import { AuthType, createClient, type FileStat, type WebDAVClient } from 'webdav';
+import {
+  AuthType,
+  createClient,
+  type Response as DavResponse,
+  type FileStat,
+  type WebDAVClient,
+} from 'webdav';
 import type { RemoteEntry } from './remote-names';
+
+/** Longest time without progress before a request is given up. */
+export const defaultStallMs = 30_000;
+/** The slowest upload rate waited for, on top of the stall bound. */
+const slowestUploadBytesPerMs = 16;
+
+export class WebDavStalledError extends Error {
+  override name = 'WebDavStalledError';
+  constructor(what: string, stallMs: number) {
+    super(`the server did not answer for ${stallMs / 1000} s (${what})`);
+  }
+}
+
+/** Aborts its signal once `poke` has not been called for the bound. */
+function stallGuard(boundMs: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const poke = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), boundMs);
+  };
+  poke();
+  return {
+    signal: controller.signal,
+    poke,
+    stalled: () => controller.signal.aborted,
+    done: () => clearTimeout(timer),
+  };
+}
+
+type Body = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>;
+
+async function* chunksOf(body: Body): AsyncGenerator<Uint8Array> {
+  if ('getReader' in body) {
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  } else yield* body;
+}
+
+/** The body in one buffer; of the announced length when there is one, which it must fill exactly. */
+async function readBody(response: DavResponse, poke: () => void): Promise<Uint8Array> {
+  // A compressed answer announces the length of what was sent, not of what the body gives.
+  const encoding = response.headers.get('content-encoding');
+  const compressed = encoding !== null && encoding !== 'identity';
+  const announced = compressed ? Number.NaN : Number(response.headers.get('content-length') ?? Number.NaN);
+  const body = (response as { body?: Body | null }).body ?? null;
+  if (body === null) return new Uint8Array();
+  if (Number.isSafeInteger(announced) && announced >= 0) {
+    const out = new Uint8Array(announced);
+    let at = 0;
+    for await (const chunk of chunksOf(body)) {
+      poke();
+      if (at + chunk.length > announced) throw new Error(`the answer is longer than its ${announced} bytes`);
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    if (at !== announced) throw new Error(`the answer ended after ${at} of its ${announced} bytes`);
+    return out;
+  }
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of chunksOf(body)) {
+    poke();
+    parts.push(chunk);
+    total += chunk.length;
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
 
 export type WebDavConnection = {
   list(folder: string): Promise<RemoteEntry[]>;
@@ -18,7 +111,7 @@ export type WebDavConnection = {
   remove(path: string): Promise<void>;
 };
 
-export type WebDavCredentials = Readonly<{ url: URL; user: string; password: string }>;
+export type WebDavCredentials = Readonly<{ url: URL; user: string; password: string; stallMs?: number }>;
 
 const folderPath = (path: string) => (path.endsWith('/') ? path : `${path}/`);
 
@@ -47,17 +140,40 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     : (bytes.slice().buffer as ArrayBuffer);
 }
 
-export function openWebDavConnection({ url, user, password }: WebDavCredentials): WebDavConnection {
+export function openWebDavConnection({
+  url,
+  user,
+  password,
+  stallMs = defaultStallMs,
+}: WebDavCredentials): WebDavConnection {
   const client: WebDAVClient = createClient(url.href, {
     username: user,
     password,
     authType: AuthType.Auto,
+    headers: { 'X-Requested-With': 'XMLHttpRequest' },
   });
+
+  /** One request under a stall guard; a stall becomes a `WebDavStalledError` naming the request. */
+  const guarded = async <T>(
+    what: string,
+    send: (signal: AbortSignal, poke: () => void) => Promise<T>,
+    boundMs = stallMs,
+  ): Promise<T> => {
+    const guard = stallGuard(boundMs);
+    try {
+      return await send(guard.signal, guard.poke);
+    } catch (error) {
+      if (guard.stalled()) throw new WebDavStalledError(what, boundMs);
+      throw error;
+    } finally {
+      guard.done();
+    }
+  };
 
   // 405 is the standard answer to MKCOL on a folder that exists; 409 says a parent is missing.
   const mkcol = async (path: string): Promise<'done' | 'no-parent'> => {
     try {
-      await client.createDirectory(folderPath(path));
+      await guarded(`MKCOL ${path}`, (signal) => client.createDirectory(folderPath(path), { signal }));
       return 'done';
     } catch (error) {
       const status = statusOf(error);
@@ -77,22 +193,32 @@ export function openWebDavConnection({ url, user, password }: WebDavCredentials)
 
   return {
     async list(folder) {
-      const entries = (await client.getDirectoryContents(folderPath(folder))) as FileStat[];
+      const entries = (await guarded(`PROPFIND ${folder}`, (signal) =>
+        client.getDirectoryContents(folderPath(folder), { signal }),
+      )) as FileStat[];
       return entries.map(toEntry);
     },
-    async download(path) {
-      const data = (await client.getFileContents(path, { format: 'binary' })) as ArrayBuffer | Uint8Array;
-      return data instanceof Uint8Array ? data : new Uint8Array(data);
-    },
+    download: (path) =>
+      guarded(`GET ${path}`, async (signal, poke) => {
+        const response = await client.customRequest(path, { method: 'GET', signal });
+        poke();
+        return readBody(response, poke);
+      }),
     makeFolder,
     async upload(path, bytes) {
-      await client.putFileContents(path, ownBuffer(bytes), {
-        overwrite: true,
-        contentLength: bytes.byteLength,
-      });
+      await guarded(
+        `PUT ${path}`,
+        (signal) =>
+          client.putFileContents(path, ownBuffer(bytes), {
+            overwrite: true,
+            contentLength: bytes.byteLength,
+            signal,
+          }),
+        stallMs + bytes.byteLength / slowestUploadBytesPerMs,
+      );
     },
     async remove(path) {
-      await client.deleteFile(path);
+      await guarded(`DELETE ${path}`, (signal) => client.deleteFile(path, { signal }));
     },
   };
 }

@@ -5,14 +5,19 @@
  * - The reason never holds the password or the user name, whatever the error's text carried.
  * - A browser reports a server that refused the app's origin (CORS) as a bare network error; the
  *   probe tells that apart from an unreachable server, and the reason then says so.
+ * - A refused sign-in (HTTP 401) and a server that cannot be reached or stopped answering each have a
+ *   kind of their own, so the page can say what to do about them.
  */
 import { logError } from '../../lib/log/app-logger';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { WebDavAddressError } from './webdav-address';
+import { WebDavStalledError } from './webdav-connection';
 
-export type WebDavFailureKind = 'cors' | 'address' | 'other';
+export type WebDavFailureKind = 'cors' | 'address' | 'credentials' | 'unreachable' | 'other';
 
 export type WebDavFailure = Readonly<{ kind: WebDavFailureKind; reason: string }>;
+
+export const credentialsReason = 'the server refused the user name or password (HTTP 401)';
 
 export const corsReason =
   "the WebDAV server does not allow this app (CORS): it must allow the app's origin, the methods and the headers Authorization, Depth, Content-Type, Destination and Overwrite";
@@ -22,12 +27,13 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Network failures as browsers and Node's fetch word them: no HTTP answer was read at all. */
+/** Network failures as browsers and Node's fetches word them: no HTTP answer was read at all. */
 function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if ((error as { status?: unknown }).status !== undefined) return false;
   return (
     error.name === 'TypeError' ||
+    error.name === 'FetchError' ||
     /failed to fetch|networkerror|load failed|network request failed/i.test(error.message)
   );
 }
@@ -46,12 +52,17 @@ export async function describeWebDavFailure(
   // The address checks word their own reasons and never repeat what they were given.
   if (error instanceof WebDavAddressError) return { kind: 'address', reason: error.message };
   const reason = redactCredentials(errorText(error), context.user, context.password);
-  if (context.url && context.probe && isNetworkFailure(error)) {
+  if ((error as { status?: unknown } | null)?.status === 401)
+    return { kind: 'credentials', reason: credentialsReason };
+  if (error instanceof WebDavStalledError) return { kind: 'unreachable', reason };
+  // Before an address was checked no request went out: a type error there is a bad option.
+  if (context.url === null || !isNetworkFailure(error)) return { kind: 'other', reason };
+  if (context.probe) {
     const refused = await context.probe.answersWithoutCors(context.url.href).catch((probeError: unknown) => {
       logError(`sync: describeWebDavFailure: the CORS probe failed: ${probeError}`);
       return false;
     });
     if (refused) return { kind: 'cors', reason: corsReason };
   }
-  return { kind: 'other', reason };
+  return { kind: 'unreachable', reason: `the server cannot be reached (${reason})` };
 }

@@ -5,9 +5,11 @@
  *   say why a run moved less than everything.
  */
 import { skipLines } from '../core/skip-log-lines';
+import { transferLines } from '../core/transfer-log-lines';
 
 export const webDavLines = {
   start: 'Start sync with webdav.',
+  interrupted: 'The last sync with webdav was interrupted before it ended.',
   query: 'Start querying the latest remote sqlite database file',
   downloadDatabase: (name: string) => `Download sqlite file from webdav, name: ${name} `,
   downloaded: (path: string) => `Download sqlite file completed, path: ${path}.`,
@@ -24,6 +26,7 @@ export const webDavLines = {
   mediaUploaded: 'Upload media files to webdav completed.',
   failure: (reason: string) => `Sync with webdav failed, reason: ${reason}.`,
   ...skipLines,
+  ...transferLines,
   oldCopyRemoved: (name: string) => `Removed old sqlite file from webdav, name: ${name}`,
   oldCopyNotRemoved: (name: string, reason: string) =>
     `Could not remove old sqlite file from webdav, name: ${name}, reason: ${reason}`,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { openSyncTestJournal, type SyncTestJournal } from '../testing/sync-test-journal';
-import { startWebDavServer, type TestWebDavServer } from '../testing/webdav-test-servers';
+import { freePort, startWebDavServer, type TestWebDavServer } from '../testing/webdav-test-servers';
 import { webDavPageRun } from './webdav-page-run';
 import type { WebDavRunOutcome } from './webdav-sync-controller';
 
@@ -14,12 +14,22 @@ afterEach(() => phone.close());
 
 it.each<{ name: string; wrongPassword: boolean; outcome: WebDavRunOutcome }>([
   { name: 'a completed run', wrongPassword: false, outcome: 'success' },
-  { name: 'refused credentials', wrongPassword: true, outcome: 'failure' },
+  { name: 'refused credentials', wrongPassword: true, outcome: 'wrongCredentials' },
 ])('$name ends $outcome', async ({ wrongPassword, outcome }) => {
   phone = await openSyncTestJournal('Page Phone');
   const run = webDavPageRun(async () => phone.webdav());
   const password = wrongPassword ? 'wrong' : server.password;
   expect(await run({ uri: server.url, user: server.user, password })).toBe(outcome);
+});
+
+it('a server that cannot be reached ends unreachable, and the log line says so', async () => {
+  phone = await openSyncTestJournal('Lost Phone');
+  const closed = `http://127.0.0.1:${await freePort()}/`;
+  const run = webDavPageRun(async () => phone.webdav());
+  expect(await run({ uri: closed, user: 'u', password: 'p' })).toBe('unreachable');
+  expect((await phone.logLines()).at(-1)).toMatch(
+    /^Sync with webdav failed, reason: the server cannot be reached \(.+\)\.$/,
+  );
 });
 
 it('a tap while another run holds the lock is skipped, with a line in the WebDAV log', async () => {

@@ -197,6 +197,27 @@ describe('sync now', () => {
     errors.mockRestore();
   });
 
+  it('a tap before the stored account has been read waits for it and then runs', async () => {
+    await storeAccount();
+    controller = new WebDavSyncController({
+      config,
+      autoSync,
+      records,
+      runLock,
+      runSync: async (options) => {
+        runs.push(options);
+        return 'success';
+      },
+    });
+    const loading = controller.load();
+    await controller.syncNow();
+    await loading;
+    expect(runs).toEqual([
+      { uri: 'https://dav.example.org/remote.php/dav', user: 'ann', password: 'secret' },
+    ]);
+    expect(controller.state.syncStatus).toBe('success');
+  });
+
   it.each<[WebDavRunOutcome, WebDavSyncState['syncStatus'], string[]]>([
     ['success', 'success', []],
     ['failure', 'failure', []],

@@ -7,6 +7,7 @@
  * - `runInProgress` follows the one synchronisation slot that all targets share, so a run started by a
  *   timer or another page shows here too; a tap while it is taken is skipped by the run itself.
  * - The last-sync-time row keeps the record loaded at the start: it is not read again after a run.
+ * - A tap on "Sync Now" before the stored values are read waits for them instead of finding none.
  */
 
 import { logError } from '../../lib/log/app-logger';
@@ -31,7 +32,13 @@ export type WebDavSyncOptions = { uri: string; user: string; password: string };
  * How a run ended, as far as this page cares: done, failed, failed because the server's CORS answer
  * kept the browser from talking to it, or not run because another run held the slot.
  */
-export type WebDavRunOutcome = 'success' | 'failure' | 'serverRefusedApp' | 'skipped';
+export type WebDavRunOutcome =
+  | 'success'
+  | 'failure'
+  | 'serverRefusedApp'
+  | 'wrongCredentials'
+  | 'unreachable'
+  | 'skipped';
 
 export type WebDavSyncDeps = TimedTargetSources & {
   config: WebDavCredentialStore;
@@ -41,17 +48,26 @@ export type WebDavSyncDeps = TimedTargetSources & {
 
 export class WebDavSyncController extends Controller<WebDavSyncState> {
   private stopFollowing: (() => void) | null = null;
+  /** The first read of the stored values; a tap that comes before it waits for it. */
+  private loading: Promise<void> | null = null;
+  private loaded = false;
 
   constructor(private readonly deps: WebDavSyncDeps) {
     super(new WebDavSyncState());
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
     const { config, runLock } = this.deps;
     const address = await config.getWebDavAddress();
     const username = await config.getWebDavUsername();
     const password = await config.getWebDavPassword();
     const timed = await readTimedTarget(this.deps, 'webdav');
+    this.loaded = true;
     if (this.disposed) return;
     this.setState(
       this.state.copyWith({
@@ -101,6 +117,10 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
   }
 
   async syncNow(): Promise<void> {
+    if (!this.loaded) {
+      await this.load();
+      if (this.disposed) return;
+    }
     const { address, username, password } = this.state;
     if (address === null || username === null || password === null) {
       logError('webdav page: syncNow: address or username or password is null');
@@ -115,7 +135,7 @@ export class WebDavSyncController extends Controller<WebDavSyncState> {
       return;
     }
     this.setState(this.state.copyWith({ syncStatus: outcome === 'success' ? 'success' : 'failure' }));
-    if (outcome === 'serverRefusedApp') this.raiseError({ error: 'serverRefusedApp' });
+    if (outcome !== 'success' && outcome !== 'failure') this.raiseError({ error: outcome });
   }
 
   override dispose(): void {

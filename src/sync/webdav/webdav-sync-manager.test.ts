@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { openSyncTestJournal, type SyncTestJournal, testCopyName } from '../testing/sync-test-journal';
+import { testJpeg } from '../testing/test-pictures';
 import { startWebDavServer, type TestWebDavServer, webDavServerKinds } from '../testing/webdav-test-servers';
 import { openWebDavConnection } from './webdav-connection';
 import { redactCredentials } from './webdav-failure';
@@ -26,8 +27,8 @@ const optionsOf = (server: TestWebDavServer) => ({
   password: server.password,
 });
 
-async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, content: string) {
-  await journal.media.store.write(`media/${name}`, bytes(content));
+async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, content: Uint8Array) {
+  await journal.media.store.write(`media/${name}`, content);
   await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
     diaryId,
     'image',
@@ -50,8 +51,8 @@ describe.each(webDavServerKinds)('a WebDAV run against %s', (kind) => {
   it('fills an empty server on the first run and brings two phones in step after', async () => {
     const a = await phone(`A ${kind}`);
     await a.diaries.insertDiary('e1', 'markdown', 1000, 'first words');
-    await addPhoto(a, 'e1', 'p1.jpg', 'pixels one');
-    await addPhoto(a, 'e1', 'p2.jpg', 'pixels two');
+    await addPhoto(a, 'e1', 'p1.jpg', testJpeg(300, 1));
+    await addPhoto(a, 'e1', 'p2.jpg', testJpeg(300, 2));
     const name = testCopyName(`A ${kind}`, a.now());
 
     expect(await a.webdav().sync({ options: optionsOf(server) })).toBe(true);
@@ -73,9 +74,7 @@ describe.each(webDavServerKinds)('a WebDAV run against %s', (kind) => {
     b.advance(5000);
     expect(await b.webdav().sync({ options: optionsOf(server) })).toBe(true);
     expect((await b.diaries.getById('e1'))?.content).toBe('first words');
-    expect(new TextDecoder().decode((await b.media.store.read('media/p2.jpg')) ?? new Uint8Array())).toBe(
-      'pixels two',
-    );
+    expect(await b.media.store.read('media/p2.jpg')).toEqual(testJpeg(300, 2));
     expect(await new DiaryMediaDao(b.db, { recorder: b.tracker }).getMediaOfDiary('e1')).toHaveLength(2);
     // B lacks nothing now: its media upload sends nothing.
     expect(await b.logLines()).toContain(
@@ -168,18 +167,19 @@ describe('a WebDAV run', () => {
     expect((await b.diaries.getById('e1'))?.content).toBe('from A');
   });
 
-  it('fails on a downloaded file that is not a journal, leaving the journal and the server as they were', async () => {
+  it('skips a downloaded file that is not a journal, keeps the journal, and still uploads its own copy', async () => {
     const data = join(server.root, 'Marrowind', 'data');
     mkdirSync(data, { recursive: true });
     writeFileSync(join(data, 'diary_1.0.0_X_29990101000000.sqlite'), 'not a database at all');
-    const before = readdirSync(data);
     const journal = await phone('P');
     await journal.diaries.insertDiary('e1', 'markdown', 1, 'mine');
-    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(false);
-    const lines = await journal.logLines();
-    expect(lines.at(-1)).toMatch(/^Sync with webdav failed, reason: .+\.$/);
-    expect(lines).not.toContain('Start upload files to webdav.');
-    expect(readdirSync(data)).toEqual(before);
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    expect(await journal.logLines()).toContainEqual(
+      expect.stringMatching(
+        /^Skip sqlite file that cannot be merged, name: diary_1\.0\.0_X_29990101000000\.sqlite, reason: .+\.$/,
+      ),
+    );
+    expect(readdirSync(data)).toContain(testCopyName('P', journal.now()));
     expect((await journal.diaries.getById('e1'))?.content).toBe('mine');
   });
 
@@ -218,6 +218,27 @@ describe('a WebDAV run', () => {
     expect(await journal.tracker.read()).toMatchObject({ changeType: 'updateDiary' });
   });
 
+  it('notes at its start that the last run was cut off, and only then', async () => {
+    const journal = await phone('P');
+    // A run that the closing page cut off left its first lines and no record.
+    await journal.log.append(journal.now(), 'Start sync with webdav.', 'webdav', { mode: 'manual' });
+    await journal.log.append(
+      journal.now(),
+      'Start querying the latest remote sqlite database file',
+      'webdav',
+    );
+    journal.advance(1000);
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    journal.advance(1000);
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    const notes = (await journal.logLines()).filter((l) => l.includes('interrupted'));
+    expect(notes).toEqual(['The last sync with webdav was interrupted before it ended.']);
+    expect((await journal.logLines()).slice(2, 4)).toEqual([
+      'Start sync with webdav.',
+      'The last sync with webdav was interrupted before it ended.',
+    ]);
+  });
+
   it('skips a run while another holds the lock, with a line saying so', async () => {
     const journal = await phone('P');
     const first = journal.webdav().sync({ options: optionsOf(server) });
@@ -236,7 +257,7 @@ describe('a WebDAV run', () => {
 
   it.each([
     [true, 'cors', /\(CORS\)/],
-    [false, 'other', /reason: Failed to fetch\.$/],
+    [false, 'unreachable', /reason: the server cannot be reached \(Failed to fetch\)\.$/],
   ])('a bare network error where the server answers without CORS is %s', async (answers, kind, line) => {
     const journal = await phone('P');
     const connect: typeof openWebDavConnection = (credentials) => ({

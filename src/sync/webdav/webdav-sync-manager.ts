@@ -9,6 +9,9 @@
  * - Remote names become local file names only when they are plain names; others are logged and skipped.
  * - Holds the one-run-at-a-time lock for its whole length; a run that finds another going is skipped.
  * - Clears the backup reminder only when nothing was changed after the uploaded snapshot was taken.
+ * - Downloads and uploads follow the shared transfer rules (verified-transfer): only whole files count,
+ *   the newest of the app's own copies that merges is taken, and no copy keeps the run from uploading.
+ * - Notes at its start when the last run was cut off (the page closed under it).
  */
 
 import { logError } from '../../lib/log/app-logger';
@@ -18,9 +21,22 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
-import { type RemoteTargetDeps, type RunJournal, runJournal } from '../core/remote-target-deps';
+import {
+  lastRunWasCutOff,
+  type RemoteTargetDeps,
+  type RunJournal,
+  runJournal,
+} from '../core/remote-target-deps';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import {
+  downloadProblem,
+  mergeNewestCopy,
+  TransferChecksFailed,
+  type TransferFailure,
+  transferAll,
+  uploadMismatches,
+} from '../core/verified-transfer';
 import {
   appFolderName,
   compareRemoteBackupFiles,
@@ -37,9 +53,6 @@ import { webDavLines } from './webdav-log-lines';
 /** Database copies of the app's own naming kept on the server after a successful upload. */
 export const keptRemoteCopies = 10;
 
-/** Media transfers in flight at once: enough to hide the round trips, few enough for a phone. */
-const transfersAtOnce = 4;
-
 const remote = {
   root: `/${appFolderName}`,
   data: `/${appFolderName}/data`,
@@ -50,6 +63,8 @@ export type WebDavSyncDeps = RemoteTargetDeps &
   Readonly<{
     remoteDatabaseName: () => Promise<string>;
     connect?: (credentials: WebDavCredentials) => WebDavConnection;
+    /** How long a request may make no progress before the run gives it up. */
+    stallMs?: number;
     corsProbe?: CrossOriginProbe | null;
     now?: () => number;
   }>;
@@ -58,27 +73,6 @@ function textOption(options: SyncOptions, key: string): string {
   const value = options[key];
   if (typeof value !== 'string') throw new TypeError(`the option "${key}" is missing or not a text`);
   return value;
-}
-
-/**
- * Runs `work` over the items with at most `limit` at a time. After a failure no new item starts, and
- * the first error is thrown only once every transfer in flight has settled, so none outlives the run.
- */
-async function forEachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
-  let next = 0;
-  let failure: { error: unknown } | null = null;
-  const lane = async () => {
-    while (failure === null && next < items.length) {
-      const item = items[next++] as T;
-      try {
-        await work(item);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
-  if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
 export class WebDavSyncManager implements SyncManager {
@@ -101,14 +95,18 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   private async run(options: SyncOptions): Promise<boolean> {
+    const cutOff = await lastRunWasCutOff(this.deps, 'webdav');
     this.line(webDavLines.start);
+    if (cutOff) this.line(webDavLines.interrupted);
     const context = { url: null as URL | null, user: '', password: '', probe: this.deps.corsProbe ?? null };
     try {
       const address = textOption(options, 'uri');
       context.user = textOption(options, 'user');
       context.password = textOption(options, 'password');
       context.url = checkWebDavAddress(address);
-      await this.steps(this.connect({ url: context.url, user: context.user, password: context.password }));
+      const { stallMs } = this.deps;
+      const credentials = { url: context.url, user: context.user, password: context.password };
+      await this.steps(this.connect(stallMs === undefined ? credentials : { ...credentials, stallMs }));
       this.lastFailure = null;
       return true;
     } catch (error) {
@@ -126,29 +124,36 @@ export class WebDavSyncManager implements SyncManager {
     const inApp = appFolder ? await dav.list(remote.root) : [];
     const hasData = inApp.some((e) => e.isDirectory && e.name === 'data');
     const hasMedia = inApp.some((e) => e.isDirectory && e.name === 'media');
-    const copies = hasData ? this.plainFiles(await dav.list(remote.data)) : [];
-    const newest = [...copies].sort(compareRemoteBackupFiles)[0] ?? null;
+    const copies = hasData ? this.plainFiles(await dav.list(remote.data)).filter(isAppDatabaseCopy) : [];
 
     const recovery = await this.deps.recoveryDirectory();
     const recoveryData = childPath(recovery, 'data');
     const recoveryMedia = childPath(recovery, 'media');
     await recoveryData.store.makeDirectory(recoveryData.path);
 
+    const failures: TransferFailure[] = [];
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
-    let downloaded: Uint8Array | null = null;
-    if (newest) {
-      this.line(webDavLines.downloadDatabase(newest.name));
-      const path = joinStorePath(recoveryData.path, newest.name);
-      downloaded = await dav.download(`${remote.data}/${newest.name}`);
-      await recoveryData.store.write(path, downloaded);
-      await this.keepOnly(recoveryData, newest.name);
-      this.line(webDavLines.downloaded(path));
-      this.line(webDavLines.merge);
-      // Uploading after a refused or failed merge would hide the remote changes from the next run.
-      const merged = await mergeRemoteDatabase(merge, downloaded);
-      if (!merged.ok) throw new Error(merged.reason);
-      this.line(webDavLines.merged);
-    }
+    let newest = await mergeNewestCopy([...copies].sort(compareRemoteBackupFiles), {
+      download: async (copy) => {
+        this.line(webDavLines.downloadDatabase(copy.name));
+        const bytes = await dav.download(`${remote.data}/${copy.name}`);
+        const problem = downloadProblem(copy, bytes, 'database');
+        if (problem !== null) {
+          failures.push({ name: copy.name, reason: problem });
+          this.line(webDavLines.downloadFailed(copy.name, problem));
+          return null;
+        }
+        const path = joinStorePath(recoveryData.path, copy.name);
+        await recoveryData.store.write(path, bytes);
+        await this.keepOnly(recoveryData, copy.name);
+        this.line(webDavLines.downloaded(path));
+        this.line(webDavLines.merge);
+        return bytes;
+      },
+      merge: (bytes) => mergeRemoteDatabase(merge, bytes),
+      skipped: (copy, reason) => this.line(webDavLines.copySkipped(copy.name, reason)),
+    });
+    if (newest) this.line(webDavLines.merged);
 
     const media = await this.deps.mediaDirectory();
     const { sizes: local } = await this.localMedia(media);
@@ -162,17 +167,26 @@ export class WebDavSyncManager implements SyncManager {
       const wanted = files.filter((e) => local.get(e.name) !== e.size);
       if (files.length > wanted.length)
         this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
-      await forEachAtMost(wanted, transfersAtOnce, async (entry) => {
+      const refused = await transferAll(wanted, async (entry) => {
         const bytes = await dav.download(`${remote.media}/${entry.name}`);
+        const problem = downloadProblem(entry, bytes, 'media');
+        if (problem !== null) {
+          this.line(webDavLines.downloadFailed(entry.name, problem));
+          return { name: entry.name, reason: problem };
+        }
         await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, entry.name), bytes);
+        return null;
       });
+      failures.push(...refused);
       this.line(webDavLines.mediaDownloaded);
     }
-    if (downloaded) {
+    if (newest) {
       this.line(webDavLines.mediaMerge);
-      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, downloaded);
+      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
+      // The copy is held no longer than its merges, so it and the snapshot to upload are never both held.
+      newest = null;
     }
 
     this.line(webDavLines.upload);
@@ -182,10 +196,15 @@ export class WebDavSyncManager implements SyncManager {
     const name = await this.deps.remoteDatabaseName();
     this.line(webDavLines.uploadDatabase(name));
     await dav.upload(`${remote.data}/${name}`, snapshot.bytes);
-    this.line(webDavLines.databaseUploaded);
-    await this.pruneRemoteCopies(dav, name);
+    const dataListing = await dav.list(remote.data);
+    const copyProblems = uploadMismatches(new Map([[name, snapshot.bytes.length]]), dataListing);
+    if (copyProblems.length > 0) this.uploadFailed(copyProblems);
+    else this.line(webDavLines.databaseUploaded);
+    failures.push(...copyProblems);
+    await this.pruneRemoteCopies(dav, name, dataListing);
 
-    await this.uploadMedia(dav, media, remoteMedia);
+    failures.push(...(await this.uploadMedia(dav, media, remoteMedia)));
+    if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
     clearBackupStateAfter(snapshot, this.deps.tracker).catch((error: unknown) =>
@@ -193,21 +212,37 @@ export class WebDavSyncManager implements SyncManager {
     );
   }
 
-  private async uploadMedia(dav: WebDavConnection, media: StorePath, remoteMedia: readonly RemoteEntry[]) {
+  private uploadFailed(failures: readonly TransferFailure[]): void {
+    for (const { name, reason } of failures) this.line(webDavLines.uploadFailed(name, reason));
+  }
+
+  /** Uploads what the server lacks, then checks a new listing; gives the files that did not arrive whole. */
+  private async uploadMedia(
+    dav: WebDavConnection,
+    media: StorePath,
+    remoteMedia: readonly RemoteEntry[],
+  ): Promise<TransferFailure[]> {
     // Read again: the media merge has added the downloaded files.
     const { total, sizes: local } = await this.localMedia(media);
-    if (total === 0) return;
+    if (total === 0) return [];
     this.line(webDavLines.uploadMedia(total));
     const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size).map(([name]) => name);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
-    await forEachAtMost(wanted, transfersAtOnce, async (name) => {
+    const sent = new Map<string, number>();
+    await transferAll(wanted, async ([name]) => {
       const bytes = await media.store.read(joinStorePath(media.path, name));
       // A file removed since the listing has nothing left to upload.
-      if (bytes) await dav.upload(`${remote.media}/${name}`, bytes);
+      if (bytes === null) return null;
+      await dav.upload(`${remote.media}/${name}`, bytes);
+      sent.set(name, bytes.length);
+      return null;
     });
-    this.line(webDavLines.mediaUploaded);
+    const failures = sent.size > 0 ? uploadMismatches(sent, await dav.list(remote.media)) : [];
+    this.uploadFailed(failures);
+    if (failures.length === 0) this.line(webDavLines.mediaUploaded);
+    return failures;
   }
 
   /** The files of a listing whose names are plain; the others are logged once each. */
@@ -241,8 +276,12 @@ export class WebDavSyncManager implements SyncManager {
   }
 
   /** After an upload, removes the app's own copies beyond the newest few; a refused removal is logged. */
-  private async pruneRemoteCopies(dav: WebDavConnection, uploaded: string): Promise<void> {
-    const ours = (await dav.list(remote.data)).filter((e) => isAppDatabaseCopy(e) && isPlainName(e.name));
+  private async pruneRemoteCopies(
+    dav: WebDavConnection,
+    uploaded: string,
+    listing: readonly RemoteEntry[],
+  ): Promise<void> {
+    const ours = listing.filter((e) => isAppDatabaseCopy(e) && isPlainName(e.name));
     const old = ours.sort(compareRemoteBackupFiles).slice(keptRemoteCopies);
     for (const entry of old) {
       if (entry.name === uploaded) continue;

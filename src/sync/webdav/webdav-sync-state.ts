@@ -8,8 +8,11 @@
 import { copyState } from '../../ui/controller';
 import { TimedTargetState } from '../ui/timed-target-state';
 
-/** The one error the page reports: the server did not let the browser talk to it (CORS). */
-export type WebdavBackupError = 'none' | 'serverRefusedApp';
+/**
+ * The errors the page reports: the server did not let the browser talk to it (CORS), refused the
+ * password, or could not be reached.
+ */
+export type WebdavBackupError = 'none' | 'serverRefusedApp' | 'wrongCredentials' | 'unreachable';
 
 type Replaceable = Omit<WebDavSyncState, 'error' | 'hasError' | 'copyWith'>;
 

@@ -1,21 +1,20 @@
 /**
  * The timeline's rows, day headings and entry tiles, of which only those near the screen are in the
- * page: the rest of the list is two spacers of the height they would take.
+ * page; the drawn rows of one day stand in one section.
  * Notes:
  * - "Near" is the visible rows and `overscanRows` on either side: a fling lands on drawn rows, and
  *   the pages loaded last are in the page at once.
  * - A tile is drawn again only when its entry changes: the handlers reach it through one stable object.
- * - The scroll position is the scroller's own, so it survives the tab switch and the entry view.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useAppStrings } from '../../../l10n';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryPreviewData } from '../../../store/rows/row-types';
+import { VirtualList, type VirtualRow } from '../../../ui/components/virtual-list';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './DiaryListPage.module.css';
 import { dayGroupLabel } from './day-group-label';
 import type { DayGroups } from './day-groups';
-import { layoutRows, listHeight, type RowLayout, rowsBetween } from './row-layout';
 
 export type TimelineActions = Readonly<{
   open: (diary: DiaryPreviewData) => void;
@@ -28,12 +27,11 @@ type Row =
   | Readonly<{ kind: 'entry'; day: number; diary: DiaryPreviewData }>;
 type Kind = Row['kind'];
 
-/** Heights before the first row of a kind is drawn: the heading's and the tile's at the app's sizes. */
+/** Heights of rows not drawn yet: the heading's and the tile's at the app's sizes. */
 const estimatedHeights: Record<Kind, number> = { day: 39, entry: 125 };
 /** Rows drawn beyond each edge of the visible part: more than two pages, about four screens. */
 const overscanRows = 24;
-/** Rows drawn before the scroller has a size. */
-const firstRows = overscanRows;
+const keyOf = (row: Row) => (row.kind === 'day' ? `day:${row.day}` : row.diary.id);
 
 function rowsOf(groups: DayGroups): Row[] {
   const rows: Row[] = [];
@@ -70,13 +68,6 @@ const Tile = memo(function Tile({
   );
 });
 
-/** The part of the list that the scroller shows, in the list's own coordinates; null while unsized. */
-function visibleStretch(scroller: HTMLElement, list: HTMLElement): readonly [number, number] | null {
-  if (scroller.clientHeight === 0) return null;
-  const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  return [top, top + scroller.clientHeight];
-}
-
 export function TimelineRows({
   groups,
   mediaDir,
@@ -91,89 +82,44 @@ export function TimelineRows({
   swipeGroup: string;
 }) {
   const strings = useAppStrings();
-  const list = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState(estimatedHeights);
   const rows = useMemo(() => rowsOf(groups), [groups]);
-  const layout = useMemo(() => layoutRows(rows, (row) => heights[row.kind]), [rows, heights]);
-  const latestLayout = useRef(layout);
-  latestLayout.current = layout;
-  const [range, setRange] = useState<readonly [number, number] | null>(null);
-  // While the page is hidden (under the entry view) the list keeps the part last shown.
-  const lastStretch = useRef<readonly [number, number] | null>(null);
-
-  // The rows near the visible part; a new range draws only when a row moves in or out.
-  const follow = useCallback(
-    (current: RowLayout) => {
-      const el = list.current;
-      const stretch = (scroller && el ? visibleStretch(scroller, el) : null) ?? lastStretch.current;
-      if (stretch === null) return;
-      lastStretch.current = stretch;
-      const [first, last] = rowsBetween(current, ...stretch);
-      const rowCount = current.tops.length - 1;
-      const next = [Math.max(0, first - overscanRows), Math.min(rowCount, last + overscanRows)] as const;
-      setRange((previous) => (previous?.[0] === next[0] && previous[1] === next[1] ? previous : next));
-    },
-    [scroller],
-  );
-
-  useLayoutEffect(() => {
-    if (!scroller) return;
-    const onMove = () => follow(latestLayout.current);
-    scroller.addEventListener('scroll', onMove, { passive: true });
-    const observer = new ResizeObserver(onMove);
-    observer.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', onMove);
-      observer.disconnect();
-    };
-  }, [scroller, follow]);
-
-  useLayoutEffect(() => follow(layout), [layout, follow]);
-
-  // The first drawn row of each kind gives that kind's height.
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || el.offsetParent === null) return;
-    const measured = { ...heights };
-    for (const kind of Object.keys(estimatedHeights) as Kind[]) {
-      const row = el.querySelector<HTMLElement>(`[data-row-kind="${kind}"]`);
-      const height = row?.getBoundingClientRect().height ?? 0;
-      if (height > 0) measured[kind] = height;
-    }
-    if (measured.day !== heights.day || measured.entry !== heights.entry) setHeights(measured);
-  });
-
-  // Rows that left the list since the range was worked out are not drawn meanwhile.
-  const end = Math.min(range?.[1] ?? firstRows, rows.length);
-  const start = Math.min(range?.[0] ?? 0, end);
-
+  // New functions for new rows: the list lays its rows out again only then.
+  const rowKey = useCallback((index: number) => keyOf(rows[index]!), [rows]);
+  const estimateSize = useCallback((index: number) => estimatedHeights[rows[index]!.kind], [rows]);
   const now = new Date();
-  const sections: { day: number; rows: Row[] }[] = [];
-  for (const row of rows.slice(start, end)) {
-    const last = sections.at(-1);
-    if (last?.day === row.day) last.rows.push(row);
-    else sections.push({ day: row.day, rows: [row] });
-  }
-  const { tops } = layout;
+  const drawSections = (drawn: readonly VirtualRow[]) => {
+    const sections: { day: number; rows: VirtualRow[] }[] = [];
+    for (const virtualRow of drawn) {
+      const { day } = rows[virtualRow.index]!;
+      const last = sections.at(-1);
+      if (last?.day === day) last.rows.push(virtualRow);
+      else sections.push({ day, rows: [virtualRow] });
+    }
+    return sections.map(({ day, rows: dayRows }) => (
+      <section key={day} data-testid="day-group">
+        {dayRows.map(({ index, key, props }) => {
+          const row = rows[index]!;
+          return row.kind === 'day' ? (
+            <h2 key={key} {...props} className={styles.dayHeading} data-row-kind="day">
+              {dayGroupLabel(day, strings, now)}
+            </h2>
+          ) : (
+            <div key={key} {...props} data-row-kind="entry">
+              <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} group={swipeGroup} />
+            </div>
+          );
+        })}
+      </section>
+    ));
+  };
   return (
-    <div ref={list}>
-      <div style={{ height: tops[start] }} />
-      {sections.map(({ day, rows: dayRows }) => (
-        <section key={day} data-testid="day-group">
-          {dayRows.map((row) =>
-            row.kind === 'day' ? (
-              <h2 key="day" className={styles.dayHeading} data-row-kind="day">
-                {dayGroupLabel(day, strings, now)}
-              </h2>
-            ) : (
-              <div key={row.diary.id} data-row-kind="entry">
-                <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} group={swipeGroup} />
-              </div>
-            ),
-          )}
-        </section>
-      ))}
-      <div style={{ height: listHeight(layout) - tops[end]! }} />
-    </div>
+    <VirtualList
+      scroller={scroller}
+      count={rows.length}
+      estimateSize={estimateSize}
+      rowKey={rowKey}
+      overscan={overscanRows}
+      renderRows={drawSections}
+    />
   );
 }

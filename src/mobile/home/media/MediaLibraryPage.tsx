@@ -12,6 +12,7 @@ import { useAppStrings } from '../../../l10n';
 import { logError } from '../../../lib/log/app-logger';
 import type { StorePath } from '../../../platform/files';
 import type { DiaryMediaData } from '../../../store/rows/row-types';
+import { VirtualList } from '../../../ui/components/virtual-list';
 import { useAppServices, useController } from '../../../ui/controller';
 import { useNavigator, useRouteId } from '../../../ui/navigation';
 import { PullRefresh } from '../../../ui/refresh/PullRefresh';
@@ -25,35 +26,29 @@ import styles from './MediaLibraryPage.module.css';
 
 const columns = 2;
 const gap = 10;
-/** Rows drawn beyond each edge of the view. */
+/** Rows of squares drawn beyond each edge of the view. */
 const overscanRows = 3;
 
-type Window = { first: number; last: number; cell: number };
+/** The side of a square in a scroller of `width`: two columns with gaps between and around them. */
+const cellOf = (width: number) => Math.max(0, (width - gap * (columns + 1)) / columns);
 
-/** The rows of squares in view, from the scroller's position and the grid's width. */
-function useGridWindow(scroller: HTMLDivElement | null, grid: HTMLDivElement | null, rows: number): Window {
-  const [window, setWindow] = useState<Window>({ first: 0, last: -1, cell: 0 });
-  const measure = useCallback(() => {
-    if (!scroller || !grid) return;
-    const cell = (grid.clientWidth - gap * (columns + 1)) / columns;
-    const pitch = cell + gap;
-    const top = scroller.scrollTop - grid.offsetTop;
-    const first = Math.max(0, Math.floor(top / pitch) - overscanRows);
-    const last = Math.min(rows - 1, Math.ceil((top + scroller.clientHeight) / pitch) + overscanRows);
-    setWindow((w) => (w.first === first && w.last === last && w.cell === cell ? w : { first, last, cell }));
-  }, [scroller, grid, rows]);
-  useLayoutEffect(measure, [measure]);
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.addEventListener('scroll', measure, { passive: true });
-    const resized = new ResizeObserver(measure);
-    resized.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', measure);
-      resized.disconnect();
+/** The indexes of the squares of one row. */
+const squaresOf = (row: number, count: number) =>
+  Array.from({ length: Math.min(columns, count - row * columns) }, (_, column) => row * columns + column);
+
+function useWidthOf(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const follow = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
     };
-  }, [scroller, measure]);
-  return window;
+    follow();
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
 }
 
 function MediaGrid({
@@ -67,35 +62,44 @@ function MediaGrid({
   scroller: HTMLDivElement | null;
   onOpen: (medium: DiaryMediaData) => void;
 }) {
-  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
-  const rows = Math.ceil(media.length / columns);
-  const { first, last, cell } = useGridWindow(scroller, grid, rows);
+  const cell = cellOf(useWidthOf(scroller));
   const pitch = cell + gap;
-  const squares: DiaryMediaData[] = cell > 0 ? media.slice(first * columns, (last + 1) * columns) : [];
+  // New functions for new squares or a new size: the rows are laid out again only then.
+  const rowKey = useCallback((row: number) => `${row}:${media[row * columns]?.uri}:${cell}`, [media, cell]);
+  const rowHeight = useCallback(() => pitch, [pitch]);
   return (
-    <div
-      ref={setGrid}
+    <VirtualList
+      scroller={scroller}
+      count={cell > 0 ? Math.ceil(media.length / columns) : 0}
+      estimateSize={rowHeight}
+      rowKey={rowKey}
+      overscan={overscanRows}
+      measured={false}
       className={styles.grid}
-      data-testid="media-grid"
-      style={{ height: rows * pitch + gap }}
-    >
-      {squares.map((medium, i) => {
-        const index = first * columns + i;
-        return (
-          <div
-            key={`${medium.uri}\u0000${index}`}
-            className={styles.cell}
-            style={{
-              width: cell,
-              height: cell,
-              transform: `translate(${gap + (index % columns) * pitch}px, ${gap + Math.floor(index / columns) * pitch}px)`,
-            }}
-          >
-            <MediaGridTile mediaDirectory={mediaDirectory} medium={medium} onTap={() => onOpen(medium)} />
+      testId="media-grid"
+      renderRows={(rows) =>
+        rows.map(({ index: row, key, props }) => (
+          <div key={key} {...props} className={styles.gridRow} style={{ height: pitch }}>
+            {squaresOf(row, media.length).map((index) => {
+              const medium = media[index]!;
+              return (
+                <div
+                  key={`${medium.uri}\u0000${index}`}
+                  className={styles.cell}
+                  style={{ width: cell, height: cell }}
+                >
+                  <MediaGridTile
+                    mediaDirectory={mediaDirectory}
+                    medium={medium}
+                    onTap={() => onOpen(medium)}
+                  />
+                </div>
+              );
+            })}
           </div>
-        );
-      })}
-    </div>
+        ))
+      }
+    />
   );
 }
 

@@ -9,6 +9,7 @@ import {
   type TestClock,
   testCopyName,
 } from '../../testing/sync-test-journal';
+import type { CloudDriveTimeLimits } from '../cloud-drive-client';
 import { CloudDriveClient } from '../cloud-drive-client';
 import type { CloudDriveSettings } from '../cloud-drive-settings';
 import { CloudDriveSyncManager } from '../cloud-drive-sync-manager';
@@ -34,8 +35,11 @@ export async function signInToFake(fake: FakeCloudDrive): Promise<CloudDriveToke
 export type CloudDriveTestJournal = SyncTestJournal & {
   /** The tokens the runs renewed, in order. */
   readonly savedTokens: CloudDriveToken[];
-  cloudDrive(settings?: CloudDriveSettings): CloudDriveSyncManager;
+  cloudDrive(extra?: Readonly<{ settings?: CloudDriveSettings } & RunExtras>): CloudDriveSyncManager;
 };
+
+/** What a test may change of a run: the way its requests go, and their time limits. */
+type RunExtras = Readonly<{ fetch?: typeof fetch; timeLimits?: CloudDriveTimeLimits }>;
 
 /** A cloud-drive back end over a test journal; renewed tokens go to `savedTokens`. */
 export function cloudDriveManagerOf(
@@ -43,9 +47,12 @@ export function cloudDriveManagerOf(
   model: string,
   settings: CloudDriveSettings,
   savedTokens: CloudDriveToken[],
+  { fetch, timeLimits }: RunExtras = {},
 ): CloudDriveSyncManager {
   return new CloudDriveSyncManager({
     settings,
+    fetch,
+    timeLimits,
     db: journal.db,
     tracker: journal.tracker,
     lock: journal.lock,
@@ -55,6 +62,7 @@ export function cloudDriveManagerOf(
     mediaDirectory: async () => journal.media,
     remoteDatabaseName: async (at) => testCopyName(model, at),
     saveRefreshedToken: async (token) => savedTokens.push(token),
+    currentToken: async () => savedTokens.at(-1) ?? null,
     now: journal.now,
   });
 }
@@ -69,6 +77,7 @@ export async function openCloudDriveTestJournal(
   return {
     ...journal,
     savedTokens,
-    cloudDrive: (settings = fakeSettings(fake)) => cloudDriveManagerOf(journal, model, settings, savedTokens),
+    cloudDrive: ({ settings = fakeSettings(fake), ...extras } = {}) =>
+      cloudDriveManagerOf(journal, model, settings, savedTokens, extras),
   };
 }

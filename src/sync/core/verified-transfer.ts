@@ -1,0 +1,114 @@
+/**
+ * The transfer rules that the WebDAV and the cloud-drive runs share: which downloads count, which
+ * uploads count, which remote copy is merged, and the one small pool their media go through.
+ * Notes:
+ * - A download counts only when its length is the listed size and a media file's bytes are a whole
+ *   file of its kind; anything else never reaches the recovery folder.
+ * - An upload counts only when a listing afterwards gives the local size.
+ * - A file that fails these checks is a `TransferFailure`: the run goes on with the others and fails
+ *   at its end with the reason. A request that fails (network, HTTP, time limit) stops new transfers.
+ * - The newest copy is chosen among the app's own copies; one that does not merge is skipped for the
+ *   next newest, and none of them keeps the run from uploading this phone's copy.
+ */
+import type { MergeOutcome } from './merge-remote-database';
+import { mediaBytesProblem } from './whole-media';
+
+/** Media transfers in flight at once: enough to hide the round trips, few enough for a phone. */
+export const transfersAtOnce = 4;
+
+export type TransferFailure = Readonly<{ name: string; reason: string }>;
+
+/** The reason a run gives when files failed the checks. */
+export class TransferChecksFailed extends Error {
+  constructor(readonly failures: readonly TransferFailure[]) {
+    const [first] = failures;
+    super(
+      `${failures.length} ${failures.length === 1 ? 'file' : 'files'} failed the transfer checks, ` +
+        `${first?.name}: ${first?.reason}`,
+    );
+    this.name = 'TransferChecksFailed';
+  }
+}
+
+/**
+ * Runs `work` over the items with at most `limit` at a time and gives the failures it returned. After
+ * a thrown error no new item starts, and the first error is thrown once every transfer in flight has
+ * settled, so none outlives the run.
+ */
+export async function transferAll<T>(
+  items: readonly T[],
+  work: (item: T) => Promise<TransferFailure | null>,
+  limit = transfersAtOnce,
+): Promise<TransferFailure[]> {
+  let next = 0;
+  let thrown: { error: unknown } | null = null;
+  const failures: TransferFailure[] = [];
+  const lane = async () => {
+    while (thrown === null && next < items.length) {
+      const item = items[next++] as T;
+      try {
+        const failure = await work(item);
+        if (failure) failures.push(failure);
+      } catch (error) {
+        thrown ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (thrown !== null) throw (thrown as { error: unknown }).error;
+  return failures;
+}
+
+/** Null when the downloaded bytes count, else why not. */
+export function downloadProblem(
+  entry: Readonly<{ name: string; size: number }>,
+  bytes: Uint8Array,
+  kind: 'database' | 'media',
+): string | null {
+  if (bytes.length !== entry.size)
+    return `${bytes.length} bytes arrived where the listing gave ${entry.size}`;
+  return kind === 'media' ? mediaBytesProblem(entry.name, bytes) : null;
+}
+
+/** The uploaded files that a listing afterwards does not give with their local size. */
+export function uploadMismatches(
+  uploaded: ReadonlyMap<string, number>,
+  listed: readonly Readonly<{ name: string; size: number }>[],
+): TransferFailure[] {
+  const there = new Map(listed.map((entry) => [entry.name, entry.size]));
+  return [...uploaded].flatMap(([name, size]) => {
+    const found = there.get(name);
+    if (found === size) return [];
+    const reason =
+      found === undefined
+        ? 'the server does not list it after the upload'
+        : `the server holds ${found} bytes of ${size}`;
+    return [{ name, reason }];
+  });
+}
+
+export type NewestCopySteps<C> = Readonly<{
+  /** Fetches one copy; null when its bytes did not count (already logged as failed). */
+  download: (copy: C) => Promise<Uint8Array | null>;
+  merge: (bytes: Uint8Array, copy: C) => Promise<MergeOutcome>;
+  /** A copy that was fetched but does not merge. */
+  skipped: (copy: C, reason: string) => void;
+}>;
+
+/**
+ * Merges the newest of the copies (newest first) that downloads whole and merges; gives it with its
+ * bytes, or null when none did.
+ */
+export async function mergeNewestCopy<C>(
+  newestFirst: readonly C[],
+  steps: NewestCopySteps<C>,
+): Promise<Readonly<{ copy: C; bytes: Uint8Array }> | null> {
+  for (const copy of newestFirst) {
+    const bytes = await steps.download(copy);
+    if (bytes === null) continue;
+    const merged = await steps.merge(bytes, copy);
+    if (merged.ok) return { copy, bytes };
+    steps.skipped(copy, merged.reason);
+  }
+  return null;
+}
