@@ -13,6 +13,7 @@ import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import type { SqlRow } from '../../store/driver/sql-driver';
 import { type FaultProxy, passAll, randomFaults, startFaultProxy } from './fault-proxy';
 import { openSyncTestJournal, type SyncTestJournal, type TestClock } from './sync-test-journal';
+import { testJpeg } from './test-pictures';
 import { startWebDavServer, type TestWebDavServer, type WebDavServerKind } from './webdav-test-servers';
 
 /**
@@ -195,7 +196,7 @@ export async function runSyncFuzz(seed: number, options: SyncFuzzOptions = {}): 
         const file = `photo-${++photos}.jpg`;
         label = `photo ${p} ${id} ${file}`;
         if (await phone.diaries.getById(id)) {
-          await phone.media.store.write(`media/${file}`, new TextEncoder().encode(`${file} from ${p}`));
+          await phone.media.store.write(`media/${file}`, testJpeg(64, photos * 10 + p));
           await new DiaryMediaDao(phone.db, { recorder: phone.tracker, now: phone.now }).insertMedia(
             id,
             'image',
