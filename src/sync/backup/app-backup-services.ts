@@ -20,8 +20,7 @@ import type { JournalAccess } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
-import { type ImportOutcome, importBackupFile } from './import-backup';
-import { LocalBackupManager } from './local-backup-manager';
+import type { ImportOutcome } from './import-backup';
 import { writeWholeFile } from './write-whole-file';
 
 export const backupDirKey = 'backupDir';
@@ -96,6 +95,8 @@ export function buildAppBackupServices({
     },
     async backup(folderPath, fileName) {
       const { database, backupLog, backupRecords } = await journal();
+      // The backup (and its zip writer) loads when used, off the app's start.
+      const { LocalBackupManager } = await import('./local-backup-manager');
       return new LocalBackupManager({
         logs: backupLog,
         records: backupRecords,
@@ -110,6 +111,8 @@ export function buildAppBackupServices({
     },
     async importBackup(file, onProgress) {
       const { database } = await journal();
+      // The import (and its zip reader) loads when used, off the app's start.
+      const { importBackupFile } = await import('./import-backup');
       return importBackupFile(
         {
           db: database,
