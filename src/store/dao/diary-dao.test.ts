@@ -330,9 +330,15 @@ describe('reading entries', () => {
         await dao.search(null),
         await dao.page(null, 1, 'desc'),
         await dao.pageHeads(null, 1, 'asc'),
-        await dao.searchHeads(null, 1),
       ];
       for (const list of lists) expect(list.map((d) => d.id).sort()).toHaveLength(5);
+      // Search pages by date, so it reaches the entries whose date is a number.
+      expect((await dao.searchHeadsAfter(null, null)).map((d) => d.id).sort()).toEqual([
+        'far future',
+        'far past',
+        'good',
+        'text times',
+      ]);
       const textDate = await dao.getById('text date');
       expect(textDate?.dateMs).toBeNaN();
       const textTimes = await dao.getById('text times');
