@@ -95,19 +95,25 @@ export type NewestCopySteps<C> = Readonly<{
   skipped: (copy: C, reason: string) => void;
 }>;
 
+export type MergedCopy<C> = Readonly<{
+  copy: C;
+  bytes: Uint8Array;
+  outcome: Extract<MergeOutcome, { ok: true }>;
+}>;
+
 /**
  * Merges the newest of the copies (newest first) that downloads whole and merges; gives it with its
- * bytes, or null when none did.
+ * bytes and the merge's outcome, or null when none did.
  */
 export async function mergeNewestCopy<C>(
   newestFirst: readonly C[],
   steps: NewestCopySteps<C>,
-): Promise<Readonly<{ copy: C; bytes: Uint8Array }> | null> {
+): Promise<MergedCopy<C> | null> {
   for (const copy of newestFirst) {
     const bytes = await steps.download(copy);
     if (bytes === null) continue;
     const merged = await steps.merge(bytes, copy);
-    if (merged.ok) return { copy, bytes };
+    if (merged.ok) return { copy, bytes, outcome: merged };
     steps.skipped(copy, merged.reason);
   }
   return null;
