@@ -24,6 +24,7 @@ import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
+import { releaseBytes } from '../core/releasable-bytes';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
@@ -295,6 +296,8 @@ export class CloudDriveSyncManager implements SyncManager {
       return null;
     });
     const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
+    // Held no longer than its merges, so it and the snapshot to upload are never both held.
+    releaseBytes(newest.bytes);
     if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
     this.line(lines.mediaMerged);
     for (const text of mediaMergeLines(mediaMerged.counts)) this.line(text);

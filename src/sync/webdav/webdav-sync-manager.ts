@@ -22,6 +22,7 @@ import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
+import { releaseBytes } from '../core/releasable-bytes';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
@@ -202,6 +203,7 @@ export class WebDavSyncManager implements SyncManager {
       this.line(webDavLines.mediaMerged);
       for (const text of mediaMergeLines(merged.counts)) this.line(text);
       // The copy is held no longer than its merges, so it and the snapshot to upload are never both held.
+      releaseBytes(newest.bytes);
       newest = null;
     }
 

@@ -1,0 +1,25 @@
+/**
+ * Buffers for downloads as large as the journal, whose memory a run gives back as soon as it is done
+ * with them: the collector may take its time, and until then the download would sit beside the
+ * snapshot the run takes next.
+ * Notes:
+ * - A resizable buffer shrunk to nothing frees its memory at once. Where the engine has no
+ *   resizable buffers, the buffer is a plain one, left to the collector.
+ */
+
+type ResizableBuffer = ArrayBuffer & { readonly resizable?: boolean; resize?: (length: number) => void };
+type BufferOptions = { maxByteLength: number };
+
+const Resizable = ArrayBuffer as unknown as new (length: number, options?: BufferOptions) => ResizableBuffer;
+
+/** A zeroed buffer of the length; its memory can be given back with `releaseBytes`. */
+export function releasableBytes(length: number): Uint8Array {
+  const buffer = new Resizable(length, { maxByteLength: length });
+  return new Uint8Array(buffer);
+}
+
+/** Gives the memory of a buffer made by `releasableBytes` back; the bytes read as empty after. */
+export function releaseBytes(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ResizableBuffer;
+  if (buffer.resizable === true) buffer.resize?.(0);
+}
