@@ -295,7 +295,10 @@ export class CloudDriveSyncManager implements SyncManager {
       await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
       return null;
     });
-    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
+    // The last use of the copy: it moves to the database without a copy.
+    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
+      handOver: true,
+    });
     // Held no longer than its merges, so it and the snapshot to upload are never both held.
     releaseBytes(newest.bytes);
     if (!mediaMerged.ok) throw new Error(mediaMerged.reason);

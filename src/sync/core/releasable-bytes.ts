@@ -21,5 +21,6 @@ export function releasableBytes(length: number): Uint8Array {
 /** Gives the memory of a buffer made by `releasableBytes` back; the bytes read as empty after. */
 export function releaseBytes(bytes: Uint8Array): void {
   const buffer = bytes.buffer as ResizableBuffer;
-  if (buffer.resizable === true) buffer.resize?.(0);
+  // A buffer handed over to another thread is empty here already.
+  if (buffer.resizable === true && buffer.byteLength > 0) buffer.resize?.(0);
 }

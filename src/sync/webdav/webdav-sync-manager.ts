@@ -198,7 +198,10 @@ export class WebDavSyncManager implements SyncManager {
     }
     if (newest) {
       this.line(webDavLines.mediaMerge);
-      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
+      // The last use of the copy: it moves to the database without a copy.
+      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
+        handOver: true,
+      });
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
       for (const text of mediaMergeLines(merged.counts)) this.line(text);
