@@ -62,3 +62,24 @@ export async function purgeAndConflictScenario<J extends SyncTestJournal>({
   expect(await b.logLines()).toContain('Kept 1 entries edited on both sides as copies in the recycle bin.');
   return { a, b };
 }
+
+/** Two phones with different pictures of one name in different entries: the downloaded one gets a new name. */
+export async function samePictureNameScenario<J extends SyncTestJournal>({
+  phone,
+  run,
+}: ScenarioTarget<J>): Promise<void> {
+  const a = await phone('A');
+  const b = await phone('B');
+  await a.diaries.insertDiary('on-a', 'markdown', 1000, '![](file://same.jpg)');
+  await addPhoto(a, 'on-a', 'same.jpg', testJpeg(300, 1));
+  await b.diaries.insertDiary('on-b', 'markdown', 1000, '![](file://same.jpg)');
+  await addPhoto(b, 'on-b', 'same.jpg', testJpeg(400, 2));
+  expect(await run(a)).toBe(true);
+  b.advance(5000);
+  expect(await run(b)).toBe(true);
+  expect(await b.logLines()).toContain(
+    'Kept 1 downloaded pictures under new names: local pictures of the same names differ.',
+  );
+  expect(await b.media.store.read('media/same.jpg')).toEqual(testJpeg(400, 2));
+  expect((await b.diaries.getById('on-a'))?.content).toMatch(/^!\[\]\(file:\/\/same-[0-9a-f]+\.jpg\)$/);
+}

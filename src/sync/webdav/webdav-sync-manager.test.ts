@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync }
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
-import { purgeAndConflictScenario } from '../testing/purge-and-conflict-scenario';
+import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
 import { openSyncTestJournal, type SyncTestJournal, testCopyName } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { startWebDavServer, type TestWebDavServer, webDavServerKinds } from '../testing/webdav-test-servers';
@@ -103,6 +103,15 @@ describe.each(['webdav-server-basic', 'nginx'] as const)('WebDAV runs of two pho
 
   it('take the picture of an entry deleted for ever off the server and the other phone, and note what the merge kept aside', async () => {
     await purgeAndConflictScenario({
+      phone: (model) => phone(`${model} ${kind}`),
+      run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
+      remoteMedia: () => remoteFiles(server, 'media'),
+    });
+  });
+
+  it('keep a downloaded picture whose name a different local one has under a new name, with a line saying so', async () => {
+    rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
+    await samePictureNameScenario({
       phone: (model) => phone(`${model} ${kind}`),
       run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
       remoteMedia: () => remoteFiles(server, 'media'),
