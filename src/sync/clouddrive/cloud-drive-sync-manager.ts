@@ -15,6 +15,8 @@
  * - Downloads and uploads follow the shared transfer rules (verified-transfer), as the WebDAV run's do.
  * - Sends the stored token when there is one: another run may have renewed it since the caller read it.
  * - Notes at its start when the last run was cut off (the page closed under it).
+ * - Pictures of entries deleted for ever go to the drive's recycle bin and are never fetched or sent
+ *   again; what the merge set aside (skipped rows, conflict copies, renamed pictures) is a log line.
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';

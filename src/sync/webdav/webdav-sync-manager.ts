@@ -12,6 +12,8 @@
  * - Downloads and uploads follow the shared transfer rules (verified-transfer): only whole files count,
  *   the newest of the app's own copies that merges is taken, and no copy keeps the run from uploading.
  * - Notes at its start when the last run was cut off (the page closed under it).
+ * - Pictures of entries deleted for ever leave the server and are never fetched or sent again; what
+ *   the merge set aside (skipped rows, conflict copies, renamed pictures) is a line of the log.
  */
 
 import { logError } from '../../lib/log/app-logger';
