@@ -33,6 +33,7 @@ const probeInput: Record<string, string> = probeBuild
       updateProbe: 'e2e/probe/update.html',
       pagesProbe: 'e2e/probe/pages.html',
       photosProbe: 'e2e/probe/photos.html',
+      backupProbe: 'e2e/probe/backup.html',
     }
   : {};
 

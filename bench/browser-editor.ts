@@ -3,7 +3,8 @@
  * Builds the app (with the store probe, to seed the journal) into .tmp/bench-editor, serves it on
  * 127.0.0.1 and measures in Debian's Chromium, 390 × 844 touch, side by side in one run:
  * - opening an entry of 50,000 characters in each editor against one of 500 (from the tap on the
- *   entry view's edit button to the first frame that shows the loaded text);
+ *   entry view's edit button to the first frame that shows the loaded text, and to the first that
+ *   shows all of it; budget for the rich-text editor's: within 4×), the cases taking turns;
  * - the time from a key press to the next painted frame, at the end of each of those entries
  *   (budget: the large entry within 2× of the small one, in each editor), and for reference the same
  *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
@@ -251,8 +252,9 @@ export async function runBrowserEditorBench(): Promise<boolean> {
       });
       rows.push({
         name: `${label}: opening, until all the text is in`,
-        subject: ['50,000 chars', opening(`${format}-large`, 'whole')],
-        baseline: ['500 chars', opening(`${format}-small`, 'whole')],
+        subject: ['50,000 chars', open.get(`${format}-large`)!.map((o) => o.whole)],
+        baseline: ['500 chars', open.get(`${format}-small`)!.map((o) => o.whole)],
+        ...(format === 'rt' ? { budget: 4 } : {}),
       });
       rows.push({
         name: `${label}: key press to the next painted frame`,

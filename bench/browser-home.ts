@@ -5,8 +5,9 @@
  * - cold start (a fresh browser on a journal already on disk) to the first timeline row, with 10,000
  *   entries against the 3 sample entries, side by side (budget: within 1.2×);
  * - scrolling the timeline through 200 entries, loading ten at a time;
- * - the size of the initial JavaScript, gzipped (budget: under 365 KiB; the SQLite wasm and the
- *   database worker are loaded apart).
+ * - the bytes on the path to the first row, gzipped: every script, worker and wasm file the shipped
+ *   app fetches from its navigation until its first row shows (budget: no more than the build of
+ *   the day the budget was set).
  * Figures are printed; only the two budgets are judged, never an absolute time.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -25,15 +26,51 @@ const outDir = '.tmp/bench-home';
 const plainDir = '.tmp/bench-home-plain';
 const runs = 5;
 
-/** The entry script and the module preloads of index.html: what the page loads before it runs. */
-function initialScriptsGzip(): { files: number; bytes: number } {
-  const html = readFileSync(join(plainDir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
-  ];
-  let bytes = 0;
-  for (const [, src] of sources) bytes += gzipSync(readFileSync(join(plainDir, src!)), { level: 9 }).length;
-  return { files: sources.length, bytes };
+/** What the first row waited for, gzipped, in the build of the day this budget was set: no more. */
+const firstRowPathBudgetKiB = 885;
+
+type PathFile = { path: string; gzip: number };
+
+/**
+ * Every script and wasm file the shipped app fetches from its navigation until its first timeline
+ * row (a fresh profile on the sample entries), with its gzipped size from the build folder.
+ */
+async function firstRowPath(): Promise<PathFile[]> {
+  const { url, stop } = await startPreview(plainDir);
+  const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-path-'));
+  try {
+    const context = await launchPhone(profile);
+    try {
+      const page = await context.newPage();
+      const fetched = new Set<string>();
+      const origin = new URL(url).origin;
+      context.on('request', (request) => {
+        // The offline cache's own fetches (the service worker's) are not the page waiting.
+        if (request.serviceWorker()) return;
+        const requested = new URL(request.url());
+        if (requested.origin === origin && /\.(js|mjs|wasm)$/.test(requested.pathname))
+          fetched.add(requested.pathname);
+      });
+      await page.addInitScript(firstRowScript);
+      await page.goto(url);
+      await page.waitForFunction(
+        () => (window as unknown as { firstRowMs?: number }).firstRowMs !== undefined,
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      return [...fetched].sort().map((path) => ({
+        path,
+        gzip: gzipSync(readFileSync(join(plainDir, path)), { level: 9 }).length,
+      }));
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await stop();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /** ?1 entries of about 1 KB of Markdown, one an hour back from ?2. */
@@ -126,7 +163,7 @@ export async function runBrowserHomeBench(): Promise<boolean> {
       scrollMs = await scrollThrough(page, 19);
     });
 
-    const scripts = initialScriptsGzip();
+    const path = await firstRowPath();
     const withinTimes = printComparisons('home page in the browser (median of 5 cold starts)', [
       {
         name: 'cold start to the first timeline row',
@@ -138,10 +175,13 @@ export async function runBrowserHomeBench(): Promise<boolean> {
     console.log(
       `  scrolling through 200 entries, ten per load: ${scrollMs.toFixed(0)} ms (${(scrollMs / 19).toFixed(1)} ms per page)`,
     );
-    const kib = scripts.bytes / 1024;
-    const withinSize = kib < 365;
+    const kib = path.reduce((sum, file) => sum + file.gzip, 0) / 1024;
+    const withinSize = kib <= firstRowPathBudgetKiB;
+    console.log('  fetched before the first row (gzipped):');
+    for (const file of path)
+      console.log(`    ${file.path.padEnd(56)} ${(file.gzip / 1024).toFixed(1).padStart(7)} KiB`);
     console.log(
-      `  initial JavaScript: ${scripts.files} file(s), ${kib.toFixed(1)} KiB gzipped (budget < 365 KiB) ${withinSize ? 'ok' : 'OVER'}`,
+      `  the path to the first row: ${path.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget <= ${firstRowPathBudgetKiB} KiB) ${withinSize ? 'ok' : 'OVER'}`,
     );
     return withinTimes && withinSize;
   } finally {

@@ -5,15 +5,18 @@
  * - cold start (a fresh browser on a journal already on disk) to the first timeline row, 100,000
  *   entries against 100;
  * - a swipe-delete (from the tap on delete to the painted frame without the row) and a load-more (from
- *   the scroll to the end to the painted frame whose footer is ready again) after 150 pages loaded
- *   against after 1, and the page's element count then;
+ *   the scroll to the end to the painted frame whose footer is ready again) with 150 pages loaded
+ *   against with 1, both in the same page, warmed alike (a refresh puts the list back to its first
+ *   page between sides, which take turns going first), and the page's element count then;
  * - the category manager's first paint (from the tap to the first painted frame with its rows);
  * - opening a rich-text entry of 50,000 characters in the entry view against one of 500 (from the tap
  *   on the row to the first painted frame showing its text);
- * - searching for a word with 9,900 hits in the worker against the same call in better-sqlite3: every
- *   hit, and the last page of them (which reads as far but ships one page across the worker boundary).
+ * - searching for a word with 9,900 hits: every hit in the worker against the same call in
+ *   better-sqlite3, and the last page of them against the first in the worker (taking turns in one
+ *   page; reached by cursor, a later page reads only its own rows).
  * Notes:
- * - Only ratios are judged, never an absolute time. Runs of the two sides alternate.
+ * - Only ratios are judged, never an absolute time. Runs of the two sides alternate; medians are
+ *   printed, with the minimum where every round is kept.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -145,44 +148,64 @@ async function swipeDeleteMs(page: Page): Promise<number> {
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
+/** Each with the side of 150 pages first, then the side of one. */
 type TimelineFigures = {
-  deleteMs: [number, number];
-  loadMoreMs: [number, number];
+  deleteMs: [number[], number[]];
+  loadMoreMs: [number[], number[]];
   elements: [number, number];
 };
 
-/** Swipe-deletes and load-mores after one page and after 150 pages, in the large journal. */
+/** Pulls the list down at its start until its refresh has put it back to its first page. */
+async function refreshToFirstPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.querySelector('[data-testid="pull-refresh"]')!.scrollTop = 0;
+  });
+  const box = (await page.locator('[data-testid="pull-refresh"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 80 }, { x, y: box.y + 400 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="pull-refresh"] [data-header]')?.getAttribute('data-header') ===
+      'completed',
+  );
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="pull-refresh"] [data-header]')?.getAttribute('data-header') ===
+      'idle',
+  );
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Swipe-deletes and load-mores with one page loaded and with 150, in one page of the large journal
+ * warmed by a first round that is not counted: each round refreshes the list back to its first page,
+ * measures there, loads 149 more and measures again, the two sides taking turns at going first.
+ */
 async function timeline(url: string, profile: string): Promise<TimelineFigures> {
   const context = await launchPhone(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const oneDeletes: number[] = [];
-    const oneLoads: number[] = [];
-    let oneElements = 0;
-    for (let run = 0; run < runs; run++) {
-      await page.goto(url);
-      await waitForTimeline(page);
-      await page.waitForTimeout(300);
-      if (run === 0) oneElements = await elementCount(page);
-      oneDeletes.push(await swipeDeleteMs(page));
-      oneLoads.push(await loadMoreMs(page));
-    }
     await page.goto(url);
     await waitForTimeline(page);
-    for (let loaded = 1; loaded < 150; loaded++) await loadMoreMs(page);
-    await page.waitForTimeout(300);
-    const manyElements = await elementCount(page);
-    const manyDeletes: number[] = [];
-    const manyLoads: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      manyDeletes.push(await swipeDeleteMs(page));
-      manyLoads.push(await loadMoreMs(page));
-    }
-    return {
-      deleteMs: [median(manyDeletes), median(oneDeletes)],
-      loadMoreMs: [median(manyLoads), median(oneLoads)],
-      elements: [manyElements, oneElements],
+    const deletes: [number[], number[]] = [[], []];
+    const loads: [number[], number[]] = [[], []];
+    const elements: [number, number] = [0, 0];
+    const measure = async (side: 0 | 1, round: number) => {
+      await refreshToFirstPage(page);
+      if (side === 0) for (let loaded = 1; loaded < 150; loaded++) await loadMoreMs(page);
+      await page.waitForTimeout(300);
+      elements[side] = await elementCount(page);
+      const deleted = await swipeDeleteMs(page);
+      const loaded = await loadMoreMs(page);
+      if (round === 0) return;
+      deletes[side].push(deleted);
+      loads[side].push(loaded);
     };
+    for (let round = 0; round <= runs; round++) {
+      const sides: (0 | 1)[] = round % 2 === 0 ? [1, 0] : [0, 1];
+      for (const side of sides) await measure(side, round);
+    }
+    return { deleteMs: deletes, loadMoreMs: loads, elements };
   } finally {
     await context.close();
   }
@@ -258,15 +281,12 @@ async function categoryManagers(url: string, large: string, small: string): Prom
 
 type SearchTimes = { ms: number; rows: number };
 
-/** The search of every hit, and of the last page of hits (which reads as far, but ships one page). */
-type Searches = { all: SearchTimes; lastPage: SearchTimes };
-
-async function workerSearchMs(url: string, profile: string, page?: number): Promise<SearchTimes> {
+async function workerSearchMs(url: string, profile: string): Promise<SearchTimes> {
   const context = await launchPhone(profile);
   try {
     const tab = context.pages()[0] ?? (await context.newPage());
     await openProbePage(tab, url);
-    const result = await probeCall(tab, 'searchMs', searchedWord, 15, page);
+    const result = await probeCall(tab, 'searchMs', searchedWord, 15);
     if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
     return result.value as { ms: number; rows: number };
   } finally {
@@ -274,20 +294,33 @@ async function workerSearchMs(url: string, profile: string, page?: number): Prom
   }
 }
 
-async function nodeSearches(nowMs: number, lastPage: number): Promise<Searches> {
+type PageTimes = { times: { indexed: number[][] }; laterRows: number };
+
+/** The first and the last page of the hits in the worker, taking turns in one page. */
+async function workerPagesMs(url: string, profile: string, lastPage: number): Promise<PageTimes> {
+  const context = await launchPhone(profile);
+  try {
+    const tab = context.pages()[0] ?? (await context.newPage());
+    await openProbePage(tab, url);
+    const result = await probeCall(tab, 'searchPagesMs', searchedWord, 15, lastPage);
+    if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
+    return result.value as PageTimes;
+  } finally {
+    await context.close();
+  }
+}
+
+async function nodeSearchMs(nowMs: number): Promise<SearchTimes> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-bench-search-'));
   try {
     const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
     for (const [sql, params] of seedStatements(largeCount, nowMs)) await db.run(sql, params);
     const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
-    const timed = async (search: () => Promise<unknown[]>): Promise<SearchTimes> => ({
-      ms: await medianMs(search, { runs: 15, warmup: 2 }),
-      rows: (await search()).length,
-    });
-    const all = await timed(() => diaries.search(searchedWord));
-    const last = await timed(() => diaries.searchPage(searchedWord, lastPage));
+    const search = () => diaries.search(searchedWord);
+    const ms = await medianMs(search, { runs: 15, warmup: 2 });
+    const rows = (await search()).length;
     await db.close();
-    return { all, lastPage: last };
+    return { ms, rows };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -316,16 +349,16 @@ export async function runBrowserJournalBench(): Promise<boolean> {
     const [viewLarge, viewSmall] = await viewOpenings(url, small);
     const workerSearch = await workerSearchMs(url, large);
     const lastPage = Math.ceil(workerSearch.rows / searchPageSize);
-    const workerLastPage = await workerSearchMs(url, large, lastPage);
-    const nodeSearch = await nodeSearches(nowMs, lastPage);
+    const workerPages = await workerPagesMs(url, large, lastPage);
+    const nodeSearch = await nodeSearchMs(nowMs);
     // Last, as it moves entries of the large journal to the recycle bin.
     const lines = await timeline(url, large);
 
     const rows: Comparison[] = [
       {
         name: 'cold start to the first timeline row',
-        subject: ['100k', median(coldLarge)],
-        baseline: ['100', median(coldSmall)],
+        subject: ['100k', coldLarge],
+        baseline: ['100', coldSmall],
         budget: 1.15,
       },
       {
@@ -353,16 +386,16 @@ export async function runBrowserJournalBench(): Promise<boolean> {
         budget: 2,
       },
       {
-        name: `search, all ${workerSearch.rows} hits (${nodeSearch.all.rows} in better-sqlite3)`,
+        name: `search, all ${workerSearch.rows} hits (${nodeSearch.rows} in better-sqlite3)`,
         subject: ['worker', workerSearch.ms],
-        baseline: ['node', nodeSearch.all.ms],
+        baseline: ['node', nodeSearch.ms],
         budget: 2,
       },
       {
-        name: `search, last page of the hits (${workerLastPage.rows} rows, ${nodeSearch.lastPage.rows})`,
-        subject: ['worker', workerLastPage.ms],
-        baseline: ['node', nodeSearch.lastPage.ms],
-        budget: 2,
+        name: `search in the worker, page ${lastPage} (${workerPages.laterRows} rows) vs the first`,
+        subject: [`page ${lastPage}`, workerPages.times.indexed[1]!],
+        baseline: ['page 1', workerPages.times.indexed[0]!],
+        budget: 1.5,
       },
     ];
     const withinTimes = printComparisons('Large journal in the browser (medians)', rows);

@@ -6,7 +6,9 @@
  *   the file is a picture, the copy into the media folder, the media row), against copying the same
  *   files' bytes into the media folder alone (budget: within 1.5×), and for reference the check
  *   alone, which decodes each picture, and the insertion without it;
- * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters.
+ * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters, each in
+ *   its share page opened anew, taking turns; the picture grows with the text, so the time per
+ *   million pixels is what is budgeted (within 1.5×).
  * Figures are printed; only the ratios are judged, never an absolute time.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -45,7 +47,7 @@ type PhotosProbe = {
   insertAllUnchecked(): Promise<number>;
   addEntry(id: string, format: 'markdown' | 'quill', content: string): Promise<void>;
   openShare(id: string): Promise<void>;
-  drawCard(): Promise<{ ms: number; bytes: number }>;
+  drawCard(): Promise<{ ms: number; bytes: number; width: number; height: number }>;
 };
 
 function call<K extends keyof PhotosProbe>(
@@ -61,6 +63,8 @@ function call<K extends keyof PhotosProbe>(
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<PhotosProbe[K]>>>;
 }
+
+const mp = (pixels: number) => Number((pixels / 1e6).toFixed(2));
 
 export async function runBrowserPhotosBench(): Promise<boolean> {
   buildApp(outDir);
@@ -90,22 +94,26 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
     }
 
     const drawn = new Map<string, number[]>();
-    for (const [id, length] of [
+    const pixels = new Map<string, number>();
+    const cards = [
       ['small', 500],
       ['large', 50_000],
-    ] as const) {
-      await call(page, 'addEntry', id, 'markdown', markdownOf(length));
-      await call(page, 'openShare', id);
-      await page.getByTestId('share-card').waitFor();
-      const times: number[] = [];
-      for (let run = -1; run < drawRuns; run++) {
-        const { ms, bytes } = await call(page, 'drawCard');
+    ] as const;
+    for (const [id, length] of cards) await call(page, 'addEntry', id, 'markdown', markdownOf(length));
+    // Rounds take turns at which card goes first; each opens its share page anew, and its first
+    // drawing warms it up and is not counted.
+    for (let round = -1; round < drawRuns; round++) {
+      const order = round % 2 === 0 ? cards : [...cards].reverse();
+      for (const [id, length] of order) {
+        await call(page, 'openShare', id);
+        await page.getByTestId('share-card').waitFor();
+        const { ms, bytes, width, height } = await call(page, 'drawCard');
         if (bytes === 0) throw new Error(`the share card of ${length} characters was not drawn`);
-        if (run >= 0) times.push(ms);
+        if (round >= 0) drawn.set(id, [...(drawn.get(id) ?? []), ms]);
+        pixels.set(id, width * height);
+        await page.goBack();
+        await page.getByTestId('share-page').waitFor({ state: 'detached' });
       }
-      drawn.set(id, times);
-      await page.goBack();
-      await page.getByTestId('share-page').waitFor({ state: 'detached' });
     }
 
     const rows: Comparison[] = [
@@ -127,8 +135,14 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
       },
       {
         name: 'share card drawn to PNG',
-        subject: ['50,000 chars', median(drawn.get('large')!)],
-        baseline: ['500 chars', median(drawn.get('small')!)],
+        subject: ['50,000 chars', drawn.get('large')!],
+        baseline: ['500 chars', drawn.get('small')!],
+      },
+      {
+        name: `  per million pixels (${mp(pixels.get('large')!)} vs ${mp(pixels.get('small')!)} MP)`,
+        subject: ['50,000 chars', drawn.get('large')!.map((ms) => ms / mp(pixels.get('large')!))],
+        baseline: ['500 chars', drawn.get('small')!.map((ms) => ms / mp(pixels.get('small')!))],
+        budget: 1.5,
       },
     ];
     return printComparisons(

@@ -1,32 +1,29 @@
 /**
- * The calendar and the drawer's heat map over a large journal against a small one, in Node
- * (better-sqlite3 on real files), side by side: part of `npm run bench`.
- * - switching month: the calendar controller's month change (the month's counts and the focused day's
- *   entries), month after month through the journal's last year;
+ * The calendar and the drawer's heat map in the browser's database worker, a dense journal against a
+ * small one: part of `npm run bench` and `bench:browse`.
+ * Both sides run the same round in the same kind of page (the store probe of the same build, each in
+ * a Chromium profile of its own, both open at once) and take turns round by round:
+ * - switching month: the calendar controller's twelve month changes through the year (each month's
+ *   per-day counts and the focused day's entries);
  * - a year's heat map: the year's per-day counts as the drawer keys them, and the map's week columns.
- * Notes:
- * - Both journals hold the same 100 entries spread over the year that is switched through; the large
- *   one has 99,900 more in the thirty years before, so the ratio shows what the journal's size costs.
- *   Only ratios are judged, never an absolute time.
+ * The dense journal holds 100,000 entries over the ten years that end with the measured year, so
+ * 10,000 of them (about 27 a day) lie inside it; the small one holds 100 entries spread over the same
+ * year and, so that both show the same day lists, 27 on each day the month switches focus (the 1st).
+ * The ratio shows what a journal that is full where the calendar looks costs. Only ratios are judged.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppEventBus } from '../src/lib/events/app-event-bus';
-import { CalendarController } from '../src/mobile/home/calendar/calendar-controller';
-import { createNodeFileStore } from '../src/platform/node/file-store';
-import { DiaryDao } from '../src/store/dao/diary-dao';
-import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
-import { DiaryMediaRepository } from '../src/store/dao/diary-media-repository';
-import { DiaryRepository } from '../src/store/dao/diary-repository';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchPhone } from '../e2e/browser';
+import { startPreview } from '../e2e/preview-server';
 import { localMidnight } from '../src/store/dao/local-day';
-import type { DiaryDatabase } from '../src/store/db/diary-database';
-import { openDiaryDatabaseFile } from '../src/store/db/open-node';
-import { heatMapColumns } from '../src/ui/heatmap/heat-map-layout';
-import { type Comparison, medianMs, printComparisons } from './measure';
+import { type Comparison, printComparisons } from './measure';
+import { buildApp, openProbePage, probeCall } from './probe-app';
 
+const outDir = '.tmp/bench-calendar';
+const rounds = 9;
 const now = new Date(2026, 11, 31, 12);
-const noRecording = { recordChange: async () => true };
 const yearStart = localMidnight(now.getFullYear(), 0, 1).getTime();
 const dayMs = 86_400_000;
 
@@ -38,61 +35,82 @@ const seedSql = `WITH RECURSIVE p(count, first, gap) AS (SELECT ?, ?, ?),
     printf('# Entry %d%s', i, replace(hex(zeroblob(40)), '00', ' word')), first + i * gap, first + i * gap
   FROM n, p`;
 
-type Side = { db: DiaryDatabase; calendar: CalendarController; diaries: DiaryRepository };
+const perDay = 27;
 
-async function sideOf(dir: string, entries: number): Promise<Side> {
-  const db = await openDiaryDatabaseFile(join(dir, `calendar-${entries}.sqlite`));
-  await db.run('DELETE FROM diary');
-  await db.run(seedSql, [100, yearStart, Math.floor((now.getTime() - yearStart) / 100)]);
-  const older = entries - 100;
-  if (older > 0)
-    await db.run(seedSql, [older, yearStart - 30 * 365 * dayMs, Math.floor((30 * 365 * dayMs) / older)]);
-  const options = { recorder: noRecording };
-  const diaries = new DiaryRepository(new DiaryDao(db, options));
-  const calendar = new CalendarController({
-    diaries,
-    media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
-    bus: new AppEventBus(),
-    mediaDirectory: async () => ({ store: createNodeFileStore(dir), path: 'media' }),
-    now: () => now,
-  });
-  await calendar.load();
-  return { db, calendar, diaries };
-}
+/** Each side's runs of entries: how many, from when, and how far apart. */
+const sides = [
+  { label: '100k', runs: [[100_000, now.getTime() - 10 * 365 * dayMs, 3_153_600]] },
+  {
+    label: '100+',
+    runs: [
+      [100, yearStart, Math.floor((now.getTime() - yearStart) / 100)],
+      ...Array.from({ length: 12 }, (_, m) => [
+        perDay,
+        localMidnight(now.getFullYear(), m, 1).getTime() + 1_000,
+        60_000,
+      ]),
+    ],
+  },
+] as const;
 
-/** The twelve months of the last year, one switch each. */
-async function switchMonths({ calendar }: Side): Promise<void> {
-  for (let m = 0; m < 12; m++) await calendar.changeMonth(localMidnight(now.getFullYear(), m, 1));
-}
+type Round = { switchMs: number; heatMapMs: number };
 
-async function buildHeatMap({ diaries }: Side): Promise<void> {
-  const start = localMidnight(now.getFullYear(), 0, 1);
-  await diaries.countByDay(start, now);
-  heatMapColumns(start, now);
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  const result = await probeCall(page, name, ...args);
+  if (!result.ok) throw new Error(`${name} failed: ${JSON.stringify(result)}`);
+  return result.value as T;
 }
 
 export async function runCalendarBench(): Promise<boolean> {
-  const dir = mkdtempSync(join(tmpdir(), 'mrw-bench-calendar-'));
+  buildApp(outDir);
+  const { url, stop } = await startPreview(outDir);
+  const profiles: string[] = [];
+  const contexts: BrowserContext[] = [];
   try {
-    const large = await sideOf(dir, 100_000);
-    const small = await sideOf(dir, 100);
-    const rows: Comparison[] = [];
-    for (const [name, body] of [
-      ['switching month (12 switches)', switchMonths],
-      ["a year's heat map", buildHeatMap],
-    ] as const) {
-      const largeMs = await medianMs(() => body(large), { runs: 15, warmup: 2 });
-      const smallMs = await medianMs(() => body(small), { runs: 15, warmup: 2 });
-      rows.push({ name, subject: ['100k', largeMs], baseline: ['100', smallMs], budget: 1.5 });
+    const pages: Page[] = [];
+    for (const { runs } of sides) {
+      const profile = mkdtempSync(join(tmpdir(), 'mrw-bench-calendar-'));
+      profiles.push(profile);
+      const context = await launchPhone(profile);
+      contexts.push(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openProbePage(page, url);
+      await call(page, 'run', 'DELETE FROM diary', []);
+      for (const run of runs) await call(page, 'run', seedSql, run);
+      pages.push(page);
     }
-    for (const side of [large, small]) {
-      side.calendar.dispose();
-      await side.db.close();
+    const times: Round[][] = [[], []];
+    // A first round on each side warms it and is not counted.
+    for (let round = 0; round <= rounds; round++) {
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      for (const side of order) {
+        const figures = await call<Round>(pages[side]!, 'calendarMs', now.getTime());
+        if (round > 0) times[side]!.push(figures);
+      }
     }
-    return printComparisons('Calendar and heat map, Node (better-sqlite3, real files)', rows);
+    const rows: Comparison[] = (
+      [
+        ['switching month (12 switches)', 'switchMs'],
+        ["a year's heat map", 'heatMapMs'],
+      ] as const
+    ).map(([name, key]) => ({
+      name,
+      subject: [sides[0].label, times[0]!.map((t) => t[key])],
+      baseline: [sides[1].label, times[1]!.map((t) => t[key])],
+      budget: 1.5,
+    }));
+    return printComparisons(
+      `Calendar and heat map in the worker, a dense year (10,000 of 100k entries) vs 100 entries and the same day lists (medians of ${rounds} rounds)`,
+      rows,
+    );
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    for (const context of contexts) await context.close();
+    await stop();
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runCalendarBench();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const ok = await runCalendarBench();
+  console.log(ok ? '\nAll budgets met.' : '\nSome budgets are over.');
+}

@@ -5,6 +5,7 @@
 import { runBackupBench } from './backup-bench';
 import { runBrowserBrowseBench } from './browser-browse';
 import { runBrowserJournalBench } from './browser-journal';
+import { runBrowserSearchBench } from './browser-search';
 import { runCalendarBench } from './calendar-bench';
 import { runStoreBench } from './store-bench';
 import { runSyncBench } from './sync-bench';
@@ -14,6 +15,7 @@ const suites: [string, () => Promise<boolean>][] = [
   ['calendar', runCalendarBench],
   ['browser journal', runBrowserJournalBench],
   ['browser browsing pages', runBrowserBrowseBench],
+  ['browser search', runBrowserSearchBench],
   ['sync', runSyncBench],
   ['backup', runBackupBench],
 ];

@@ -8,6 +8,8 @@
  *   dense 10-year one (about 27 a day).
  * - Inserts are timed with the default durability (one sync per entry) and without syncing, where the
  *   layer's own cost shows.
+ * - Reads compare the same call on both sides, taking turns round by round after warm-up rounds, so
+ *   both are warmed alike and share the machine's load; medians are printed with the minimum.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +24,7 @@ import { DiaryRepository } from '../src/store/dao/diary-repository';
 import type { DiaryDatabase } from '../src/store/db/diary-database';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { rareCategory, seedStatements } from './journal-seed';
-import { type Comparison, medianMs, onceMs, printComparisons } from './measure';
+import { type Comparison, onceMs, pairedMs, printComparisons } from './measure';
 
 const end = new Date(2026, 11, 31, 12).getTime();
 const yearMs = 365 * 86_400_000;
@@ -114,8 +116,11 @@ async function timeYearOfCounts(dir: string, years: number): Promise<Comparison>
   const small = new DiaryRepository(new DiaryDao(smallDb, { recorder: noRecording }));
   const first = new Date(2026, 0, 1);
   const last = new Date(2026, 11, 31);
-  const largeMs = await medianMs(() => large.countByDay(first, last), { runs: 100 });
-  const smallMs = await medianMs(() => small.countByDay(first, last), { runs: 100 });
+  const [largeMs, smallMs] = await pairedMs(
+    () => large.countByDay(first, last),
+    () => small.countByDay(first, last),
+    { runs: 100 },
+  );
   const counts = await large.countByDay(first, last);
   const inYear = [...counts.values()].reduce((a, b) => a + b, 0);
   await largeDb.close();
@@ -172,6 +177,21 @@ async function categoryOfFive(journal: Journal, name: string, run: number): Prom
 async function timeLookups(dir: string): Promise<Comparison[]> {
   const large = await scaleJournal(dir, 'scale-large', 100_000);
   const small = await scaleJournal(dir, 'scale-small', 100);
+  /** A read, the two journals taking turns round by round. */
+  const paired = async (
+    name: string,
+    read: (journal: Journal) => Promise<unknown>,
+    runs: number,
+    budget?: number,
+  ): Promise<Comparison> => {
+    const [largeMs, smallMs] = await pairedMs(
+      () => read(large),
+      () => read(small),
+      { runs },
+    );
+    return { name, subject: ['100k', largeMs], baseline: ['100', smallMs], budget };
+  };
+  /** A write, each journal's runs prepared apart; the large journal's runs first. */
   const both = async (
     name: string,
     measure: (journal: Journal, side: string) => Promise<number>,
@@ -183,14 +203,10 @@ async function timeLookups(dir: string): Promise<Comparison[]> {
   };
   const mediaDay = new Date(end - 5 * 3_600_000);
   const rows = [
-    await both('entry count', ({ diaries }) => medianMs(() => diaries.countDiaries(), { runs: 50 })),
-    await both('category counts', ({ categories }) =>
-      medianMs(() => categories.getCategoriesWithCount(), { runs: 30 }),
-    ),
-    await both("one day's media", ({ media }) => medianMs(() => media.getOfDay(mediaDay), { runs: 50 }), 1.5),
-    await both("a rare category's first page", ({ diaries }) =>
-      medianMs(() => diaries.page(1, 'desc', rareCategory), { runs: 50 }),
-    ),
+    await paired('entry count', ({ diaries }) => diaries.countDiaries(), 50),
+    await paired('category counts', ({ categories }) => categories.getCategoriesWithCount(), 30),
+    await paired("one day's media", ({ media }) => media.getOfDay(mediaDay), 50, 1.5),
+    await paired("a rare category's first page", ({ diaries }) => diaries.page(1, 'desc', rareCategory), 50),
     await both(
       'rename a category of 5 entries',
       (journal, side) =>
@@ -234,11 +250,14 @@ async function benchIn(dir: string): Promise<boolean> {
 
   // Searching the 10,000 entries of about 1 KB.
   const keyword = 'marigold';
-  const layerSearch = await medianMs(() => layer.search(keyword), { runs: 20 });
   const rawSearchStatement = raw.prepare(
     "SELECT id, format, date_ms, content, create_time, modified_time, category, is_deleted FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'",
   );
-  const rawSearch = await medianMs(() => rawSearchStatement.all(`%${keyword}%`), { runs: 20 });
+  const [layerSearch, rawSearch] = await pairedMs(
+    () => layer.search(keyword),
+    () => rawSearchStatement.all(`%${keyword}%`),
+    { runs: 20 },
+  );
   const found = (await layer.search(keyword)).length;
   raw.close();
   await layerDb.close();
@@ -248,8 +267,11 @@ async function benchIn(dir: string): Promise<boolean> {
   const smallDb = await filledJournal(dir, 'page-small', 100, 10);
   const large = new DiaryRepository(new DiaryDao(largeDb, { recorder: noRecording }));
   const small = new DiaryRepository(new DiaryDao(smallDb, { recorder: noRecording }));
-  const largePage = await medianMs(() => large.page(1, 'desc'), { runs: 200 });
-  const smallPage = await medianMs(() => small.page(1, 'desc'), { runs: 200 });
+  const [largePage, smallPage] = await pairedMs(
+    () => large.page(1, 'desc'),
+    () => small.page(1, 'desc'),
+    { runs: 200 },
+  );
   await largeDb.close();
   await smallDb.close();
 

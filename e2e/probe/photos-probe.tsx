@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { openSharePage } from '../../src/editor/share/SharePage';
+import { pngSize } from '../../src/platform/web/element-capture';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { PictureCopier } from '../../src/store/media/picture-copier';
 import type { AppServices } from '../../src/ui/app-services';
@@ -94,7 +95,8 @@ function ProbePage() {
       if (!card) throw new Error('no share card');
       const start = performance.now();
       const png = await app.elementCapture.capturePng(card);
-      return { ms: performance.now() - start, bytes: png?.length ?? 0 };
+      const ms = performance.now() - start;
+      return { ms, bytes: png?.length ?? 0, ...(png ? pngSize(png) : { width: 0, height: 0 }) };
     },
   };
   (window as unknown as { photosProbe: typeof probe }).photosProbe = probe;

@@ -3,9 +3,15 @@
  * database and the worker driver to the test through `window.probe`.
  */
 
+import { AppEventBus } from '../../src/lib/events/app-event-bus';
+import { CalendarController } from '../../src/mobile/home/calendar/calendar-controller';
 import { webFileStore } from '../../src/platform/web/file-store';
-import { DiaryDao } from '../../src/store/dao/diary-dao';
+import { likeContains } from '../../src/store/dao/dao-context';
+import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';
+import { DiaryMediaDao } from '../../src/store/dao/diary-media-dao';
+import { DiaryMediaRepository } from '../../src/store/dao/diary-media-repository';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
+import { localMidnight } from '../../src/store/dao/local-day';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
   JournalOpenElsewhereError,
@@ -15,7 +21,9 @@ import {
 import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
+import type { DiaryPreviewData } from '../../src/store/rows/row-types';
 import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { heatMapColumns } from '../../src/ui/heatmap/heat-map-layout';
 import { exposeJournalProbe } from './journal-probe';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string; elsewhere: boolean };
@@ -66,14 +74,23 @@ const probe = {
       const db = await openJournal();
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
     }),
-  /** Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows. */
-  /** Times a search of every hit, or with `page` that page of the hits. */
+  /**
+   * Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows:
+   * of every hit, or with `page` of that page of the hits (the pages before it walked once).
+   */
   searchMs: (keyword: string, runs: number, page?: number) =>
     outcome(async () => {
       const diaries = new DiaryRepository(
         new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
       );
-      const search = () => (page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, page));
+      let after: { dateMs: number; id: string } | null = null;
+      for (let walked = 1; page !== undefined && walked < page; walked++) {
+        const last = (await diaries.searchPage(keyword, after)).at(-1);
+        if (!last) break;
+        after = { dateMs: last.dateMs, id: last.id };
+      }
+      const search = () =>
+        page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, after);
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {
@@ -83,6 +100,105 @@ const probe = {
       }
       times.sort((a, b) => a - b);
       return { ms: times[Math.floor(times.length / 2)]!, rows };
+    }),
+  /** The ids of every page of the journal's paged search for `keyword`, walked from the first. */
+  searchIds: (keyword: string) =>
+    outcome(async () => {
+      const diaries = new DiaryRepository(
+        new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
+      );
+      const ids: string[] = [];
+      for (let after: { dateMs: number; id: string } | null = null; ; ) {
+        const last = (await diaries.searchPage(keyword, after)).map((row) => ids.push(row.id) && row).at(-1);
+        if (!last) return ids;
+        after = { dateMs: last.dateMs, id: last.id };
+      }
+    }),
+  /**
+   * Times the first page and page `later` of the hits for `keyword` in rounds, each round one after
+   * the other: the paged search (word index), the same page by LIKE alone (the statement the search
+   * falls back to) and the same page with no word at all. Gives every time, and whether the first two
+   * found the same rows.
+   */
+  searchPagesMs: (keyword: string, rounds: number, later: number) =>
+    outcome(async () => {
+      const db = await openJournal();
+      const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
+      const byLike = async (after: SearchCursor | null) => {
+        const from = after ?? { dateMs: Number.MAX_SAFE_INTEGER, id: '' };
+        const params = [likeContains(keyword), from.dateMs, from.dateMs, from.id, searchPageSize];
+        return (await db.all<{ id: string }>(diaryStatements.searchHeads, params)).map((row) => row.id);
+      };
+      const ids = async (found: Promise<DiaryPreviewData[]>) => (await found).map((row) => row.id);
+      let after: SearchCursor | null = null;
+      for (let walked = 1; walked < later; walked++) {
+        const last = (await diaries.searchPage(keyword, after)).at(-1);
+        if (!last) throw new Error(`fewer than ${later} pages of ${keyword}`);
+        after = { dateMs: last.dateMs, id: last.id };
+      }
+      const sides = {
+        indexed: (cursor: SearchCursor | null) => ids(diaries.searchPage(keyword, cursor)),
+        like: byLike,
+        unfiltered: (cursor: SearchCursor | null) => ids(diaries.searchPage(null, cursor)),
+      };
+      const times = {
+        indexed: [[], []] as number[][],
+        like: [[], []] as number[][],
+        unfiltered: [[], []] as number[][],
+      };
+      let same = true;
+      for (let round = 0; round < rounds; round++) {
+        for (const [which, cursor] of [null, after].entries()) {
+          const found: Record<string, string[]> = {};
+          for (const [side, fetch] of Object.entries(sides)) {
+            const start = performance.now();
+            found[side] = await fetch(cursor);
+            times[side as keyof typeof times][which]!.push(performance.now() - start);
+          }
+          same &&= JSON.stringify(found.indexed) === JSON.stringify(found.like);
+        }
+      }
+      return { times, same, laterRows: (await byLike(after)).length };
+    }),
+  /**
+   * One round of the calendar over the journal's year of `nowMs`, as the app drives it: twelve month
+   * switches of the calendar controller, and the drawer's heat map of the year (its per-day counts and
+   * week columns). Gives the milliseconds of each.
+   */
+  calendarMs: (nowMs: number) =>
+    outcome(async () => {
+      const db = await openJournal();
+      const options = { recorder: { recordChange: async () => true } };
+      const diaries = new DiaryRepository(new DiaryDao(db, options));
+      const now = new Date(nowMs);
+      const calendar = new CalendarController({
+        diaries,
+        media: new DiaryMediaRepository(new DiaryMediaDao(db, options)),
+        bus: new AppEventBus(),
+        mediaDirectory: async () => ({ store: webFileStore, path: 'media' }),
+        now: () => now,
+      });
+      try {
+        await calendar.load();
+        let start = performance.now();
+        for (let m = 0; m < 12; m++) await calendar.changeMonth(localMidnight(now.getFullYear(), m, 1));
+        const switchMs = performance.now() - start;
+        start = performance.now();
+        const yearStart = localMidnight(now.getFullYear(), 0, 1);
+        await diaries.countByDay(yearStart, now);
+        heatMapColumns(yearStart, now);
+        return { switchMs, heatMapMs: performance.now() - start };
+      } finally {
+        calendar.dispose();
+      }
+    }),
+  /** Builds the journal's word index; gives the milliseconds it took and the index file's size. */
+  buildWordIndex: () =>
+    outcome(async () => {
+      const { words } = await openJournal();
+      const start = performance.now();
+      await words.build();
+      return { ms: performance.now() - start, ...(await words.stats()) };
     }),
   contractCases: () => sqlDriverContractCases.map((c) => c.name),
   contract: (name: string) =>

@@ -12,6 +12,7 @@
 import type Quill from 'quill';
 import type Delta from 'quill-delta';
 import { type AfterPaint, afterPaint } from '../../ui/after-paint';
+import { appendContents } from '../../ui/rich-text/append-contents';
 import { splitAfterLine } from '../../ui/rich-text/split-after-line';
 
 /** Characters put in first, then added at a time until the screen is full. */
@@ -42,7 +43,7 @@ export function loadDocument(quill: Quill, delta: Delta, onLoaded: (loaded: Delt
   }
   const remaining: AfterPaint = afterPaint(() => {
     const end = quill.getLength();
-    quill.editor.insertContents(end, rest);
+    appendContents(quill, rest);
     onLoaded(shown.concat(quill.getContents(end)));
   });
   remaining.schedule();

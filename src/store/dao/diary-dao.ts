@@ -27,6 +27,9 @@ import { type DayRange, localMidnight } from './local-day';
 
 export type SortType = 'asc' | 'desc';
 
+/** Where a page of search hits continues: after the entry of this date and id. */
+export type SearchCursor = Readonly<{ dateMs: number; id: string }>;
+
 export const diaryPageSize = 10;
 export const searchPageSize = 20;
 
@@ -39,6 +42,8 @@ const headColumns = `id, format, date_ms, create_time, modified_time, category, 
   CASE WHEN length(content) > ${headChars} THEN substr(content, NULLIF(instr(content,
     CASE format WHEN 1 THEN '${imageMarker.markdown}' ELSE '${imageMarker.quill}' END), 0), ${imagePartChars})
   END imagePart`;
+
+const searchAfter = 'date_ms <= ? AND (date_ms < ? OR id < ?) ORDER BY date_ms DESC, id DESC LIMIT ?';
 
 /** A save's modification time: now, or one past the stored time when that is ahead of the clock. */
 export const stamp = 'MAX(?, modified_time + 1)';
@@ -87,9 +92,17 @@ const sql = {
     ORDER BY RANDOM() LIMIT ?) JOIN diary ON diary.rowid = drawn`,
   searchAll: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0`,
   search: `SELECT ${allColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'`,
-  searchHeadsAll: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 LIMIT ? OFFSET ?`,
+  // Hits newest first, continued after the last one shown: a write while paging moves no page.
+  searchHeadsAll: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 AND ${searchAfter}`,
   searchHeads: `SELECT ${headColumns} FROM diary WHERE is_deleted = 0 AND content LIKE ? ESCAPE '\\'
-    LIMIT ? OFFSET ?`,
+    AND ${searchAfter}`,
+  // The few entries the word index names, each still matched by LIKE, so no hit depends on it.
+  searchHeadsAmong: {
+    trigram: `SELECT ${headColumns} FROM diary WHERE rowid IN (SELECT rowid FROM words.trigram WHERE trigram MATCH ?)
+      AND is_deleted = 0 AND content LIKE ? ESCAPE '\\' AND ${searchAfter}`,
+    cjk: `SELECT ${headColumns} FROM diary WHERE rowid IN (SELECT rowid FROM words.cjk WHERE cjk MATCH ?)
+      AND is_deleted = 0 AND content LIKE ? ESCAPE '\\' AND ${searchAfter}`,
+  },
   // The new row is read back by the insert itself, saving a second round trip per entry.
   insert: `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES (?, ?, ?, ?, ?, ?)
     RETURNING ${allColumns}`,
@@ -262,13 +275,20 @@ export class DiaryDao {
     return rows.map(readDiaryRow);
   }
 
-  /** Page `page` (from 1) of the `search` hits, each with only the first part of its content. */
-  async searchHeads(keyword: string | null, page: number): Promise<DiaryHeadRow[]> {
-    const limit = [searchPageSize, (page - 1) * searchPageSize];
+  /**
+   * The next `searchPageSize` hits of `search`, newest first (then by id), after `after` (from the
+   * newest for null), each with only the first part of its content.
+   */
+  async searchHeadsAfter(keyword: string | null, after: SearchCursor | null): Promise<DiaryHeadRow[]> {
+    const from = after ?? { dateMs: Number.MAX_SAFE_INTEGER, id: '' };
+    const page = [from.dateMs, from.dateMs, from.id, searchPageSize];
+    if (keyword == null) return (await this.db.all(sql.searchHeadsAll, page)).map(readHeadRow);
+    const pattern = likeContains(keyword);
+    const narrowing = await this.db.words.narrowing(keyword, after === null);
     const rows =
-      keyword == null
-        ? await this.db.all(sql.searchHeadsAll, limit)
-        : await this.db.all(sql.searchHeads, [likeContains(keyword), ...limit]);
+      narrowing === null
+        ? await this.db.all(sql.searchHeads, [pattern, ...page])
+        : await this.db.all(sql.searchHeadsAmong[narrowing.table], [narrowing.match, pattern, ...page]);
     return rows.map(readHeadRow);
   }
 

@@ -8,7 +8,7 @@
 import type { DiaryFormat } from '../formats/content-kinds';
 import { entryPreview, previewOfHead } from '../formats/entry-preview';
 import type { DiaryData, DiaryPreviewData } from '../rows/row-types';
-import type { DiaryDao, DiaryHeadRow, SortType } from './diary-dao';
+import type { DiaryDao, DiaryHeadRow, SearchCursor, SortType } from './diary-dao';
 
 export type { SortType } from './diary-dao';
 
@@ -136,9 +136,20 @@ export class DiaryRepository {
     return this.dao.search(keyword);
   }
 
-  /** Page `page` (from 1) of the hits of `search`, each entry with its preview in place of its content. */
-  async searchPage(keyword: string | null, page: number): Promise<DiaryPreviewData[]> {
-    return (await this.dao.searchHeads(keyword, page)).map(previewRow);
+  /**
+   * Starts building the word index where it is missing, so that the searches to come can use it;
+   * resolves once started, not built.
+   */
+  async prepareSearch(): Promise<void> {
+    void this.dao.db.words.build();
+  }
+
+  /**
+   * The next page of the hits of `search`, newest first, after the entry `after` (from the newest for
+   * null), each entry with its preview in place of its content.
+   */
+  async searchPage(keyword: string | null, after: SearchCursor | null): Promise<DiaryPreviewData[]> {
+    return (await this.dao.searchHeadsAfter(keyword, after)).map(previewRow);
   }
 
   addDiary({ category, content, dateMs, format, id }: NewDiary): Promise<DiaryData | null> {

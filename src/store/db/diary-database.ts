@@ -21,6 +21,7 @@ import type {
 } from '../driver/sql-driver';
 import { syncRecordTablesSql } from '../rows/sync-record-tables';
 import { journalTables } from '../rows/tables';
+import { WordIndex } from '../words/word-index';
 import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 
 export const diaryFileName = 'diary.sqlite';
@@ -48,7 +49,11 @@ export type DiaryDatabaseDeps = Readonly<{
 export class DiaryDatabase implements SqlDriver {
   readonly tables = journalTables;
 
-  private constructor(private readonly driver: SqlDriver) {}
+  private constructor(
+    private readonly driver: SqlDriver,
+    /** Narrows searches; follows every write to the entries made through this database. */
+    readonly words: WordIndex,
+  ) {}
 
   /** Prepares the connection as a journal (creating it when new) and returns the database. */
   static async open(driver: SqlDriver, deps: DiaryDatabaseDeps): Promise<DiaryDatabase> {
@@ -65,7 +70,7 @@ export class DiaryDatabase implements SqlDriver {
     }
     await driver.exec(journalIndexSql);
     await driver.exec(syncRecordTablesSql);
-    return new DiaryDatabase(driver);
+    return new DiaryDatabase(driver, await WordIndex.attach(driver));
   }
 
   static async onCreate(tx: SqlExecutor, deps: DiaryDatabaseDeps): Promise<void> {
@@ -102,6 +107,9 @@ export class DiaryDatabase implements SqlDriver {
   }
   runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
     return this.driver.runAttached(name, schema, steps);
+  }
+  attachWordIndex(schema: string): Promise<void> {
+    return this.driver.attachWordIndex(schema);
   }
   close(): Promise<void> {
     return this.driver.close();

@@ -9,10 +9,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { runAttachedSteps, type StepConnection } from './attached-steps';
+import { cjkGrams, gramFunctionName } from '../words/word-grams';
+import { checkSchemaName, runAttachedSteps, type StepConnection } from './attached-steps';
 import { createQueuedDriver, type DirectConnection } from './queued-driver';
 import type { SqlDriver, SqlParams, SqlRow } from './sql-driver';
-import { checkStagedName } from './staged-name';
+import { checkStagedName, wordIndexFileName } from './staged-name';
 
 export async function openNodeDriver(path: string): Promise<SqlDriver> {
   const memory = path === ':memory:' || path === '';
@@ -87,6 +88,11 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
     },
     async runAttached(name, schema, steps) {
       return runAttachedSteps(stepConnection, stagedPath(name), schema, steps);
+    },
+    async attachWordIndex(schema) {
+      db.function(gramFunctionName, { deterministic: true }, (text) => cjkGrams(text as string | null));
+      const file = memory ? ':memory:' : join(stageDir, wordIndexFileName(liveName));
+      db.prepare('ATTACH DATABASE ? AS ?').run(file, checkSchemaName(schema));
     },
     async close() {
       db.close();

@@ -26,6 +26,7 @@ export type DirectConnection = SqlExecutor & {
   removeStagedFile(name: string): Promise<void>;
   inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]>;
   runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
+  attachWordIndex(schema: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -79,6 +80,7 @@ export function createQueuedDriver(conn: DirectConnection): SqlDriver {
       enqueue(() => conn.inspectStagedFile(name, queries)),
     runAttached: (name: string, schema: string, steps: readonly SqlStep[]) =>
       enqueue(() => conn.runAttached(name, schema, steps)),
+    attachWordIndex: (schema: string) => enqueue(() => conn.attachWordIndex(schema)),
     close: () => enqueue(() => conn.close()),
   };
 }

@@ -58,5 +58,11 @@ export type SqlDriver = SqlExecutor & {
    * back and rejects. Gives each step's result, in order.
    */
   runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
+  /**
+   * Attaches the journal's word index under `schema` for as long as the connection lives: a local
+   * file of its own beside the journal (created when missing), never part of its snapshots; and
+   * registers the SQL functions the index is kept with.
+   */
+  attachWordIndex(schema: string): Promise<void>;
   close(): Promise<void>;
 };

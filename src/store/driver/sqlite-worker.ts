@@ -14,10 +14,11 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { runAttachedSteps } from './attached-steps';
+import { cjkGrams, gramFunctionName } from '../words/word-grams';
+import { checkSchemaName, runAttachedSteps } from './attached-steps';
 import { createSerialQueue } from './serial-queue';
 import type { SqlParams, SqlRow, SqlStepResult } from './sql-driver';
-import { checkStagedName } from './staged-name';
+import { checkStagedName, wordIndexFileName } from './staged-name';
 import {
   journalPoolFile,
   poolLockName,
@@ -30,7 +31,8 @@ import {
 declare const self: DedicatedWorkerGlobalScope;
 
 const lockWaitMs = 1500;
-// Each database takes a slot and so does its journal: the live file, a snapshot and a staged download.
+// Each database takes a slot and so does its journal: the live file, its word index, a snapshot and a
+// staged download, and a transaction over several of them a super-journal.
 const poolCapacity = 12;
 const poolRetryMs = [100, 250, 500, 1000];
 
@@ -214,6 +216,19 @@ const handlers: Handlers = {
       step: (sql: string, params: SqlParams) => stepOf(db, sql, params),
     };
     return runAttachedSteps(conn, stagedPoolFile(name), schema, steps);
+  },
+  attachWordIndex({ handle, schema }) {
+    const entry = databases.get(handle);
+    if (!entry) throw new Error(`sql: database ${handle} is not open`);
+    entry.db.createFunction(
+      gramFunctionName,
+      (_ctx: number, text: unknown) => cjkGrams(text as string | null),
+      {
+        deterministic: true,
+      },
+    );
+    stepOf(entry.db, 'ATTACH DATABASE ? AS ?', [wordIndexFileName(entry.file), checkSchemaName(schema)]);
+    return null;
   },
   close({ handle }) {
     database(handle).close();

@@ -10,3 +10,8 @@ export function checkStagedName(name: string, liveFileName: string): string {
   if (!plainName.test(name) || name === liveFileName) throw new Error(`invalid staged file name: ${name}`);
   return name;
 }
+
+/** The word index's file beside a journal file: "diary.sqlite" gives "diary.words.sqlite". */
+export function wordIndexFileName(journalFile: string): string {
+  return `${journalFile.replace(/\.sqlite$/, '')}.words.sqlite`;
+}

@@ -67,6 +67,9 @@ export async function openWorkerDriver(file: string = journalPoolFile): Promise<
     },
     inspectStagedFile: (name, queries) => send('inspectStagedFile', { name, queries }),
     runAttached: (name, schema, steps) => send('runAttached', { handle, name, schema, steps }),
+    attachWordIndex: async (schema) => {
+      await send('attachWordIndex', { handle, schema });
+    },
     close: async () => {
       await send('close', { handle });
     },

@@ -20,6 +20,7 @@ export type WorkerOps = {
     args: { handle: number; name: string; schema: string; steps: readonly SqlStep[] };
     value: SqlStepResult[];
   };
+  attachWordIndex: { args: { handle: number; schema: string }; value: null };
   close: { args: { handle: number }; value: null };
 };
 

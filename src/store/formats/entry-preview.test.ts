@@ -110,12 +110,15 @@ describe('preview pages of the journal', () => {
         dateMs: i,
         category: null,
       });
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => repo.searchPage('marigold', page)));
+    const pages = [await repo.searchPage('marigold', null)];
+    for (let i = 0; i < 3; i++) {
+      const last = pages.at(-1)!.at(-1);
+      pages.push(last ? await repo.searchPage('marigold', { dateMs: last.dateMs, id: last.id }) : []);
+    }
     expect(pages.map((rows) => rows.length)).toEqual([20, 20, 5, 0]);
     const ids = pages.flat().map((row) => row.id);
     expect(new Set(ids).size).toBe(45);
     expect([...ids].sort()).toEqual((await repo.search('marigold')).map((d) => d.id).sort());
-    expect((await repo.searchPage('marigold', 1))[0]!.preview.text).toMatch(/^a marigold \d+$/);
-    expect((await repo.searchPage(null, 3)).length).toBe(entries.length + 45 - 40);
+    expect((await repo.searchPage('marigold', null))[0]!.preview.text).toMatch(/^a marigold \d+$/);
   });
 });

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import type { TestJournal } from '../../store/dao/test-journal';
+import { wordIndexSchema } from '../../store/words/word-index';
 import { mergeFailedReason, mergeRemoteDatabase } from './merge-remote-database';
 import {
   type CategoryRow,
@@ -35,9 +36,14 @@ async function merged(localRows: JournalRows, remoteRows: JournalRows) {
 /** What the live connection shows of a merge that should have left no trace. */
 async function traces(local: TestJournal) {
   return {
-    // The temp schema itself stays once used; only its tables would be traces.
-    schemas: (await local.db.all('PRAGMA database_list')).map((row) => row.name).filter((n) => n !== 'temp'),
-    temp: await local.db.all('SELECT name FROM sqlite_temp_schema'),
+    // The temp schema itself stays once used, and so do the word index and its triggers, which the
+    // journal keeps attached; anything else would be a trace.
+    schemas: (await local.db.all('PRAGMA database_list'))
+      .map((row) => row.name)
+      .filter((n) => n !== 'temp' && n !== wordIndexSchema),
+    temp: await local.db.all(
+      "SELECT name FROM sqlite_temp_schema WHERE name NOT LIKE 'words\\_%' ESCAPE '\\'",
+    ),
     staged: readdirSync(dirname(await localPath(local))).filter((name) => name.startsWith('merge-')),
   };
 }

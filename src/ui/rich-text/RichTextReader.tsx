@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import { type AfterPaint, afterPaint } from '../after-paint';
+import { appendContents } from './append-contents';
 import { EmbedPicture } from './EmbedPicture';
 import styles from './RichTextReader.module.css';
 import { pictureSlotClass, readOnlyRegistry } from './read-only-registry';
@@ -60,7 +61,7 @@ export function RichTextReader({ content, mediaDirectory, onPictureTap, onLinkTa
       quill.setContents(head, 'silent');
       remaining = afterPaint(() => {
         try {
-          if (rest) quill.editor.insertContents(quill.getLength(), rest);
+          if (rest) appendContents(quill, rest);
         } catch (error) {
           logError(`view: rest of the rich text not drawn: ${error}`);
         }

@@ -130,6 +130,12 @@ describe('search', () => {
     expect(c.state.results.map((d) => d.id)).toEqual(['cjk']);
   });
 
+  it('gets the word index ready on opening, before any search', async () => {
+    const c = await opened();
+    await expect.poll(() => j.db.words.complete).toBe(true);
+    expect(await typedAndSearched(c, '日记')).toEqual(['cjk']);
+  });
+
   it('brings the hits a page at a time, and stops at the last page', async () => {
     await entries(
       Array.from({ length: 45 }, (_, i) => [`many${i}`, `a common word ${i}`] as [string, string]),

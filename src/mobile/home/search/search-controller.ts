@@ -7,8 +7,9 @@
  * - The keyword is matched literally (a "%" or "_" is that character), as the store matches it; a
  *   keyword of spaces only lists every live entry.
  * - When searches overlap, only the last one started shows its results.
- * - The hits come a page at a time, as previews, so a keyword that finds every entry ships only what
- *   the list shows across the worker boundary.
+ * - The hits come a page at a time, newest first, as previews, so a keyword that finds every entry
+ *   ships only what the list shows across the worker boundary. Each page continues after the last
+ *   hit shown, so an entry written or removed meanwhile neither repeats nor hides another.
  * - Database failures leave the state as it was; the caller logs them.
  */
 
@@ -37,15 +38,14 @@ export class SearchState {
 
 export type SearchDeps = {
   words: Pick<SearchWordRepository, 'getAll' | 'upsert' | 'deleteAll'>;
-  diaries: Pick<DiaryRepository, 'searchPage'>;
+  diaries: Pick<DiaryRepository, 'searchPage' | 'prepareSearch'>;
   mediaDirectory: () => Promise<StorePath>;
 };
 
 export class SearchController extends Controller<SearchState> {
   #searches = 0;
-  /** What the shown results were searched for, and how many of its pages they hold. */
+  /** What the shown results were searched for. */
   #query: string | null = null;
-  #pages = 0;
   #loadingMore = false;
 
   constructor(private readonly deps: SearchDeps) {
@@ -53,6 +53,10 @@ export class SearchController extends Controller<SearchState> {
   }
 
   async load(): Promise<void> {
+    // While the user types the first word, the word index gets ready where it is missing.
+    this.deps.diaries
+      .prepareSearch()
+      .catch((error: unknown) => logError(`search: load: word index not started: ${error}`));
     const history = await this.deps.words.getAll();
     const mediaDirectory = await this.deps.mediaDirectory();
     this.setState(this.state.copyWith({ history, mediaDirectory }));
@@ -88,10 +92,9 @@ export class SearchController extends Controller<SearchState> {
         .catch((error: unknown) => logError(`search: search: history word not saved: ${error}`));
     }
     const query = keyword.trim() === '' ? null : keyword;
-    const results = await this.deps.diaries.searchPage(query, 1);
+    const results = await this.deps.diaries.searchPage(query, null);
     if (search !== this.#searches) return;
     this.#query = query;
-    this.#pages = 1;
     this.setState(this.state.copyWith({ results, keyword, hasMore: results.length === searchPageSize }));
   }
 
@@ -101,9 +104,10 @@ export class SearchController extends Controller<SearchState> {
     const search = this.#searches;
     this.#loadingMore = true;
     try {
-      const more = await this.deps.diaries.searchPage(this.#query, this.#pages + 1);
+      const last = this.state.results.at(-1);
+      const after = last ? { dateMs: last.dateMs, id: last.id } : null;
+      const more = await this.deps.diaries.searchPage(this.#query, after);
       if (search !== this.#searches) return;
-      this.#pages += 1;
       this.setState(
         this.state.copyWith({
           results: [...this.state.results, ...more],

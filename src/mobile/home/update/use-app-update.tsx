@@ -10,7 +10,6 @@ import { DownloadStatus } from '../../../platform/downloads';
 import { useAppServices } from '../../../ui/controller';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { AppUpdateFlow } from './app-update-flow';
-import { showUpdateDialog } from './UpdateDialog';
 import styles from './UpdateDialog.module.css';
 
 /** Percent of the kept download while it runs, else null. */
@@ -31,7 +30,8 @@ export function useAppUpdate(
       installer,
       ports,
       appVersion: appInfo.appVersion,
-      askConsent: (log) => showUpdateDialog(navigator, log),
+      // The dialog and its Markdown renderer load only when there is an update to show.
+      askConsent: async (log) => (await import('./UpdateDialog')).showUpdateDialog(navigator, log),
       currentInfo: () => latestInfo.current(),
       onProgress: (status, percent) =>
         setProgress(status === DownloadStatus.running || status === DownloadStatus.enqueued ? percent : null),
