@@ -20,6 +20,7 @@ import { writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
 import { transfersAtOnce } from '../src/sync/core/verified-transfer';
 import { openSyncTestJournal } from '../src/sync/testing/sync-test-journal';
 import { testJpeg } from '../src/sync/testing/test-pictures';
