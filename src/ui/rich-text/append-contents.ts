@@ -50,11 +50,11 @@ function adoptHtml(quill: Quill, html: string, start: number, delta: Delta): boo
   const scroll = quill.scroll as unknown as ObservedScroll;
   const template = document.createElement('template');
   template.innerHTML = html;
-  const nodes = [...template.content.childNodes];
   const blots: Blot[] = [];
   unobserved(scroll, () => {
-    scroll.domNode.append(template.content);
-    for (const node of nodes) {
+    // Each line's blots are made while its node is still outside the page, where Parchment's moves
+    // of every node it takes over cost little; then the line moves in.
+    for (const node of [...template.content.childNodes]) {
       const blot = scroll.create(node);
       scroll.insertBefore(blot);
       blots.push(blot);
