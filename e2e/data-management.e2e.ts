@@ -123,6 +123,9 @@ describe('data management, as a user walks it', () => {
     );
     await page.screenshot({ path: '.tmp/export-page.png' });
     await page.getByTestId('export-now').click();
+    await expect
+      .poll(() => page.getByTestId('export-done').textContent())
+      .toMatch(/^Exported \d+\.zip\. You find it under Exported\.$/);
     await page.getByTestId('tab-exported').click();
     await expect.poll(() => page.getByTestId('export-log').count()).toBe(1);
     expect(await page.getByTestId('export-log').textContent()).toMatch(/\d+\.zip.*1entry \d+(Byte|KB)/);

@@ -229,9 +229,8 @@ describe('photos in entries, and sharing an entry', () => {
     expect(names.length).toBe(3);
     expect(names[0]).toMatch(/^\d+\.md$/);
     const text = execFileSync('unzip', ['-p', zip.file, names[0]!], { encoding: 'utf8' });
-    const referenced = [...text.matchAll(/!\[\]\(file:\/\/(\d+-[0-9a-f]{10}\.jpg)\)/g)].map(
-      (m) => `media/${m[1]}`,
-    );
+    // Linked where they lie in the zip, so a viewer of the unpacked folder shows them.
+    const referenced = [...text.matchAll(/!\[\]\((media\/\d+-[0-9a-f]{10}\.jpg)\)/g)].map((m) => m[1]);
     expect(names.slice(1).sort()).toEqual(referenced.sort());
     const inZip = names
       .slice(1)

@@ -114,4 +114,30 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
     },
     expected: ['RangeError'],
   },
+  {
+    name: 'writes a file in pieces, shows it only when closed, and reads a part of it',
+    async run(store) {
+      await store.write('export/big.zip', bytesOf('old'));
+      const writer = await store.openWrite('export/big.zip');
+      await writer.write(bytesOf('first '));
+      await writer.write(bytesOf('second'));
+      const whileOpen = text(await store.read('export/big.zip'));
+      await writer.close();
+      const dropped = await store.openWrite('export/big.zip');
+      await dropped.write(bytesOf('never seen'));
+      await dropped.abort();
+      const fresh = await store.openWrite('export/new.zip');
+      await fresh.write(bytesOf('never seen'));
+      await fresh.abort();
+      return [
+        await store.stat('export/new.zip'),
+        whileOpen,
+        text(await store.read('export/big.zip')),
+        text(await store.readPart('export/big.zip', 3, 5)),
+        text(await store.readPart('export/big.zip', 10, 100)),
+        await store.readPart('export/none.zip', 0, 1),
+      ];
+    },
+    expected: [null, 'old', 'first second', 'st se', 'nd', null],
+  },
 ];

@@ -10,11 +10,23 @@ export type FileKind = 'file' | 'directory';
 export type FileEntry = { readonly name: string; readonly kind: FileKind };
 export type FileStat = { readonly kind: FileKind; readonly size: number; readonly modifiedMs: number };
 
+/** A file being written piece by piece; it replaces the file at its path only when closed. */
+export type FileWriter = {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the file at the path stays as it was. */
+  abort(): Promise<void>;
+};
+
 export type FileStore = {
   /** The bytes of a file; null when there is no file at the path. */
   read(path: string): Promise<Uint8Array | null>;
+  /** Up to `length` bytes of the file from `offset` (fewer at its end); null when there is no file. */
+  readPart(path: string, offset: number, length: number): Promise<Uint8Array | null>;
   /** Replaces or creates the file, creating missing parent folders. */
   write(path: string, data: Uint8Array): Promise<void>;
+  /** `write` in pieces, for files too large to hold in memory. */
+  openWrite(path: string): Promise<FileWriter>;
   stat(path: string): Promise<FileStat | null>;
   /** The direct children of a folder, sorted by name; empty when the folder is absent. */
   list(path: string): Promise<FileEntry[]>;

@@ -24,6 +24,8 @@ export type UserFolder = {
   /** Asks the user for write access again; only works from a tap. */
   requestAccess(): Promise<boolean>;
   createFile(name: string): Promise<PendingFile>;
+  /** The size of the file of that name in the folder as it lies there now; null when there is none. */
+  fileSize(name: string): Promise<number | null>;
   /** The names of the plain files directly in the folder. */
   listFiles(): Promise<string[]>;
   removeFile(name: string): Promise<boolean>;

@@ -86,6 +86,7 @@ export function buildAppServices({
     directories,
     folders: platform.userFolders,
     permissions: platform.permissions,
+    storage: platform.storagePersistence,
     lock: sync.lock,
     deflate: platform.deflate,
   });

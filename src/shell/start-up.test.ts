@@ -63,6 +63,7 @@ function platformDoubles(
         log.push('persistence asked');
         return new Promise<boolean>(() => {}); // never answers: start-up must not wait for it
       },
+      freeBytes: async () => null,
     },
     languages: {
       languages: () => {

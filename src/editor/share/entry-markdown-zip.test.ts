@@ -153,7 +153,7 @@ describe('the Markdown zip of an entry', () => {
     expect(names).toEqual(['1700000000000.md', 'media/1.jpg', 'media/2.png']);
     expect(execFileSync('unzip', ['-tq', file], { encoding: 'utf8' })).toMatch(/No errors/);
     expect(execFileSync('unzip', ['-p', file, '1700000000000.md'], { encoding: 'utf8' })).toBe(
-      'Shore\n\n![](file://1.jpg)\n\n![](file://2.png)',
+      'Shore\n\n![](media/1.jpg)\n\n![](media/2.png)',
     );
     expect(new Uint8Array(execFileSync('unzip', ['-p', file, 'media/1.jpg']))).toEqual(jpeg);
     const read = unzipSync(zip.bytes);

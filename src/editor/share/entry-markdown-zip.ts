@@ -2,17 +2,18 @@
  * One entry shared as Markdown: a zip with the entry's text as "<now>.md" at its root and the
  * entry's pictures under "media/", made in memory.
  * Notes:
- * - A Markdown entry goes as it is; its "file://" pictures match the files under "media/" by name.
- *   Rich text is converted to Markdown.
+ * - A Markdown entry goes as it is, but for its pictures, which are linked where they lie in the zip;
+ *   rich text is converted to Markdown. The export's writer of Markdown files writes it.
  * - A media row names its file by "file://" + name, else by the last segment of its address; a name
  *   that is not a plain file name, and a file that is gone, are passed over.
  * - Nothing is written to a folder, so nothing of a private entry stays behind.
  */
 import { isPlainMediaName, mediaFileName } from '../../lib/util/media-ref';
-import { joinStorePath, type StorePath } from '../../platform/files';
+import type { StorePath } from '../../platform/files';
 import type { DiaryData, DiaryMediaData } from '../../store/rows/row-types';
 import { memorySink, ZipWriter } from '../../sync/backup/zip/zip-writer';
 import { entryMarkdownBody } from '../../sync/export/entry-markdown';
+import { addMarkdownFiles } from '../../sync/export/markdown-zip';
 
 export type EntryMarkdownZip = Readonly<{ name: string; bytes: Uint8Array }>;
 
@@ -37,23 +38,15 @@ export async function writeEntryMarkdownZip({
   now = Date.now,
 }: EntryMarkdownZipContent): Promise<EntryMarkdownZip> {
   const textStamp = Math.floor(now());
-  const text = new TextEncoder().encode(entryMarkdownBody(entry));
   const sink = memorySink();
   const zip = new ZipWriter(sink, undefined, textStamp);
-  await zip.addFile({ name: `${textStamp}.md`, modifiedMs: textStamp }, text);
-  const names = new Set<string>();
-  for (const row of media) {
-    const name = mediaRowFileName(row.uri);
-    if (name !== null) names.add(name);
-  }
-  const { store, path } = mediaDirectory;
-  for (const name of names) {
-    const file = joinStorePath(path, name);
-    const info = await store.stat(file);
-    const bytes = info?.kind === 'file' ? await store.read(file) : null;
-    if (!info || !bytes) continue;
-    await zip.addFile({ name: `media/${name}`, modifiedMs: info.modifiedMs }, bytes);
-  }
+  const names = media.map((row) => mediaRowFileName(row.uri)).filter((name) => name !== null);
+  await addMarkdownFiles(
+    zip,
+    [{ name: `${textStamp}.md`, text: entryMarkdownBody(entry), modifiedMs: textStamp }],
+    names,
+    mediaDirectory,
+  );
   await zip.close();
   // Read after the text's, so the zip's name never comes before the file inside it.
   return { name: `${Math.max(Math.floor(now()), textStamp)}.zip`, bytes: sink.bytes() };

@@ -13,7 +13,7 @@
 
 import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
@@ -22,6 +22,7 @@ import type { AppServices } from '../../ui/app-services';
 import { AppIcon, glyph } from '../../ui/components';
 import { useAppServices, useController, useRegistry, useStateChange } from '../../ui/controller';
 import type { Destinations } from '../../ui/navigation/destinations';
+import { retryableLazy } from '../../ui/navigation/lazy-page';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown, useNavigator } from '../../ui/navigation/react';
 import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
@@ -42,7 +43,7 @@ import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 export const appTitle = 'Marrowind';
 
 // The calendar tab brings the lunar calendar's tables, which the first screen does not need.
-const CalendarPage = lazy(async () => ({ default: (await import('./calendar/CalendarPage')).CalendarPage }));
+const CalendarPage = retryableLazy(async () => (await import('./calendar/CalendarPage')).CalendarPage);
 
 /**
  * Whether the calendar page is mounted: from the first choice of its tab, or once the frame after the

@@ -3,7 +3,7 @@
  * Notes:
  * - A write goes to a temporary sibling first and is renamed into place, so a reader never sees half a file.
  */
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type FileStore, storePathSegments } from '../files';
 
@@ -16,6 +16,14 @@ let tmpCounter = 0;
 
 export function createNodeFileStore(root: string): FileStore {
   const resolve = (path: string) => join(root, ...storePathSegments(path));
+  /** The file's path and a fresh temporary sibling, its folder made. */
+  const writeTarget = async (path: string) => {
+    const segments = storePathSegments(path);
+    if (segments.length === 0) throw new RangeError('cannot write the documents folder itself');
+    const target = join(root, ...segments);
+    await mkdir(join(root, ...segments.slice(0, -1)), { recursive: true });
+    return { target, temporary: `${target}.${process.pid}.${++tmpCounter}.tmp` };
+  };
   return {
     async read(path) {
       try {
@@ -25,14 +33,53 @@ export function createNodeFileStore(root: string): FileStore {
         throw error;
       }
     },
+    async readPart(path, offset, length) {
+      let handle: Awaited<ReturnType<typeof open>>;
+      try {
+        handle = await open(resolve(path), 'r');
+      } catch (error) {
+        if (isMissing(error) || (error as NodeJS.ErrnoException).code === 'EISDIR') return null;
+        throw error;
+      }
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     async write(path, data) {
-      const segments = storePathSegments(path);
-      if (segments.length === 0) throw new RangeError('cannot write the documents folder itself');
-      const target = join(root, ...segments);
-      await mkdir(join(root, ...segments.slice(0, -1)), { recursive: true });
-      const temporary = `${target}.${process.pid}.${++tmpCounter}.tmp`;
+      const { target, temporary } = await writeTarget(path);
       await writeFile(temporary, data);
       await rename(temporary, target);
+    },
+    async openWrite(path) {
+      const { target, temporary } = await writeTarget(path);
+      const handle = await open(temporary, 'w');
+      let isOpen = true;
+      const closeHandle = async () => {
+        if (isOpen) {
+          isOpen = false;
+          await handle.close();
+        }
+      };
+      return {
+        async write(chunk) {
+          await handle.write(chunk);
+        },
+        async close() {
+          await closeHandle();
+          await rename(temporary, target);
+        },
+        async abort() {
+          try {
+            await closeHandle();
+          } finally {
+            await rm(temporary, { force: true });
+          }
+        },
+      };
     },
     async stat(path) {
       try {

@@ -2,7 +2,7 @@
  * A user folder on disk for Node runs (tests, benchmarks): the same write-then-rename contract as
  * the browser's chosen folders.
  */
-import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { pendingName, type UserFolder, type UserFolderPort } from '../user-folder';
 
@@ -39,6 +39,14 @@ export function nodeUserFolder(path: string, { writable = true } = {}): UserFold
           }
         },
       };
+    },
+    async fileSize(name) {
+      try {
+        const info = await stat(join(path, name));
+        return info.isFile() ? info.size : null;
+      } catch {
+        return null;
+      }
     },
     async listFiles() {
       try {

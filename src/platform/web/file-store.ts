@@ -6,7 +6,7 @@
  *   never sees half a file.
  */
 import { logError } from '../../lib/log/app-logger';
-import { type FileEntry, type FileStore, storePathSegments } from '../files';
+import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
 
 type Directory = FileSystemDirectoryHandle;
 // The async iteration of a folder is not in the DOM typings this project compiles against.
@@ -57,27 +57,53 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
     if (segments.length === 0) throw new RangeError('not a file path: the documents folder itself');
     return segments;
   };
+  const openWrite = async (path: string): Promise<FileWriter> => {
+    const segments = nonRoot(path);
+    const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
+    const name = segments[segments.length - 1]!;
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => {
+        if (isAbsent(error)) return false;
+        throw error;
+      },
+    );
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    return {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+      async abort() {
+        await writable.abort();
+        // The handle made an empty file at once; a file that was not there before must not stay.
+        if (!existed) await parent.removeEntry(name);
+      },
+    };
+  };
   return {
     async read(path) {
       const segments = storePathSegments(path);
       const file = segments.length === 0 ? null : await fileAt(await documents(), segments);
       return file ? new Uint8Array(await file.arrayBuffer()) : null;
     },
+    async readPart(path, offset, length) {
+      const segments = storePathSegments(path);
+      const file = segments.length === 0 ? null : await fileAt(await documents(), segments);
+      return file ? new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()) : null;
+    },
     async write(path, data) {
-      const segments = nonRoot(path);
-      const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
-      const handle = await parent.getFileHandle(segments[segments.length - 1]!, { create: true });
-      const writable = await handle.createWritable();
+      const writer = await openWrite(path);
       try {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
-        await writable.close();
+        await writer.write(data);
+        await writer.close();
       } catch (error) {
-        await writable
+        await writer
           .abort()
           .catch((abortError: unknown) => logError(`file store: write: abort: ${abortError}`));
         throw error;
       }
     },
+    openWrite,
     async stat(path) {
       const segments = storePathSegments(path);
       const rootFolder = await documents();

@@ -27,4 +27,16 @@ describe('storage persistence', () => {
   ])('answers for storage that is %s', async (_label, storage, answer) => {
     expect(await createStoragePersistence(storage).ensurePersisted()).toBe(answer);
   });
+
+  it.each([
+    ['quota less usage', { quota: 1000, usage: 250 }, 750],
+    ['no quota', {}, null],
+  ])('tells the free space from the estimate: %s', async (_label, estimate, free) => {
+    const storage = {
+      persisted: async () => true,
+      persist: async () => true,
+      estimate: async () => estimate,
+    };
+    expect(await createStoragePersistence(storage).freeBytes()).toBe(free);
+  });
 });

@@ -4,11 +4,13 @@
  * Notes:
  * - Asked at most once per process; later calls get the first answer.
  * - A browser without the Storage API, or one that fails the request, answers false.
+ * - The free space is the origin's quota less its usage, as `navigator.storage.estimate` reports.
  */
 import { logError } from '../../lib/log/app-logger';
 import type { StoragePersistencePort } from '../storage-persistence';
 
-export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
+export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'> &
+  Partial<Pick<StorageManager, 'estimate'>>;
 
 export function createStoragePersistence(storage: StorageManagerLike | undefined): StoragePersistencePort {
   let answer: Promise<boolean> | null = null;
@@ -25,6 +27,16 @@ export function createStoragePersistence(storage: StorageManagerLike | undefined
     ensurePersisted() {
       answer ??= ask();
       return answer;
+    },
+    async freeBytes() {
+      try {
+        const estimate = await storage?.estimate?.();
+        if (estimate?.quota === undefined) return null;
+        return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+      } catch (error) {
+        logError(`storage persistence: freeBytes: ${error}`);
+        return null;
+      }
     },
   };
 }

@@ -89,6 +89,15 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
     hasAccess: () => permission(folder, false),
     requestAccess: () => permission(folder, true),
     createFile: (name) => pendingInFolder(folder, name),
+    async fileSize(name) {
+      try {
+        return (await (await folder.getFileHandle(name)).getFile()).size;
+      } catch (error) {
+        const absent = ['NotFoundError', 'TypeMismatchError'].includes((error as DOMException).name);
+        if (!absent) logError(`user folder: fileSize: ${error}`);
+        return null;
+      }
+    },
     async listFiles() {
       const names: string[] = [];
       for await (const [name, child] of folder.entries()) if (child.kind === 'file') names.push(name);
@@ -106,25 +115,65 @@ export function handleFolder(handle: FileSystemDirectoryHandle): UserFolder {
   };
 }
 
-export const browserDownloads: UserFolder = {
-  name: 'Downloads',
-  hasAccess: async () => true,
-  requestAccess: async () => true,
-  async createFile(name) {
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    return {
-      write: async (chunk) => {
-        chunks.push(chunk as Uint8Array<ArrayBuffer>);
-      },
-      commit: async () => downloadBlob(new Blob(chunks), name),
-      discard: async () => {
-        chunks.length = 0;
-      },
-    };
-  },
-  listFiles: async () => [],
-  removeFile: async () => false,
-};
+/** Written bytes gathered before they are folded into the file's Blob, which the browser may keep on disk. */
+const downloadPartBytes = 8 * 1024 * 1024;
+
+/** Chunks gathered into a Blob of parts as they come, so the page never holds the whole file. */
+export function blobParts() {
+  let blob = new Blob([]);
+  let pending: Uint8Array<ArrayBuffer>[] = [];
+  let pendingBytes = 0;
+  const fold = () => {
+    if (pending.length === 0) return;
+    blob = new Blob([blob, ...pending]);
+    pending = [];
+    pendingBytes = 0;
+  };
+  return {
+    add(chunk: Uint8Array) {
+      pending.push(chunk as Uint8Array<ArrayBuffer>);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= downloadPartBytes) fold();
+    },
+    blob(): Blob {
+      fold();
+      return blob;
+    },
+    clear() {
+      blob = new Blob([]);
+      pending = [];
+      pendingBytes = 0;
+    },
+  };
+}
+
+/** The browser's downloads: the size of a file is what was handed to the browser under its name. */
+function createBrowserDownloads(): UserFolder {
+  const handedOver = new Map<string, number>();
+  return {
+    name: 'Downloads',
+    hasAccess: async () => true,
+    requestAccess: async () => true,
+    async createFile(name) {
+      const parts = blobParts();
+      return {
+        write: async (chunk) => parts.add(chunk),
+        async commit() {
+          const blob = parts.blob();
+          downloadBlob(blob, name);
+          handedOver.set(name, blob.size);
+          parts.clear();
+        },
+        discard: async () => parts.clear(),
+      };
+    },
+    fileSize: async (name) => handedOver.get(name) ?? null,
+    listFiles: async () => [],
+    removeFile: async () => false,
+  };
+}
+
+export const browserDownloads: UserFolder = createBrowserDownloads();
 
 export function createWebUserFolders(win: ChooserWindow = window): UserFolderPort {
   return {

@@ -87,7 +87,7 @@ export async function openTestServices({
       packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
       deviceModel: async () => 'Test Phone',
     },
-    storagePersistence: { ensurePersisted: async () => true },
+    storagePersistence: { ensurePersisted: async () => true, freeBytes: async () => null },
     languages: { languages: () => ['en-US'], onChange: () => () => {} },
     lifecycle: { onDetached: () => () => {}, onHidden: () => () => {} },
     clipboard: { writeText: async () => {} },

@@ -35,7 +35,7 @@ export async function importPickedFile(services: AppServices, strings: AppString
   } catch (error) {
     // The journal could not be reached; the import itself never throws.
     logError(`import: not started: ${errorText(error)}`);
-    showToast(strings.importFailedPH(errorText(error)));
+    showToast(strings.importFailed);
   } finally {
     dismissLoading();
   }

@@ -12,14 +12,17 @@ import { DocumentFolders } from '../../lib/util/app-directories';
 import { deferred } from '../../lib/util/deferred';
 import type { RawDeflate } from '../../platform/deflate';
 import type { PickedFile } from '../../platform/file-picker';
+import type { FileStore } from '../../platform/files';
 import type { PermissionsPort } from '../../platform/permissions';
-import type { UserFolderPort } from '../../platform/user-folder';
+import type { StoragePersistencePort } from '../../platform/storage-persistence';
+import type { PendingFile, UserFolderPort } from '../../platform/user-folder';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 import { baseName } from '../core/file-operations';
 import type { JournalAccess } from '../core/remote-target-deps';
 import { errorText } from '../core/staged-download';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import type { ExportDeps } from '../export/export-controller';
+import { backupFileRecord } from './backup-file-record';
 import type { ImportOutcome } from './import-backup';
 import { writeWholeFile } from './write-whole-file';
 
@@ -57,10 +60,24 @@ export type AppBackupInput = JournalAccess &
     preferences: PreferenceAccess;
     folders: UserFolderPort;
     permissions: PermissionsPort;
+    storage: Pick<StoragePersistencePort, 'freeBytes'>;
     lock: SyncRunLock;
     deflate?: RawDeflate;
     now?: () => number;
   }>;
+
+/** Bytes of a file copied at once when it is saved to the device. */
+const copyPartBytes = 1024 * 1024;
+
+/** Copies a file of the documents folder part by part, so a large export never lies whole in memory. */
+export async function copyInParts(documents: FileStore, path: string, file: PendingFile): Promise<void> {
+  for (let offset = 0; ; offset += copyPartBytes) {
+    const part = await documents.readPart(path, offset, copyPartBytes);
+    if (part === null) throw new Error(`${path} vanished while it was saved`);
+    if (part.length > 0) await file.write(part);
+    if (part.length < copyPartBytes) return;
+  }
+}
 
 export function buildAppBackupServices({
   journal,
@@ -69,6 +86,7 @@ export function buildAppBackupServices({
   directories,
   folders,
   permissions,
+  storage,
   lock,
   deflate,
   now = Date.now,
@@ -105,6 +123,7 @@ export function buildAppBackupServices({
         mediaDirectory: directories.mediaDirectory,
         openFolder: async () => (target === 'downloads' ? folders.downloads : keptFolder()),
         lock,
+        written: backupFileRecord(preferences),
         now,
         deflate,
       }).backup(folderPath, fileName);
@@ -120,6 +139,7 @@ export function buildAppBackupServices({
           media: await directories.mediaDirectory(),
           scratch: { store: directories.documents, path: 'import' },
           lock,
+          freeBytes: () => storage.freeBytes(),
           onProgress,
         },
         file,
@@ -141,9 +161,14 @@ export function buildAppBackupServices({
       try {
         const folder = target === 'downloads' ? folders.downloads : await folders.chooseFolder(exportDirKey);
         if (!folder) return 'cancelled';
-        const bytes = await directories.documents.read(path);
-        if (!bytes) return 'failed';
-        await writeWholeFile(folder, baseName(path), (file) => file.write(bytes), 'export');
+        const info = await directories.documents.stat(path);
+        if (info?.kind !== 'file') return 'failed';
+        await writeWholeFile(
+          folder,
+          baseName(path),
+          (file) => copyInParts(directories.documents, path, file),
+          'export',
+        );
         return 'saved';
       } catch (error) {
         logError(`export: save to device failed: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeUserFolders, nodeUserFolder } from '../../platform/node/user-folder';
@@ -121,6 +121,7 @@ describe('the local backup page controller', () => {
         downloads: nodeUserFolder(downloads),
       },
       permissions: app.platform.permissions,
+      storage: app.platform.storagePersistence,
       lock: app.services.sync.lock,
     });
     await backup.setBackupDirectory('stale');
@@ -164,5 +165,16 @@ describe("the app's timer of the local target", () => {
     const heard = heardEvents();
     await tick();
     expect(heard).toEqual(['SyncStartedEvent local auto', 'SyncFailedEvent local auto']);
+  });
+});
+
+describe('saving an export to the device', () => {
+  it('copies a file of several parts byte for byte into the chosen folder', async () => {
+    const bytes = new Uint8Array(9 * 1024 * 1024 + 5);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) % 251;
+    await app.platform.documents.write('export/1.mrwx', bytes);
+    expect(await app.services.backup.saveToDevice('export/1.mrwx')).toBe('saved');
+    expect(readFileSync(join(folderPath('exportDir'), '1.mrwx')).equals(bytes)).toBe(true);
+    expect(await app.services.backup.saveToDevice('export/none.mrwx')).toBe('failed');
   });
 });

@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Deflate } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../../l10n/app-strings';
-import { type ImportOutcome, importBackupFile } from './import-backup';
+import { type ImportLimits, type ImportOutcome, importBackupFile, importLimits } from './import-backup';
 import { importOutcomeText } from './import-outcome-text';
 import {
   type BackupJournal,
@@ -12,8 +13,9 @@ import {
   journalRows,
   openBackupJournal,
 } from './testing/backup-journal';
-import { bytesSource, type ZipLimits } from './zip/zip-reader';
-import { memorySink, ZipWriter } from './zip/zip-writer';
+import { crc32 } from './zip/crc32';
+import { bytesSource } from './zip/zip-reader';
+import { memorySink, type PreparedData, prepareData, ZipWriter } from './zip/zip-writer';
 
 let source: BackupJournal;
 let target: BackupJournal;
@@ -36,7 +38,7 @@ async function backupOf(journal: BackupJournal): Promise<Uint8Array> {
 function importInto(
   journal: BackupJournal,
   bytes: Uint8Array,
-  limits?: ZipLimits,
+  limits?: ImportLimits,
   onProgress?: (d: number) => void,
 ) {
   return importBackupFile(
@@ -127,7 +129,12 @@ describe('importing a backup into a new install', () => {
 describe('hostile backup files are refused with a clear message and change nothing', () => {
   const journalDb = () => readFileSync(join(source.root, 'diary.sqlite'));
   const picture = text('a picture');
-  const small: ZipLimits = { maxEntries: 100, maxEntryBytes: 1 << 20, maxTotalBytes: 4 << 20 };
+  const small: ImportLimits = {
+    ...importLimits,
+    maxEntries: 100,
+    maxEntryBytes: 1 << 20,
+    maxTotalBytes: 4 << 20,
+  };
 
   const cases: [string, () => Promise<Uint8Array>, ImportOutcome['ok'] | string, string][] = [
     [
@@ -264,11 +271,11 @@ describe('hostile backup files are refused with a clear message and change nothi
         patch(
           await archive([
             ['data/diary.sqlite', journalDb()],
-            ['media/bomb.jpg', new Uint8Array(500_000)],
+            ['media/photo-0.jpg', new Uint8Array(500_000)],
           ]),
           (c, v) => {
             // The central directory's uncompressed size of the second entry says 1000 bytes.
-            const central = Buffer.from(c).lastIndexOf(Buffer.from('media/bomb.jpg')) - 46;
+            const central = Buffer.from(c).lastIndexOf(Buffer.from('media/photo-0.jpg')) - 46;
             v.setUint32(central + 24, 1000, true);
           },
         ),
@@ -281,11 +288,11 @@ describe('hostile backup files are refused with a clear message and change nothi
         patch(
           await archive([
             ['data/diary.sqlite', journalDb()],
-            ['media/a.jpg', text('picture bytes '.repeat(40))],
+            ['media/photo-1.jpg', text('picture bytes '.repeat(40))],
           ]),
           (c) => {
-            const local = Buffer.from(c).indexOf(Buffer.from('media/a.jpg'));
-            c[local + 'media/a.jpg'.length + 3]! ^= 0x55;
+            const local = Buffer.from(c).indexOf(Buffer.from('media/photo-1.jpg'));
+            c[local + 'media/photo-1.jpg'.length + 3]! ^= 0x55;
           },
         ),
       'corrupt',
@@ -333,5 +340,177 @@ describe('hostile backup files are refused with a clear message and change nothi
     release();
     await running;
     expect(importOutcomeText(outcome, en)).toBe(en.importBusy);
+  });
+});
+
+describe('no import failure shows database text', () => {
+  /** The source journal's file with the content column made nullable and one entry's content NULL. */
+  function databaseWithNullContent(): Uint8Array {
+    const copy = join(source.root, 'null-content.sqlite');
+    writeFileSync(copy, readFileSync(join(source.root, 'diary.sqlite')));
+    const db = new Database(copy);
+    const create = (db.prepare("SELECT sql FROM sqlite_master WHERE name = 'diary'").get() as { sql: string })
+      .sql;
+    db.exec(`ALTER TABLE diary RENAME TO old_diary;
+      ${create.replace('"content" TEXT NOT NULL', '"content" TEXT NULL')};
+      INSERT INTO diary SELECT * FROM old_diary; DROP TABLE old_diary;
+      UPDATE diary SET content = NULL WHERE id = 'entry-1';`);
+    db.close();
+    return readFileSync(copy);
+  }
+
+  it('an entry without content: the toast holds no SQL', async () => {
+    await fillJournal(source, { entries: 4, pictures: 0 });
+    const outcome = await importInto(
+      target,
+      await archive([['data/diary.sqlite', databaseWithNullContent()]]),
+    );
+    const toast = importOutcomeText(outcome, en);
+    expect(toast).not.toMatch(/constraint|sql|diary\.|content/i);
+    if (!outcome.ok) expect(toast).toBe(en.importFailed);
+  });
+
+  it.each([
+    'NOT NULL constraint failed: diary.content',
+    'SqliteError: no such table: staged.diary',
+    'merge failed: UNIQUE constraint failed: diary_media.uri',
+  ])('a failure of "%s" reads as the plain failure message', (detail) => {
+    expect(importOutcomeText({ ok: false, refusal: 'failed', detail }, en)).toBe(en.importFailed);
+  });
+});
+
+describe('archives that would fill the phone are refused or bounded', () => {
+  const gib = 1024 ** 3;
+  /** `size` zero bytes deflated as a stream, so building the archive never holds them whole. */
+  const zeros = (() => {
+    const made = new Map<number, PreparedData>();
+    return (size: number): PreparedData => {
+      const known = made.get(size);
+      if (known) return known;
+      const chunk = new Uint8Array(1 << 20);
+      const parts: Uint8Array[] = [];
+      const deflater = new Deflate({ level: 1 }, (part) => parts.push(part));
+      let crc = 0;
+      for (let done = 0; done < size; done += chunk.length) {
+        deflater.push(chunk, done + chunk.length >= size);
+        crc = crc32(chunk, crc);
+      }
+      const deflated = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      parts.reduce((at, p) => (deflated.set(p, at), at + p.length), 0);
+      const prepared = { crc, size, deflated };
+      made.set(size, prepared);
+      return prepared;
+    };
+  })();
+
+  async function hostile(entries: [name: string, data: PreparedData][]): Promise<Uint8Array> {
+    const sink = memorySink();
+    const zip = new ZipWriter(sink);
+    for (const [name, data] of entries) await zip.addPrepared({ name, modifiedMs: 0 }, data);
+    await zip.close();
+    return sink.bytes();
+  }
+
+  /** The journal database with media rows for the given pictures, as an honest backup has them. */
+  async function databaseNaming(pictures: string[]): Promise<PreparedData> {
+    await fillJournal(source, { entries: 5, pictures: 1 });
+    await source.db.runBatch(
+      'INSERT INTO diary_media (uri, create_time, modified_time, diary_id, type) VALUES (?, 1, 1, ?, 0)',
+      pictures.map((name) => [`file://${name}`, 'entry-0']),
+    );
+    return prepareData(await source.db.snapshot());
+  }
+
+  /** The import's result and how far the process grew above its size before, at the worst moment. */
+  async function measuredImport(bytes: Uint8Array) {
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 2);
+    try {
+      const outcome = await importInto(target, bytes);
+      peak = Math.max(peak, process.memoryUsage().rss);
+      return { outcome, growth: peak - before };
+    } finally {
+      clearInterval(sampler);
+    }
+  }
+
+  const cases: [string, () => Promise<[string, PreparedData][]>][] = [
+    [
+      'one honestly declared picture of 1 GiB in a file of 1 MB',
+      async () => [
+        ['data/diary.sqlite', await databaseNaming(['huge.jpg'])],
+        ['media/huge.jpg', zeros(gib)],
+      ],
+    ],
+    [
+      'three such pictures in a file of 3 MB',
+      async () => [
+        ['data/diary.sqlite', await databaseNaming(['a.jpg', 'b.jpg', 'c.jpg'])],
+        ...['a', 'b', 'c'].map((n): [string, PreparedData] => [`media/${n}.jpg`, zeros(gib)]),
+      ],
+    ],
+    ['a database of 1 GiB of zeros', async () => [['data/diary.sqlite', zeros(gib)]]],
+  ];
+
+  it.each(cases)(
+    '%s: refused, no file left, memory bounded',
+    async (_name, make) => {
+      const bytes = await hostile(await make());
+      expect(bytes.length).toBeLessThan(4 * 1024 ** 2);
+      const rowsBefore = await journalRows(target.db);
+
+      const { outcome, growth } = await measuredImport(bytes);
+
+      expect(!outcome.ok && outcome.refusal).toBe('tooLarge');
+      expect(importOutcomeText(outcome, en)).toBe(en.importTooLarge);
+      expect(growth).toBeLessThan(100 * 1024 ** 2);
+      expect(await journalRows(target.db)).toEqual(rowsBefore);
+      expect(await target.documents.list('media')).toEqual([]);
+      expect(await target.documents.stat('import')).toBeNull();
+    },
+    120_000,
+  );
+
+  it('refuses a file whose content does not fit in the free space the device reports', async () => {
+    await fillJournal(source, { entries: 10, pictures: 3, pictureBytes: 10_000 });
+    const bytes = await backupOf(source);
+    const outcome = await importBackupFile(
+      {
+        db: target.db,
+        recorder: target.tracker,
+        media: { store: target.documents, path: 'media' },
+        scratch: { store: target.documents, path: 'import' },
+        lock: target.lock,
+        freeBytes: async () => 20_000,
+      },
+      bytesSource(bytes),
+    );
+    expect(importOutcomeText(outcome, en)).toBe(en.importNoSpace);
+    expect(await target.documents.list('media')).toEqual([]);
+  });
+
+  it('refuses a picture above the per-picture cap', async () => {
+    await fillJournal(source, { entries: 4, pictures: 2, pictureBytes: 4000 });
+    const outcome = await importInto(target, await backupOf(source), {
+      ...importLimits,
+      maxPictureBytes: 1000,
+    });
+    expect(importOutcomeText(outcome, en)).toBe(en.importTooLarge);
+    expect(await target.documents.list('media')).toEqual([]);
+  });
+
+  it('keeps only the pictures that a row of the backup names', async () => {
+    await fillJournal(source, { entries: 4, pictures: 1 });
+    const bytes = await archive([
+      ['data/diary.sqlite', await source.db.snapshot()],
+      ['media/photo-0.jpg', text('a picture with a row')],
+      ['media/stray.jpg', text('a picture without one')],
+    ]);
+    const outcome = await importInto(target, bytes);
+    expect(outcome.ok).toBe(true);
+    expect((await target.documents.list('media')).map((e) => e.name)).toEqual(['photo-0.jpg']);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The toast that ends an import: what was added, or why the file was refused, in the user's language.
+ * The technical detail of a failure goes to the log only; a toast never shows it.
  */
 import type { AppStrings } from '../../l10n/app-strings';
 import type { ImportOutcome, ImportRefusal } from './import-backup';
 
-const refusalTexts: Record<Exclude<ImportRefusal, 'failed'>, (s: AppStrings) => string> = {
+const refusalTexts: Record<ImportRefusal, (s: AppStrings) => string> = {
   notZip: (s) => s.importNotBackup,
   noDatabase: (s) => s.importNotBackup,
   unsupported: (s) => s.importNotBackup,
@@ -12,13 +13,14 @@ const refusalTexts: Record<Exclude<ImportRefusal, 'failed'>, (s: AppStrings) => 
   corrupt: (s) => s.importDamaged,
   unsafeName: (s) => s.importUnsafe,
   tooLarge: (s) => s.importTooLarge,
+  noSpace: (s) => s.importNoSpace,
   notSqlite: (s) => s.importNotJournal,
   notJournal: (s) => s.importNotJournal,
   busy: (s) => s.importBusy,
+  failed: (s) => s.importFailed,
 };
 
 export function importOutcomeText(outcome: ImportOutcome, strings: AppStrings): string {
   if (outcome.ok) return strings.importAddedPH(outcome.result.addedDiaries, outcome.result.addedMedia);
-  if (outcome.refusal === 'failed') return strings.importFailedPH(outcome.detail);
   return refusalTexts[outcome.refusal](strings);
 }

@@ -1,10 +1,18 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeUserFolder } from '../../platform/node/user-folder';
 import type { UserFolder } from '../../platform/user-folder';
-import { type LocalBackupDeps, notImplementedMessage, pruneOldBackups } from './local-backup-manager';
+import { type LocalBackupDeps, notImplementedMessage } from './local-backup-manager';
 import {
   type BackupJournal,
   backupManagerOf,
@@ -37,7 +45,13 @@ async function logLines() {
 const records = () => journal.db.all('SELECT type, mode, success FROM backup_record ORDER BY id');
 const entriesOf = async (file: string) =>
   (await readZipDirectory(bytesSource(readFileSync(file)), limits)).map((e) => e.name);
-const limits = { maxEntries: 1e6, maxEntryBytes: 2 ** 31, maxTotalBytes: 2 ** 40 };
+const limits = {
+  maxEntries: 1e6,
+  maxEntryBytes: 2 ** 31,
+  maxTotalBytes: 2 ** 40,
+  maxRatio: Number.POSITIVE_INFINITY,
+  ratioFreeBytes: 0,
+};
 
 describe('a local backup run', () => {
   it('writes the whole journal under its name, logs each step, records success and ends the reminder', async () => {
@@ -164,32 +178,61 @@ describe('a local backup run', () => {
   });
 });
 
-describe('after a backup, the folder keeps the newest backups of the app only', () => {
-  it('removes the oldest files named digits + ".mrwx" beyond ten, and nothing else', async () => {
-    const dir = journal.folder('kept');
+describe('after a backup, the folder keeps the newest backups the app made there, and nothing else', () => {
+  it("keeps the new backup and the user's files when the clock is behind the names in the folder", async () => {
+    const dir = journal.folder('shared');
     mkdirSync(dir);
-    const others = ['notes.txt', '123.mrwx.bak', 'backup-1.mrwx', '0042.zip'];
+    const others = ['1900000000000.mrwx', '1950000000000.mrwx', 'notes.txt', '123.mrwx.bak', '0042.zip'];
     for (const name of others) writeFileSync(join(dir, name), 'keep me');
-    for (let i = 1; i <= 12; i++) writeFileSync(join(dir, `${1_700_000_000_000 + i}.mrwx`), 'old');
-    writeFileSync(join(dir, '999.mrwx'), 'oldest by number, newest by name');
 
-    expect(await manager().backup(dir, '1800000000000')).toBe(true);
+    const stamps = Array.from({ length: 12 }, (_, i) => `${1_000 + i}`);
+    for (const stamp of stamps) {
+      expect(await manager().backup(dir, stamp)).toBe(true);
+      expect(existsSync(join(dir, `${stamp}.mrwx`))).toBe(true);
+    }
 
-    const own = readdirSync(dir)
-      .filter((n) => /^\d+\.mrwx$/.test(n))
-      .sort();
-    expect(own).toEqual([
-      ...Array.from({ length: 9 }, (_, i) => `${1_700_000_000_004 + i}.mrwx`),
-      '1800000000000.mrwx',
-    ]);
+    const own = readdirSync(dir).filter((n) => !others.includes(n));
+    expect(own.sort()).toEqual(stamps.slice(2).map((s) => `${s}.mrwx`));
     for (const name of others) expect(readFileSync(join(dir, name), 'utf8')).toBe('keep me');
   });
 
-  it('leaves a folder of ten or fewer as it is', async () => {
+  it('forgets a backup the user removed and leaves ten or fewer as they are', async () => {
     const dir = journal.folder('few');
-    mkdirSync(dir);
-    for (let i = 1; i <= 10; i++) writeFileSync(join(dir, `${i}.mrwx`), 'x');
-    expect(await pruneOldBackups(nodeUserFolder(dir))).toEqual([]);
-    rmSync(dir, { recursive: true });
+    for (let i = 1; i <= 10; i++) expect(await manager().backup(dir, `${i}`)).toBe(true);
+    rmSync(join(dir, '3.mrwx'));
+    expect(await manager().backup(dir, '11')).toBe(true);
+    expect(readdirSync(dir).length).toBe(10);
+    expect(await manager().backup(dir, '12')).toBe(true);
+    expect(readdirSync(dir).sort()).toEqual(
+      ['2', '4', '5', '6', '7', '8', '9', '10', '11', '12'].map((s) => `${s}.mrwx`).sort(),
+    );
+  });
+});
+
+describe('a backup is complete only when its file lies in the folder as written', () => {
+  it.each([
+    ['cut short after it was committed', (path: string) => truncateSync(path, 100)],
+    ['gone after it was committed', (path: string) => rmSync(path)],
+  ])('fails when the file is %s', async (_name, spoil) => {
+    await journal.tracker.recordChange('addDiary');
+    const dir = journal.folder('lossy');
+    const real = nodeUserFolder(dir);
+    const lossy: UserFolder = {
+      ...real,
+      async createFile(name) {
+        const file = await real.createFile(name);
+        return {
+          ...file,
+          async commit() {
+            await file.commit();
+            spoil(join(dir, name));
+          },
+        };
+      },
+    };
+    expect(await manager({}, lossy).backup(dir, '7')).toBe(false);
+    expect((await logLines())[2]![0]).toMatch(/^Local backup failed, reason: .*7\.mrwx.*\.$/);
+    expect(await records()).toEqual([{ type: 3, mode: 1, success: 0 }]);
+    expect(await journal.tracker.read()).not.toBeNull();
   });
 });

@@ -6,8 +6,11 @@
  *   run leaves nothing behind.
  * - The database goes in as a consistent snapshot; the backup reminder is cleared only when no change
  *   was recorded after that snapshot was taken.
- * - A timed backup writes a whole copy on every tick, so after a success only the newest backups of
- *   the app's own naming are kept in the folder; nothing else there is touched.
+ * - A timed backup writes a whole copy on every tick, so after a success only the newest backups the
+ *   app recorded as its own in that folder are kept, by the order they were made, never by their names
+ *   (a clock set back, or a folder shared with another device); the new file always stays, and nothing
+ *   the app did not write is touched.
+ * - A run succeeds only when its file lies in the folder with the size that was written.
  * - One run at a time across all targets: a backup that finds another run going is skipped.
  */
 import { logError } from '../../lib/log/app-logger';
@@ -22,11 +25,11 @@ import { errorText } from '../core/staged-download';
 import type { SyncManager } from '../core/sync-manager';
 import type { SyncRunLock } from '../core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
+import type { BackupFileRecord } from './backup-file-record';
 import { mrwxExtension, writeMrwx } from './mrwx-file';
 import { writeWholeFile } from './write-whole-file';
 
 export const keptBackupCount = 10;
-const ownBackupName = /^(\d+)\.mrwx$/;
 
 export type LocalBackupDeps = Readonly<{
   logs: Pick<BackupLogRepository, 'append'>;
@@ -37,6 +40,8 @@ export type LocalBackupDeps = Readonly<{
   /** The folder stored as the backup folder, by the path text the page stored; null when it is gone. */
   openFolder: (path: string) => Promise<UserFolder | null>;
   lock: Pick<SyncRunLock, 'runExclusive'>;
+  /** The backups this app wrote, per folder. */
+  written: BackupFileRecord;
   now?: () => number;
   deflate?: RawDeflate;
 }>;
@@ -47,14 +52,26 @@ export class NoBackupFolderAccessError extends Error {
   override readonly name = 'NoBackupFolderAccessError';
 }
 
-/** Keeps the newest `keep` files named digits + ".mrwx", removing older ones of that naming only. */
-export async function pruneOldBackups(folder: UserFolder, keep = keptBackupCount): Promise<string[]> {
-  const own = (await folder.listFiles())
-    .map((name) => ({ name, stamp: ownBackupName.exec(name)?.[1] }))
-    .filter((f): f is { name: string; stamp: string } => f.stamp !== undefined)
-    .sort((a, b) => b.stamp.length - a.stamp.length || (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : 0));
+/**
+ * Records `newName` as the newest backup written into the folder and removes the oldest recorded ones
+ * beyond `keep`; gives the names removed. Names no longer in the folder are forgotten.
+ */
+export async function pruneOldBackups(
+  folder: UserFolder,
+  record: BackupFileRecord,
+  folderPath: string,
+  newName: string,
+  keep = keptBackupCount,
+): Promise<string[]> {
+  const present = new Set(await folder.listFiles());
+  const own = [...record.namesIn(folderPath).filter((n) => n !== newName && present.has(n)), newName];
   const removed: string[] = [];
-  for (const old of own.slice(keep)) if (await folder.removeFile(old.name)) removed.push(old.name);
+  const kept = own.slice(-keep);
+  for (const old of own.slice(0, -keep)) {
+    if (await folder.removeFile(old)) removed.push(old);
+    else kept.unshift(old);
+  }
+  await record.setNamesIn(folderPath, kept);
   return removed;
 }
 
@@ -124,7 +141,7 @@ export class LocalBackupManager implements SyncManager {
       'local backup',
     );
     later(clearBackupStateAfter(snapshot, tracker), 'backup state not cleared');
-    later(pruneOldBackups(folder), 'old backups not removed');
+    later(pruneOldBackups(folder, this.deps.written, folderPath, name), 'old backups not removed');
     return `${folderPath}/${name}`;
   }
 }

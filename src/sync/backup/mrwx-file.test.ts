@@ -184,4 +184,10 @@ describe('the MRWX file as outside readers see it', () => {
   });
 });
 
-const generous = { maxEntries: 1 << 20, maxEntryBytes: 1 << 30, maxTotalBytes: 2 ** 40 };
+const generous = {
+  maxEntries: 1 << 20,
+  maxEntryBytes: 1 << 30,
+  maxTotalBytes: 2 ** 40,
+  maxRatio: Number.POSITIVE_INFINITY,
+  ratioFreeBytes: 0,
+};

@@ -3,10 +3,10 @@
  * earlier exports, each shared by a tap or, behind a swipe, saved to the device, shared or deleted.
  * Notes:
  * - The loading overlay follows the controller's `isLoading`; a failed or empty export and a failed
- *   delete each show one toast.
+ *   delete each show one toast; a finished export says so under the button that started it.
  */
 import { mdiChevronRight } from '@mdi/js';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatDate, formatDateTime, useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { ExportLogData } from '../../store/rows/row-types';
@@ -35,11 +35,19 @@ export function ExportPage() {
   const services = useAppServices();
   const [state, controller] = useController(exportProvider);
   const [tab, setTab] = useState<Tab>('export');
+  const [finished, setFinished] = useState<ExportLogData | null>(null);
+  // The newest row when the running export began: a different one at its end is the export's file.
+  const newestAtStart = useRef<ExportLogData | undefined>(undefined);
 
   useStateChange(controller, (previous, next) => {
     if (next.isLoading !== previous.isLoading) {
       if (next.isLoading) showLoading();
       else dismissLoading();
+      const newest = next.logs[0];
+      if (next.isLoading) {
+        newestAtStart.current = previous.logs[0];
+        setFinished(null);
+      } else if (newest && newest !== newestAtStart.current) setFinished(newest);
     }
     if (!next.hasError || previous.hasError) return;
     if (next.errorType === 'nothingToExport') showToast(strings.exportNothingInRange);
@@ -139,6 +147,11 @@ export function ExportPage() {
           >
             {strings.exportNow}
           </button>
+          {finished && (
+            <p className={styles.done} role="status" data-testid="export-done">
+              {strings.exportDonePH(baseName(finished.path))}
+            </p>
+          )}
         </div>
       ) : (
         <ul className={styles.logs} data-testid="export-logs">

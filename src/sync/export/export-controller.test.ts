@@ -132,8 +132,8 @@ describe('the export controller', () => {
       .sort();
     expect(texts).toEqual(
       [
-        `${head('2024年5月1日周三', '14:05')}# Walk\n\nBy the river ![](file://river.jpg)`,
-        `${head('2024年5月3日周五', '23:30')}Tea **at noon**\n![](file://tea.jpg)`,
+        `${head('2024年5月1日周三', '14:05')}# Walk\n\nBy the river ![](media/river.jpg)`,
+        `${head('2024年5月3日周五', '23:30')}Tea **at noon**\n![](media/tea.jpg)`,
       ].sort(),
     );
     expect(execFileSync('unzip', ['-p', zip, 'media/tea.jpg'])).toEqual(Buffer.from([4, 5]));

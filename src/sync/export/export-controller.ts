@@ -6,6 +6,7 @@
  * - With no entry in the range no file is made, and the page is told so.
  * - The database export reads the journal through a consistent snapshot, never the open file.
  * - Every export ends with `isLoading` false, whatever happened; a failure is reported once.
+ * - Archives are written into their file chunk by chunk, never held whole in memory.
  */
 
 import { logError } from '../../lib/log/app-logger';
@@ -18,7 +19,7 @@ import type { ExportFormat } from '../../store/rows/record-kinds';
 import type { DiaryData, DiaryMediaData, ExportLogData } from '../../store/rows/row-types';
 import { Controller, copyState } from '../../ui/controller';
 import { mrwxExtension, writeMrwx } from '../backup/mrwx-file';
-import { memorySink } from '../backup/zip/zip-writer';
+import { writeIntoFile } from '../backup/zip/zip-writer';
 import { writeMarkdownZip } from './markdown-zip';
 
 export type ExportErrorType = 'none' | 'exportFailure' | 'deleteFailure' | 'nothingToExport';
@@ -167,18 +168,13 @@ export class ExportController extends Controller<ExportState> {
       }
       const media = await this.deps.media.getByDiaryIds(entries.map((e) => e.id));
       const path = this.archivePath('.zip');
-      const sink = memorySink();
-      const written = await writeMarkdownZip(
-        sink,
-        {
-          entries,
-          media,
-          mediaDirectory: this.deps.mediaDirectory,
-          now: this.now,
-        },
-        this.deps.deflate,
+      const written = await writeIntoFile({ store: this.deps.documents, path }, (sink) =>
+        writeMarkdownZip(
+          sink,
+          { entries, media, mediaDirectory: this.deps.mediaDirectory, now: this.now },
+          this.deps.deflate,
+        ),
       );
-      await this.deps.documents.write(path, sink.bytes());
       await this.addLog('zip', path, written, Math.floor(this.now() - started));
     });
   }
@@ -187,18 +183,11 @@ export class ExportController extends Controller<ExportState> {
     return this.exporting(async () => {
       const path = this.archivePath(mrwxExtension);
       const diaryCount = this.state.diaryCount;
-      const sink = memorySink();
       const takenAt = this.now();
-      await writeMrwx(
-        sink,
-        {
-          database: await this.deps.db.snapshot(),
-          media: this.deps.mediaDirectory,
-          takenAt,
-        },
-        this.deps.deflate,
+      const database = await this.deps.db.snapshot();
+      await writeIntoFile({ store: this.deps.documents, path }, (sink) =>
+        writeMrwx(sink, { database, media: this.deps.mediaDirectory, takenAt }, this.deps.deflate),
       );
-      await this.deps.documents.write(path, sink.bytes());
       await this.addLog('diary', path, diaryCount, 0);
     });
   }

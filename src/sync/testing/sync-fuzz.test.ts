@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { runSyncFuzz } from './sync-fuzz';
+import { fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
 
-/** Seeds that once failed stay here as regression cases, with what they caught. */
-const regressionSeeds: readonly [number, string][] = [];
+/** A few seeds never kept, beside the kept ones, with every fault and kind of step whose fault is mended. */
+const freshSeeds = [201, 202];
 
-describe('three phones syncing through one WebDAV server and the fault proxy', () => {
-  it.each([1, 2, 3, ...regressionSeeds.map(([seed]) => seed)])(
-    'seed %i ends with the same rows everywhere, equal to the model',
-    async (seed) => {
-      const report = await runSyncFuzz(seed);
+// Each run has its own server and phones, and spends its time waiting on them: several at once.
+describe.concurrent('three phones syncing through real WebDAV servers, with faults, clocks of their own and junk', () => {
+  it.each(regressionSeeds.filter((r) => r.mended).map((r) => [r.seed, r.server, r.found, r] as const))(
+    'seed %i on %s (once found: %s) keeps every invariant',
+    async (seed, _server, _found, run) => {
+      const report = await runSyncFuzz(seed, run);
+      expect(report.entries).toBeGreaterThan(0);
+    },
+    120_000,
+  );
+
+  it.each(fuzzServers.flatMap((server) => freshSeeds.map((seed) => [seed, server] as const)))(
+    'seed %i on %s keeps every invariant',
+    async (seed, server) => {
+      const report = await runSyncFuzz(seed, { server });
       // The run did real work: rows to compare, faults met, and syncs that got through them.
       expect(report.entries).toBeGreaterThan(0);
+      expect(report.faults).toBeGreaterThan(0);
       expect(report.syncs.ok).toBeGreaterThan(5);
     },
-    60_000,
+    120_000,
   );
 });

@@ -14,8 +14,10 @@ import { BackupRecordDao, BackupRecordRepository } from '../../../store/dao/back
 import type { DiaryDatabase } from '../../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../../store/db/open-node';
 import type { SqlRow } from '../../../store/driver/sql-driver';
+import type { PreferenceValue } from '../../../store/preferences/encrypted-preferences';
 import { BackupStateTracker } from '../../core/backup-state-tracker';
 import { createSyncRunLock, type SyncRunLock } from '../../core/sync-run-lock';
+import { backupFileRecord } from '../backup-file-record';
 import { type LocalBackupDeps, LocalBackupManager } from '../local-backup-manager';
 
 export type BackupJournal = {
@@ -38,14 +40,7 @@ export async function openBackupJournal({ keepSamples = false } = {}): Promise<B
   const db = await openDiaryDatabaseFile(join(root, 'diary.sqlite'));
   if (!keepSamples) await db.exec('DELETE FROM diary;');
   const preferences = new Map<string, string>();
-  const tracker = new BackupStateTracker(() => ({
-    readString: (name) => preferences.get(name) ?? null,
-    write: async (name, value) => {
-      preferences.set(name, value);
-      return true;
-    },
-    remove: async (name) => preferences.delete(name),
-  }));
+  const tracker = new BackupStateTracker(() => preferenceMap(preferences));
   const logs = new BackupLogRepository(new BackupLogDao(db));
   const lock = createSyncRunLock({
     appendSyncLog: (text, type, mode) => void logs.append(Date.now(), text, type, { mode }),
@@ -67,6 +62,17 @@ export async function openBackupJournal({ keepSamples = false } = {}): Promise<B
   };
 }
 
+function preferenceMap(preferences: Map<string, string>) {
+  return {
+    readString: (name: string) => preferences.get(name) ?? null,
+    write: async (name: string, value: PreferenceValue) => {
+      preferences.set(name, String(value));
+      return true;
+    },
+    remove: async (name: string) => preferences.delete(name),
+  };
+}
+
 /** The local back end over the journal, backing up into folders on disk unless `overrides` say otherwise. */
 export function backupManagerOf(journal: BackupJournal, overrides: Partial<LocalBackupDeps> = {}) {
   return new LocalBackupManager({
@@ -77,6 +83,7 @@ export function backupManagerOf(journal: BackupJournal, overrides: Partial<Local
     mediaDirectory: async () => ({ store: journal.documents, path: 'media' }),
     openFolder: async (path) => nodeUserFolder(path),
     lock: journal.lock,
+    written: backupFileRecord(preferenceMap(journal.preferences)),
     ...overrides,
   });
 }

@@ -5,8 +5,10 @@
  *   every offset and length is checked against the file's size before it is used.
  * - Names are refused when they could point outside the folder they are unpacked into: absolute,
  *   drive-letter, backslash, "." or ".." parts, empty parts, control characters, or duplicates.
- * - Sizes are capped before anything is inflated, and inflating stops as soon as the output passes
- *   the declared size, so a small file cannot expand into a huge one.
+ * - Sizes are capped before anything is inflated, and so is the ratio of an entry's size to its
+ *   compressed size: a small file cannot declare a huge content, honestly or not.
+ * - Entries are inflated as streams, piece by piece into their destination, never into a buffer of
+ *   the declared size; inflating stops as soon as the output passes the declared size.
  */
 import { Inflate } from 'fflate';
 import { crc32 } from './crc32';
@@ -35,6 +37,9 @@ export type ZipLimits = Readonly<{
   maxEntryBytes: number;
   /** Largest uncompressed size of all entries together. */
   maxTotalBytes: number;
+  /** Largest ratio of uncompressed to compressed size, for entries larger than `ratioFreeBytes`. */
+  maxRatio: number;
+  ratioFreeBytes: number;
 }>;
 
 export type ZipEntry = Readonly<{
@@ -155,6 +160,8 @@ export async function readZipDirectory(source: ZipSource, limits: ZipLimits): Pr
     if (names.has(name)) refuse('unsafeName', `duplicate entry ${JSON.stringify(name)}`);
     names.add(name);
     if (size > limits.maxEntryBytes) refuse('tooLarge', `${JSON.stringify(name)} holds ${size} bytes`);
+    if (size > limits.ratioFreeBytes && size > compressedSize * limits.maxRatio)
+      refuse('tooLarge', `${JSON.stringify(name)} would expand ${size} bytes from ${compressedSize}`);
     total += size;
     if (total > limits.maxTotalBytes)
       refuse('tooLarge', `entries hold more than ${limits.maxTotalBytes} bytes`);
@@ -194,39 +201,93 @@ function applyZip64(extra: Uint8Array, sizes: Sizes): Sizes {
   return sizes;
 }
 
-/** The checked, uncompressed bytes of one file entry. */
-export async function readZipEntry(source: ZipSource, entry: ZipEntry): Promise<Uint8Array> {
+/** Compressed bytes read from the file at once. */
+const readPiece = 1 << 20;
+/** Compressed bytes handed to the inflater at once: even at deflate's utmost ratio the output stays small. */
+const inflatePiece = 1 << 16;
+/** Inflated bytes gathered into one write, so a file is written in few large pieces. */
+const writePiece = 1 << 20;
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
+
+/**
+ * Inflates one file entry piece by piece into `write`, checking its size as it goes and its checksum at
+ * the end; a refusal may come after some pieces were written, so the caller discards them then.
+ */
+export async function inflateZipEntry(
+  source: ZipSource,
+  entry: ZipEntry,
+  write: (chunk: Uint8Array) => Promise<void>,
+): Promise<void> {
   const header = view(await readExactly(source, entry.localOffset, 30));
   if (header.getUint32(0, true) !== 0x04034b50) refuse('corrupt', `no local header for ${entry.name}`);
   const dataAt = entry.localOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
-  const data = await readExactly(source, dataAt, entry.compressedSize);
-  const out = entry.method === 0 ? data.slice() : inflateCapped(data, entry);
-  if (out.length !== entry.size) refuse('corrupt', `${entry.name} is not its declared size`);
-  if (crc32(out) !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
-  return out;
-}
-
-function inflateCapped(data: Uint8Array, entry: ZipEntry): Uint8Array {
-  const out = new Uint8Array(entry.size);
+  if (dataAt + entry.compressedSize > source.size)
+    refuse('truncated', `data of ${entry.name} lies past the end of the file`);
   let length = 0;
-  let ended = false;
-  const inflater = new Inflate((chunk, final) => {
+  let crc = 0;
+  let ended = entry.method === 0;
+  let out: Uint8Array[] = [];
+  let outBytes = 0;
+  const take = (chunk: Uint8Array) => {
     if (length + chunk.length > entry.size)
       refuse('corrupt', `${entry.name} inflates past its declared size`);
-    out.set(chunk, length);
     length += chunk.length;
+    crc = crc32(chunk, crc);
+    out.push(chunk);
+    outBytes += chunk.length;
+  };
+  const inflater = new Inflate((chunk, final) => {
+    take(chunk);
     if (final) ended = true;
   });
-  const step = 1 << 16;
-  try {
-    for (let at = 0; at < data.length; at += step) {
-      inflater.push(data.subarray(at, Math.min(at + step, data.length)), at + step >= data.length);
+  const flush = async (atLeast: number) => {
+    if (outBytes === 0 || outBytes < atLeast) return;
+    const ready = joined(out, outBytes);
+    out = [];
+    outBytes = 0;
+    await write(ready);
+  };
+  for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
+    const piece = await readExactly(source, dataAt + at, Math.min(readPiece, entry.compressedSize - at));
+    if (entry.method === 0) {
+      take(piece.slice());
+    } else {
+      const last = at + readPiece >= entry.compressedSize;
+      for (let p = 0; p < piece.length || (p === 0 && last); p += inflatePiece) {
+        const end = Math.min(p + inflatePiece, piece.length);
+        try {
+          inflater.push(piece.subarray(p, end), last && end === piece.length);
+        } catch (error) {
+          if (error instanceof ZipRefusedError) throw error;
+          refuse('corrupt', `${entry.name} is not valid deflate data`);
+        }
+        await flush(writePiece);
+      }
     }
-    if (data.length === 0) inflater.push(new Uint8Array(0), true);
-  } catch (error) {
-    if (error instanceof ZipRefusedError) throw error;
-    refuse('corrupt', `${entry.name} is not valid deflate data`);
+    await flush(writePiece);
   }
+  await flush(0);
   if (!ended || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
-  return out;
+  if (crc !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
+}
+
+/** The checked, uncompressed bytes of one file entry, for entries that are needed whole. */
+export async function readZipEntry(source: ZipSource, entry: ZipEntry): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  await inflateZipEntry(source, entry, async (chunk) => {
+    chunks.push(chunk);
+    length += chunk.length;
+  });
+  return joined(chunks, length);
 }

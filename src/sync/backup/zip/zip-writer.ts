@@ -10,7 +10,9 @@
  *   attributes, with the version-made-by marking a Unix host.
  */
 import { deflateSync } from 'fflate';
+import { logError } from '../../../lib/log/app-logger';
 import type { RawDeflate } from '../../../platform/deflate';
+import type { StorePath } from '../../../platform/files';
 import { crc32 } from './crc32';
 
 export type ZipSink = { write(chunk: Uint8Array): Promise<void> };
@@ -247,6 +249,22 @@ export class ZipWriter {
       .u32(Math.min(centralStart, u32Limit))
       .u16(0);
     await this.emit(end.bytes);
+  }
+}
+
+/**
+ * Writes an archive straight into a file of a store, chunk by chunk; the file takes the place of an
+ * earlier one only when the writing succeeded, and nothing is left of it when the writing throws.
+ */
+export async function writeIntoFile<T>(file: StorePath, write: (sink: ZipSink) => Promise<T>): Promise<T> {
+  const writer = await file.store.openWrite(file.path);
+  try {
+    const result = await write(writer);
+    await writer.close();
+    return result;
+  } catch (error) {
+    await writer.abort().catch((e: unknown) => logError(`zip: writeIntoFile: not aborted: ${e}`));
+    throw error;
   }
 }
 
