@@ -1,7 +1,7 @@
 import { Lunar } from 'lunar-typescript';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { appUrl, openPhone, type PhoneSession } from './browser';
 import { drag, rowIds, swipeOpen } from './home-touch';
 import { openAppWith } from './journal';
 
@@ -231,6 +231,30 @@ describe('calendar tab', () => {
     await year.waitFor({ state: 'detached' });
     expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
     expect(await page.getByTestId('calendar-page').isVisible()).toBe(true);
+  });
+
+  it('fetches its lunar tables after the first timeline row, and stands drawn before its tab is chosen', async () => {
+    const { page } = phone;
+    // Requests and the first row, in the order the browser reports them.
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (/lunar-days/.test(request.url())) events.push('lunar tables');
+    });
+    await page.exposeFunction('firstRowShown', () => events.push('first row'));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-diary-id]')) return;
+        observer.disconnect();
+        (window as unknown as { firstRowShown(): void }).firstRowShown();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(appUrl());
+    await expect.poll(() => events, { timeout: 15000 }).toEqual(['first row', 'lunar tables']);
+    // Mounted behind the timeline before the tab is chosen, so the switch shows it at once.
+    await page.getByTestId('calendar-page').waitFor({ state: 'attached' });
+    await expect.poll(() => current(page).locator('[data-day]').count()).toBeGreaterThan(27);
+    await openCalendar(page);
+    expect(await title(page)).toBe(monthTitle(new Date()));
   });
 });
 
