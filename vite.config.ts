@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { offlineCachePlugin } from './scripts/offline-cache-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSetting } from './src/platform/build-settings';
 
 // Build-time settings; each has a default and can be overridden from the environment.
@@ -37,8 +37,30 @@ const probeInput: Record<string, string> = probeBuild
     }
   : {};
 
+// The offline copy: a service worker that keeps every file of the build, each under a revision of its
+// contents, so a changed icon or manifest reaches an installed phone as surely as changed code. A new
+// worker waits until no page of the old one is open; the page registers it itself, after its first
+// screen (src/platform/web/offline-cache.ts), and the manifest is the one in public/.
+const offlineCopy = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['**/*'],
+    // The browser tests' probe pages are neither kept nor answered by the app's page.
+    globIgnores: ['e2e/**'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/e2e\//],
+    ignoreURLParametersMatching: [/.*/],
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), offlineCachePlugin()],
+  plugins: [react(), offlineCopy],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   worker: { format: 'es' },

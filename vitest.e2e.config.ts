@@ -6,6 +6,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
+    // Every test file and every phone run on the same clock and time zone (e2e/phone-clock.ts).
+    setupFiles: ['e2e/clock-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     // Polls wait on real work in the page (a backup, a picture's copy, an unlock): on a busy machine

@@ -116,8 +116,11 @@ describe('first start', () => {
         .toBe(String(index));
       await page.screenshot({ path: `.tmp/account-guide-${index}.png` });
     }
-    await page.getByRole('button', { name: 'Enter Now' }).click();
+    // A double tap on the last button opens the journal, not the editor behind it too.
+    await page.getByRole('button', { name: 'Enter Now' }).dblclick();
     await page.getByTestId('diary-list-page').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('editor-category').count()).toBe(0);
 
     await page.reload();
     await page.getByTestId('diary-list-page').waitFor({ timeout: 15000 });

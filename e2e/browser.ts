@@ -1,11 +1,13 @@
 /**
- * Starts Debian's Chromium through playwright-core in a phone viewport, one fresh profile per call.
+ * Starts Debian's Chromium through playwright-core in a phone viewport, one fresh profile per call,
+ * on the tests' clock and time zone (phone-clock.ts).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type AppSeed, seededAppStorage } from './first-start-seed';
+import { phoneClockOffset, phoneTimeZone, shiftDate } from './phone-clock';
 
 export const appUrl = (): string => {
   const url = process.env.E2E_APP_URL;
@@ -15,7 +17,13 @@ export const appUrl = (): string => {
 
 export type PhoneSession = { context: BrowserContext; page: Page; close(): Promise<void> };
 
-export type PhoneOptions = { lang?: string; firstStart?: boolean; seed?: AppSeed };
+export type PhoneOptions = {
+  lang?: string;
+  firstStart?: boolean;
+  seed?: AppSeed;
+  /** A clock that stands still at this time, for the edges of the calendar; else the tests' clock. */
+  fixedTime?: Date;
+};
 
 /**
  * Debian's Chromium as a phone on a given profile folder (kept by the caller, so a restart is cold).
@@ -32,6 +40,7 @@ export async function launchPhone(profile: string, options: PhoneOptions = {}): 
     isMobile: true,
     hasTouch: true,
     locale: lang,
+    timezoneId: phoneTimeZone,
     args: [
       `--lang=${lang}`,
       '--disable-gpu',
@@ -42,6 +51,8 @@ export async function launchPhone(profile: string, options: PhoneOptions = {}): 
       '--disable-sync',
     ],
   });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
+  else await context.addInitScript(shiftDate, phoneClockOffset());
   if (!options.firstStart) await seedApp(context, options.seed);
   return context;
 }

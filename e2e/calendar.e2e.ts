@@ -1,7 +1,7 @@
 import { Lunar } from 'lunar-typescript';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { appUrl, openPhone, type PhoneSession } from './browser';
 import { drag, rowIds, swipeOpen } from './home-touch';
 import { openAppWith } from './journal';
 
@@ -41,65 +41,83 @@ describe('calendar tab', () => {
   });
   afterEach(async () => phone?.close());
 
-  it('swipes months under the finger, lists a tapped day, opens and deletes its entry', async () => {
-    const { page } = phone;
-    const now = new Date();
-    const y = now.getFullYear();
-    const m = now.getMonth();
-    const noon = (d: number, month = m, h = 12) => new Date(y, month, d, h).getTime();
-    await openAppWith(page, {
-      replace: true,
-      entries: [
-        { id: 'two-a', dateMs: noon(2), category: null },
-        { id: 'two-b', dateMs: noon(2, m, 13), category: null },
-        { id: 'three-a', dateMs: noon(3), category: null },
-        { id: 'three-b', dateMs: noon(3, m, 14), category: null },
-        { id: 'three-c', dateMs: noon(3, m, 15), category: null },
-        { id: 'prev-early', dateMs: noon(10, m - 1, 8), category: null },
-        { id: 'prev-late', dateMs: noon(10, m - 1, 20), category: null },
-        { id: 'now', dateMs: now.getTime() - 1000, category: null },
-      ],
-    });
-    await openCalendar(page);
-    expect(await title(page)).toBe(monthTitle(now));
-    // Today is selected at the start: its entries are listed and its square is black.
-    await expect.poll(() => calendarIds(page)).toEqual(['now']);
-    await expect
-      .poll(() => squareColour(page, midnight(y, m, 3)))
-      .toBe(now.getDate() === 3 ? 'rgb(0, 0, 0)' : 'rgb(240, 147, 56)');
-    if (now.getDate() !== 2) expect(await squareColour(page, midnight(y, m, 2))).toBe('rgb(246, 201, 143)');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '.tmp/calendar-month.png' });
+  it.each([
+    ["on the tests' clock", undefined],
+    ['on the 2nd of a month', new Date(2026, 6, 2, 9, 30)],
+  ])(
+    'swipes months under the finger, lists a tapped day, opens and deletes its entry (%s)',
+    async (_, fixedTime) => {
+      if (fixedTime) {
+        await phone.close();
+        phone = await openPhone({ fixedTime });
+      }
+      const { page } = phone;
+      const now = fixedTime ?? new Date();
+      const y = now.getFullYear();
+      const m = now.getMonth();
+      const noon = (d: number, month = m, h = 12) => new Date(y, month, d, h).getTime();
+      await openAppWith(page, {
+        replace: true,
+        entries: [
+          { id: 'two-a', dateMs: noon(2), category: null },
+          { id: 'two-b', dateMs: noon(2, m, 13), category: null },
+          { id: 'three-a', dateMs: noon(3), category: null },
+          { id: 'three-b', dateMs: noon(3, m, 14), category: null },
+          { id: 'three-c', dateMs: noon(3, m, 15), category: null },
+          { id: 'prev-early', dateMs: noon(10, m - 1, 8), category: null },
+          { id: 'prev-late', dateMs: noon(10, m - 1, 20), category: null },
+          { id: 'now', dateMs: now.getTime() - 1000, category: null },
+        ],
+      });
+      await openCalendar(page);
+      expect(await title(page)).toBe(monthTitle(now));
+      // Today is selected at the start: its entries are listed and its square is black.
+      const todays =
+        now.getDate() === 2
+          ? ['now', 'two-a', 'two-b']
+          : now.getDate() === 3
+            ? ['now', 'three-a', 'three-b', 'three-c']
+            : ['now'];
+      await expect.poll(() => calendarIds(page).then((ids) => ids.sort())).toEqual(todays);
+      await expect
+        .poll(() => squareColour(page, midnight(y, m, 3)))
+        .toBe(now.getDate() === 3 ? 'rgb(0, 0, 0)' : 'rgb(240, 147, 56)');
+      if (now.getDate() !== 2) expect(await squareColour(page, midnight(y, m, 2))).toBe('rgb(246, 201, 143)');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: '.tmp/calendar-month.png' });
 
-    // Back one month: the grid follows the finger and settles on the month before, its 1st selected.
-    await swipeGrid(page, 'right');
-    const previous = new Date(y, m - 1, 1);
-    await expect.poll(() => title(page)).toBe(monthTitle(previous));
-    await expect.poll(() => page.getByTestId('calendar-empty').isVisible()).toBe(true);
-    const tenth = midnight(y, m - 1, 10);
-    await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
-    await dayCell(page, tenth).click();
-    await expect.poll(() => calendarIds(page).then((ids) => ids.sort())).toEqual(['prev-early', 'prev-late']);
+      // Back one month: the grid follows the finger and settles on the month before, its 1st selected.
+      await swipeGrid(page, 'right');
+      const previous = new Date(y, m - 1, 1);
+      await expect.poll(() => title(page)).toBe(monthTitle(previous));
+      await expect.poll(() => page.getByTestId('calendar-empty').isVisible()).toBe(true);
+      const tenth = midnight(y, m - 1, 10);
+      await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
+      await dayCell(page, tenth).click();
+      await expect
+        .poll(() => calendarIds(page).then((ids) => ids.sort()))
+        .toEqual(['prev-early', 'prev-late']);
 
-    // Open one, come back, then delete the other from its row.
-    await calendarRows(page).filter({ hasText: 'Entry prev-early' }).getByRole('button').first().tap();
-    await page.getByTestId('diary-detail').waitFor();
-    await page.goBack();
-    await page.getByTestId('diary-detail').waitFor({ state: 'detached' });
-    const row = calendarRows(page).filter({ hasText: 'Entry prev-late' });
-    await swipeOpen(page, row);
-    await row.locator('[data-action="delete"]').click();
-    await expect.poll(() => calendarIds(page)).toEqual(['prev-early']);
-    // One entry left on the 10th: still the light colour, but the tile is gone; the timeline lost it too.
-    await dayCell(page, midnight(y, m - 1, 11)).click();
-    await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
+      // Open one, come back, then delete the other from its row.
+      await calendarRows(page).filter({ hasText: 'Entry prev-early' }).getByRole('button').first().tap();
+      await page.getByTestId('diary-detail').waitFor();
+      await page.goBack();
+      await page.getByTestId('diary-detail').waitFor({ state: 'detached' });
+      const row = calendarRows(page).filter({ hasText: 'Entry prev-late' });
+      await swipeOpen(page, row);
+      await row.locator('[data-action="delete"]').click();
+      await expect.poll(() => calendarIds(page)).toEqual(['prev-early']);
+      // One entry left on the 10th: still the light colour, but the tile is gone; the timeline lost it too.
+      await dayCell(page, midnight(y, m - 1, 11)).click();
+      await expect.poll(() => squareColour(page, tenth)).toBe('rgb(246, 201, 143)');
 
-    // And forward again to this month.
-    await swipeGrid(page, 'left');
-    await expect.poll(() => title(page)).toBe(monthTitle(now));
-    await page.getByRole('tab', { name: 'diaries' }).click();
-    await expect.poll(async () => (await rowIds(page)).includes('prev-late')).toBe(false);
-  });
+      // And forward again to this month.
+      await swipeGrid(page, 'left');
+      await expect.poll(() => title(page)).toBe(monthTitle(now));
+      await page.getByRole('tab', { name: 'diaries' }).click();
+      await expect.poll(async () => (await rowIds(page)).includes('prev-late')).toBe(false);
+    },
+  );
 
   it('a tapped day of a neighbouring month pages there, with the title and colours of that month', async () => {
     const { page } = phone;
@@ -205,6 +223,38 @@ describe('calendar tab', () => {
     expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
     await expect.poll(() => calendarIds(page)).toEqual(['march']);
     expect(await squareColour(page, fifteenth)).toBe('rgb(0, 0, 0)');
+
+    // Back on the year view returns to the month and stays in the app.
+    await page.getByTestId('calendar-title').click();
+    await year.waitFor();
+    await page.goBack();
+    await year.waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(monthTitle(new Date(y, 2, 1)));
+    expect(await page.getByTestId('calendar-page').isVisible()).toBe(true);
+  });
+
+  it('fetches its lunar tables after the first timeline row, and stands drawn before its tab is chosen', async () => {
+    const { page } = phone;
+    // Requests and the first row, in the order the browser reports them.
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (/lunar-days/.test(request.url())) events.push('lunar tables');
+    });
+    await page.exposeFunction('firstRowShown', () => events.push('first row'));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-diary-id]')) return;
+        observer.disconnect();
+        (window as unknown as { firstRowShown(): void }).firstRowShown();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(appUrl());
+    await expect.poll(() => events, { timeout: 15000 }).toEqual(['first row', 'lunar tables']);
+    // Mounted behind the timeline before the tab is chosen, so the switch shows it at once.
+    await page.getByTestId('calendar-page').waitFor({ state: 'attached' });
+    await expect.poll(() => current(page).locator('[data-day]').count()).toBeGreaterThan(27);
+    await openCalendar(page);
+    expect(await title(page)).toBe(monthTitle(new Date()));
   });
 });
 

@@ -8,8 +8,8 @@ describe('app frame', () => {
   });
   afterAll(async () => phone?.close());
 
-  it('opens with its title', async () => {
+  it("opens with its title, in the phone's language", async () => {
     await phone.page.goto(appUrl());
-    expect(await phone.page.title()).toBe('玛洛风手账');
+    await expect.poll(() => phone.page.title()).toBe('Marrowind');
   });
 });

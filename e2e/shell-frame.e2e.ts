@@ -17,7 +17,7 @@ describe('root frame in Chromium', () => {
     const { page } = phone;
     await page.goto(appUrl());
     await page.waitForFunction(() => document.documentElement.lang === 'en');
-    expect(await page.title()).toBe('玛洛风手账');
+    expect(await page.title()).toBe('Marrowind');
     const primary = await page.evaluate(() =>
       getComputedStyle(document.querySelector('#root > div')!).getPropertyValue('--md-sys-color-primary'),
     );

@@ -1,7 +1,7 @@
 /**
  * A page for the shell's browser tests, built only with MRW_E2E_PROBE=1: the real start-up and root
  * frame, with a first page of buttons that open toasts, the loading indicator, dialogs and a pushed
- * page, and a Markdown view fed by `window.shellProbe.showMarkdown`; `shellProbe.dismissLoading` takes
+ * page (and one that fails while drawing), and a Markdown view fed by `window.shellProbe.showMarkdown`; `shellProbe.dismissLoading` takes
  * the loading indicator away.
  */
 import { useState } from 'react';
@@ -38,6 +38,7 @@ function ProbePage() {
       () => void showInputDialog(navigator, '', 'url', 10, 'probe hint').then((r) => setResult(`input:${r}`)),
     ],
     ['push', () => void pushPage<string>(navigator, <SecondPage />).then((r) => setResult(`push:${r}`))],
+    ['broken', () => void pushPage(navigator, <BrokenPage />)],
   ];
   return (
     <div>
@@ -55,6 +56,11 @@ function ProbePage() {
       )}
     </div>
   );
+}
+
+/** A page that fails while drawing, as one reading a row it cannot handle would. */
+function BrokenPage(): never {
+  throw new Error('probe page failed');
 }
 
 function SecondPage() {

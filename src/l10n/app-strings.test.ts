@@ -93,4 +93,17 @@ describe('message tables', () => {
     );
     expect(stringsOf('ja').privacyPolicy).toBe(' プライバシーポリシー ');
   });
+
+  it('the English agreement reads as sentences, its fragments joined as the dialog joins them', () => {
+    const en = stringsOf('en');
+    const first =
+      en.serviceItemHint2 + en.serviceItemHint3 + en.and + en.serviceItemHint4 + en.serviceItemHint5;
+    expect(first.split('\n\n')[0]).toBe(
+      'Please read and fully understand the Service Agreement and the Privacy Policy clause by clause.',
+    );
+    const second = en.serviceItemHint6 + en.serviceItemHint3 + en.serviceItemHint4 + en.serviceItemHint7;
+    expect(second.replace(/ {2,}/g, ' ')).toBe(
+      'You can read the Service Agreement the Privacy Policy for more details. If you agree, please click "Agree" to start using our service.',
+    );
+  });
 });

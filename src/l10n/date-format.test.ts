@@ -44,3 +44,16 @@ describe('formatDate', () => {
     expect(formatDateTime(thursday, 'yMMMd', 'Hm')).toBe('2026年12月3日 07:05');
   });
 });
+
+describe('a date no calendar holds', () => {
+  it.each([
+    ['text read as NaN', Number.NaN],
+    ['beyond the last day a Date holds', 9e15],
+    ['before the first', -9e15],
+    ['an invalid Date', new Date(Number.NaN)],
+  ])('%s is written as an unknown date in the language', (_, date) => {
+    expect(formatDate(date, 'yMMMd', 'en')).toBe('Unknown date');
+    expect(formatDate(date, 'Hm', 'ja')).toBe('日付不明');
+    expect(formatDateTime(date, 'yMMMd', 'Hm', 'zh_CN')).toBe('未知日期');
+  });
+});

@@ -4,8 +4,10 @@
  * Notes:
  * - Hours are always on the 24-hour clock with two digits, whatever the locale's own habit.
  * - Formatters are made once per locale and pattern: lists format many dates.
+ * - A stored date no Date can hold (text read as NaN, or beyond ±8.64e15 ms) is written as the unknown
+ *   date, never thrown: one bad entry must not stop a list, a page or an export.
  */
-import { currentLocale } from './app-strings';
+import { currentLocale, stringsOf } from './app-strings';
 import { intlTagOf, type LocaleName } from './locales';
 
 const hm: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
@@ -45,6 +47,7 @@ export function formatDate(
   pattern: DatePattern,
   locale: LocaleName = currentLocale(),
 ): string {
+  if (Number.isNaN(new Date(date).getTime())) return stringsOf(locale).unknownDate;
   return formatterOf(pattern, locale).format(date);
 }
 
@@ -55,5 +58,6 @@ export function formatDateTime(
   timePattern: DatePattern,
   locale: LocaleName = currentLocale(),
 ): string {
+  if (Number.isNaN(new Date(date).getTime())) return stringsOf(locale).unknownDate;
   return `${formatDate(date, datePattern, locale)} ${formatDate(date, timePattern, locale)}`;
 }

@@ -2,12 +2,13 @@
 
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
-import { detachedHistory } from '../ui/navigation';
+import { detachedHistory, type Navigator, useNavigator } from '../ui/navigation';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
 import { openTestServices, type TestServices } from './testing/test-services';
 
@@ -55,6 +56,15 @@ async function mount(
   return { view, services, detach: () => detach(), disposed: () => disposed };
 }
 
+let homeNavigator: Navigator | null = null;
+function Home() {
+  homeNavigator = useNavigator();
+  return <div data-page="home" />;
+}
+function Broken(): ReactNode {
+  throw new Error('bad row');
+}
+
 const page = (view: ReturnType<typeof render>) => view.container.querySelector('[data-page]');
 
 describe('root frame', () => {
@@ -67,6 +77,35 @@ describe('root frame', () => {
     expect(page(view)?.getAttribute('data-page')).toBe(name);
     expect(page(view)?.getAttribute('data-terms-accepted') ?? null).toBe(terms);
     expect(document.title).toBe('玛洛风手账');
+  });
+
+  it('the title follows the language', async () => {
+    await mount();
+    act(() => setCurrentLocale('en'));
+    expect(document.title).toBe('Marrowind');
+    act(() => setCurrentLocale('ja'));
+    expect(document.title).toBe('マロウィンドの手帳');
+    act(() => setCurrentLocale('zh_CN'));
+  });
+
+  it('a page that fails while drawing shows the failure with a way back and a way to the data', async () => {
+    setCurrentLocale('en');
+    const opened: string[] = [];
+    const { view, services } = await mount({ pages: { home: () => <Home />, guide: () => null } });
+    Object.assign(services, {
+      destinations: { ...services.destinations, openDataManagement: () => opened.push('data') },
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void homeNavigator!.push(<Broken />));
+    const failure = view.getByTestId('page-failure');
+    expect(failure.textContent).toContain('This page ran into a problem');
+    act(() => view.getByTestId('page-failure-data').click());
+    expect(opened).toEqual(['data']);
+    act(() => view.getByTestId('page-failure-back').click());
+    expect(view.queryByTestId('page-failure')).toBeNull();
+    expect(page(view)?.getAttribute('data-page')).toBe('home');
+    expect(quiet.mock.calls.flat().join(' ')).toContain('a page failed: Error: bad row');
+    quiet.mockRestore();
   });
 
   it('shows the journal-elsewhere message when another tab owns the journal', async () => {

@@ -23,12 +23,11 @@ import {
 } from '../ui/navigation';
 import { OverlayHost } from '../ui/overlay';
 import styles from './DiaryApp.module.css';
+import { FrameBoundary, PageFailure } from './FailureView';
 import { buildGuidePage, buildHomePage } from './first-page';
 import { appRoutes } from './routes';
 import type { RootFlags } from './start-up';
 import { themeProperties } from './theme';
-
-export const appTitle = '玛洛风手账';
 
 export type DiaryAppProps = RootFlags & {
   services: AppServices;
@@ -134,11 +133,13 @@ function Frame({
   exited: boolean;
 }) {
   const locale = useLocale();
+  const strings = useAppStrings();
   useEffect(() => {
     document.documentElement.lang = intlTagOf(locale);
-  }, [locale]);
+    document.title = strings.appName;
+  }, [locale, strings]);
   if (exited) return <AppClosed />;
-  return elsewhere ? <JournalElsewhere /> : <NavigatorView navigator={navigator} />;
+  return elsewhere ? <JournalElsewhere /> : <NavigatorView navigator={navigator} pageFailure={PageFailure} />;
 }
 
 export function DiaryApp({
@@ -162,9 +163,6 @@ export function DiaryApp({
   const exited = useAppExited(services.appExit);
   useSignInAnswer(navigator, services);
   useEffect(() => lifecycle.onDetached(() => services.network.dispose()), [lifecycle, services]);
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
   const onHidden = useCallback((listener: () => void) => lifecycle.onHidden(listener), [lifecycle]);
   const theme = useMemo(() => themeProperties(), []);
   return (
@@ -172,7 +170,9 @@ export function DiaryApp({
       <AppStringsProvider>
         <ControllerScope services={services}>
           <PageHiddenProvider onHidden={onHidden}>
-            <Frame navigator={navigator} elsewhere={elsewhere} exited={exited} />
+            <FrameBoundary navigator={navigator}>
+              <Frame navigator={navigator} elsewhere={elsewhere} exited={exited} />
+            </FrameBoundary>
           </PageHiddenProvider>
           <OverlayHost />
         </ControllerScope>

@@ -4,30 +4,24 @@
  * - The entry view and the editor are loaded on first use: they bring the rich-text editor, which the
  *   start of the app does not need; the synchronisation, lock and account pages likewise.
  * - The agreement comes with the first-run guide, which the start may show, so it is not loaded later.
+ * - A page whose load fails asks whether to try again (`openLazyPage`).
  */
 import { showAgreementDialog } from '../account/onboarding/AgreementDialog';
 import { openCategoryManager } from '../mobile/home/category/open-category-manager';
 import type { Destinations } from '../ui/navigation/destinations';
+import { openLazyPage } from '../ui/navigation/lazy-page';
 import type { Navigator } from '../ui/navigation/navigator';
 import { buildHomePage } from './first-page';
 
 export const appDestinations: Destinations = {
-  async openDiary(navigator, diary) {
-    const { openDiaryDetail } = await import('../editor/view/DiaryDetailPage');
-    return openDiaryDetail(navigator, { diary });
-  },
-  async openDiaryById(navigator, diaryId) {
-    const { openDiaryDetail } = await import('../editor/view/DiaryDetailPage');
-    return openDiaryDetail(navigator, { diaryId });
-  },
-  async openNewEntryEditor(navigator, entry) {
-    const { openNewDiaryEditor } = await import('../editor/edit/EditDiaryPage');
-    return openNewDiaryEditor(navigator, entry);
-  },
-  async replaceWithEditor(navigator, diary) {
-    const { replaceWithDiaryEditor } = await import('../editor/edit/EditDiaryPage');
-    return replaceWithDiaryEditor(navigator, diary);
-  },
+  openDiary: (navigator, diary) =>
+    openLazyPage(navigator, viewPage, (page) => page.openDiaryDetail(navigator, { diary })),
+  openDiaryById: (navigator, diaryId) =>
+    openLazyPage(navigator, viewPage, (page) => page.openDiaryDetail(navigator, { diaryId })),
+  openNewEntryEditor: (navigator, entry) =>
+    openLazyPage(navigator, editorPage, (page) => page.openNewDiaryEditor(navigator, entry)),
+  replaceWithEditor: (navigator, diary) =>
+    openLazyPage(navigator, editorPage, (page) => page.replaceWithDiaryEditor(navigator, diary)),
   pickCategory: (navigator) => openCategoryManager(navigator, 'select'),
   manageCategories: async (navigator) => {
     await openCategoryManager(navigator, 'check');
@@ -36,9 +30,12 @@ export const appDestinations: Destinations = {
     if (page === 'dataManage') appDestinations.openDataManagement(navigator);
     else appDestinations.openSettings(navigator);
   },
-  async openPicture(navigator, mediaDirectory, source) {
-    const { openPicture } = await import('../editor/view/ImagePreviewPage');
-    openPicture(navigator, mediaDirectory, source);
+  openPicture(navigator, mediaDirectory, source) {
+    void openLazyPage(
+      navigator,
+      () => import('../editor/view/ImagePreviewPage'),
+      (page) => page.openPicture(navigator, mediaDirectory, source),
+    );
   },
   openDataManagement: (navigator) => void openDataManagement(navigator),
   openSyncPage(navigator, type) {
@@ -48,22 +45,40 @@ export const appDestinations: Destinations = {
     else if (type === 'aliyun') void openCloudDrive(navigator);
   },
   openExportPage: (navigator) => void openExport(navigator),
-  async openLockPage(navigator, mode) {
-    const { openLockPage } = await import('../account/lock/LockPage');
-    return openLockPage(navigator, mode);
-  },
+  openLockPage: (navigator, mode) =>
+    openLazyPage(
+      navigator,
+      () => import('../account/lock/LockPage'),
+      (page) => page.openLockPage(navigator, mode),
+    ),
   showAgreement: showAgreementDialog,
   openSettings(navigator) {
-    void import('../account/settings/SettingsPage').then((page) => page.openSettingsPage(navigator));
+    void openLazyPage(
+      navigator,
+      () => import('../account/settings/SettingsPage'),
+      (page) => page.openSettingsPage(navigator),
+    );
   },
   openLogin(navigator) {
-    void import('../account/pages/LoginPage').then((page) => page.openLoginPage(navigator));
+    void openLazyPage(
+      navigator,
+      () => import('../account/pages/LoginPage'),
+      (page) => page.openLoginPage(navigator),
+    );
   },
   openAccount(navigator) {
-    void import('../account/pages/AccountPage').then((page) => page.openAccountPage(navigator));
+    void openLazyPage(
+      navigator,
+      () => import('../account/pages/AccountPage'),
+      (page) => page.openAccountPage(navigator),
+    );
   },
   openAbout(navigator) {
-    void import('../account/onboarding/AboutPage').then((page) => page.openAboutPage(navigator));
+    void openLazyPage(
+      navigator,
+      () => import('../account/onboarding/AboutPage'),
+      (page) => page.openAboutPage(navigator),
+    );
   },
   replaceWithHome: (navigator) => void navigator.pushReplacement(buildHomePage()),
   restartAtHome(navigator) {
@@ -73,27 +88,40 @@ export const appDestinations: Destinations = {
   },
 };
 
-async function openDataManagement(navigator: Navigator): Promise<void> {
-  const { openDataManagementPage } = await import('../sync/backup/DataManagementPage');
-  await openDataManagementPage(navigator);
-}
+const viewPage = () => import('../editor/view/DiaryDetailPage');
+const editorPage = () => import('../editor/edit/EditDiaryPage');
 
-async function openLocalBackup(navigator: Navigator): Promise<void> {
-  const { openLocalBackupPage } = await import('../sync/backup/LocalBackupPage');
-  await openLocalBackupPage(navigator);
-}
+const openDataManagement = (navigator: Navigator) =>
+  openLazyPage(
+    navigator,
+    () => import('../sync/backup/DataManagementPage'),
+    (page) => page.openDataManagementPage(navigator),
+  );
 
-async function openExport(navigator: Navigator): Promise<void> {
-  const { openExportPage } = await import('../sync/export/ExportPage');
-  await openExportPage(navigator);
-}
+const openLocalBackup = (navigator: Navigator) =>
+  openLazyPage(
+    navigator,
+    () => import('../sync/backup/LocalBackupPage'),
+    (page) => page.openLocalBackupPage(navigator),
+  );
 
-async function openCloudDrive(navigator: Navigator): Promise<void> {
-  const { openAliyunPanSyncPage } = await import('../sync/clouddrive/AliyunPanSyncPage');
-  await openAliyunPanSyncPage(navigator);
-}
+const openExport = (navigator: Navigator) =>
+  openLazyPage(
+    navigator,
+    () => import('../sync/export/ExportPage'),
+    (page) => page.openExportPage(navigator),
+  );
 
-async function openWebDav(navigator: Navigator): Promise<void> {
-  const { openWebDavSyncPage } = await import('../sync/webdav/WebdavSyncPage');
-  await openWebDavSyncPage(navigator);
-}
+const openCloudDrive = (navigator: Navigator) =>
+  openLazyPage(
+    navigator,
+    () => import('../sync/clouddrive/AliyunPanSyncPage'),
+    (page) => page.openAliyunPanSyncPage(navigator),
+  );
+
+const openWebDav = (navigator: Navigator) =>
+  openLazyPage(
+    navigator,
+    () => import('../sync/webdav/WebdavSyncPage'),
+    (page) => page.openWebDavSyncPage(navigator),
+  );

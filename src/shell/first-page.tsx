@@ -1,13 +1,12 @@
 /**
  * The pages the root frame opens: the home page and the first-run guide.
  */
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { HomePage } from '../mobile/home/HomePage';
+import { retryableLazy } from '../ui/navigation/lazy-page';
 
 // The guide is shown once in the app's life, so it is loaded only when it is.
-const GuidePage = lazy(async () => ({
-  default: (await import('../account/onboarding/GuidePage')).GuidePage,
-}));
+const GuidePage = retryableLazy(async () => (await import('../account/onboarding/GuidePage')).GuidePage);
 
 export function buildHomePage(): ReactNode {
   return <HomePage />;

@@ -7,12 +7,15 @@ import { createRoot } from 'react-dom/client';
 import { logError } from '../lib/log/app-logger';
 import { DiaryApp } from './DiaryApp';
 import { appDestinations } from './destinations';
+import { logUncaughtFailures } from './global-failures';
 import { StartFailure } from './StartFailure';
 import { startApp } from './start-up';
 import { webShellPlatform } from './web-platform';
 import './global.css';
 
 const rootElement = document.getElementById('root');
+
+logUncaughtFailures(window);
 
 if (rootElement) {
   const root = createRoot(rootElement);

@@ -3,11 +3,11 @@
  * passcode or, when creating, the first pass and its confirmation.
  * Notes:
  * - While four digits wait for their pause, further keys add nothing and start nothing.
- * - The check compares with the stored hash; the passcode itself is never kept.
+ * - The check compares with the stored hash (a passcode kept as typed by older versions is checked as
+ *   such and then hashed); the passcode itself is never kept.
  * - A new passcode that could not be stored raises the error flag and starts over: the page stays.
  */
 import type { ConfigRepository } from '../../store/config/config-repository';
-import { passcodeMatches } from '../../store/config/passcode-hash';
 import { Controller, defineController } from '../../ui/controller';
 import { isFingerprintAvailable } from './fingerprint';
 import { LockState, type PasswordMode, passcodeLength } from './lock-state';
@@ -55,7 +55,7 @@ export class LockController extends Controller<LockState> {
     try {
       await (this.#deps.wait ?? sleep)(lockPauseMs);
       if (start.mode === 'create') await this.#create(start, digits);
-      else await this.#check(start, digits);
+      else await this.#check(digits);
     } finally {
       this.#pending = false;
     }
@@ -74,8 +74,8 @@ export class LockController extends Controller<LockState> {
     }
   }
 
-  async #check(start: LockState, digits: string): Promise<void> {
-    if (await passcodeMatches(digits, start.storedPassword)) {
+  async #check(digits: string): Promise<void> {
+    if (await this.#deps.config.verifyPassword(digits)) {
       this.setState(this.state.copyWith({ verified: true }));
     } else {
       this.#reset({ error: 'passwordError', showError: true });

@@ -3,6 +3,7 @@
  * Notes:
  * - Blanks at either end of the text are kept: some languages' fragments carry the spaces that join
  *   them to the words around.
+ * - Without a documents site in this build the text is plain: there is nothing to open.
  */
 import { useAppServices } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation';
@@ -20,6 +21,14 @@ export function DocumentLink({
 }) {
   const navigator = useNavigator();
   const { site } = useAppServices();
+  const address = documentUrl(site, document);
+  if (!address) {
+    return (
+      <span className={className} style={{ whiteSpace: 'pre-wrap' }} data-document={document}>
+        {text}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
@@ -28,7 +37,7 @@ export function DocumentLink({
         className ? undefined : { all: 'unset', color: '#2196F3', cursor: 'pointer', whiteSpace: 'pre-wrap' }
       }
       data-document={document}
-      onClick={() => void openWebPage(navigator, documentUrl(site, document))}
+      onClick={() => void openWebPage(navigator, address)}
     >
       {text}
     </button>

@@ -4,11 +4,12 @@
  * Notes:
  * - The tabs are a horizontal scroll-snap strip: a swipe or a tap on a tab moves between them, and the
  *   position decides the login method.
+ * - A build without the service says so in place of the form: nothing could be sent.
  */
 import { useEffect, useRef } from 'react';
 import { useAppStrings } from '../../l10n';
 import { AppIcon } from '../../ui/components';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useNavigator, useRouteId } from '../../ui/navigation';
 import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
@@ -59,6 +60,25 @@ function CodeRow({
 }
 
 export function LoginPage() {
+  const { api } = useAppServices();
+  return api.isConfigured ? <LoginForm /> : <ServiceMissing />;
+}
+
+function ServiceMissing() {
+  const strings = useAppStrings();
+  return (
+    <div className={styles.page} data-testid="login-page">
+      <div className={styles.column}>
+        <AppIcon className={styles.icon} icon="assets/icons/launcher.png" width={60} height={60} />
+        <div className={styles.slogan} role="status" data-testid="service-missing">
+          {strings.serviceNotConfigured}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LoginForm() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const routeId = useRouteId();

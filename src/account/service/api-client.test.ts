@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient, type ApiClientOptions, withoutTokens } from './api-client';
+import { setCurrentLocale } from '../../l10n';
+import { ApiClient, type ApiClientOptions } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
 import { FakeService, fakeUpdate } from './testing/fake-service';
@@ -163,34 +164,30 @@ describe('ApiClient.post', () => {
     ['an insecure address', { baseUrl: 'http://192.0.2.1' }],
     ['no body key', { bodyKey: '' }],
     ['no salt', { signatureSalt: '' }],
-  ])('sends nothing and gives "-2" with %s', async (_name, change) => {
+  ])('sends nothing and gives "-2", said in the language, with %s', async (_name, change) => {
     const { client } = await setup({
       settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt, ...change },
     });
+    expect(client.isConfigured).toBe(false);
     const before = fake.requests.length;
-    expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({ code: '-2' });
+    setCurrentLocale('en');
+    expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({
+      code: '-2',
+      msg: 'Accounts are not available in this build',
+    });
+    setCurrentLocale('zh_CN');
     expect(fake.requests.length).toBe(before);
   });
 
-  it('logs the decoded answer without any login token', async () => {
-    const { client, logError } = await setup({}, { t: 'stored-secret' });
-    fake.answerOnce('/account/smsLogin', {
-      json: { code: '0', msg: 'echo stored-secret', data: { userId: 1, token: 'new-secret' } },
-    });
-    await client.post('/account/smsLogin', { phone: '1' });
-    const line = logError.mock.calls.at(-1)?.[0] ?? '';
-    expect(line).toMatch(/^api: post: \/account\/smsLogin, data: \{/);
-    expect(line).not.toMatch(/secret/);
-  });
-});
-
-describe('withoutTokens', () => {
   it.each([
-    ['{"token":"abc","x":1}', '', '{"token":"***","x":1}'],
-    ['{"data":{"Token" : "a\\"b"}}', '', '{"data":{"Token" : "***"}}'],
-    ['{"msg":"your key xyz"}', 'xyz', '{"msg":"your key ***"}'],
-  ])('blanks %s', (text, sent, expected) => {
-    expect(withoutTokens(text, sent)).toBe(expected);
+    ['a token and the stored token', { code: '0', msg: 'echo stored-secret', data: { token: 'new-secret' } }],
+    ['a phone number and nickname', { code: '0', data: { phone: '13900001111', nickname: 'Secret Name' } }],
+    ['an e-mail address in the text', { code: '5', msg: 'no account for secret@example.org' }],
+  ])('logs an answer holding %s by its path and code alone', async (_, json) => {
+    const { client, logError } = await setup({}, { t: 'stored-secret' });
+    fake.answerOnce('/account/smsLogin', { json });
+    await client.post('/account/smsLogin', { phone: '1' });
+    expect(logError.mock.calls.at(-1)?.[0]).toBe(`api: post: /account/smsLogin, code: ${json.code}`);
   });
 });
 

@@ -3,11 +3,13 @@
  * stored login token and turns whatever comes back into an `ApiResult`.
  * Notes:
  * - `post` never throws. A setting that is missing or unsafe fails every call with "-2" before anything is
- *   sent.
- * - The answer is logged with the value of any login token taken out of the line.
+ *   sent, with a message in the user's language (the problem itself is for the log).
+ * - Each answer is logged by its path and code alone: answers carry phone numbers, e-mail addresses,
+ *   nicknames and login tokens, none of which may reach the log.
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
+import { currentStrings } from '../../l10n';
 import {
   ApiResult,
   isJsonObject,
@@ -64,6 +66,11 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 600_000;
   }
 
+  /** Whether this build has a usable service; pages that need one say so when it has not. */
+  get isConfigured(): boolean {
+    return this.config.ok;
+  }
+
   encodeBody(text: string): string {
     return encodeBody(text, this.requireSettings().bodyKey);
   }
@@ -77,6 +84,10 @@ export class ApiClient {
   }
 
   async post(path: string, params: Readonly<Record<string, JsonValue>> = {}): Promise<ApiResult> {
+    if (!this.config.ok) {
+      this.logError(`api: post: ${path}: ${this.config.problem}`);
+      return new ApiResult(requestFailureCode, null, currentStrings().serviceNotConfigured, this.now());
+    }
     try {
       const settings = this.requireSettings();
       const body: Record<string, JsonValue> = { ...params };
@@ -94,9 +105,9 @@ export class ApiClient {
       if (response.status !== 200) {
         return new ApiResult(statusFailureCode, null, response.statusText || busyMessage, this.now());
       }
-      const decoded = this.decodeBody(response.text);
-      this.logError(`api: post: ${path}, data: ${withoutTokens(decoded, token)}`);
-      return await this.toResult(JSON.parse(decoded));
+      const result = await this.toResult(JSON.parse(this.decodeBody(response.text)));
+      this.logError(`api: post: ${path}, code: ${result.code}`);
+      return result;
     } catch (error) {
       return new ApiResult(requestFailureCode, null, errorText(error), this.now());
     }
@@ -207,14 +218,6 @@ function withRecord<T>(
   } catch (error) {
     return new ApiResult<T>(requestFailureCode, null, errorText(error), result.timestamp);
   }
-}
-
-const tokenMember = /("token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-
-/** The answer text with every "token" member's value, and the token sent, blanked out. */
-export function withoutTokens(text: string, sentToken: string): string {
-  const blanked = text.replace(tokenMember, '$1"***"');
-  return sentToken === '' ? blanked : blanked.split(sentToken).join('***');
 }
 
 function errorText(error: unknown): string {

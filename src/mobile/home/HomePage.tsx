@@ -13,14 +13,16 @@
 
 import penIcon from '@fortawesome/fontawesome-free/svgs/solid/pen.svg?url';
 import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { webQuickActions } from '../../platform/web/quick-actions';
+import { afterPaint } from '../../ui/after-paint';
 import type { AppServices } from '../../ui/app-services';
 import { AppIcon, glyph } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useRegistry, useStateChange } from '../../ui/controller';
 import type { Destinations } from '../../ui/navigation/destinations';
+import { retryableLazy } from '../../ui/navigation/lazy-page';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown, useNavigator } from '../../ui/navigation/react';
 import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
@@ -31,16 +33,46 @@ import { SlideDrawer } from './drawer/SlideDrawer';
 import styles from './HomePage.module.css';
 import type { HomeController } from './home-controller';
 import type { HomeOverview, HomeTab } from './home-overview';
-import { homeControllerProvider } from './home-providers';
+import { diaryListControllerProvider, homeControllerProvider } from './home-providers';
 import { overviewReaction, quickActionGate } from './home-reactions';
 import { DiaryListPage, type DiaryListPageHandle } from './list/DiaryListPage';
+import { DiaryListState } from './list/diary-list-state';
 import { DownloadProgress, useAppUpdate } from './update/use-app-update';
 
 /** The product name, the prefix of a downloaded package's file name. */
 export const appTitle = 'Marrowind';
 
 // The calendar tab brings the lunar calendar's tables, which the first screen does not need.
-const CalendarPage = lazy(async () => ({ default: (await import('./calendar/CalendarPage')).CalendarPage }));
+const CalendarPage = retryableLazy(async () => (await import('./calendar/CalendarPage')).CalendarPage);
+
+/**
+ * Whether the calendar page is mounted: from the first choice of its tab, or once the frame after the
+ * timeline's first page has been painted, so that it stands ready before it is switched to without
+ * being fetched ahead of the first row.
+ */
+function useCalendarMounted(tab: HomeTab): boolean {
+  const registry = useRegistry();
+  const [mounted, setMounted] = useState(tab === 'calendar');
+  if (tab === 'calendar' && !mounted) setMounted(true);
+  useEffect(() => {
+    if (mounted) return;
+    const lease = registry.acquire(diaryListControllerProvider, undefined);
+    const timeline = lease.controller;
+    const unloaded = DiaryListState.initial().diaries;
+    const later = afterPaint(() => setMounted(true));
+    const heard = () => {
+      if (timeline.state.diaries !== unloaded || timeline.state.hasError) later.schedule();
+    };
+    const stop = timeline.subscribe(heard);
+    heard();
+    return () => {
+      stop();
+      later.cancel();
+      lease.release();
+    };
+  }, [registry, mounted]);
+  return mounted;
+}
 
 function showAgreementDialog(navigator: Navigator, isShown: () => boolean, services: AppServices): void {
   void services.destinations.showAgreement(navigator, isShown, services);
@@ -115,6 +147,7 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
   const [drawer] = useState(() => new DrawerController());
   const listPage = useRef<DiaryListPageHandle>(null);
   const calendarPage = useRef<CalendarPageHandle>(null);
+  const calendarMounted = useCalendarMounted(overview.tab);
 
   useQuickActions(navigator, quickActions, strings.backupDiary, destinations);
   const update = useAppUpdate(navigator, appTitle, () => controller.state.updateInfo);
@@ -146,9 +179,11 @@ export function HomePage({ quickActions = webQuickActions }: { quickActions?: Qu
                   <DiaryListPage drawer={drawer} handle={listPage} />
                 </div>
                 <div className={page('calendar')} aria-hidden={overview.tab !== 'calendar'}>
-                  <Suspense fallback={null}>
-                    <CalendarPage drawer={drawer} handle={calendarPage} />
-                  </Suspense>
+                  {calendarMounted && (
+                    <Suspense fallback={null}>
+                      <CalendarPage drawer={drawer} handle={calendarPage} />
+                    </Suspense>
+                  )}
                 </div>
               </div>
             )}

@@ -90,7 +90,18 @@ describe('home overview', () => {
   it.each([
     ['no lock', async () => {}, false],
     ['a passcode', () => j.config.setPassword('1234'), true],
-    ['fingerprint unlock', () => j.config.setFingerprintEnabled(true), true],
+    ['a passcode kept as typed', () => j.preferences.write('password', '1234'), true],
+    [
+      'fingerprint unlock',
+      async () => {
+        await j.config.setPassword('1234');
+        await j.config.setFingerprintEnabled(true);
+      },
+      true,
+    ],
+    // Locks nothing could open are turned off, and the user is told to set one again.
+    ['fingerprint unlock without a passcode', () => j.config.setFingerprintEnabled(true), false],
+    ['an unreadable passcode', () => j.preferences.write('password', 'pbkdf2-sha256$1$$'), false],
   ] as const)('with %s the journal is hidden until the lock is passed: %s', async (_, lock, hidden) => {
     const { make } = await open();
     await lock();

@@ -9,6 +9,7 @@
  */
 import type { ApiClient } from '../../account/service/api-client';
 import type { LoginListener, UserRepository } from '../../account/service/user-repository';
+import { currentStrings } from '../../l10n';
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
@@ -20,6 +21,7 @@ import type { DiaryRepository } from '../../store/dao/diary-repository';
 import { localMidnight } from '../../store/dao/local-day';
 import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { Controller } from '../../ui/controller';
+import { showToast } from '../../ui/toast';
 import { HomeOverview, type HomeTab } from './home-overview';
 
 export type HomeDeps = {
@@ -33,6 +35,7 @@ export type HomeDeps = {
     | 'isTermsAccepted'
     | 'isFingerprintEnabled'
     | 'hasPassword'
+    | 'resetUnopenableLock'
     | 'addListener'
     | 'removeListener'
   >;
@@ -83,7 +86,11 @@ export class HomeController extends Controller<HomeOverview> {
 
   async load(): Promise<void> {
     const { user, config } = this.deps;
-    const lockRequired = (await config.isFingerprintEnabled()) || (await config.hasPassword());
+    // A lock nothing could open is turned off, and the user asked to set it again.
+    const lockReset = await config.resetUnopenableLock();
+    if (lockReset) showToast(currentStrings().lockReset);
+    const lockRequired =
+      !lockReset && ((await config.isFingerprintEnabled()) || (await config.hasPassword()));
     if (!lockRequired && !this.disposed) this.setState(this.state.copyWith({ journalHidden: false }));
     const loggedIn = await user.isLoggedIn();
     const nickname = await user.getNickname();

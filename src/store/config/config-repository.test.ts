@@ -146,12 +146,34 @@ describe('ConfigRepository', () => {
     it.each([
       ['nothing stored', null],
       ['an empty text', ''],
-      ['a bare passcode', '1234'],
       ['a damaged hash', 'pbkdf2-sha256$1000$AAAA$AAAA'],
       ['an absurd iteration count', 'pbkdf2-sha256$99999999$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
     ])('matches nothing when the store holds %s', async (_label, stored) => {
       if (stored !== null) await prefs.write('password', stored);
       expect(await repo.verifyPassword('1234')).toBe(false);
+    });
+
+    it('checks a passcode stored as typed, as older versions kept it, and replaces it by its hash', async () => {
+      await prefs.write('password', '1234');
+      expect(await repo.verifyPassword('1235')).toBe(false);
+      expect(await repo.getPassword()).toBe('1234');
+      expect(await repo.verifyPassword('1234')).toBe(true);
+      expect(await repo.getPassword()).toMatch(/^pbkdf2-sha256\$/);
+      expect(await repo.verifyPassword('1234')).toBe(true);
+    });
+
+    it.each([
+      ['an unreadable passcode', { password: 'pbkdf2-sha256$1000$AAAA$AAAA' }, true],
+      ['fingerprint unlock without a passcode', { enable_finger_print: true }, true],
+      ['fingerprint unlock with an unreadable passcode', { enable_finger_print: true, password: 'x' }, true],
+      ['a passcode stored as typed', { password: '1234' }, false],
+      ['no lock', {}, false],
+    ])('a lock nothing can open is turned off: %s', async (_, stored, reset) => {
+      for (const [key, value] of Object.entries(stored)) await prefs.write(key, value);
+      const before = [await repo.getPassword(), await repo.isFingerprintEnabled()];
+      expect(await repo.resetUnopenableLock()).toBe(reset);
+      const after = [await repo.getPassword(), await repo.isFingerprintEnabled()];
+      expect(after).toEqual(reset ? [null, false] : before);
     });
 
     it('counts a stored empty text as no passcode', async () => {

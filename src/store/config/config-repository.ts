@@ -6,14 +6,22 @@
  * - Listeners are told only after a write that worked, in the order they were added, over a copy of the
  *   list: a listener that adds or removes listeners neither disturbs this round nor turns the stored
  *   write into a reported failure. A listener that throws is logged and the others are still told.
- * - The passcode is stored as a salted hash; `verifyPassword` checks a typed passcode against it.
+ * - The passcode is stored as a salted hash; `verifyPassword` checks a typed passcode against it, and
+ *   replaces a passcode kept as typed by older versions with its hash once it has matched.
+ * - A lock that nothing could open (an unreadable passcode, fingerprint unlock without a passcode
+ *   after a failed write) is turned off rather than locking the user out of the journal for good.
  */
 import { logError } from '../../lib/log/app-logger';
 import { removeFirst } from '../../lib/util/listeners';
 import { DiaryFormat } from '../formats/content-kinds';
 import type { PreferenceAccess } from '../preferences/preference-store';
 import type { ConfigChange, ConfigListener } from './config-property';
-import { defaultPasscodeIterations, hashPasscode, passcodeMatches } from './passcode-hash';
+import {
+  defaultPasscodeIterations,
+  hashPasscode,
+  passcodeMatches,
+  storedPasscodeForm,
+} from './passcode-hash';
 
 export const ConfigKeys = {
   diaryFormat: 'diary_format',
@@ -139,7 +147,25 @@ export class ConfigRepository {
 
   /** Whether `typed` is the stored passcode; false when none is stored. */
   async verifyPassword(typed: string): Promise<boolean> {
-    return passcodeMatches(typed, await this.getPassword());
+    const stored = await this.getPassword();
+    if (!(await passcodeMatches(typed, stored))) return false;
+    if (storedPasscodeForm(stored) === 'typed' && !(await this.setPassword(typed)))
+      logError('config: verifyPassword: the passcode kept as typed could not be replaced by its hash');
+    return true;
+  }
+
+  /**
+   * Turns off a lock that nothing can open: a stored passcode of no known form, or fingerprint unlock
+   * without a passcode. Answers whether it did, so the user can be told to set the lock again.
+   */
+  async resetUnopenableLock(): Promise<boolean> {
+    const form = storedPasscodeForm(await this.getPassword());
+    const fingerprint = await this.isFingerprintEnabled();
+    if (form !== 'unreadable' && !(fingerprint && form === 'none')) return false;
+    const removed = await this.removePassword();
+    const unflagged = !fingerprint || (await this.setFingerprintEnabled(false));
+    if (!removed || !unflagged) logError('config: resetUnopenableLock: the lock could not be turned off');
+    return true;
   }
 
   /** Removes the passcode and answers what the platform reported; only a removal that worked is announced. */

@@ -3,12 +3,13 @@
  * Notes:
  * - Stored form: "pbkdf2-sha256$" iterations "$" Base64 salt "$" Base64 hash; the iteration count
  *   travels with the hash, so a later change of the default still checks older hashes.
- * - A stored text that is not of this form never matches.
+ * - Older versions kept the four digits as typed; that form is still checked (the caller then
+ *   replaces it by its hash). A stored text of neither form never matches.
  */
 import { equalBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { randomBytes } from '@noble/hashes/utils.js';
+import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../../lib/util/base64';
 
 const scheme = 'pbkdf2-sha256';
@@ -47,9 +48,21 @@ function parseStoredHash(stored: string): ParsedHash | null {
   }
 }
 
-/** Whether the typed passcode is the one whose hash is stored; the hashes are compared in constant time. */
+export type StoredPasscodeForm = 'none' | 'hash' | 'typed' | 'unreadable';
+
+const typedForm = /^\d{4}$/;
+
+/** What a stored passcode text is: none, the hash, the four digits as typed, or neither. */
+export function storedPasscodeForm(stored: string | null): StoredPasscodeForm {
+  if (stored === null || stored === '') return 'none';
+  if (parseStoredHash(stored)) return 'hash';
+  return typedForm.test(stored) ? 'typed' : 'unreadable';
+}
+
+/** Whether the typed passcode is the one stored; compared in constant time, as hashes or as typed. */
 export async function passcodeMatches(typed: string, stored: string | null): Promise<boolean> {
-  const parsed = stored === null ? null : parseStoredHash(stored);
-  if (!parsed) return false;
-  return equalBytes(await derive(typed, parsed.salt, parsed.iterations), parsed.hash);
+  if (stored === null) return false;
+  const parsed = parseStoredHash(stored);
+  if (parsed) return equalBytes(await derive(typed, parsed.salt, parsed.iterations), parsed.hash);
+  return typedForm.test(stored) && equalBytes(utf8ToBytes(typed), utf8ToBytes(stored));
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
 import { at, openTestJournal, runInBerlinTime, type TestJournal } from './test-journal';
@@ -312,5 +312,49 @@ describe('reading entries', () => {
     ];
     expect(reads.map((d) => d?.format)).toEqual(['quill', 'quill', 'quill', 'quill', 'quill']);
     expect(new Set(reads.map((d) => JSON.stringify(d))).size).toBe(1);
+  });
+
+  describe('rows with bad stored dates', () => {
+    beforeEach(async () => {
+      await add('good', at(2024, 3, 7));
+      await add('text date', at(2023, 3, 7));
+      await add('text times', at(2022, 3, 7));
+      await add('far future', 9e15);
+      await add('far past', -9e15);
+      await j.db.run("UPDATE diary SET date_ms = 'NaN' WHERE id = 'text date'");
+      await j.db.run("UPDATE diary SET create_time = 'x', modified_time = 'NaN' WHERE id = 'text times'");
+    });
+
+    it('every query reads them, an unreadable time as NaN', async () => {
+      const lists = [
+        await dao.search(null),
+        await dao.page(null, 1, 'desc'),
+        await dao.pageHeads(null, 1, 'asc'),
+      ];
+      for (const list of lists) expect(list.map((d) => d.id).sort()).toHaveLength(5);
+      // Search pages by date, so it reaches the entries whose date is a number.
+      expect((await dao.searchHeadsAfter(null, null)).map((d) => d.id).sort()).toEqual([
+        'far future',
+        'far past',
+        'good',
+        'text times',
+      ]);
+      const textDate = await dao.getById('text date');
+      expect(textDate?.dateMs).toBeNaN();
+      const textTimes = await dao.getById('text times');
+      expect([textTimes?.createTime, textTimes?.modifiedTime]).toEqual([Number.NaN, Number.NaN]);
+      expect((await dao.getById('far future'))?.dateMs).toBe(9e15);
+    });
+
+    it('on this day finds the good entries and steps only through the years that hold some', async () => {
+      const all = vi.spyOn(j.db, 'all');
+      const found = (await dao.getOnThisDay(new Date(2025, 2, 7, 9))).map((d) => d.id).sort();
+      expect(found).toEqual(['good', 'text times']);
+      const ranges = all.mock.calls.flatMap(([, params]) =>
+        typeof params?.[0] === 'string' && params[0].startsWith('[[') ? JSON.parse(params[0]) : [],
+      );
+      expect(ranges.length).toBeGreaterThan(0);
+      expect(ranges.length).toBeLessThan(20);
+    });
   });
 });

@@ -31,6 +31,7 @@ export type SortType = 'asc' | 'desc';
 export type SearchCursor = Readonly<{ dateMs: number; id: string }>;
 
 export const diaryPageSize = 10;
+const averageYearMs = 31_556_952_000;
 export const searchPageSize = 20;
 
 const allColumns =
@@ -82,9 +83,10 @@ const sql = {
   getInRange: `SELECT ${allColumns} FROM diary WHERE date_ms >= ? AND date_ms < ? AND is_deleted = 0`,
   getInRanges: `SELECT diary.* FROM json_each(?) AS day
     JOIN diary ON diary.is_deleted = 0 AND diary.date_ms >= day.value ->> 0 AND diary.date_ms < day.value ->> 1`,
-  // Two subqueries, so each bound is one step into the index.
-  liveDateBounds: `SELECT (SELECT MIN(date_ms) FROM diary WHERE is_deleted = 0) AS minMs,
-    (SELECT MAX(date_ms) FROM diary WHERE is_deleted = 0) AS maxMs`,
+  // Whole spans of an average Gregorian year since 1970, read from the live-date index; a date stored
+  // as text has no span.
+  liveYearSpans: `SELECT DISTINCT CAST(date_ms / ${averageYearMs} AS INTEGER) AS span FROM diary
+    WHERE is_deleted = 0 AND typeof(date_ms) IN ('integer', 'real')`,
   latestDate: 'SELECT MAX(date_ms) AS maxDateMs FROM diary',
   earliestDate: 'SELECT MIN(date_ms) AS minDateMs FROM diary',
   // Drawn from the index, so only the drawn entries are read.
@@ -251,13 +253,8 @@ export class DiaryDao {
    * every time zone; 29 February is only looked for in leap years.
    */
   async getOnThisDay(date: Date): Promise<DiaryData[]> {
-    const bounds = await firstRow<{ minMs: number | null; maxMs: number | null }>(
-      this.db,
-      sql.liveDateBounds,
-      [],
-    );
-    if (bounds?.minMs == null || bounds.maxMs == null) return [];
-    const ranges = sameDayRanges(date, new Date(bounds.minMs), new Date(bounds.maxMs));
+    const spans = await this.db.all<{ span: number }>(sql.liveYearSpans);
+    const ranges = sameDayRanges(date, yearsNear(spans.map((row) => Number(row.span))));
     if (ranges.length === 0) return [];
     return (await this.db.all(sql.getInRanges, [rangesJson(ranges)])).map(readDiaryRow);
   }
@@ -411,15 +408,26 @@ function rangesJson(ranges: readonly DayRange[]): string {
   return JSON.stringify(ranges.map((range) => [range.start, range.end]));
 }
 
-/** The local day of `date`'s month and day in every year from `from`'s to `to`'s where it exists. */
-function sameDayRanges(date: Date, from: Date, to: Date): DayRange[] {
+/**
+ * The local years, in order, that may hold a date of the given year spans: a span is cut toward zero
+ * and drifts from the calendar by a day or two, and a local year starts up to a day apart from UTC's.
+ */
+function yearsNear(spans: readonly number[]): number[] {
+  const years = new Set<number>();
+  for (const span of spans) for (let d = -2; d <= 2; d++) years.add(1970 + span + d);
+  return [...years].sort((a, b) => a - b);
+}
+
+/** The local day of `date`'s month and day in each of `years` where it exists and a Date can hold it. */
+function sameDayRanges(date: Date, years: readonly number[]): DayRange[] {
   const month = date.getMonth();
   const day = date.getDate();
   const ranges: DayRange[] = [];
-  for (let year = from.getFullYear(); year <= to.getFullYear(); year++) {
+  for (const year of years) {
     const start = localMidnight(year, month, day);
-    if (start.getMonth() !== month) continue;
-    ranges.push({ start: start.getTime(), end: localMidnight(year, month, day + 1).getTime() });
+    const end = localMidnight(year, month, day + 1).getTime();
+    if (start.getMonth() !== month || Number.isNaN(end)) continue;
+    ranges.push({ start: start.getTime(), end });
   }
   return ranges;
 }

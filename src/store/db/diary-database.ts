@@ -17,6 +17,7 @@ import type {
   SqlRow,
   SqlStep,
   SqlStepResult,
+  StageOptions,
 } from '../driver/sql-driver';
 import { syncRecordTablesSql } from '../rows/sync-record-tables';
 import { journalTables } from '../rows/tables';
@@ -95,8 +96,8 @@ export class DiaryDatabase implements SqlDriver {
   snapshot(): Promise<Uint8Array> {
     return this.driver.snapshot();
   }
-  stageFile(name: string, bytes: Uint8Array): Promise<string> {
-    return this.driver.stageFile(name, bytes);
+  stageFile(name: string, bytes: Uint8Array, options?: StageOptions): Promise<string> {
+    return this.driver.stageFile(name, bytes, options);
   }
   removeStagedFile(name: string): Promise<void> {
     return this.driver.removeStagedFile(name);

@@ -66,7 +66,9 @@ export async function openNodeDriver(path: string): Promise<SqlDriver> {
       return db.transaction(() => rows.reduce((sum, row) => sum + stmt.run(...bind(row)).changes, 0))();
     },
     async snapshot() {
-      return new Uint8Array(db.serialize());
+      // A view of the serialized buffer: copying it would hold the journal twice.
+      const buffer = db.serialize();
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     },
     async stageFile(name, bytes) {
       const file = stagedPath(name);

@@ -16,12 +16,13 @@ import type {
   SqlRow,
   SqlStep,
   SqlStepResult,
+  StageOptions,
 } from './sql-driver';
 
 /** A connection whose calls run as soon as they are made. */
 export type DirectConnection = SqlExecutor & {
   snapshot(): Promise<Uint8Array>;
-  stageFile(name: string, bytes: Uint8Array): Promise<string>;
+  stageFile(name: string, bytes: Uint8Array, options?: StageOptions): Promise<string>;
   removeStagedFile(name: string): Promise<void>;
   inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]>;
   runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
@@ -72,7 +73,8 @@ export function createQueuedDriver(conn: DirectConnection): SqlDriver {
     runBatch: (sql: string, rows: readonly SqlParams[]) => enqueue(() => conn.runBatch(sql, rows)),
     transaction,
     snapshot: () => enqueue(() => conn.snapshot()),
-    stageFile: (name: string, bytes: Uint8Array) => enqueue(() => conn.stageFile(name, bytes)),
+    stageFile: (name: string, bytes: Uint8Array, options?: StageOptions) =>
+      enqueue(() => conn.stageFile(name, bytes, options)),
     removeStagedFile: (name: string) => enqueue(() => conn.removeStagedFile(name)),
     inspectStagedFile: (name: string, queries: readonly string[]) =>
       enqueue(() => conn.inspectStagedFile(name, queries)),

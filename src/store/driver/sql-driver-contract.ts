@@ -183,6 +183,18 @@ export const sqlDriverContractCases: readonly DriverContractCase[] = [
     },
   },
   {
+    name: 'stages bytes handed over as whole as bytes it copies',
+    async run(db) {
+      await db.exec(createNotes);
+      await db.run('INSERT INTO notes (body) VALUES (?)', ['handed over']);
+      const staged = await db.stageFile('contract-handed.sqlite', await db.snapshot(), { handOver: true });
+      await db.run('ATTACH DATABASE ? AS remote', [staged]);
+      same(await db.all('SELECT body FROM remote.notes'), [{ body: 'handed over' }], 'rows of the copy');
+      await db.exec('DETACH DATABASE remote');
+      await db.removeStagedFile('contract-handed.sqlite');
+    },
+  },
+  {
     name: 'refuses staged names that are not plain file names',
     async run(db) {
       for (const name of ['../escape.sqlite', 'a/b.sqlite', '', '.hidden']) {

@@ -29,6 +29,9 @@ export type SqlExecutor = {
   runBatch(sql: string, rows: readonly SqlParams[]): Promise<number>;
 };
 
+/** How `stageFile` may take its bytes. */
+export type StageOptions = Readonly<{ handOver?: boolean }>;
+
 export type SqlDriver = SqlExecutor & {
   /**
    * Runs `body` in one transaction: committed when it resolves, rolled back when it throws
@@ -37,8 +40,11 @@ export type SqlDriver = SqlExecutor & {
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** A consistent copy of the live database file, as bytes. */
   snapshot(): Promise<Uint8Array>;
-  /** Stores bytes as a database file beside the live one and returns the name to ATTACH it by. */
-  stageFile(name: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Stores bytes as a database file beside the live one and returns the name to ATTACH it by. With
+   * `handOver`, the bytes may move to the database thread without a copy: the caller reads them no more.
+   */
+  stageFile(name: string, bytes: Uint8Array, options?: StageOptions): Promise<string>;
   /** Removes a file made by `stageFile`. */
   removeStagedFile(name: string): Promise<void>;
   /**

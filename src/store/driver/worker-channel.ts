@@ -12,15 +12,17 @@ import type { WorkerError, WorkerOp, WorkerOps, WorkerReply, WorkerRequest } fro
 
 /** The part of a `Worker` the channel uses. */
 export type WorkerPort = {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<WorkerReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
 };
 
+/** Sends one request; buffers in `transfer` move to the worker and are unusable here after. */
 export type WorkerChannel = <K extends WorkerOp>(
   op: K,
   args: WorkerOps[K]['args'],
+  transfer?: Transferable[],
 ) => Promise<WorkerOps[K]['value']>;
 
 const sqliteIoErr = 10;
@@ -66,12 +68,12 @@ export function createWorkerChannel(port: WorkerPort, availability: JournalAvail
     waiting.reject(error);
   };
 
-  return (op, args) => {
+  return (op, args, transfer = []) => {
     if (failure) return Promise.reject(failure);
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.postMessage({ id, op, args } as WorkerRequest);
+      port.postMessage({ id, op, args } as WorkerRequest, transfer);
     });
   };
 }

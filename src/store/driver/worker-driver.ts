@@ -59,7 +59,9 @@ export async function openWorkerDriver(file: string = journalPoolFile): Promise<
     },
     runBatch: (sql, rows) => send('runBatch', { handle, sql, rows }),
     snapshot: () => send('snapshot', { handle }),
-    stageFile: (name, bytes) => send('stageFile', { name, bytes }),
+    // Handed-over bytes move to the worker instead of being copied on the way.
+    stageFile: (name, bytes, options) =>
+      send('stageFile', { name, bytes }, options?.handOver ? [bytes.buffer] : []),
     removeStagedFile: async (name) => {
       await send('removeStagedFile', { name });
     },

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
+import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
 import { testCopyName } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { listPageSize } from './cloud-drive-client';
@@ -100,6 +101,22 @@ describe('a cloud-drive run', () => {
     expect(await a.logLines()).toContain(
       'Skip download of 2 media files already present with the same name and size.',
     );
+  });
+
+  it('takes the picture of an entry deleted for ever off the drive and the other phone, and notes what the merge kept aside', async () => {
+    await purgeAndConflictScenario({
+      phone,
+      run: (journal) => run(journal),
+      remoteMedia: () => remoteNames('media'),
+    });
+  });
+
+  it('keeps a downloaded picture whose name a different local one has under a new name, with a line saying so', async () => {
+    await samePictureNameScenario({
+      phone,
+      run: (journal) => run(journal),
+      remoteMedia: () => remoteNames('media'),
+    });
   });
 
   it('takes the newest copy by creation time past the first page of the listing, never a non-sqlite file', async () => {

@@ -15,6 +15,8 @@
  * - Downloads and uploads follow the shared transfer rules (verified-transfer), as the WebDAV run's do.
  * - Sends the stored token when there is one: another run may have renewed it since the caller read it.
  * - Notes at its start when the last run was cut off (the page closed under it).
+ * - Pictures of entries deleted for ever go to the drive's recycle bin and are never fetched or sent
+ *   again; what the merge set aside (skipped rows, conflict copies, renamed pictures) is a log line.
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
@@ -23,17 +25,21 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { removePurgedRemoteMedia } from '../core/purged-remote-media';
+import { releaseBytes } from '../core/releasable-bytes';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
   type RunJournal,
   runJournal,
 } from '../core/remote-target-deps';
+import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
 import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   downloadProblem,
+  type MergedCopy,
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
@@ -185,12 +191,21 @@ export class CloudDriveSyncManager implements SyncManager {
 
     const media = await this.deps.mediaDirectory();
     const mediaId = await folder(appId, 'media', null);
-    const remoteMedia = this.newestByName(this.plainFiles(await drive.listAll(driveId, mediaId)));
+    const listedMedia = this.plainFiles(await drive.listAll(driveId, mediaId));
     const failures: TransferFailure[] = [];
-    if (copies.length > 0)
-      failures.push(
-        ...(await this.mergeNewest(drive, driveId, copies.sort(byNewestCopy), media, remoteMedia)),
-      );
+    const newest =
+      copies.length > 0
+        ? await this.mergeNewestDatabase(drive, driveId, copies.sort(byNewestCopy), failures)
+        : null;
+    const purged = await removePurgedRemoteMedia(
+      this.deps.db,
+      listedMedia,
+      (item) => drive.trashFile(driveId, item.file_id),
+      this.line,
+    );
+    const remoteMedia = this.newestByName(listedMedia.filter((item) => !purged.has(item.name)));
+    if (newest !== null)
+      failures.push(...(await this.mergeMedia(drive, driveId, newest, media, remoteMedia)));
 
     this.line(lines.upload);
     const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
@@ -206,7 +221,7 @@ export class CloudDriveSyncManager implements SyncManager {
     failures.push(...copyProblems);
     await this.pruneRemoteCopies(drive, driveId, uploaded, dataListing);
 
-    failures.push(...(await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia)));
+    failures.push(...(await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia, purged)));
     if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
@@ -216,23 +231,17 @@ export class CloudDriveSyncManager implements SyncManager {
   }
 
   /**
-   * Downloads the newest copy that merges and the media this phone lacks into the recovery folder and
-   * merges them in; gives the files that did not count.
+   * Downloads the newest copy that merges into the recovery folder and merges it in; copies that did
+   * not count go to `failures`.
    */
-  private async mergeNewest(
+  private async mergeNewestDatabase(
     drive: CloudDriveClient,
     driveId: string,
     newestFirst: readonly CloudDriveItem[],
-    media: StorePath,
-    remoteMedia: readonly CloudDriveItem[],
-  ): Promise<TransferFailure[]> {
-    const recovery = await this.deps.recoveryDirectory();
-    const recoveryData = childPath(recovery, 'data');
-    const recoveryMedia = childPath(recovery, 'media');
-    const local = await this.localMediaSizes(media);
-    const failures: TransferFailure[] = [];
+    failures: TransferFailure[],
+  ): Promise<MergedCopy<CloudDriveItem> | null> {
+    const recoveryData = childPath(await this.deps.recoveryDirectory(), 'data');
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
-
     await emptyFolder(recoveryData);
     const newest = await mergeNewestCopy(newestFirst, {
       download: async (copy) => {
@@ -253,9 +262,26 @@ export class CloudDriveSyncManager implements SyncManager {
       merge: (bytes) => mergeRemoteDatabase(merge, bytes),
       skipped: (copy, reason) => this.line(lines.copySkipped(copy.name, reason)),
     });
-    if (newest === null) return failures;
+    if (newest === null) return null;
     this.line(lines.merged);
+    for (const text of rowMergeLines(newest.outcome)) this.line(text);
+    return newest;
+  }
 
+  /**
+   * Downloads the media this phone lacks into the recovery folder and merges them in with the rows of
+   * the merged copy; gives the files that did not count.
+   */
+  private async mergeMedia(
+    drive: CloudDriveClient,
+    driveId: string,
+    newest: MergedCopy<CloudDriveItem>,
+    media: StorePath,
+    remoteMedia: readonly CloudDriveItem[],
+  ): Promise<TransferFailure[]> {
+    const recoveryMedia = childPath(await this.deps.recoveryDirectory(), 'media');
+    const local = await this.localMediaSizes(media);
+    const merge = { db: this.deps.db, recorder: this.deps.tracker };
     await emptyFolder(recoveryMedia);
     const wanted = remoteMedia.filter((item) => local.get(item.name) !== (item.size ?? 0));
     if (remoteMedia.length > wanted.length)
@@ -271,11 +297,16 @@ export class CloudDriveSyncManager implements SyncManager {
       await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
       return null;
     });
-    failures.push(...refused);
-    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
+    // The last use of the copy: it moves to the database without a copy.
+    const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
+      handOver: true,
+    });
+    // Held no longer than its merges, so it and the snapshot to upload are never both held.
+    releaseBytes(newest.bytes);
     if (!mediaMerged.ok) throw new Error(mediaMerged.reason);
     this.line(lines.mediaMerged);
-    return failures;
+    for (const text of mediaMergeLines(mediaMerged.counts)) this.line(text);
+    return refused;
   }
 
   private uploadFailed(failures: readonly TransferFailure[]): void {
@@ -309,13 +340,14 @@ export class CloudDriveSyncManager implements SyncManager {
     mediaId: string,
     media: StorePath,
     remoteMedia: readonly CloudDriveItem[],
+    purged: ReadonlySet<string>,
   ): Promise<TransferFailure[]> {
     const found = await media.store.stat(media.path);
     if (found?.kind !== 'directory') return [];
     this.line(lines.uploadMedia);
     const there = new Map(remoteMedia.map((item) => [item.name, item.size ?? 0]));
     const local = await this.localMediaSizes(media);
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size && !purged.has(name));
     if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
     const sent = new Map<string, number>();
     await transferAll(wanted, async ([name]) => {

@@ -21,7 +21,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { logError } from '../../lib/log/app-logger';
 import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { SqlExecutor, SqlRow } from '../../store/driver/sql-driver';
+import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
 import { copyFileToDirectory } from './file-operations';
 import {
@@ -38,6 +38,10 @@ import {
 } from './merge-remote-database';
 import { mergeSchema } from './merge-statements';
 import { withCheckedDownload } from './staged-download';
+import { transferAll } from './verified-transfer';
+
+/** Downloaded files placed into the media folder at once. */
+const filesAtOnce = 8;
 
 export type MediaMergeCounts = Readonly<{
   copied: number;
@@ -121,25 +125,26 @@ async function placeFiles(
     unchanged: 0,
     skippedPurged: 0,
   };
-  for (const plan of plans) {
+  await media.store.makeDirectory(media.path);
+  const place = async (plan: FilePlan): Promise<null> => {
     if (plan.purged) {
       placed.skippedPurged++;
-      continue;
+      return null;
     }
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
     const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
     if (!(await target.store.stat(target.path))) {
       if (await copyFileToDirectory(file, media)) placed.copied.push(plan.name);
-      continue;
+      return null;
     }
     if ((await digestOf(file)) === (await digestOf(target))) {
       placed.unchanged++;
-      continue;
+      return null;
     }
     placed.differing.add(plan.name);
     // Another entry's picture of the same name, still referred to there: it needs a name of its own.
     const owner = plan.remoteOwner;
-    if (owner === null || owner === plan.localOwner || !plan.referenced) continue;
+    if (owner === null || owner === plan.localOwner || !plan.referenced) return null;
     const to = await freeNameBeside(media, plan.name);
     try {
       await media.store.write(
@@ -150,7 +155,11 @@ async function placeFiles(
     } catch (error) {
       logError(`sync: mergeMediaFiles: ${plan.name} not placed as ${to}: ${error}`);
     }
-  }
+    return null;
+  };
+  // Files are placed a few at a time: each is a handful of file-system calls that mostly wait.
+  await transferAll(plans, place, filesAtOnce);
+  placed.copied.sort();
   return placed;
 }
 
@@ -220,12 +229,14 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
 /**
  * Merges the files of `folder` (downloaded media) into the media folder and adds their rows from the
  * downloaded database (its bytes). Never throws: a missing folder, a refused database or a failed
- * statement gives `ok: false` with the reason.
+ * statement gives `ok: false` with the reason. A caller done with the bytes hands them over, so they
+ * reach the database thread without a copy.
  */
 export async function mergeMediaFiles(
   deps: MediaMergeDeps,
   folder: StorePath,
   databaseBytes: Uint8Array,
+  options?: StageOptions,
 ): Promise<MediaMergeOutcome> {
   const found = await folder.store.stat(folder.path).catch((error: unknown) => {
     logError(`sync: mergeMediaFiles: ${folder.path} unreadable: ${error}`);
@@ -235,15 +246,20 @@ export async function mergeMediaFiles(
     logError(`sync: mergeMediaFiles: ${folder.path} not exist!`);
     return { ok: false, reason: `${folder.path} not exist!`, cause: 'failed' };
   }
-  const outcome = await withCheckedDownload(deps.db, databaseBytes, async (stagedName) => {
-    try {
-      return await mergeFiles(deps, folder, stagedName);
-    } catch (error) {
-      logError(
-        `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
-      );
-      return { ok: false, reason: mediaMergeFailedReason, cause: 'failed' } as const;
-    }
-  });
+  const outcome = await withCheckedDownload(
+    deps.db,
+    databaseBytes,
+    async (stagedName) => {
+      try {
+        return await mergeFiles(deps, folder, stagedName);
+      } catch (error) {
+        logError(
+          `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
+        );
+        return { ok: false, reason: mediaMergeFailedReason, cause: 'failed' } as const;
+      }
+    },
+    options,
+  );
   return outcome.ok ? outcome : typedFailure(outcome);
 }

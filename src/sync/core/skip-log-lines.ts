@@ -1,7 +1,10 @@
 /**
  * The sync-log lines that every remote target writes alike: this app's own lines saying why a run
- * moved less than everything.
+ * moved less than everything, and what a merge set aside.
  */
+import type { MediaMergeCounts } from './merge-media-files';
+import type { MergeOutcome } from './merge-remote-database';
+
 export const skipLines = {
   unsafeName: (name: string) =>
     `Skip remote file with a name that is not a plain file name: ${JSON.stringify(name)}`,
@@ -13,4 +16,20 @@ export const skipLines = {
     `Kept ${count} entries edited on both sides as copies in the recycle bin.`,
   renamedPictures: (count: number) =>
     `Kept ${count} downloaded pictures under new names: local pictures of the same names differ.`,
+  purgedMediaRemoved: (count: number) => `Removed ${count} remote media files of entries deleted for ever.`,
+  purgedMediaNotRemoved: (name: string, reason: string) =>
+    `Could not remove media file of an entry deleted for ever, name: ${name}, reason: ${reason}`,
 } as const;
+
+/** The lines about rows the database merge skipped and the conflict copies it kept. */
+export function rowMergeLines(outcome: Extract<MergeOutcome, { ok: true }>): string[] {
+  const lines = outcome.skipped.map((row) => skipLines.badRow(row.source, row.id));
+  const { keptConflictCopies } = outcome.counts;
+  if (keptConflictCopies > 0) lines.push(skipLines.conflictCopies(keptConflictCopies));
+  return lines;
+}
+
+/** The line about downloaded pictures the media merge placed under new names. */
+export function mediaMergeLines(counts: MediaMergeCounts): string[] {
+  return counts.renamed > 0 ? [skipLines.renamedPictures(counts.renamed)] : [];
+}

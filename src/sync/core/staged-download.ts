@@ -3,7 +3,7 @@
  * again whatever happened.
  */
 import { logError } from '../../lib/log/app-logger';
-import type { SqlDriver } from '../../store/driver/sql-driver';
+import type { SqlDriver, StageOptions } from '../../store/driver/sql-driver';
 import { checkDownloadedDatabase } from './downloaded-database-check';
 
 export type MergeDatabase = Pick<
@@ -18,15 +18,19 @@ export const errorText = (error: unknown): string => (error instanceof Error ? e
 
 let stagedCount = 0;
 
-/** Runs `work` with the checked file staged under a fresh name; a refused file or a failure gives the reason. */
+/**
+ * Runs `work` with the checked file staged under a fresh name; a refused file or a failure gives the
+ * reason. With `handOver`, the caller reads the bytes no more (see `SqlDriver.stageFile`).
+ */
 export async function withCheckedDownload<T>(
   db: MergeDatabase,
   bytes: Uint8Array,
   work: (stagedName: string) => Promise<T>,
+  options?: StageOptions,
 ): Promise<T | MergeFailure> {
   const name = `merge-download-${++stagedCount}.sqlite`;
   try {
-    await db.stageFile(name, bytes);
+    await db.stageFile(name, bytes, options);
     const refused = await checkDownloadedDatabase(db, name);
     if (refused !== null) {
       logError(`sync: withCheckedDownload: downloaded database refused: ${refused}`);

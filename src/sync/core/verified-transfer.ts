@@ -11,6 +11,7 @@
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */
 import type { MergeOutcome } from './merge-remote-database';
+import { releaseBytes } from './releasable-bytes';
 import { mediaBytesProblem } from './whole-media';
 
 /** Media transfers in flight at once: enough to hide the round trips, few enough for a phone. */
@@ -95,19 +96,27 @@ export type NewestCopySteps<C> = Readonly<{
   skipped: (copy: C, reason: string) => void;
 }>;
 
+export type MergedCopy<C> = Readonly<{
+  copy: C;
+  bytes: Uint8Array;
+  outcome: Extract<MergeOutcome, { ok: true }>;
+}>;
+
 /**
  * Merges the newest of the copies (newest first) that downloads whole and merges; gives it with its
- * bytes, or null when none did.
+ * bytes and the merge's outcome, or null when none did. The bytes of a copy that did not merge are
+ * released; the caller releases the merged one's once its media are merged.
  */
 export async function mergeNewestCopy<C>(
   newestFirst: readonly C[],
   steps: NewestCopySteps<C>,
-): Promise<Readonly<{ copy: C; bytes: Uint8Array }> | null> {
+): Promise<MergedCopy<C> | null> {
   for (const copy of newestFirst) {
     const bytes = await steps.download(copy);
     if (bytes === null) continue;
     const merged = await steps.merge(bytes, copy);
-    if (merged.ok) return { copy, bytes };
+    if (merged.ok) return { copy, bytes, outcome: merged };
+    releaseBytes(bytes);
     steps.skipped(copy, merged.reason);
   }
   return null;

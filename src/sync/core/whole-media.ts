@@ -39,11 +39,13 @@ function jpegIsWhole(b: Uint8Array): boolean {
     at = end;
     if (marker !== 0xda) continue;
     // Coded data: a 0xff is a stuffed byte (0x00) or a restart marker until a real marker follows.
-    while (
-      at + 1 < b.length &&
-      !(b[at] === 0xff && b[at + 1] !== 0x00 && ((b[at + 1] as number) & 0xf8) !== 0xd0)
-    )
+    for (;;) {
+      at = b.indexOf(0xff, at);
+      if (at < 0 || at + 1 >= b.length) return false;
+      const next = b[at + 1] as number;
+      if (next !== 0x00 && (next & 0xf8) !== 0xd0) break;
       at++;
+    }
   }
   return false;
 }

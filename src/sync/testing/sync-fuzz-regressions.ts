@@ -194,6 +194,16 @@ export const regressionSeeds: readonly RegressionSeed[] = [
       'an edit that a failed run never uploaded was replaced by a newer category move from another phone',
     mended: true,
   },
+  {
+    seed: 1152,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'two phones filed one entry under two categories with one stamp, and the phones never agreed again',
+    mended: false,
+  },
 ];
 
 /** What a run leaves out unless named, while the fixes of what it finds are still to land. */

@@ -8,7 +8,8 @@
  *   reports them missing.
  * - Every request ends when it makes no progress for `stallMs` (a download: no bytes; an upload: no
  *   answer within the bound plus the time its bytes take at a slow rate), with a `WebDavStalledError`.
- * - A download is read into one buffer of the announced length and refused when it ends short.
+ * - A download is read into one buffer of the announced length and refused when it ends short; the
+ *   run can give that buffer's memory back at once (see releasable-bytes).
  * - Every request says it is the app's own (`X-Requested-With`), so a server can answer a wrong
  *   password without the challenge that makes a browser hold the request for its sign-in prompt.
  */
@@ -19,6 +20,7 @@ import {
   type FileStat,
   type WebDAVClient,
 } from 'webdav';
+import { releasableBytes } from '../core/releasable-bytes';
 import type { RemoteEntry } from './remote-names';
 
 /** Longest time without progress before a request is given up. */
@@ -76,7 +78,7 @@ async function readBody(response: DavResponse, poke: () => void): Promise<Uint8A
   const body = (response as { body?: Body | null }).body ?? null;
   if (body === null) return new Uint8Array();
   if (Number.isSafeInteger(announced) && announced >= 0) {
-    const out = new Uint8Array(announced);
+    const out = releasableBytes(announced);
     let at = 0;
     for await (const chunk of chunksOf(body)) {
       poke();

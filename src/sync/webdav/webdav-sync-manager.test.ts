@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync }
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
+import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
 import { openSyncTestJournal, type SyncTestJournal, testCopyName } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { startWebDavServer, type TestWebDavServer, webDavServerKinds } from '../testing/webdav-test-servers';
@@ -90,6 +91,31 @@ describe.each(webDavServerKinds)('a WebDAV run against %s', (kind) => {
     expect((await a.logLines()).filter((l) => l.startsWith('Skip download'))).toEqual([
       'Skip download of 2 media files already present with the same name and size.',
     ]);
+  });
+});
+
+describe.each(['webdav-server-basic', 'nginx'] as const)('WebDAV runs of two phones against %s', (kind) => {
+  let server: TestWebDavServer;
+  beforeAll(async () => {
+    server = await startWebDavServer(kind);
+  });
+  afterAll(() => server.stop());
+
+  it('take the picture of an entry deleted for ever off the server and the other phone, and note what the merge kept aside', async () => {
+    await purgeAndConflictScenario({
+      phone: (model) => phone(`${model} ${kind}`),
+      run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
+      remoteMedia: () => remoteFiles(server, 'media'),
+    });
+  });
+
+  it('keep a downloaded picture whose name a different local one has under a new name, with a line saying so', async () => {
+    rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
+    await samePictureNameScenario({
+      phone: (model) => phone(`${model} ${kind}`),
+      run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
+      remoteMedia: () => remoteFiles(server, 'media'),
+    });
   });
 });
 
@@ -198,6 +224,27 @@ describe('a WebDAV run', () => {
     expect(ours).toHaveLength(keptRemoteCopies);
     expect(ours).toContain(testCopyName('P', journal.now()));
     expect(readdirSync(data)).toContain('notes.sqlite');
+  });
+
+  it('goes on when the server refuses to remove the picture of an entry deleted for ever, with a line saying so', async () => {
+    const journal = await phone('P');
+    await journal.diaries.insertDiary('gone', 'markdown', 1, 'x');
+    await addPhoto(journal, 'gone', 'gone.jpg', testJpeg(300, 1));
+    expect(await journal.webdav().sync({ options: optionsOf(server) })).toBe(true);
+    await journal.diaries.deleteForever(['gone']);
+    const connect: typeof openWebDavConnection = (credentials) => ({
+      ...openWebDavConnection(credentials),
+      remove: async () => {
+        throw new Error('refused');
+      },
+    });
+    journal.advance(1000);
+    expect(await journal.webdav({ connect }).sync({ options: optionsOf(server) })).toBe(true);
+    expect(await journal.logLines()).toContain(
+      'Could not remove media file of an entry deleted for ever, name: gone.jpg, reason: refused',
+    );
+    expect(remoteFiles(server, 'media')).toEqual(['gone.jpg']);
+    expect(await journal.media.store.stat('media/gone.jpg')).toBeNull();
   });
 
   it('keeps the reminder when the journal changed after the uploaded snapshot', async () => {

@@ -12,6 +12,8 @@
  * - Downloads and uploads follow the shared transfer rules (verified-transfer): only whole files count,
  *   the newest of the app's own copies that merges is taken, and no copy keeps the run from uploading.
  * - Notes at its start when the last run was cut off (the page closed under it).
+ * - Pictures of entries deleted for ever leave the server and are never fetched or sent again; what
+ *   the merge set aside (skipped rows, conflict copies, renamed pictures) is a line of the log.
  */
 
 import { logError } from '../../lib/log/app-logger';
@@ -21,12 +23,15 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { removePurgedRemoteMedia } from '../core/purged-remote-media';
+import { releaseBytes } from '../core/releasable-bytes';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
   type RunJournal,
   runJournal,
 } from '../core/remote-target-deps';
+import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
@@ -153,7 +158,10 @@ export class WebDavSyncManager implements SyncManager {
       merge: (bytes) => mergeRemoteDatabase(merge, bytes),
       skipped: (copy, reason) => this.line(webDavLines.copySkipped(copy.name, reason)),
     });
-    if (newest) this.line(webDavLines.merged);
+    if (newest) {
+      this.line(webDavLines.merged);
+      for (const text of rowMergeLines(newest.outcome)) this.line(text);
+    }
 
     const media = await this.deps.mediaDirectory();
     const { sizes: local } = await this.localMedia(media);
@@ -163,7 +171,17 @@ export class WebDavSyncManager implements SyncManager {
     if (appFolder) {
       remoteMedia = hasMedia ? await dav.list(remote.media) : [];
       this.line(webDavLines.mediaListing(remoteMedia.length));
-      const files = this.plainFiles(remoteMedia);
+    }
+    const listed = this.plainFiles(remoteMedia);
+    const purged = await removePurgedRemoteMedia(
+      this.deps.db,
+      listed,
+      (entry) => dav.remove(`${remote.media}/${entry.name}`),
+      this.line,
+    );
+    remoteMedia = remoteMedia.filter((entry) => !purged.has(entry.name));
+    if (appFolder) {
+      const files = listed.filter((entry) => !purged.has(entry.name));
       const wanted = files.filter((e) => local.get(e.name) !== e.size);
       if (files.length > wanted.length)
         this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
@@ -182,10 +200,15 @@ export class WebDavSyncManager implements SyncManager {
     }
     if (newest) {
       this.line(webDavLines.mediaMerge);
-      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes);
+      // The last use of the copy: it moves to the database without a copy.
+      const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
+        handOver: true,
+      });
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
+      for (const text of mediaMergeLines(merged.counts)) this.line(text);
       // The copy is held no longer than its merges, so it and the snapshot to upload are never both held.
+      releaseBytes(newest.bytes);
       newest = null;
     }
 
@@ -203,7 +226,7 @@ export class WebDavSyncManager implements SyncManager {
     failures.push(...copyProblems);
     await this.pruneRemoteCopies(dav, name, dataListing);
 
-    failures.push(...(await this.uploadMedia(dav, media, remoteMedia)));
+    failures.push(...(await this.uploadMedia(dav, media, remoteMedia, purged)));
     if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
@@ -221,13 +244,14 @@ export class WebDavSyncManager implements SyncManager {
     dav: WebDavConnection,
     media: StorePath,
     remoteMedia: readonly RemoteEntry[],
+    purged: ReadonlySet<string>,
   ): Promise<TransferFailure[]> {
     // Read again: the media merge has added the downloaded files.
     const { total, sizes: local } = await this.localMedia(media);
     if (total === 0) return [];
     this.line(webDavLines.uploadMedia(total));
     const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size);
+    const wanted = [...local].filter(([name, size]) => there.get(name) !== size && !purged.has(name));
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
     const sent = new Map<string, number>();

@@ -6,7 +6,16 @@ import { useNavigator, useRouteId } from '../navigation/react';
 import { CancelSureButtons, DialogFrame } from './DialogFrame';
 import styles from './dialog.module.css';
 
-export function ConfirmDialog({ title, message }: { title: string; message: string }) {
+export function ConfirmDialog({
+  title,
+  message,
+  sureText,
+}: {
+  title: string;
+  message: string;
+  /** The text of the "sure" button, where the answer is another action (try again). */
+  sureText?: string;
+}) {
   const navigator = useNavigator();
   const id = useRouteId();
   const close = (result: boolean) => navigator.remove(id, result);
@@ -20,6 +29,7 @@ export function ConfirmDialog({ title, message }: { title: string; message: stri
         className={styles.confirmButtons}
         onCancel={() => close(false)}
         onSure={() => close(true)}
+        sureText={sureText}
       />
     </DialogFrame>
   );
@@ -30,6 +40,9 @@ export function showConfirmDialog(
   navigator: Navigator,
   message: string,
   title: string,
+  sureText?: string,
 ): Promise<boolean | undefined> {
-  return navigator.push<boolean>(<ConfirmDialog title={title} message={message} />, { opaque: false });
+  return navigator.push<boolean>(<ConfirmDialog title={title} message={message} sureText={sureText} />, {
+    opaque: false,
+  });
 }

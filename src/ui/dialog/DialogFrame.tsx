@@ -38,11 +38,13 @@ export function CancelSureButtons({
   onCancel,
   onSure,
   sureDisabled = false,
+  sureText,
 }: {
   className: string | undefined;
   onCancel: () => void;
   onSure: () => void;
   sureDisabled?: boolean;
+  sureText?: string;
 }) {
   const strings = useAppStrings();
   return (
@@ -56,7 +58,7 @@ export function CancelSureButtons({
         disabled={sureDisabled}
         onClick={onSure}
       >
-        {strings.sure}
+        {sureText ?? strings.sure}
       </button>
     </div>
   );

@@ -4,8 +4,10 @@ export { Navigator, type PushOptions, type RouteEntry, type RouteTable } from '.
 export { PageHiddenProvider, usePageHidden } from './page-hidden';
 export {
   NavigatorView,
+  type PageFailureProps,
   pushPage,
   pushReplacementPage,
+  useBackLayer,
   useIsShown,
   useNavigator,
   usePopGuard,

@@ -150,4 +150,40 @@ describe('navigator and browser history', () => {
     expect(names(nav)).toEqual(['home']);
     expect(h.depth()).toBe(0);
   });
+
+  describe('a layer of the page (an open drawer, a view within the page)', () => {
+    it('Back closes the layer and stays on the page; closing it otherwise leaves history in step', async () => {
+      const { h, nav } = followingHistory();
+      const closed: string[] = [];
+      nav.openLayer(() => closed.push('drawer'));
+      expect(h.depth()).toBe(1);
+      h.userMove(-1);
+      expect(closed).toEqual(['drawer']);
+      expect(names(nav)).toEqual(['home']);
+
+      const close = nav.openLayer(() => closed.push('again'));
+      close();
+      expect(closed).toEqual(['drawer']);
+      expect(names(nav)).toEqual(['home']);
+      expect(h.depth()).toBe(0);
+    });
+
+    it('pages opened over a layer close first, the layer after them', async () => {
+      const { h, nav } = followingHistory();
+      const closed: string[] = [];
+      nav.openLayer(() => closed.push('drawer'));
+      void nav.push('search');
+      h.userMove(-1);
+      expect(closed).toEqual([]);
+      h.userMove(-1);
+      expect(closed).toEqual(['drawer']);
+      expect(names(nav)).toEqual(['home']);
+    });
+
+    it('a layer is not the top page: the page under it stays the one shown', () => {
+      const nav = new Navigator('home');
+      nav.openLayer(() => {});
+      expect(nav.entries.map((e) => e.layer)).toEqual([false, true]);
+    });
+  });
 });

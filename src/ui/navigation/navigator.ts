@@ -11,7 +11,8 @@
  * Dialogs and sheets are routes too (`push(el, { opaque: false })`): the page below stays visible.
  * A page that must not be left by Back installs a guard with `usePopGuard`; after an await, a page
  * asks `useIsShown()` before it touches the screen.
- * Each page owns one browser history entry, so the browser's Back button pops it.
+ * Each page owns one browser history entry, so the browser's Back button pops it. A part of a page
+ * that Back should close first (an open drawer) opens a layer: an entry of its own that shows nothing.
  */
 import type { ReactNode } from 'react';
 import { removeFirst } from '../../lib/util/listeners';
@@ -24,6 +25,8 @@ export type RouteEntry = {
   readonly element: ReactNode;
   /** An opaque page hides the pages below it; a dialog or sheet does not. */
   readonly opaque: boolean;
+  /** A layer of the page below: it shows nothing and leaves that page usable. */
+  readonly layer: boolean;
   readonly name?: string;
   readonly arg?: unknown;
 };
@@ -35,6 +38,8 @@ type LiveEntry = RouteEntry & {
 };
 
 export type PushOptions = { opaque?: boolean; name?: string; arg?: unknown };
+
+const layerResult = Symbol('layer closed by its page');
 
 export class Navigator {
   readonly #routes: RouteTable;
@@ -83,6 +88,20 @@ export class Navigator {
       this.#set([...this.#stack, this.#entry(element, options, resolve as (r: unknown) => void)]);
       this.#history.push(this.#stack.length - 1);
     });
+  }
+
+  /**
+   * A layer over the current page: Back closes it first and calls `onBack`. The function returned
+   * closes it without calling `onBack`, as when the page closes its drawer itself.
+   */
+  openLayer(onBack: () => void): () => void {
+    const entry = this.#entry(null, { opaque: false }, (result) => {
+      if (result !== layerResult) onBack();
+    });
+    this.#set([...this.#stack, { ...entry, layer: true }]);
+    this.#history.push(this.#stack.length - 1);
+    const id = this.#stack.at(-1)!.id;
+    return () => this.remove(id, layerResult);
   }
 
   /** Whether the route table has a page for `name`. */
@@ -190,6 +209,7 @@ export class Navigator {
       id: this.#nextId++,
       element,
       opaque: options.opaque ?? true,
+      layer: false,
       name: options.name,
       arg: options.arg,
       resolve,

@@ -2,6 +2,7 @@
  * React side of the navigator: the view that shows the stack and the hooks pages use.
  */
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   useCallback,
@@ -10,8 +11,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { logError } from '../../lib/log/app-logger';
 import styles from './NavigatorView.module.css';
 import type { Navigator } from './navigator';
+import { guardTapThrough } from './tap-through-guard';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteIdContext = createContext<number>(0);
@@ -58,28 +62,70 @@ export function usePopGuard(guard: (() => boolean) | undefined): void {
   }, [navigator, id, active]);
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * While `open`, Back closes the part of the page it stands for (a drawer, a view within the page) by
+ * calling `close`, instead of leaving the page.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.openLayer(() => latest.current());
+  }, [navigator, open]);
+}
+
+const firstFrame = (componentStack: string | null | undefined) => componentStack?.trim().split('\n')[0] ?? '';
+
+/** What a page that failed while drawing shows in its place; `retry` draws it again. */
+export type PageFailureProps = { error: unknown; retry: () => void };
+
+export function NavigatorView({
+  navigator,
+  pageFailure: PageFailure,
+}: {
+  navigator: Navigator;
+  pageFailure?: ComponentType<PageFailureProps>;
+}) {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
   useEffect(() => navigator.followHistory(), [navigator]);
+  useEffect(() => guardTapThrough(window, navigator), [navigator]);
   const lastOpaque = entries.findLastIndex((e) => e.opaque);
+  const top = entries.findLastIndex((e) => !e.layer);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        {entries.map((entry, index) => (
-          <RouteIdContext.Provider key={entry.id} value={entry.id}>
-            <div
-              className={entry.opaque ? styles.page : styles.overlay}
-              hidden={index < lastOpaque}
-              aria-hidden={index < entries.length - 1 ? true : undefined}
-              inert={index < entries.length - 1 ? true : undefined}
-            >
-              {entry.element}
-            </div>
-          </RouteIdContext.Provider>
-        ))}
+        {entries.map((entry, index) =>
+          entry.layer ? null : (
+            <RouteIdContext.Provider key={entry.id} value={entry.id}>
+              <div
+                className={entry.opaque ? styles.page : styles.overlay}
+                hidden={index < lastOpaque}
+                aria-hidden={index < top ? true : undefined}
+                inert={index < top ? true : undefined}
+              >
+                {PageFailure ? (
+                  <ErrorBoundary
+                    fallbackRender={({ error, resetErrorBoundary }) => (
+                      <PageFailure error={error} retry={resetErrorBoundary} />
+                    )}
+                    onError={(error, info) =>
+                      logError(`navigation: a page failed: ${error} ${firstFrame(info.componentStack)}`)
+                    }
+                  >
+                    {entry.element}
+                  </ErrorBoundary>
+                ) : (
+                  entry.element
+                )}
+              </div>
+            </RouteIdContext.Provider>
+          ),
+        )}
       </div>
     </NavigatorContext.Provider>
   );

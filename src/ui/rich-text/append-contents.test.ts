@@ -45,6 +45,34 @@ const documents: [string, Delta, Delta][] = [
       .insert('after the picture\n'),
   ],
   [
+    'plain lines with formats nested, marked-up characters and empty lines',
+    line('before', { header: 3 }),
+    new Delta()
+      .insert('bold ', { bold: true })
+      .insert('and italic', { bold: true, italic: true })
+      .insert(' bold again', { bold: true })
+      .insert(' <b>&amp; "quoted"</b> ')
+      .insert('all four', { bold: true, italic: true, strike: true, underline: true })
+      .insert('\n\n')
+      .insert('Heading', { italic: true })
+      .insert('\n', { header: 6 })
+      .insert('\n', { header: 1 })
+      .insert('\tlast  line  \n'),
+  ],
+  [
+    'plain lines, then one that is not',
+    line('start'),
+    line('plain')
+      .concat(line('bold', { bold: true }))
+      .insert('small', { size: 'small' })
+      .insert('\n'),
+  ],
+  [
+    'a character that parsed HTML would not keep',
+    line('start'),
+    line('carriage \r return, nul \u0000 here').concat(line('end')),
+  ],
+  [
     'a long document',
     line('start'),
     Array.from({ length: 300 }, (_, i) =>
@@ -87,6 +115,17 @@ describe('appendContents', () => {
       expect(appended.getContents()).toEqual(own.getContents());
     });
   }
+
+  it.each([
+    ['plain lines', line('plain').concat(line('title', { header: 2 })), false],
+    ['lines of other formats', new Delta().insert('red', { color: '#ff0000' }).insert('\n'), true],
+    ['a character that parsed HTML would not keep', line('carriage \r return'), true],
+  ])('builds the blots itself only when it cannot take over parsed HTML (%s)', (_, rest, built) => {
+    const quill = quillOf('editor', line('head'));
+    const insert = vi.spyOn(quill.editor, 'insertContents');
+    appendContents(quill, rest);
+    expect(insert).toHaveBeenCalledTimes(built ? 1 : 0);
+  });
 
   it.each([
     [

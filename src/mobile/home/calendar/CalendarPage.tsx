@@ -165,7 +165,11 @@ export function CalendarPage({
         </button>
       </header>
       {state.mode === 'oneYear' ? (
-        <YearCalendarPage state={state} onPick={(day) => run(controller.jumpToDay(day))} />
+        <YearCalendarPage
+          state={state}
+          onPick={(day) => run(controller.jumpToDay(day))}
+          onBack={() => controller.toggleMode()}
+        />
       ) : (
         <div className={styles.body}>
           <CalendarGrid

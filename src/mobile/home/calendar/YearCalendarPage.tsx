@@ -1,9 +1,11 @@
 /**
  * The one-year view of the calendar page: the twelve months of the focused day's year as small
- * calendars, three to a row; a tap on a day opens its month with the day selected.
+ * calendars, three to a row; a tap on a day opens its month with the day selected, and Back returns
+ * to the month.
  */
 import { formatDate } from '../../../l10n';
 import { localMidnight } from '../../../store/dao/local-day';
+import { useBackLayer } from '../../../ui/navigation';
 import { MonthDays } from './CalendarGrid';
 import { isSameDay } from './calendar-controller';
 import type { CalendarState } from './calendar-state';
@@ -14,7 +16,16 @@ export function monthsOfYear(date: Date): Date[] {
   return Array.from({ length: 12 }, (_, m) => localMidnight(date.getFullYear(), m, 1));
 }
 
-export function YearCalendarPage({ state, onPick }: { state: CalendarState; onPick: (day: Date) => void }) {
+export function YearCalendarPage({
+  state,
+  onPick,
+  onBack,
+}: {
+  state: CalendarState;
+  onPick: (day: Date) => void;
+  onBack: () => void;
+}) {
+  useBackLayer(true, onBack);
   const selected = state.selectedDay;
   return (
     <div className={styles.grid} data-testid="year-calendar">

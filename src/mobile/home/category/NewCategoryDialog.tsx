@@ -27,8 +27,9 @@ export function NewCategoryDialog({ renaming }: { renaming?: string }) {
 
   useEffect(() => field.current?.focus(), []);
   useStateChange(controller, (previous, next) => {
-    if (!previous.hasError && next.hasError && next.error === 'nameExisted')
-      showToast(strings.categoryExisted);
+    if (previous.hasError || !next.hasError) return;
+    if (next.error === 'nameExisted') showToast(strings.categoryExisted);
+    else if (next.error === 'nameBlank') showToast(strings.categoryNameBlank);
   });
 
   const close = (result?: CategoryData) => navigator.remove(routeId, result);

@@ -160,18 +160,42 @@ describe('category manager', () => {
 });
 
 describe('new category', () => {
-  it('creates a name as typed, blanks and letter case included, and announces it', async () => {
+  it('creates a name without the blanks around it, letter case kept, and announces it', async () => {
     await addCategory('Travel', 10);
     const controller = new NewCategoryController({ categories, bus });
     const heard: string[] = [];
     bus.on(CategoryAddedEvent, (e) => heard.push(e.category.name));
-    for (const name of ['travel', '  ']) {
-      controller.setName(name);
-      expect((await controller.create())?.name).toBe(name);
+    for (const [typed, stored] of [
+      ['travel', 'travel'],
+      ['  city walks ', 'city walks'],
+    ]) {
+      controller.setName(typed!);
+      expect((await controller.create())?.name).toBe(stored);
     }
     await Promise.resolve();
-    expect(heard).toEqual(['travel', '  ']);
-    expect((await categories.getCategories()).map((c) => c.name)).toEqual(['Travel', 'travel', '  ']);
+    expect(heard).toEqual(['travel', 'city walks']);
+    expect((await categories.getCategories()).map((c) => c.name)).toEqual(['Travel', 'travel', 'city walks']);
+  });
+
+  it.each([['   '], ['\t \n']])('refuses the blank name %j with one raised error', async (typed) => {
+    const controller = new NewCategoryController({ categories, bus });
+    const errors: [boolean, string][] = [];
+    controller.subscribe((next) => errors.push([next.hasError, next.error]));
+    controller.setName(typed);
+    expect(await controller.create()).toBeNull();
+    expect(errors.slice(1)).toEqual([
+      [true, 'nameBlank'],
+      [false, 'nameBlank'],
+    ]);
+    expect(await categories.getCategories()).toEqual([]);
+  });
+
+  it('a taken name with blanks around it is refused as taken', async () => {
+    await addCategory('work', 10);
+    const controller = new NewCategoryController({ categories, bus });
+    controller.setName(' work ');
+    expect(await controller.create()).toBeNull();
+    expect(controller.state.error).toBe('nameExisted');
   });
 
   it('refuses a live name with one raised error, and accepts a name only a deleted category had', async () => {

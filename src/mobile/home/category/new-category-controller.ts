@@ -7,6 +7,8 @@
  * - Names are compared exactly and kept as typed, blanks included.
  * - One create runs at a time, so a quick second tap on "sure" cannot add the name twice.
  * - The typed name is user content and stays out of the log.
+ * - A name is stored without the blanks around it; a name of blanks alone is refused, as it would
+ *   show as an empty chip.
  */
 
 import type { AppEventBus } from '../../../lib/events/app-event-bus';
@@ -15,7 +17,7 @@ import { CategoriesDeletedEvent, CategoryAddedEvent } from '../../../store/event
 import type { CategoryData } from '../../../store/rows/row-types';
 import { Controller, copyState } from '../../../ui/controller';
 
-export type EditCategoryError = 'none' | 'nameExisted';
+export type EditCategoryError = 'none' | 'nameExisted' | 'nameBlank';
 
 export class NewCategoryState {
   constructor(
@@ -53,8 +55,13 @@ export class NewCategoryController extends Controller<NewCategoryState> {
 
   /** The created or renamed category; null when the name is missing or taken, or a create is running. */
   async create(): Promise<CategoryData | null> {
-    const { name } = this.state;
-    if (name === null || name === '' || this.#creating) return null;
+    const typed = this.state.name;
+    if (typed === null || typed === '' || this.#creating) return null;
+    const name = typed.trim();
+    if (name === '') {
+      this.raiseError({ error: 'nameBlank' });
+      return null;
+    }
     this.#creating = true;
     try {
       if (await this.deps.categories.getByName(name)) {

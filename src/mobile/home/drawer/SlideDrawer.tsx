@@ -1,8 +1,10 @@
 /**
  * A side drawer that slides in from the left over the page, opened by its controller or by a swipe
- * from the screen's left edge, and closed by a tap beside it, a swipe to the left or the menu buttons.
+ * from the screen's left edge, and closed by a tap beside it, a swipe to the left, the menu buttons
+ * or Back.
  */
 import { type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { useBackLayer } from '../../../ui/navigation';
 import { edgeSwipeWidth } from '../calendar/use-swipe-pager';
 import type { DrawerController } from './drawer-controller';
 import styles from './SlideDrawer.module.css';
@@ -22,6 +24,7 @@ export function SlideDrawer({
     (onChange) => controller.subscribe(onChange),
     () => controller.isOpen,
   );
+  useBackLayer(open, () => controller.close());
   const edge = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const onPointerDownCapture = (e: PointerEvent<HTMLElement>) => {

@@ -1,0 +1,3 @@
+import { startPhoneClock } from './phone-clock';
+
+startPhoneClock();

@@ -1,0 +1,85 @@
+/**
+ * Two phones through one remote target, for both runs: an entry deleted for ever on one phone takes
+ * its picture off the target and the other phone, an entry edited on both keeps the loser in the bin,
+ * and a damaged row of a copy is skipped; each with its sync-log line.
+ */
+import { expect } from 'vitest';
+import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
+import type { SyncTestJournal } from './sync-test-journal';
+import { testJpeg } from './test-pictures';
+
+export type ScenarioTarget<J extends SyncTestJournal> = Readonly<{
+  phone: (model: string) => Promise<J>;
+  run: (journal: J) => Promise<boolean>;
+  /** The names in the target's media folder. */
+  remoteMedia: () => string[];
+}>;
+
+async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, content: Uint8Array) {
+  await journal.media.store.write(`media/${name}`, content);
+  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
+    diaryId,
+    'image',
+    `file://${name}`,
+  );
+}
+
+export async function purgeAndConflictScenario<J extends SyncTestJournal>({
+  phone,
+  run,
+  remoteMedia,
+}: ScenarioTarget<J>): Promise<{ a: J; b: J }> {
+  const a = await phone('A');
+  const b = await phone('B');
+  await a.diaries.insertDiary('gone', 'markdown', 1000, 'to be deleted for ever');
+  await addPhoto(a, 'gone', 'gone.jpg', testJpeg(300, 1));
+  await a.diaries.insertDiary('both', 'markdown', 2000, 'first');
+  await addPhoto(a, 'both', 'kept.jpg', testJpeg(300, 2));
+  await a.diaries.insertDiary('bad', 'markdown', 3000, 'damaged');
+  await a.db.run(`UPDATE diary SET date_ms = 'not a date' WHERE id = 'bad'`);
+  expect(await run(a)).toBe(true);
+  b.advance(5000);
+  expect(await run(b)).toBe(true);
+  expect(await b.media.store.read('media/gone.jpg')).toEqual(testJpeg(300, 1));
+  expect(await b.logLines()).toContain('Skip remote diary row "bad": a value does not fit its column.');
+  expect(await b.diaries.getById('bad')).toBeNull();
+
+  a.advance(10_000);
+  await a.diaries.deleteForever(['gone']);
+  await a.diaries.updateDiary('both', 'edited on A', 2000, null);
+  expect(await run(a)).toBe(true);
+  expect(remoteMedia()).toEqual(['kept.jpg']);
+  expect(await a.media.store.stat('media/gone.jpg')).toBeNull();
+
+  b.advance(20_000);
+  await b.diaries.updateDiary('both', 'edited on B', 2000, null);
+  expect(await run(b)).toBe(true);
+  expect(await b.diaries.getById('gone')).toBeNull();
+  expect(await b.media.store.stat('media/gone.jpg')).toBeNull();
+  expect(remoteMedia()).toEqual(['kept.jpg']);
+  expect((await b.diaries.getById('both'))?.content).toBe('edited on B');
+  expect((await b.diaries.getDeleted()).map((d) => d.content)).toEqual(['edited on A']);
+  expect(await b.logLines()).toContain('Kept 1 entries edited on both sides as copies in the recycle bin.');
+  return { a, b };
+}
+
+/** Two phones with different pictures of one name in different entries: the downloaded one gets a new name. */
+export async function samePictureNameScenario<J extends SyncTestJournal>({
+  phone,
+  run,
+}: ScenarioTarget<J>): Promise<void> {
+  const a = await phone('A');
+  const b = await phone('B');
+  await a.diaries.insertDiary('on-a', 'markdown', 1000, '![](file://same.jpg)');
+  await addPhoto(a, 'on-a', 'same.jpg', testJpeg(300, 1));
+  await b.diaries.insertDiary('on-b', 'markdown', 1000, '![](file://same.jpg)');
+  await addPhoto(b, 'on-b', 'same.jpg', testJpeg(400, 2));
+  expect(await run(a)).toBe(true);
+  b.advance(5000);
+  expect(await run(b)).toBe(true);
+  expect(await b.logLines()).toContain(
+    'Kept 1 downloaded pictures under new names: local pictures of the same names differ.',
+  );
+  expect(await b.media.store.read('media/same.jpg')).toEqual(testJpeg(400, 2));
+  expect((await b.diaries.getById('on-a'))?.content).toMatch(/^!\[\]\(file:\/\/same-[0-9a-f]+\.jpg\)$/);
+}

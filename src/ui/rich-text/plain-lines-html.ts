@@ -1,0 +1,91 @@
+/**
+ * The HTML that Quill itself draws for a run of plain lines: paragraphs and headings whose text is
+ * bold, italic, struck through or underlined, and nothing else. Parsed by the browser at once, it is
+ * far cheaper than Quill making every node itself; anything beyond those formats gives null.
+ * Notes:
+ * - Formats nest as Quill nests them (bold outermost, underline innermost), and neighbouring runs that
+ *   share a format share its element, as Quill's tidying leaves them.
+ * - An empty line holds a line break, as Quill's empty block does.
+ * - Text with control characters other than a tab, or with Quill's cursor mark, is left to Quill: the
+ *   HTML parser drops or turns some of them, and Quill splits lines at a carriage return.
+ */
+import type Delta from 'quill-delta';
+
+/** The inline formats drawn, outermost first, with their elements. */
+const inlineFormats = [
+  ['bold', 'strong'],
+  ['italic', 'em'],
+  ['strike', 's'],
+  ['underline', 'u'],
+] as const;
+const inlineNames = new Set<string>(inlineFormats.map(([name]) => name));
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters looked for
+const notPlain = /[\u0000-\u0008\u000b-\u001f\u007f\ufeff]/;
+
+type Run = { text: string; formats: ReadonlySet<string> };
+
+const escaped = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** The runs of one line, drawn from the format at `depth` inwards. */
+function inline(runs: readonly Run[], depth: number): string {
+  const format = inlineFormats[depth];
+  if (!format) return escaped(runs.map((run) => run.text).join(''));
+  const [name, tag] = format;
+  let html = '';
+  for (let from = 0; from < runs.length; ) {
+    const on = runs[from]!.formats.has(name);
+    let to = from + 1;
+    while (to < runs.length && runs[to]!.formats.has(name) === on) to++;
+    const inner = inline(runs.slice(from, to), depth + 1);
+    html += on ? `<${tag}>${inner}</${tag}>` : inner;
+    from = to;
+  }
+  return html;
+}
+
+/** The formats of a text run, or null when one of them is not drawn here. */
+function inlineFormatsOf(attributes: Record<string, unknown> | undefined): Set<string> | null {
+  const formats = new Set<string>();
+  for (const [name, value] of Object.entries(attributes ?? {})) {
+    if (!inlineNames.has(name) || value !== true) return null;
+    formats.add(name);
+  }
+  return formats;
+}
+
+/** The element of a line: a paragraph, or a heading of level 1 to 6; null for any other line format. */
+function lineTag(attributes: Record<string, unknown> | undefined): string | null {
+  const names = Object.keys(attributes ?? {});
+  if (names.length === 0) return 'p';
+  const level = attributes?.header;
+  if (names.length === 1 && typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 6)
+    return `h${level}`;
+  return null;
+}
+
+/** Quill's HTML for `delta`, a document's whole lines, or null when it holds more than plain lines. */
+export function plainLinesHtml(delta: Delta): string | null {
+  let html = '';
+  let runs: Run[] = [];
+  for (const op of delta.ops) {
+    if (typeof op.insert !== 'string' || notPlain.test(op.insert)) return null;
+    const lines = op.insert.split('\n');
+    const last = lines.length - 1;
+    for (const [i, text] of lines.entries()) {
+      if (text !== '') {
+        const formats = inlineFormatsOf(op.attributes);
+        if (!formats) return null;
+        runs.push({ text, formats });
+      }
+      if (i === last) break;
+      // A line end: its attributes are the line's format, and it carries no text format.
+      const tag = lineTag(op.attributes);
+      if (!tag) return null;
+      html += `<${tag}>${runs.length > 0 ? inline(runs, 0) : '<br>'}</${tag}>`;
+      runs = [];
+    }
+  }
+  // Text after the last line end would be no whole line.
+  return runs.length === 0 ? html : null;
+}
