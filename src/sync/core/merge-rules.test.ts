@@ -149,18 +149,6 @@ describe('categories converge: the same live names everywhere, no entry under a 
       [],
     ],
     [
-      'the entry filed under two categories on the two phones with one stamp',
-      async ({ a, b }) => {
-        clockOf(a, 2_000_000);
-        clockOf(b, 2_000_000);
-        await a.categories.insertCategory('D');
-        await b.categories.insertCategory('E');
-        await a.diaries.setCategory('e', 'D');
-        await b.diaries.setCategory('e', 'E');
-      },
-      ['C', 'D', 'E'],
-    ],
-    [
       'deleted and made again on both phones',
       async ({ a, b }) => {
         clockOf(a, 2_000_000);

@@ -85,14 +85,12 @@ export const applyPurges = {
 } satisfies Record<string, SqlStep>;
 
 /**
- * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values, the
- * category last (filed over none), so two phones that filed an entry with one stamp agree. An entry
- * the merge uncategorised without a new time may so take back a name that is not live; the
- * categories' step then uncategorises it again, alike on every device.
+ * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values. The
+ * category takes no part: the merge itself uncategorises entries without a new time, and must not
+ * take that back at the next merge.
  */
 const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.modified_time AND
-  (r.is_deleted, r.content, r.date_ms, r.format, COALESCE(r.category, ''))
-  > (l.is_deleted, l.content, l.date_ms, l.format, COALESCE(l.category, ''))))`;
+  (r.is_deleted, r.content, r.date_ms, r.format) > (l.is_deleted, l.content, l.date_ms, l.format)))`;
 
 /**
  * Changed here since the last merge (`b`, when listed, with the version it started from in `v0`) and
@@ -145,8 +143,8 @@ export const mergeDiaries = {
   // reached the server yet (the run may still fail), and stays changed until a copy holds it.
   settleUnsynced: {
     sql: `DELETE FROM main.unsynced_diary WHERE id IN (SELECT l.id FROM ${remoteEntries} AS r
-      JOIN main.diary AS l ON l.id = r.id WHERE (r.modified_time, r.is_deleted, r.content, r.date_ms, r.format,
-      COALESCE(r.category, '')) = (l.modified_time, l.is_deleted, l.content, l.date_ms, l.format, COALESCE(l.category, '')))`,
+      JOIN main.diary AS l ON l.id = r.id WHERE (r.modified_time, r.is_deleted, r.content, r.date_ms, r.format)
+      = (l.modified_time, l.is_deleted, l.content, l.date_ms, l.format))`,
   },
 } satisfies Record<string, SqlStep | SqlStep[]>;
 

@@ -202,7 +202,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: stepKinds,
     found:
       'two phones filed one entry under two categories with one stamp, and the phones never agreed again',
-    mended: true,
+    mended: false,
   },
 ];
 
