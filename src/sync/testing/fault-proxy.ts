@@ -11,8 +11,8 @@
  *   and a proxy that compresses what it passes on (gzip), which a client must read as the whole file.
  */
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
+import { listenOnLoopback } from './loopback-listener';
 
 export type Fault =
   | { kind: 'pass' }
@@ -54,7 +54,6 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     stall: 0,
     gzip: 0,
   };
-  const sockets = new Set<Socket>();
 
   const forward = (req: IncomingMessage, res: ServerResponse, fault: Fault['kind']) => {
     const upstream = request(
@@ -153,24 +152,14 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
         forward(req, res, fault.kind);
     }
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const { port, stop } = await listenOnLoopback(server);
   return {
     url: `http://127.0.0.1:${port}${target.pathname}`,
     counts,
     setPolicy(next) {
       policy = next;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    stop,
   };
 }
 

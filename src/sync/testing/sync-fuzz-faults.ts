@@ -11,6 +11,7 @@
  */
 import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { listenOnLoopback } from './loopback-listener';
 
 export type FuzzFault =
   | 'pass'
@@ -73,7 +74,6 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
       ] as const
     ).map((k) => [k, 0]),
   ) as Record<FuzzFault, number>;
-  const sockets = new Set<Socket>();
   const stalls = new Map<Socket, number>();
 
   const upstream = (
@@ -181,13 +181,7 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
     counts[fault]++;
     handle(req, res, fault).catch(() => req.socket.destroy());
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const { port, stop } = await listenOnLoopback(server);
   return {
     url: `http://127.0.0.1:${port}${target.pathname}`,
     counts,
@@ -199,11 +193,7 @@ export async function startFuzzFaultProxy(targetUrl: string): Promise<FuzzFaultP
       for (const socket of stalls.keys()) socket.destroy();
       stalls.clear();
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    stop,
   };
 }
 
