@@ -153,6 +153,15 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: ['delay'],
     kinds: ['add', 'picture'],
     found: "two phones' pictures of the same name replaced each other",
+    mended: true,
+  },
+  {
+    seed: 1012,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: ['add', 'picture', 'edit'],
+    found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
     mended: false,
   },
   {
