@@ -165,6 +165,15 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     mended: false,
   },
   {
+    seed: 1015,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
+    mended: false,
+  },
+  {
     seed: 1,
     server: 'nginx',
     steps: 60,
