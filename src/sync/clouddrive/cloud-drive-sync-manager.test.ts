@@ -111,7 +111,7 @@ describe('a cloud-drive run', () => {
     });
   });
 
-  it('keeps a downloaded picture whose name a different local one has under a new name, with a line saying so', async () => {
+  it('keeps both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
     await samePictureNameScenario({
       phone,
       run: (journal) => run(journal),

@@ -40,6 +40,8 @@ import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapsh
 import {
   downloadProblem,
   type MergedCopy,
+  mediaToFetch,
+  mediaToSend,
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
@@ -221,7 +223,8 @@ export class CloudDriveSyncManager implements SyncManager {
     failures.push(...copyProblems);
     await this.pruneRemoteCopies(drive, driveId, uploaded, dataListing);
 
-    failures.push(...(await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia, purged)));
+    const unsent = new Set([...purged, ...(newest?.outcome.clashingMedia ?? [])]);
+    failures.push(...(await this.uploadMedia(drive, driveId, mediaId, media, remoteMedia, unsent)));
     if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
@@ -283,7 +286,7 @@ export class CloudDriveSyncManager implements SyncManager {
     const local = await this.localMediaSizes(media);
     const merge = { db: this.deps.db, recorder: this.deps.tracker };
     await emptyFolder(recoveryMedia);
-    const wanted = remoteMedia.filter((item) => local.get(item.name) !== (item.size ?? 0));
+    const wanted = mediaToFetch(remoteMedia, (item) => item.size ?? 0, local, newest.outcome.clashingMedia);
     if (remoteMedia.length > wanted.length)
       this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
     if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
@@ -340,14 +343,14 @@ export class CloudDriveSyncManager implements SyncManager {
     mediaId: string,
     media: StorePath,
     remoteMedia: readonly CloudDriveItem[],
-    purged: ReadonlySet<string>,
+    unsent: ReadonlySet<string>,
   ): Promise<TransferFailure[]> {
     const found = await media.store.stat(media.path);
     if (found?.kind !== 'directory') return [];
     this.line(lines.uploadMedia);
     const there = new Map(remoteMedia.map((item) => [item.name, item.size ?? 0]));
     const local = await this.localMediaSizes(media);
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size && !purged.has(name));
+    const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
     const sent = new Map<string, number>();
     await transferAll(wanted, async ([name]) => {

@@ -157,6 +157,7 @@ export const mergeScenarioExpected = {
       skippedRows: 1,
     },
     skipped: [{ source: 'diary', id: 'bad' }],
+    clashingMedia: new Set(),
   },
   recorded: ['addDiary', 'updateDiary', 'deleteDiary', 'addCategory', 'updateCategory', 'updateMedia'],
   rows: [

@@ -2,11 +2,11 @@
  * Brings downloaded media files into the media folder and adds the media rows the downloaded
  * database has for them.
  * Notes:
- * - A downloaded file never replaces a local one. Same name and same MD5 digest: nothing to do.
- *   Same name, other content, and the copy's row belongs to another entry whose content here refers
- *   to the name: two pictures met under one name (two devices in one millisecond, or an import), so
- *   the downloaded one is placed under a new name and its row and its entry's references follow.
- *   Otherwise the local file stays as it is.
+ * - A downloaded file replaces a local one only as below. Same name and same MD5 digest: nothing to
+ *   do. Same name and the copy's row names another entry than the row here: two pictures met under
+ *   one name (an older naming, or an import), and the name stays with the copy's picture, which the
+ *   server holds: the local one is copied to a new name, its row and its entry's references follow,
+ *   and only then is the downloaded file placed under the name. Otherwise the local file stays as it is.
  * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
  *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
  *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
@@ -29,6 +29,7 @@ import {
   mediaRowSteps,
   purgedFileNamesSql,
   type RenamedMedia,
+  renamedMediaSteps,
 } from './merge-media-statements';
 import {
   type MergeDeps,
@@ -45,7 +46,7 @@ const filesAtOnce = 8;
 
 export type MediaMergeCounts = Readonly<{
   copied: number;
-  /** Downloaded pictures placed under a new name because a local one of that name differs. */
+  /** Local pictures moved to a new name because the copy's picture of that name is another entry's. */
   renamed: number;
   /** Downloaded files left out because the local file of that name differs and is kept. */
   keptLocal: number;
@@ -91,7 +92,6 @@ type FilePlan = Readonly<{
   name: string;
   localOwner: string | null;
   remoteOwner: string | null;
-  referenced: number | null;
   purged: number;
 }>;
 
@@ -103,7 +103,7 @@ type FilesPlaced = {
   skippedPurged: number;
 };
 
-/** A free name for a downloaded file beside a local one of its name. */
+/** A free name for a local file beside the downloaded one of its name. */
 async function freeNameBeside(media: StorePath, name: string): Promise<string> {
   const extension = pictureExtension(name);
   const stem = name.slice(0, name.length - extension.length);
@@ -137,24 +137,27 @@ async function placeFiles(
       if (await copyFileToDirectory(file, media)) placed.copied.push(plan.name);
       return null;
     }
+    // Another entry's picture under this name: this entry's own moves aside, keeping its bytes.
+    const owner = plan.localOwner;
+    if (owner !== null && plan.remoteOwner !== null && owner !== plan.remoteOwner) {
+      const to = await freeNameBeside(media, plan.name);
+      try {
+        await media.store.write(
+          joinStorePath(media.path, to),
+          (await target.store.read(target.path)) ?? new Uint8Array(),
+        );
+        placed.renamed.push({ from: plan.name, to, owner });
+      } catch (error) {
+        placed.differing.add(plan.name);
+        logError(`sync: mergeMediaFiles: ${plan.name} not moved to ${to}: ${error}`);
+      }
+      return null;
+    }
     if ((await digestOf(file)) === (await digestOf(target))) {
       placed.unchanged++;
       return null;
     }
     placed.differing.add(plan.name);
-    // Another entry's picture of the same name, still referred to there: it needs a name of its own.
-    const owner = plan.remoteOwner;
-    if (owner === null || owner === plan.localOwner || !plan.referenced) return null;
-    const to = await freeNameBeside(media, plan.name);
-    try {
-      await media.store.write(
-        joinStorePath(media.path, to),
-        (await file.store.read(file.path)) ?? new Uint8Array(),
-      );
-      placed.renamed.push({ from: plan.name, to, owner });
-    } catch (error) {
-      logError(`sync: mergeMediaFiles: ${plan.name} not placed as ${to}: ${error}`);
-    }
     return null;
   };
   // Files are placed a few at a time: each is a handful of file-system calls that mostly wait.
@@ -187,16 +190,27 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
   );
   const removedPurged = await removePurgedFiles(deps.media, namesOf(purged?.rows ?? []));
   const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[]);
+  const now = Math.floor((deps.now ?? Date.now)());
+  if (placed.renamed.length > 0) {
+    await deps.db.runAttached(stagedName, mergeSchema, renamedMediaSteps(placed.renamed, now));
+    // The rows have moved with the local pictures, so the downloaded ones may take the names.
+    for (const { from } of placed.renamed) {
+      if (
+        await copyFileToDirectory({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media)
+      )
+        placed.copied.push(from);
+    }
+    placed.copied.sort();
+  }
   // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
   // later although its file is no longer downloaded; a name whose local file differs keeps its row.
   const present = (await deps.media.store.list(deps.media.path))
     .filter((entry) => entry.kind === 'file' && !placed.differing.has(entry.name))
     .map((entry) => entry.name);
-  const now = Math.floor((deps.now ?? Date.now)());
-  const [unknown, inserted, renamedRows] = await deps.db.runAttached(
+  const [unknown, inserted] = await deps.db.runAttached(
     stagedName,
     mergeSchema,
-    mediaRowSteps(placed.copied, present, placed.renamed, now),
+    mediaRowSteps(placed.copied, present),
   );
   const withoutRow = new Set((unknown?.rows ?? []).map((row) => row.uri));
   for (const name of placed.copied) {
@@ -206,7 +220,7 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
       );
     }
   }
-  const rowsAdded = (inserted?.changes ?? 0) + (renamedRows?.changes ?? 0);
+  const rowsAdded = inserted?.changes ?? 0;
   recordMergeChanges(deps.recorder, [
     ['addMedia', rowsAdded],
     ['updateDiary', placed.renamed.length],

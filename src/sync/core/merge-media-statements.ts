@@ -3,8 +3,8 @@
  * journal knows of each downloaded file before any is placed, and the rows after.
  * Notes:
  * - Names and pairs of names are bound as one JSON list, so every statement is a constant.
- * - A picture placed under a new name takes the copy's row under that name, and the references in
- *   its entry's content follow: Markdown "(file://name)" and rich-text "\"file://name\"", so a name
+ * - A local picture moved to a new name takes its row along, and the references in its entry's
+ *   content follow: Markdown "(file://name)" and rich-text "\"file://name\"", so a name
  *   that merely begins like the old one is left alone. The entry is stamped as edited, so the new
  *   references reach the other devices.
  */
@@ -13,13 +13,12 @@ import type { SqlStep } from '../../store/driver/sql-driver';
 import { outsideMediaRows } from './merge-outside-rows';
 import { ensureSyncRecords } from './merge-statements';
 
-/** A downloaded file placed under a new name, for the entry `owner`. */
+/** A local file moved to a new name, with the row and references of its entry `owner`. */
 export type RenamedMedia = Readonly<{ from: string; to: string; owner: string }>;
 
 /**
  * For each downloaded file name: the entry of the local row of that name, the entry of the copy's
- * row, whether that entry's content here refers to the name, and whether the file is of an entry
- * deleted for ever; then the names of purged files that no local row refers to any more.
+ * row, and whether the file is of an entry deleted for ever; then the names of purged files that no local row refers to any more.
  */
 export function mediaPlanSteps(names: readonly string[]): SqlStep[] {
   return [
@@ -28,8 +27,6 @@ export function mediaPlanSteps(names: readonly string[]): SqlStep[] {
       sql: `SELECT n.value AS name,
         (SELECT l.diary_id FROM main.diary_media AS l WHERE l.uri = 'file://' || n.value) AS localOwner,
         r.diary_id AS remoteOwner,
-        (SELECT instr(d.content, 'file://' || n.value) > 0 FROM main.diary AS d WHERE d.id = r.diary_id)
-          AS referenced,
         CASE WHEN r.diary_id IS NULL
           THEN EXISTS (SELECT 1 FROM main.purged_media AS p WHERE p.uri = 'file://' || n.value)
           ELSE r.diary_id IN (SELECT id FROM main.purged_diary) END AS purged
@@ -40,21 +37,41 @@ export function mediaPlanSteps(names: readonly string[]): SqlStep[] {
   ];
 }
 
+/** Media names whose row here names another entry than the copy's row of that name. */
+export const clashingMediaSql = `SELECT substr(r.uri, 8) AS name FROM ${outsideMediaRows} AS r
+  JOIN main.diary_media AS l ON l.uri = r.uri WHERE r.uri LIKE 'file://%' AND l.diary_id <> r.diary_id`;
+
 /** Names of media files of entries deleted for ever that no media row refers to. */
 export const purgedFileNamesSql = `SELECT DISTINCT substr(p.uri, 8) AS name FROM main.purged_media AS p
   WHERE p.uri LIKE 'file://%' AND NOT EXISTS (SELECT 1 FROM main.diary_media AS l WHERE l.uri = p.uri)`;
 
+/** The rows and references of local pictures moved to new names; each entry is stamped as edited. */
+export function renamedMediaSteps(renamed: readonly RenamedMedia[], now: number): SqlStep[] {
+  return [
+    {
+      sql: `INSERT OR IGNORE INTO main.unsynced_diary (id, base_time)
+        SELECT id, modified_time FROM main.diary WHERE id IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(renamed.map((r) => r.owner))],
+    },
+    ...renamed.flatMap(({ from, to, owner }): SqlStep[] => [
+      {
+        sql: 'UPDATE main.diary_media SET uri = ? WHERE uri = ? AND diary_id = ?',
+        params: [`file://${to}`, `file://${from}`, owner],
+      },
+      {
+        sql: `UPDATE main.diary SET content = replace(replace(content, ?, ?), ?, ?), modified_time = ${stamp}
+          WHERE id = ?`,
+        params: [`file://${from})`, `file://${to})`, `file://${from}"`, `file://${to}"`, now, owner],
+      },
+    ]),
+  ];
+}
+
 /**
  * The rows for files now in the media folder: first the copied names the copy has no row for, then
- * the copy's rows of the present names the journal lacks, then the rows and references of the
- * pictures placed under new names.
+ * the copy's rows of the present names the journal lacks.
  */
-export function mediaRowSteps(
-  copied: readonly string[],
-  present: readonly string[],
-  renamed: readonly RenamedMedia[],
-  now: number,
-): SqlStep[] {
+export function mediaRowSteps(copied: readonly string[], present: readonly string[]): SqlStep[] {
   const uris = (names: readonly string[]) => JSON.stringify(names.map((name) => `file://${name}`));
   return [
     {
@@ -70,23 +87,5 @@ export function mediaRowSteps(
         AND r.diary_id NOT IN (SELECT id FROM main.purged_diary)`,
       params: [uris(present)],
     },
-    {
-      sql: `INSERT OR IGNORE INTO main.diary_media (uri, create_time, modified_time, is_deleted, diary_id, type)
-        SELECT 'file://' || (m.value ->> 1), r.create_time, r.modified_time, r.is_deleted, r.diary_id, r.type
-        FROM json_each(?) AS m JOIN ${outsideMediaRows} AS r ON r.uri = 'file://' || (m.value ->> 0)`,
-      params: [JSON.stringify(renamed.map((r) => [r.from, r.to]))],
-    },
-    {
-      sql: `INSERT OR IGNORE INTO main.unsynced_diary (id, base_time)
-        SELECT id, modified_time FROM main.diary WHERE id IN (SELECT value FROM json_each(?))`,
-      params: [JSON.stringify(renamed.map((r) => r.owner))],
-    },
-    ...renamed.map(
-      ({ from, to, owner }): SqlStep => ({
-        sql: `UPDATE main.diary SET content = replace(replace(content, ?, ?), ?, ?), modified_time = ${stamp}
-          WHERE id = ?`,
-        params: [`file://${from})`, `file://${to})`, `file://${from}"`, `file://${to}"`, now, owner],
-      }),
-    ),
   ];
 }

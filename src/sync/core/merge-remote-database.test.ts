@@ -140,6 +140,7 @@ describe('mergeRemoteDatabase: entries', () => {
         skippedRows: 0,
       },
       skipped: [],
+      clashingMedia: new Set(),
     });
     expect(local.recorded).toEqual(['addDiary', 'updateDiary']);
   });

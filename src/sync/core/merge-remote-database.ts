@@ -19,6 +19,7 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
+import { clashingMediaSql } from './merge-media-statements';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
@@ -54,7 +55,13 @@ export type MergeFailureCause = 'refused' | 'failed';
 export type TypedMergeFailure = MergeFailure & Readonly<{ cause: MergeFailureCause }>;
 
 export type MergeOutcome =
-  | Readonly<{ ok: true; counts: MergeCounts; skipped: readonly SkippedRow[] }>
+  | Readonly<{
+      ok: true;
+      counts: MergeCounts;
+      skipped: readonly SkippedRow[];
+      /** Media names whose row here names another entry than the copy's: two pictures met under one name. */
+      clashingMedia: ReadonlySet<string>;
+    }>
   | TypedMergeFailure;
 
 export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }>;
@@ -78,7 +85,7 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
 
 async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
   // Each counted step with the field it counts into; the others only prepare or tidy up.
-  const plan: [keyof MergeCounts | 'skipped' | null, SqlStep][] = [
+  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
@@ -99,6 +106,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['uncategorisedEntries', mergeCategories.uncategorise],
     [null, mergeCategories.finish],
     ['updatedMedia', mergeMediaRows],
+    ['clashes', { sql: clashingMediaSql }],
     [null, skippedRows.forget],
   ];
   let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
@@ -126,8 +134,11 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     skippedRows: 0,
   };
   let skipped: SkippedRow[] = [];
+  let clashingMedia = new Set<string>();
   plan.forEach(([field], i) => {
     if (field === 'skipped') skipped = (results[i]?.rows ?? []) as SkippedRow[];
+    else if (field === 'clashes')
+      clashingMedia = new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
     else if (field) counts[field] += results[i]?.changes ?? 0;
   });
   counts.skippedRows = skipped.length;
@@ -140,7 +151,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['updateCategory', counts.updatedCategories],
     ['updateMedia', counts.updatedMedia],
   ]);
-  return { ok: true, counts, skipped };
+  return { ok: true, counts, skipped, clashingMedia };
 }
 
 /**

@@ -196,22 +196,20 @@ describe('pictures never overwrite each other', () => {
     expect(await entries(a)).toEqual(await entries(b));
   });
 
-  it('a backup taken in beside a picture of the same name keeps both', async () => {
+  it('a picture of a name the server has for another entry moves aside, and the server keeps both', async () => {
     const { a, b, server } = await openPhones();
-    await withPicture(b, 'e2', 'same.jpg', 'in the backup');
+    await withPicture(b, 'e2', 'same.jpg', 'on the server');
     await syncInTurn(server, b);
-    await withPicture(a, 'e1', 'same.jpg', 'in the journal');
+    await withPicture(a, 'e1', 'same.jpg', 'on this phone');
     await syncInTurn(server, a);
-    expect(new TextDecoder().decode((await a.folder.store.read('media/same.jpg')) ?? undefined)).toBe(
-      'in the journal',
-    );
-    expect((await a.media.getMediaOfDiary('e1')).map((r) => r.uri)).toEqual(['file://same.jpg']);
-    const [row] = await a.media.getMediaOfDiary('e2');
+    const read = async (name: string) =>
+      new TextDecoder().decode((await a.folder.store.read(`media/${name}`)) ?? undefined);
+    expect(await read('same.jpg')).toBe('on the server');
+    expect((await a.media.getMediaOfDiary('e2')).map((r) => r.uri)).toEqual(['file://same.jpg']);
+    const [row] = await a.media.getMediaOfDiary('e1');
     expect(row?.uri).toMatch(/^file:\/\/same-[0-9a-f]{10}\.jpg$/);
-    expect((await a.diaries.getById('e2'))?.content).toBe(picture(row?.uri.slice(7) ?? ''));
-    expect(
-      new TextDecoder().decode((await a.folder.store.read(`media/${row?.uri.slice(7)}`)) ?? undefined),
-    ).toBe('in the backup');
+    expect((await a.diaries.getById('e1'))?.content).toBe(picture(row?.uri.slice(7) ?? ''));
+    expect(await read(row?.uri.slice(7) ?? '')).toBe('on this phone');
   });
 });
 

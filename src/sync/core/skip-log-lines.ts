@@ -15,7 +15,7 @@ export const skipLines = {
   conflictCopies: (count: number) =>
     `Kept ${count} entries edited on both sides as copies in the recycle bin.`,
   renamedPictures: (count: number) =>
-    `Kept ${count} downloaded pictures under new names: local pictures of the same names differ.`,
+    `Renamed ${count} local pictures: the server has other pictures of their names.`,
   purgedMediaRemoved: (count: number) => `Removed ${count} remote media files of entries deleted for ever.`,
   purgedMediaNotRemoved: (name: string, reason: string) =>
     `Could not remove media file of an entry deleted for ever, name: ${name}, reason: ${reason}`,
@@ -29,7 +29,7 @@ export function rowMergeLines(outcome: Extract<MergeOutcome, { ok: true }>): str
   return lines;
 }
 
-/** The line about downloaded pictures the media merge placed under new names. */
+/** The line about local pictures the media merge moved to new names. */
 export function mediaMergeLines(counts: MediaMergeCounts): string[] {
   return counts.renamed > 0 ? [skipLines.renamedPictures(counts.renamed)] : [];
 }

@@ -7,12 +7,34 @@
  * - An upload counts only when a listing afterwards gives the local size.
  * - A file that fails these checks is a `TransferFailure`: the run goes on with the others and fails
  *   at its end with the reason. A request that fails (network, HTTP, time limit) stops new transfers.
+ * - A media file of the same name and size counts as there, unless the merged copy's row of the name
+ *   names another entry than the row here: then it is fetched, so the media merge meets the clash,
+ *   and this phone's file of the name is never sent, so it replaces no other entry's picture.
  * - The newest copy is chosen among the app's own copies; one that does not merge is skipped for the
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */
 import type { MergeOutcome } from './merge-remote-database';
 import { releaseBytes } from './releasable-bytes';
 import { mediaBytesProblem } from './whole-media';
+
+/** The remote media files to fetch: those whose size differs here, and those of clashing names. */
+export function mediaToFetch<F extends Readonly<{ name: string }>>(
+  files: readonly F[],
+  sizeOf: (file: F) => number,
+  local: ReadonlyMap<string, number>,
+  clashing: ReadonlySet<string>,
+): F[] {
+  return files.filter((file) => clashing.has(file.name) || local.get(file.name) !== sizeOf(file));
+}
+
+/** The local media files to send: those the remote side lacks at their size, but none of a clashing name. */
+export function mediaToSend(
+  local: ReadonlyMap<string, number>,
+  there: ReadonlyMap<string, number>,
+  unsent: ReadonlySet<string>,
+): [string, number][] {
+  return [...local].filter(([name, size]) => there.get(name) !== size && !unsent.has(name));
+}
 
 /** Media transfers in flight at once: enough to hide the round trips, few enough for a phone. */
 export const transfersAtOnce = 4;

@@ -63,23 +63,55 @@ export async function purgeAndConflictScenario<J extends SyncTestJournal>({
   return { a, b };
 }
 
-/** Two phones with different pictures of one name in different entries: the downloaded one gets a new name. */
+/**
+ * Two phones with different pictures of one name in different entries, of other sizes and of one
+ * size: the server's keeps the name, the phone that meets it renames its own, and after a quiet round
+ * every phone and the server hold both pictures, each entry its own.
+ */
 export async function samePictureNameScenario<J extends SyncTestJournal>({
   phone,
   run,
+  remoteMedia,
 }: ScenarioTarget<J>): Promise<void> {
-  const a = await phone('A');
-  const b = await phone('B');
-  await a.diaries.insertDiary('on-a', 'markdown', 1000, '![](file://same.jpg)');
-  await addPhoto(a, 'on-a', 'same.jpg', testJpeg(300, 1));
-  await b.diaries.insertDiary('on-b', 'markdown', 1000, '![](file://same.jpg)');
-  await addPhoto(b, 'on-b', 'same.jpg', testJpeg(400, 2));
-  expect(await run(a)).toBe(true);
-  b.advance(5000);
-  expect(await run(b)).toBe(true);
-  expect(await b.logLines()).toContain(
-    'Kept 1 downloaded pictures under new names: local pictures of the same names differ.',
-  );
-  expect(await b.media.store.read('media/same.jpg')).toEqual(testJpeg(400, 2));
-  expect((await b.diaries.getById('on-a'))?.content).toMatch(/^!\[\]\(file:\/\/same-[0-9a-f]+\.jpg\)$/);
+  for (const [round, sizeOnB] of [300, 400].entries()) {
+    const a = await phone(`A${round}`);
+    const b = await phone(`B${round}`);
+    // Each round's copies are the server's newest, after the earlier round's.
+    a.advance(round * 100_000);
+    b.advance(round * 100_000);
+    const name = `same${round}.jpg`;
+    const onA = testJpeg(300, 1);
+    const onB = testJpeg(sizeOnB, 2);
+    await a.diaries.insertDiary(`on-a${round}`, 'markdown', 1000, `![](file://${name})`);
+    await addPhoto(a, `on-a${round}`, name, onA);
+    await b.diaries.insertDiary(`on-b${round}`, 'markdown', 1000, `![](file://${name})`);
+    await addPhoto(b, `on-b${round}`, name, onB);
+    expect(await run(a)).toBe(true);
+    b.advance(5000);
+    expect(await run(b)).toBe(true);
+    expect(await b.logLines()).toContain(
+      'Renamed 1 local pictures: the server has other pictures of their names.',
+    );
+    a.advance(10_000);
+    expect(await run(a)).toBe(true);
+    b.advance(15_000);
+    expect(await run(b)).toBe(true);
+    for (const journal of [a, b]) {
+      const renamed = (await journal.diaries.getById(`on-b${round}`))?.content.match(
+        /^!\[\]\(file:\/\/(same\d-[0-9a-f]+\.jpg)\)$/,
+      )?.[1];
+      expect(renamed).toBeDefined();
+      expect((await journal.diaries.getById(`on-a${round}`))?.content).toBe(`![](file://${name})`);
+      expect(await journal.media.store.read(`media/${name}`)).toEqual(onA);
+      expect(await journal.media.store.read(`media/${renamed}`)).toEqual(onB);
+      expect(remoteMedia()).toEqual(expect.arrayContaining([name, renamed]));
+      const rows = await journal.db.all(
+        `SELECT uri, diary_id FROM diary_media WHERE uri LIKE 'file://same${round}%' ORDER BY diary_id`,
+      );
+      expect(rows).toEqual([
+        { uri: `file://${name}`, diary_id: `on-a${round}` },
+        { uri: `file://${renamed}`, diary_id: `on-b${round}` },
+      ]);
+    }
+  }
 }

@@ -109,7 +109,7 @@ describe.each(['webdav-server-basic', 'nginx'] as const)('WebDAV runs of two pho
     });
   });
 
-  it('keep a downloaded picture whose name a different local one has under a new name, with a line saying so', async () => {
+  it('keep both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
     rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
     await samePictureNameScenario({
       phone: (model) => phone(`${model} ${kind}`),

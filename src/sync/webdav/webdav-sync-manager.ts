@@ -36,6 +36,8 @@ import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
   downloadProblem,
+  mediaToFetch,
+  mediaToSend,
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
@@ -163,6 +165,7 @@ export class WebDavSyncManager implements SyncManager {
       for (const text of rowMergeLines(newest.outcome)) this.line(text);
     }
 
+    const clashing = newest?.outcome.clashingMedia ?? new Set<string>();
     const media = await this.deps.mediaDirectory();
     const { sizes: local } = await this.localMedia(media);
     await emptyFolder(recoveryMedia);
@@ -182,7 +185,7 @@ export class WebDavSyncManager implements SyncManager {
     remoteMedia = remoteMedia.filter((entry) => !purged.has(entry.name));
     if (appFolder) {
       const files = listed.filter((entry) => !purged.has(entry.name));
-      const wanted = files.filter((e) => local.get(e.name) !== e.size);
+      const wanted = mediaToFetch(files, (e) => e.size, local, clashing);
       if (files.length > wanted.length)
         this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
       const refused = await transferAll(wanted, async (entry) => {
@@ -226,7 +229,7 @@ export class WebDavSyncManager implements SyncManager {
     failures.push(...copyProblems);
     await this.pruneRemoteCopies(dav, name, dataListing);
 
-    failures.push(...(await this.uploadMedia(dav, media, remoteMedia, purged)));
+    failures.push(...(await this.uploadMedia(dav, media, remoteMedia, new Set([...purged, ...clashing]))));
     if (failures.length > 0) throw new TransferChecksFailed(failures);
 
     this.record(true);
@@ -244,14 +247,14 @@ export class WebDavSyncManager implements SyncManager {
     dav: WebDavConnection,
     media: StorePath,
     remoteMedia: readonly RemoteEntry[],
-    purged: ReadonlySet<string>,
+    unsent: ReadonlySet<string>,
   ): Promise<TransferFailure[]> {
     // Read again: the media merge has added the downloaded files.
     const { total, sizes: local } = await this.localMedia(media);
     if (total === 0) return [];
     this.line(webDavLines.uploadMedia(total));
     const there = new Map(remoteMedia.filter((e) => !e.isDirectory).map((e) => [e.name, e.size]));
-    const wanted = [...local].filter(([name, size]) => there.get(name) !== size && !purged.has(name));
+    const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
     const sent = new Map<string, number>();
