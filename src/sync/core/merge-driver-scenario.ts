@@ -111,7 +111,8 @@ export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknow
       refused: refused.ok,
       failed: failed.ok,
       afterFailures,
-      merged,
+      // As a list: the worker's answer reaches the browser test as JSON, where a Set reads as {}.
+      merged: merged.ok ? { ...merged, clashingMedia: [...merged.clashingMedia].sort() } : merged,
       recorded,
       rows: await contents(driver),
     };
@@ -157,7 +158,7 @@ export const mergeScenarioExpected = {
       skippedRows: 1,
     },
     skipped: [{ source: 'diary', id: 'bad' }],
-    clashingMedia: new Set(),
+    clashingMedia: [],
   },
   recorded: ['addDiary', 'updateDiary', 'deleteDiary', 'addCategory', 'updateCategory', 'updateMedia'],
   rows: [
