@@ -222,6 +222,33 @@ export const regressionSeeds: readonly RegressionSeed[] = [
       'two phones filed one entry under two categories with one stamp, and the phones never agreed again',
     mended: false,
   },
+  {
+    seed: 2011,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found: "a phone's picture of a shared name was lost: the others hold another picture of that name",
+    mended: false,
+  },
+  {
+    seed: 2023,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found: "a phone's picture of a shared name was lost: the others hold another picture of that name",
+    mended: false,
+  },
+  {
+    seed: 2034,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
+    mended: false,
+  },
 ];
 
 /** What a run leaves out unless named, while the fixes of what it finds are still to land. */
