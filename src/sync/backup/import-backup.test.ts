@@ -115,15 +115,24 @@ describe('importing a backup into a new install', () => {
     expect((await target.tracker.read())?.changeType).toBeDefined();
   });
 
-  it('adds only what the journal lacks when a backup is taken in twice', async () => {
-    await fillJournal(source, { entries: 20, pictures: 4 });
-    const bytes = await backupOf(source);
-    await importInto(target, bytes);
-    expect(await importInto(target, bytes)).toEqual({
-      ok: true,
-      result: { addedDiaries: 0, updatedDiaries: 0, addedMedia: 0 },
-    });
-  });
+  // Every fifth entry is filed under "travel".
+  it.each([
+    ['lacks', null],
+    ['holds as deleted', "INSERT INTO category VALUES ('travel', 5, 6, 1)"],
+    ['holds', "INSERT INTO category VALUES ('travel', 5, 6, 0)"],
+  ])(
+    'adds and updates nothing when a backup is taken in twice, one that %s their category',
+    async (_, sql) => {
+      await fillJournal(source, { entries: 20, pictures: 4 });
+      if (sql) await source.db.exec(sql);
+      const bytes = await backupOf(source);
+      await importInto(target, bytes);
+      expect(await importInto(target, bytes)).toEqual({
+        ok: true,
+        result: { addedDiaries: 0, updatedDiaries: 0, addedMedia: 0 },
+      });
+    },
+  );
 });
 
 describe('hostile backup files are refused with a clear message and change nothing', () => {

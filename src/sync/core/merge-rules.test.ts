@@ -173,6 +173,30 @@ describe('categories converge: the same live names everywhere, no entry under a 
   });
 });
 
+describe('an entry filed under two categories on two phones with one stamp', () => {
+  it.each([
+    ['a syncs first', (a: Phone, b: Phone) => [a, b, a, b]],
+    ['b syncs first', (a: Phone, b: Phone) => [b, a, b, a]],
+  ])('ends filed alike on both phones: %s', async (_, order) => {
+    const { a, b, server } = await openPhones();
+    await a.categories.insertCategory('Home');
+    await a.categories.insertCategory('Work');
+    await a.diaries.insertDiary('e', 'markdown', now2026, 'filed');
+    await syncInTurn(server, a, b);
+    for (const [phone, name] of [
+      [a, 'Home'],
+      [b, 'Work'],
+    ] as const) {
+      clockOf(phone, 2_000_000);
+      await phone.diaries.setCategory('e', name);
+    }
+    expect((await a.diaries.getById('e'))?.modifiedTime).toBe((await b.diaries.getById('e'))?.modifiedTime);
+    await syncInTurn(server, ...order(a, b));
+    expect(await entries(a)).toEqual(await entries(b));
+    expect((await a.diaries.getById('e'))?.category).toBe('Work');
+  });
+});
+
 describe('pictures never overwrite each other', () => {
   it('two pictures of one name on two phones both survive, each with its own entry', async () => {
     const { a, b, server } = await openPhones();

@@ -8,7 +8,8 @@
  *   back.
  * - Entries: of two versions the later `modified_time` wins; equal times with other values are
  *   decided by the values themselves, so every device picks the same one. A version missing locally
- *   comes in whole (times, category, deletion flag).
+ *   comes in whole (times, category, deletion flag). Categories are merged first, so that a tie
+ *   decided by the category sees the live names every device comes to.
  * - Times are compared as they are, never against this device's clock: a clamp to "now" would differ
  *   between devices and let them pick different winners. A time from a clock that ran ahead cannot
  *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
@@ -84,13 +85,19 @@ export const applyPurges = {
   entries: { sql: 'DELETE FROM main.diary WHERE id IN (SELECT id FROM main.purged_diary)' },
 } satisfies Record<string, SqlStep>;
 
+/** The category of version `v` if it is live here once the categories are merged, else null. */
+const liveCategory = (v: 'l' | 'r') =>
+  `(SELECT c.name FROM main.category AS c WHERE c.name = ${v}.category AND c.is_deleted = 0)`;
+const categoryRank = (v: 'l' | 'r') => `${liveCategory(v)} IS NOT NULL, coalesce(${liveCategory(v)}, '')`;
+
 /**
- * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values. The
- * category takes no part: the merge itself uncategorises entries without a new time, and must not
- * take that back at the next merge.
+ * Whether the copy's version `r` beats the local one `l`: later, or on a tie the greater values, the
+ * category last and a live name beating none. Only a live name counts: the merge itself uncategorises
+ * entries filed under other names without a new time, and must not take that back at the next merge.
  */
 const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.modified_time AND
-  (r.is_deleted, r.content, r.date_ms, r.format) > (l.is_deleted, l.content, l.date_ms, l.format)))`;
+  (r.is_deleted, r.content, r.date_ms, r.format, ${categoryRank('r')})
+  > (l.is_deleted, l.content, l.date_ms, l.format, ${categoryRank('l')})))`;
 
 /**
  * Changed here since the last merge (`b`, when listed, with the version it started from in `v0`) and

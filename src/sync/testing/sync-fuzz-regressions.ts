@@ -220,7 +220,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: stepKinds,
     found:
       'two phones filed one entry under two categories with one stamp, and the phones never agreed again',
-    mended: false,
+    mended: true,
   },
   {
     seed: 2011,
