@@ -106,7 +106,10 @@ async function appMerge(localPath: string, remoteBytes: Uint8Array, target: stri
   copyFileSync(localPath, target);
   const driver = await openNodeDriver(target);
   const start = performance.now();
-  const outcome = await mergeRemoteDatabase({ db: driver, recorder: noRecording }, remoteBytes);
+  const outcome = await mergeRemoteDatabase(
+    { db: driver, recorder: noRecording, target: 'webdav' },
+    remoteBytes,
+  );
   const ms = performance.now() - start;
   await driver.close();
   if (!outcome.ok) throw new Error(`the app's merge failed: ${outcome.reason}`);

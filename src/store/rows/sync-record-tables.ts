@@ -10,6 +10,11 @@
  * - `unsynced_base` holds the text and date each listed entry had before that change, kept by a
  *   trigger whenever an entry is listed: two phones can stamp their versions with one time, and only
  *   the text tells the version this phone started from from another one of that time.
+ * - `unsynced_target_diary` keeps the same for each target this journal syncs with (`sync_target`):
+ *   an entry is settled with one target when that target's copy holds its version, and stays listed
+ *   for the others. Every entry listed in `unsynced_diary` is listed for every known target too (a
+ *   trigger); a target met for the first time starts from `unsynced_diary`, as a journal from before
+ *   these lists does.
  * - They are added to older files when they are opened, like the indexes.
  */
 import { col, defineTable, type TableDef } from './table-def';
@@ -46,11 +51,42 @@ export const unsyncedBaseTable = defineTable<{ id: string; content: string; date
   primaryKey: ['id'],
 });
 
+export const unsyncedTargetDiaryTable = defineTable<{
+  target: string;
+  id: string;
+  baseTime: number;
+  /** Unknown for an entry listed before its text was kept beside it. */
+  content: string | null;
+  dateMs: number | null;
+}>({
+  name: 'unsynced_target_diary',
+  rowType: 'UnsyncedTargetDiaryData',
+  companionType: null,
+  columns: [
+    col.text('target'),
+    col.text('id'),
+    col.integer('base_time'),
+    col.text('content', { nullable: true }),
+    col.integer('date_ms', { nullable: true }),
+  ],
+  primaryKey: ['target', 'id'],
+});
+
+export const syncTargetTable = defineTable<{ target: string }>({
+  name: 'sync_target',
+  rowType: 'SyncTargetData',
+  companionType: null,
+  columns: [col.text('target')],
+  primaryKey: ['target'],
+});
+
 export const syncRecordTables: readonly TableDef<unknown>[] = [
   purgedDiaryTable,
   purgedMediaTable,
   unsyncedDiaryTable,
   unsyncedBaseTable,
+  unsyncedTargetDiaryTable,
+  syncTargetTable,
 ];
 
 /** Keeps `unsynced_base` beside `unsynced_diary`, whichever statement lists or settles an entry. */
@@ -60,6 +96,10 @@ export const unsyncedBaseTriggers: readonly string[] = [
     SELECT id, content, date_ms FROM diary WHERE id = NEW.id; END;`,
   `CREATE TRIGGER IF NOT EXISTS unsynced_base_settled AFTER DELETE ON unsynced_diary BEGIN
     DELETE FROM unsynced_base WHERE id = OLD.id; END;`,
+  `CREATE TRIGGER IF NOT EXISTS unsynced_target_kept AFTER INSERT ON unsynced_diary BEGIN
+    INSERT OR IGNORE INTO unsynced_target_diary (target, id, base_time, content, date_ms)
+    SELECT t.target, NEW.id, NEW.base_time, d.content, d.date_ms FROM sync_target AS t, diary AS d
+    WHERE d.id = NEW.id; END;`,
 ];
 
 export const syncRecordTablesSql = [

@@ -137,7 +137,10 @@ describe('the word index', () => {
           await remoteDao.insertDiary('zh', 'markdown', 1_000, 'merged over: 日记 no more');
           const bytes = await remote.snapshot();
           await remote.close();
-          const outcome = await mergeRemoteDatabase({ db, recorder: noRecording.recorder }, bytes);
+          const outcome = await mergeRemoteDatabase(
+            { db, recorder: noRecording.recorder, target: 'webdav' },
+            bytes,
+          );
           expect(outcome.ok).toBe(true);
         } finally {
           rmSync(remoteDir, { recursive: true, force: true });

@@ -196,7 +196,7 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     const countMedia = async () =>
       Number((await deps.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM diary_media'))[0]?.n ?? 0);
     const mediaBefore = await countMedia();
-    const rows = await mergeRemoteDatabase(deps, database);
+    const rows = await mergeRemoteDatabase({ ...deps, target: null }, database);
     if (!rows.ok) throw mergeRefusal(rows);
     const files = await mergeMediaFiles(deps, scratchMedia, database);
     if (!files.ok) throw mergeRefusal(files);

@@ -24,7 +24,7 @@ import { childPath } from '../../lib/util/app-directories';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
-import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { enlistSyncTarget, mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
 import { releaseBytes } from '../core/releasable-bytes';
 import {
@@ -210,6 +210,7 @@ export class CloudDriveSyncManager implements SyncManager {
       failures.push(...(await this.mergeMedia(drive, driveId, newest, media, remoteMedia)));
 
     this.line(lines.upload);
+    await enlistSyncTarget(this.deps.db, 'aliyun');
     const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
     this.line(lines.uploadDatabase);
     const uploaded = await this.uploadDatabase(drive, driveId, dataId, snapshot.bytes);
@@ -262,7 +263,7 @@ export class CloudDriveSyncManager implements SyncManager {
         this.line(lines.merge(target));
         return bytes;
       },
-      merge: (bytes) => mergeRemoteDatabase(merge, bytes),
+      merge: (bytes) => mergeRemoteDatabase({ ...merge, target: 'aliyun' }, bytes),
       skipped: (copy, reason) => this.line(lines.copySkipped(copy.name, reason)),
     });
     if (newest === null) return null;

@@ -98,7 +98,11 @@ export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknow
   try {
     await journal(driver, local);
     const recorded: string[] = [];
-    const deps = { db: driver, recorder: { recordChange: async (t: string) => recorded.push(t) > 0 } };
+    const deps = {
+      db: driver,
+      recorder: { recordChange: async (t: string) => recorded.push(t) > 0 },
+      target: 'webdav' as const,
+    };
     const refused = await mergeRemoteDatabase(deps, new TextEncoder().encode('not a database'));
     await driver.exec(
       "CREATE TEMP TRIGGER refuse BEFORE UPDATE ON main.diary_media BEGIN SELECT RAISE(ABORT, 'refused'); END;",

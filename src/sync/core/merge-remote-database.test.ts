@@ -22,7 +22,7 @@ import {
 const openJournals = mergeJournalsPerTest();
 
 async function mergeInto(local: TestJournal, bytes: Uint8Array) {
-  return mergeRemoteDatabase({ db: local.db, recorder: local.options.recorder }, bytes);
+  return mergeRemoteDatabase({ db: local.db, recorder: local.options.recorder, target: 'webdav' }, bytes);
 }
 
 async function merged(localRows: JournalRows, remoteRows: JournalRows) {

@@ -16,18 +16,21 @@
 import { logError } from '../../lib/log/app-logger';
 import type { ChangeRecorder } from '../../store/changes/change-recorder';
 import { daoContext } from '../../store/dao/dao-context';
-import type { SqlStep } from '../../store/driver/sql-driver';
+import type { SqlDriver, SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
 import { clashingMediaSql } from './merge-media-statements';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
+  enlistTarget,
   ensureSyncRecords,
+  type MergeTarget,
   mergeCategories,
   mergeDiaries,
   mergeMediaRows,
   mergeSchema,
+  type SyncTarget,
   unitePurges,
 } from './merge-statements';
 import { skipLines } from './skip-log-lines';
@@ -66,6 +69,9 @@ export type MergeOutcome =
 
 export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }>;
 
+/** The merge of the rows also names what the copy comes from, whose list of changes it settles. */
+export type RowMergeDeps = MergeDeps & Readonly<{ target: MergeTarget }>;
+
 export const mergeFailedReason =
   'the downloaded copy could not be merged into the journal; nothing was changed';
 
@@ -83,13 +89,15 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
     : { ok: false, reason: mergeFailedReason, cause: 'failed' };
 }
 
-async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
+async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<MergeOutcome> {
+  const diaries = mergeDiaries(deps.target);
   // Each counted step with the field it counts into; the others only prepare or tidy up.
   const plan: [keyof MergeCounts | 'skipped' | 'clashes' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
+    ...enlistTarget(deps.target).map((step): [null, SqlStep] => [null, step]),
     [null, applyPurges.mediaRows],
     ['purgedDiaries', applyPurges.entries],
     ...mergeCategories.prepare.map((step): [null, SqlStep] => [null, step]),
@@ -97,13 +105,13 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['updatedCategories', mergeCategories.updateNewer],
     ['updatedCategories', mergeCategories.retireOthers],
     [null, mergeCategories.finish],
-    ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
+    ...diaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
       'keptConflictCopies',
       step,
     ]),
-    ['updatedDiaries', mergeDiaries.replaceNewer],
-    ['addedDiaries', mergeDiaries.addMissing],
-    [null, mergeDiaries.settleUnsynced],
+    ['updatedDiaries', diaries.replaceNewer],
+    ['addedDiaries', diaries.addMissing],
+    ...diaries.settleUnsynced.map((step): [null, SqlStep] => [null, step]),
     ['uncategorisedEntries', mergeCategories.uncategorise],
     ['updatedMedia', mergeMediaRows],
     ['clashes', { sql: clashingMediaSql }],
@@ -155,11 +163,27 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
 }
 
 /**
+ * Makes the target known before a run uploads to it, so that every later change is listed for it even
+ * when the run found no copy to merge.
+ */
+export async function enlistSyncTarget(
+  db: Pick<SqlDriver, 'transaction'>,
+  target: SyncTarget,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const step of enlistTarget(target)) await tx.run(step.sql, step.params);
+  });
+}
+
+/**
  * Merges the downloaded database (its bytes) into the journal. Never throws: a refused file or a
  * failed merge gives `ok: false` with the reason, after which the run must fail rather than upload,
  * or the next run would download a copy without the remote changes.
  */
-export async function mergeRemoteDatabase(deps: MergeDeps, databaseBytes: Uint8Array): Promise<MergeOutcome> {
+export async function mergeRemoteDatabase(
+  deps: RowMergeDeps,
+  databaseBytes: Uint8Array,
+): Promise<MergeOutcome> {
   const outcome = await withCheckedDownload(deps.db, databaseBytes, (stagedName) =>
     mergeStaged(deps, stagedName),
   );

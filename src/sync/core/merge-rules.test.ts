@@ -316,8 +316,8 @@ describe('no text saved on a phone is lost to a concurrent version', () => {
         clockOf(b, 2_000_000);
         await a.diaries.updateDiary('e', 'edited on a', now2026, null);
         await b.diaries.updateDiary('e', 'edited on b', now2026, null);
-        await a.journal.db.run('DELETE FROM unsynced_diary');
-        await b.journal.db.run('DELETE FROM unsynced_diary');
+        for (const phone of [a, b])
+          await phone.journal.db.exec('DELETE FROM unsynced_diary; DELETE FROM unsynced_target_diary;');
         await syncInTurn(server, a, b, a);
       },
       ['edited on a', 'edited on b'],

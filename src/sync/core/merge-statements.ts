@@ -14,7 +14,7 @@
  *   between devices and let them pick different winners. A time from a clock that ran ahead cannot
  *   freeze a row, since every save stamps max(now, stored + 1) (diary-dao, category-dao): the next
  *   save anywhere that has seen it goes past it.
- * - An entry changed on both sides (listed in `unsynced_diary` here, and the copy's time past the
+ * - An entry changed on both sides (listed here for the copy's target, and the copy's time past the
  *   time it had before that change, or the copy's version of that time another one), or two versions
  *   of one time, keeps the losing version as a copy in the recycle bin when its text or date differ.
  *   An entry stays listed until a copy holds the version this device has, so a run that failed after
@@ -37,8 +37,18 @@ import {
   unsyncedBaseTable,
   unsyncedBaseTriggers,
   unsyncedDiaryTable,
+  unsyncedTargetDiaryTable,
 } from '../../store/rows/sync-record-tables';
 import { outsideDeleted, outsideFormat, outsideMediaType, passedChecks } from './merge-outside-rows';
+import type { SyncType } from './sync-types';
+
+/**
+ * What the copy comes from: a synchronisation target, whose own list of changed entries the merge
+ * reads and settles, or `null` for a backup taken in, which reads and settles the list of entries
+ * changed since the last merge of any kind.
+ */
+export type MergeTarget = SyncTarget | null;
+export type SyncTarget = Extract<SyncType, 'webdav' | 'aliyun'>;
 
 export const mergeSchema = 'merge_db';
 
@@ -62,7 +72,13 @@ const remoteEntries = `(SELECT r.id, ${outsideFormat} AS format, r.date_ms, r.co
  * a staged file removed after the merge.
  */
 export const unitePurges: SqlStep[] = [
-  ...[purgedDiaryTable, purgedMediaTable, unsyncedDiaryTable, unsyncedBaseTable].map((table) => ({
+  ...[
+    purgedDiaryTable,
+    purgedMediaTable,
+    unsyncedDiaryTable,
+    unsyncedBaseTable,
+    unsyncedTargetDiaryTable,
+  ].map((table) => ({
     sql: table.createSql.replace(
       'CREATE TABLE IF NOT EXISTS "',
       `CREATE TABLE IF NOT EXISTS ${mergeSchema}."`,
@@ -100,60 +116,112 @@ const remoteWins = `(r.modified_time > l.modified_time OR (r.modified_time = l.m
   > (l.is_deleted, l.content, l.date_ms, l.format, ${categoryRank('l')})))`;
 
 /**
- * Changed here since the last merge (`b`, when listed, with the version it started from in `v0`) and
- * there since too, or two versions of one time, which no save makes from the other; either with other
- * texts or dates. A copy's version of the very time this phone started from is another one when its
- * text or date differ from that start. A copy that lists the entry as changed there since exactly
- * this phone's version (`rb`, `rv`) made its version from it: no concurrent edit.
+ * The entries listed as changed here for the target, each with the version it started from:
+ * `base_time`, `content` and `date_ms`. The target's name is the statement's one parameter.
+ */
+function listedHere(target: MergeTarget): string {
+  return target === null
+    ? `(SELECT u.id, u.base_time, v.content, v.date_ms FROM main.unsynced_diary AS u
+      LEFT JOIN main.unsynced_base AS v ON v.id = u.id)`
+    : '(SELECT id, base_time, content, date_ms FROM main.unsynced_target_diary WHERE target = ?)';
+}
+
+const targetParams = (target: MergeTarget) => (target === null ? [] : [target]);
+
+/**
+ * The entries the copy lists as changed there, each with the version it started from; in any of its
+ * lists, since each tells a version that phone made its own from.
+ */
+const listedInCopy = `(SELECT u.id, u.base_time, v.content, v.date_ms FROM merge_db.unsynced_diary AS u
+    JOIN merge_db.unsynced_base AS v ON v.id = u.id
+  UNION ALL SELECT id, base_time, content, date_ms FROM merge_db.unsynced_target_diary)`;
+
+/**
+ * Changed here since the last merge with the target (`b`, when listed, with the version it started
+ * from) and there since too, or two versions of one time, which no save makes from the other; either
+ * with other texts or dates. A copy's version of the very time this phone started from is another one
+ * when its text or date differ from that start. A copy that lists the entry as changed there since
+ * exactly this phone's version (`rb`) made its version from it: no concurrent edit.
  */
 const changedOnBothSides = `(r.modified_time > b.base_time OR r.modified_time = l.modified_time
-    OR (r.modified_time = b.base_time AND (r.content <> v0.content OR r.date_ms <> v0.date_ms)))
-  AND (r.content <> l.content OR r.date_ms <> l.date_ms) AND NOT EXISTS (SELECT 1
-    FROM merge_db.unsynced_diary AS rb JOIN merge_db.unsynced_base AS rv ON rv.id = rb.id
-    WHERE rb.id = l.id AND rb.base_time = l.modified_time AND rv.content = l.content AND rv.date_ms = l.date_ms)`;
+    OR (r.modified_time = b.base_time AND (r.content <> b.content OR r.date_ms <> b.date_ms)))
+  AND (r.content <> l.content OR r.date_ms <> l.date_ms) AND NOT EXISTS (SELECT 1 FROM ${listedInCopy} AS rb
+    WHERE rb.id = l.id AND rb.base_time = l.modified_time AND rb.content = l.content AND rb.date_ms = l.date_ms)`;
 
 /** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
-function keepLoser(loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
+function keepLoser(target: MergeTarget, loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
   const v = loser;
   return {
     sql: `INSERT OR IGNORE INTO main.diary (${entryColumns})
       SELECT ${v}.id || '~' || ${v}.modified_time, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time,
       ${v}.modified_time, NULL, ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location, 1
-      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id LEFT JOIN main.unsynced_diary AS b ON b.id = l.id
-      LEFT JOIN main.unsynced_base AS v0 ON v0.id = l.id
+      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id
+      LEFT JOIN ${listedHere(target)} AS b ON b.id = l.id
       WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}
       AND ${v}.id || '~' || ${v}.modified_time NOT IN (SELECT id FROM main.purged_diary)`,
+    params: targetParams(target),
   };
 }
 
+/** The entries that now equal the copy's version. */
+const equalToCopy = `(SELECT l.id FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id
+  WHERE (r.modified_time, r.is_deleted, r.content, r.date_ms, r.format)
+  = (l.modified_time, l.is_deleted, l.content, l.date_ms, l.format))`;
+
+/**
+ * Lists a target met for the first time with every entry changed since the last merge, then records
+ * it, so that later changes are listed for it as they are made.
+ */
+export function enlistTarget(target: MergeTarget): SqlStep[] {
+  if (target === null) return [];
+  return [
+    {
+      sql: `INSERT OR IGNORE INTO main.unsynced_target_diary (target, id, base_time, content, date_ms)
+        SELECT ?, b.id, b.base_time, b.content, b.date_ms FROM ${listedHere(null)} AS b
+        WHERE NOT EXISTS (SELECT 1 FROM main.sync_target WHERE target = ?)`,
+      params: [target, target],
+    },
+    { sql: 'INSERT OR IGNORE INTO main.sync_target (target) VALUES (?)', params: [target] },
+  ];
+}
+
 /** Entry steps: conflict copies (counted together), then replacements, then additions. */
-export const mergeDiaries = {
-  // Twice: a copy the first pass keeps may take the id of one the copy brings, of the same time and
-  // another text (versions of one time from two phones); the second pass keeps that one's loser too.
-  keepConflictCopies: [
-    keepLoser('l', true),
-    keepLoser('r', false),
-    keepLoser('l', true),
-    keepLoser('r', false),
-  ],
-  replaceNewer: {
-    sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
-      create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
-      longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = r.is_deleted
-      FROM ${remoteEntries} AS r WHERE r.id = l.id AND ${remoteWins}`,
-  },
-  addMissing: {
-    sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM ${remoteEntries} AS r
-      WHERE NOT EXISTS (SELECT 1 FROM main.diary AS l WHERE l.id = r.id)`,
-  },
-  // Only an entry that now equals the copy's version is settled: a local version that won has not
-  // reached the server yet (the run may still fail), and stays changed until a copy holds it.
-  settleUnsynced: {
-    sql: `DELETE FROM main.unsynced_diary WHERE id IN (SELECT l.id FROM ${remoteEntries} AS r
-      JOIN main.diary AS l ON l.id = r.id WHERE (r.modified_time, r.is_deleted, r.content, r.date_ms, r.format)
-      = (l.modified_time, l.is_deleted, l.content, l.date_ms, l.format))`,
-  },
-} satisfies Record<string, SqlStep | SqlStep[]>;
+export function mergeDiaries(target: MergeTarget) {
+  return {
+    // Twice: a copy the first pass keeps may take the id of one the copy brings, of the same time and
+    // another text (versions of one time from two phones); the second pass keeps that one's loser too.
+    keepConflictCopies: [
+      keepLoser(target, 'l', true),
+      keepLoser(target, 'r', false),
+      keepLoser(target, 'l', true),
+      keepLoser(target, 'r', false),
+    ],
+    replaceNewer: {
+      sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
+        create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
+        longitude = r.longitude, latitude = r.latitude, location = r.location, is_deleted = r.is_deleted
+        FROM ${remoteEntries} AS r WHERE r.id = l.id AND ${remoteWins}`,
+    },
+    addMissing: {
+      sql: `INSERT INTO main.diary (${entryColumns}) SELECT ${entryColumns} FROM ${remoteEntries} AS r
+        WHERE NOT EXISTS (SELECT 1 FROM main.diary AS l WHERE l.id = r.id)`,
+    },
+    // Only an entry that now equals the copy's version is settled, with this target and as changed
+    // since the last merge: a local version that won has not reached the server yet (the run may
+    // still fail), and stays changed until a copy holds it.
+    settleUnsynced: [
+      ...(target === null
+        ? []
+        : [
+            {
+              sql: `DELETE FROM main.unsynced_target_diary WHERE target = ? AND id IN ${equalToCopy}`,
+              params: [target],
+            },
+          ]),
+      { sql: `DELETE FROM main.unsynced_diary WHERE id IN ${equalToCopy}` },
+    ],
+  } satisfies Record<string, SqlStep | SqlStep[]>;
+}
 
 /** The newest local row of a name `n`: the one whose state stands for the name. */
 const newestLocalRow = (n: string) => `(SELECT l.rowid FROM main.category AS l WHERE l.name = ${n}

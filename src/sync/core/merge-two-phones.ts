@@ -14,7 +14,7 @@ import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import { type MediaMergeOutcome, mergeMediaFiles } from './merge-media-files';
-import { type MergeOutcome, mergeRemoteDatabase } from './merge-remote-database';
+import { enlistSyncTarget, type MergeOutcome, mergeRemoteDatabase } from './merge-remote-database';
 
 export type Phone = Readonly<{
   journal: TestJournal;
@@ -53,7 +53,7 @@ export async function mergeFromServer(phone: Phone, server: Server): Promise<Syn
   await downloads.store.makeDirectory(downloads.path);
   for (const [name, bytes] of server.files) await downloads.store.write(`${downloads.path}/${name}`, bytes);
   const deps = { db: journal.db, recorder: journal.options.recorder, now: journal.options.now };
-  const rows = await mergeRemoteDatabase(deps, server.database);
+  const rows = await mergeRemoteDatabase({ ...deps, target: 'webdav' }, server.database);
   const files = await mergeMediaFiles({ ...deps, media: folder }, downloads, server.database);
   expect(rows.ok && files.ok).toBe(true);
   return { rows, files };
@@ -62,6 +62,7 @@ export async function mergeFromServer(phone: Phone, server: Server): Promise<Syn
 export async function sync(phone: Phone, server: Server): Promise<SyncResult> {
   const result = await mergeFromServer(phone, server);
   const { journal, folder } = phone;
+  await enlistSyncTarget(journal.db, 'webdav');
   server.database = await journal.db.snapshot();
   for (const entry of await folder.store.list(folder.path)) {
     const bytes = await folder.store.read(`${folder.path}/${entry.name}`);

@@ -20,7 +20,7 @@ import { type SyncRunLock, skippedRunLinePrefix } from './sync-run-lock';
 import type { SyncType } from './sync-types';
 
 export type RemoteTargetDeps = Readonly<{
-  db: Pick<SqlDriver, 'snapshot' | 'all'> & MergeDatabase;
+  db: Pick<SqlDriver, 'snapshot' | 'all' | 'transaction'> & MergeDatabase;
   tracker: Pick<BackupStateTracker, 'changeMark' | 'clearUnlessChangedSince' | 'recordChange'>;
   lock: SyncRunLock;
   log: Pick<BackupLogRepository, 'append' | 'page'>;

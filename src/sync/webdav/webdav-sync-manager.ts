@@ -22,7 +22,7 @@ import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
-import { mergeRemoteDatabase } from '../core/merge-remote-database';
+import { enlistSyncTarget, mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
 import { releaseBytes } from '../core/releasable-bytes';
 import {
@@ -157,7 +157,7 @@ export class WebDavSyncManager implements SyncManager {
         this.line(webDavLines.merge);
         return bytes;
       },
-      merge: (bytes) => mergeRemoteDatabase(merge, bytes),
+      merge: (bytes) => mergeRemoteDatabase({ ...merge, target: 'webdav' }, bytes),
       skipped: (copy, reason) => this.line(webDavLines.copySkipped(copy.name, reason)),
     });
     if (newest) {
@@ -218,6 +218,7 @@ export class WebDavSyncManager implements SyncManager {
     this.line(webDavLines.upload);
     if (!hasData) await dav.makeFolder(remote.data);
     if (!hasMedia) await dav.makeFolder(remote.media);
+    await enlistSyncTarget(this.deps.db, 'webdav');
     const snapshot = await takeUploadSnapshot(this.deps.db, this.deps.tracker);
     const name = await this.deps.remoteDatabaseName();
     this.line(webDavLines.uploadDatabase(name));
