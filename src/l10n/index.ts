@@ -11,4 +11,4 @@ export {
 export { AppStringsProvider, useAppStrings, useLocale } from './app-strings-provider';
 export { type DatePattern, formatDate, formatDateTime } from './date-format';
 export { followLanguages, type LanguageSource } from './language-source';
-export { intlTagOf, isSupportedLocale, type LocaleName, resolveLocale, supportedLocales } from './locales';
+export { intlTagOf, type LocaleName, resolveLocale, supportedLocales } from './locales';

@@ -2,16 +2,13 @@ export { AppCheckbox } from './AppCheckbox';
 export { AppIcon, type AppIconProps, type ImageFit } from './AppIcon';
 export { AppSwitch } from './AppSwitch';
 export { type GlyphIcon, glyph, type IconRef, iconAssetUrl } from './app-icon';
-export { horizontalGap, verticalGap } from './gaps';
 export {
   IconLabelButton,
   type IconLabelButtonProps,
   type IconWithTextButtonDirection,
 } from './IconLabelButton';
-export { IconOrTextButton, type IconOrTextButtonProps } from './IconOrTextButton';
 export { type KeyboardType, OutlinedInputField, type OutlinedInputFieldProps } from './OutlinedInputField';
 export { PressableBox, type PressableBoxProps } from './PressableBox';
-export { PressableRow, type PressableRowProps } from './PressableRow';
 export { SectionCard } from './SectionCard';
 export {
   AppBarButton,
