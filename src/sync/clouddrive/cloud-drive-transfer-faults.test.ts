@@ -76,7 +76,9 @@ describe('a cloud-drive run through a faulty way', () => {
     b.advance(5000);
     const picture = fake.itemsAt('Marrowind/media')?.find((i) => i.name === 'p.jpg')?.file_id;
     proxy.setPolicy((method, path) =>
-      method === 'GET' && path === `/download/${picture}` ? { kind: 'truncate' } : { kind: 'pass' },
+      method === 'GET' && path === `/download/${picture}`
+        ? { kind: 'cut-download-unannounced' }
+        : { kind: 'pass' },
     );
     expect(await b.cloudDrive({ fetch: throughProxy }).sync({ options: { token } })).toBe(false);
     const lines = await b.logLines();

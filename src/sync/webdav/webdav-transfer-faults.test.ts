@@ -51,8 +51,9 @@ async function behindProxy(kind: WebDavServerKind) {
   };
 }
 
-const mediaGet: (fault: 'html' | 'truncate') => FaultPolicy = (fault) => (method, path) =>
-  method === 'GET' && path.includes('/media/') ? { kind: fault } : { kind: 'pass' };
+const mediaGet: (fault: 'wrong-body' | 'cut-download-unannounced') => FaultPolicy =
+  (fault) => (method, path) =>
+    method === 'GET' && path.includes('/media/') ? { kind: fault } : { kind: 'pass' };
 
 describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) => {
   let way: Awaited<ReturnType<typeof behindProxy>>;
@@ -62,8 +63,8 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
   afterAll(() => way.stop());
   afterEach(() => way.proxy.setPolicy(passAll));
 
-  it.each(['html', 'truncate'] as const)(
-    'a media answer that is %s replaces no picture, is uploaded nowhere, and fails the run with the reason',
+  it.each(['wrong-body', 'cut-download-unannounced'] as const)(
+    'a media answer that meets %s replaces no picture, is uploaded nowhere, and fails the run with the reason',
     async (fault) => {
       const clock = { ms: Date.UTC(2026, 0, 1) };
       const a = await phone(`A ${fault}`, clock);
