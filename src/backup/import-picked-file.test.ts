@@ -6,7 +6,7 @@ import { buildAppServices } from '../shell/app-root';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import { toastTexts } from '../sync/pages/testing/sync-page-testing';
 import type { AppServices } from '../ui/app-services';
-import { appOverlay } from '../ui/overlay';
+import { appOverlay } from '../ui/overlay/overlay-service';
 import { importPickedFile } from './DataManagementPage';
 import { bytesSource } from './zip/zip-reader';
 

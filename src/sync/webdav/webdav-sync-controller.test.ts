@@ -4,8 +4,8 @@ import { createMemoryTextMap } from '../../platform/node/text-map';
 import type { PersistentTextMap } from '../../platform/text-map';
 import { ConfigRepository } from '../../store/config/config-repository';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import { openPreferenceStore, type PreferenceAccess } from '../../store/preferences/preference-store';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import {
