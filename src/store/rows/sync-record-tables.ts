@@ -21,32 +21,24 @@ import { col, defineTable, type TableDef } from './table-def';
 
 export const purgedDiaryTable = defineTable<{ id: string; purgedTime: number }>({
   name: 'purged_diary',
-  rowType: 'PurgedDiaryData',
-  companionType: null,
   columns: [col.text('id'), col.integer('purged_time')],
   primaryKey: ['id'],
 });
 
 export const purgedMediaTable = defineTable<{ uri: string; diaryId: string; purgedTime: number }>({
   name: 'purged_media',
-  rowType: 'PurgedMediaData',
-  companionType: null,
   columns: [col.text('uri'), col.text('diary_id'), col.integer('purged_time')],
   primaryKey: ['uri', 'diary_id'],
 });
 
 export const unsyncedDiaryTable = defineTable<{ id: string; baseTime: number }>({
   name: 'unsynced_diary',
-  rowType: 'UnsyncedDiaryData',
-  companionType: null,
   columns: [col.text('id'), col.integer('base_time')],
   primaryKey: ['id'],
 });
 
 export const unsyncedBaseTable = defineTable<{ id: string; content: string; dateMs: number }>({
   name: 'unsynced_base',
-  rowType: 'UnsyncedBaseData',
-  companionType: null,
   columns: [col.text('id'), col.text('content'), col.integer('date_ms')],
   primaryKey: ['id'],
 });
@@ -60,8 +52,6 @@ export const unsyncedTargetDiaryTable = defineTable<{
   dateMs: number | null;
 }>({
   name: 'unsynced_target_diary',
-  rowType: 'UnsyncedTargetDiaryData',
-  companionType: null,
   columns: [
     col.text('target'),
     col.text('id'),
@@ -74,8 +64,6 @@ export const unsyncedTargetDiaryTable = defineTable<{
 
 export const syncTargetTable = defineTable<{ target: string }>({
   name: 'sync_target',
-  rowType: 'SyncTargetData',
-  companionType: null,
   columns: [col.text('target')],
   primaryKey: ['target'],
 });
