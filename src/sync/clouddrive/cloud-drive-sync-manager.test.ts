@@ -111,7 +111,7 @@ describe('a cloud-drive run', () => {
     });
   });
 
-  it('keeps both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
+  it('keeps both pictures of one name from two phones, in different entries or in one, of other sizes and of one size', async () => {
     await samePictureNameScenario({
       phone,
       run: (journal) => run(journal),

@@ -109,7 +109,7 @@ describe.each(['webdav-server-basic', 'nginx'] as const)('WebDAV runs of two pho
     });
   });
 
-  it('keep both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
+  it('keep both pictures of one name from two phones, in different entries or in one, of other sizes and of one size', async () => {
     rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
     await samePictureNameScenario({
       phone: (model) => phone(`${model} ${kind}`),
