@@ -2,11 +2,15 @@
  * Brings downloaded media files into the media folder and adds the media rows the downloaded
  * database has for them.
  * Notes:
- * - A downloaded file replaces a local one only as below. Same name and same MD5 digest: nothing to
- *   do. Same name and the copy's row names another entry than the row here: two pictures met under
- *   one name (an older naming, or an import), and the name stays with the copy's picture, which the
- *   server holds: the local one is copied to a new name, its row and its entry's references follow,
- *   and only then is the downloaded file placed under the name. Otherwise the local file stays as it is.
+ * - A downloaded file replaces a local one only as below, and the name always stays with the copy's
+ *   picture, which the server holds. Same name and same MD5 digest: nothing to do. Same name with
+ *   rows here and in the copy, and the copy's row names another entry, or the bytes differ: two
+ *   pictures met under one name (an older naming, an import, or two phones' pictures of one name in
+ *   one entry): the local one is copied to a new name, its row and its entry's references follow,
+ *   and only then is the downloaded file placed under the name. A name whose rows are of two pictures
+ *   (merge-media-statements) but whose file was not downloaded moves aside all the same, and stays
+ *   free until a run fetches it, so no copy claims the name for this phone's picture. A local file
+ *   without a row, or a downloaded one without, stays as it is.
  * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
  *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
  *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
@@ -48,7 +52,7 @@ const filesAtOnce = 8;
 
 export type MediaMergeCounts = Readonly<{
   copied: number;
-  /** Local pictures moved to a new name because the copy's picture of that name is another entry's. */
+  /** Local pictures moved to a new name because the copy's picture of that name is another one. */
   renamed: number;
   /** Downloaded files left out because the local file of that name differs and is kept. */
   keptLocal: number;

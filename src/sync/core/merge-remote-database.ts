@@ -59,7 +59,7 @@ export type MergeOutcome =
       ok: true;
       counts: MergeCounts;
       skipped: readonly SkippedRow[];
-      /** Media names whose row here names another entry than the copy's: two pictures met under one name. */
+      /** Media names whose row here is of another picture than the copy's: two met under one name. */
       clashingMedia: ReadonlySet<string>;
     }>
   | TypedMergeFailure;
