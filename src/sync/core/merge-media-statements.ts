@@ -56,6 +56,14 @@ export const clashingMediaSql = `SELECT substr(r.uri, 8) AS name, l.diary_id AS 
   JOIN main.diary_media AS l ON l.uri = r.uri WHERE r.uri LIKE 'file://%' AND ${twoPictures}
   AND r.diary_id NOT IN (SELECT id FROM main.purged_diary)`;
 
+/**
+ * Names freed by entries deleted for ever that the copy's rows give to an entry still there: another
+ * picture under the name, which no purge may take off the target.
+ */
+export const reusedMediaSql = `SELECT DISTINCT substr(r.uri, 8) AS name FROM ${outsideMediaRows} AS r
+  WHERE r.uri LIKE 'file://%' AND r.uri IN (SELECT uri FROM main.purged_media)
+  AND r.diary_id NOT IN (SELECT id FROM main.purged_diary)`;
+
 /** Names of media files of entries deleted for ever that no media row refers to. */
 export const purgedFileNamesSql = `SELECT DISTINCT substr(p.uri, 8) AS name FROM main.purged_media AS p
   WHERE p.uri LIKE 'file://%' AND NOT EXISTS (SELECT 1 FROM main.diary_media AS l WHERE l.uri = p.uri)`;

@@ -141,6 +141,7 @@ describe('mergeRemoteDatabase: entries', () => {
       },
       skipped: [],
       clashingMedia: new Set(),
+      reusedMedia: new Set(),
     });
     expect(local.recorded).toEqual(['addDiary', 'updateDiary']);
   });

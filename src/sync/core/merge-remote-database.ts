@@ -19,7 +19,7 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
-import { clashingMediaSql } from './merge-media-statements';
+import { clashingMediaSql, reusedMediaSql } from './merge-media-statements';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
@@ -61,6 +61,8 @@ export type MergeOutcome =
       skipped: readonly SkippedRow[];
       /** Media names whose row here is of another picture than the copy's: two met under one name. */
       clashingMedia: ReadonlySet<string>;
+      /** Names freed by entries deleted for ever that the copy gives to another entry's picture. */
+      reusedMedia: ReadonlySet<string>;
     }>
   | TypedMergeFailure;
 
@@ -85,7 +87,7 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
 
 async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
   // Each counted step with the field it counts into; the others only prepare or tidy up.
-  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | null, SqlStep][] = [
+  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | 'reused' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
@@ -107,6 +109,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     [null, mergeCategories.finish],
     ['updatedMedia', mergeMediaRows],
     ['clashes', { sql: clashingMediaSql }],
+    ['reused', { sql: reusedMediaSql }],
     [null, skippedRows.forget],
   ];
   let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
@@ -135,10 +138,12 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
   };
   let skipped: SkippedRow[] = [];
   let clashingMedia = new Set<string>();
+  let reusedMedia = new Set<string>();
+  const names = (i: number) => new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
   plan.forEach(([field], i) => {
     if (field === 'skipped') skipped = (results[i]?.rows ?? []) as SkippedRow[];
-    else if (field === 'clashes')
-      clashingMedia = new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
+    else if (field === 'clashes') clashingMedia = names(i);
+    else if (field === 'reused') reusedMedia = names(i);
     else if (field) counts[field] += results[i]?.changes ?? 0;
   });
   counts.skippedRows = skipped.length;
@@ -151,7 +156,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['updateCategory', counts.updatedCategories],
     ['updateMedia', counts.updatedMedia],
   ]);
-  return { ok: true, counts, skipped, clashingMedia };
+  return { ok: true, counts, skipped, clashingMedia, reusedMedia };
 }
 
 /**

@@ -140,3 +140,36 @@ export async function samePictureNameScenario<J extends SyncTestJournal>({
     expect(texts[0]).toEqual(texts[1]);
   }
 }
+
+/**
+ * A name freed by an entry deleted for ever and then given to another entry's picture on another
+ * phone: the new picture stays on the target and reaches the phone that deleted the first.
+ */
+export async function reusedPictureNameScenario<J extends SyncTestJournal>({
+  phone,
+  run,
+  remoteMedia,
+}: ScenarioTarget<J>): Promise<void> {
+  const a = await phone('A');
+  const b = await phone('B');
+  await a.diaries.insertDiary('gone', 'markdown', 1000, 'to be deleted for ever');
+  await addPhoto(a, 'gone', 'freed.jpg', testJpeg(300, 1));
+  expect(await run(a)).toBe(true);
+  a.advance(10_000);
+  await a.diaries.deleteForever(['gone']);
+  expect(await run(a)).toBe(true);
+  b.advance(20_000);
+  expect(await run(b)).toBe(true);
+  const again = testJpeg(300, 2);
+  await b.diaries.insertDiary('new', 'markdown', 1000, 'a new picture of the freed name');
+  await addPhoto(b, 'new', 'freed.jpg', again);
+  expect(await run(b)).toBe(true);
+  expect(remoteMedia()).toEqual(['freed.jpg']);
+  a.advance(30_000);
+  expect(await run(a)).toBe(true);
+  expect(remoteMedia()).toEqual(['freed.jpg']);
+  expect(await a.media.store.read('media/freed.jpg')).toEqual(again);
+  expect(await a.db.all('SELECT uri, diary_id FROM diary_media')).toEqual([
+    { uri: 'file://freed.jpg', diary_id: 'new' },
+  ]);
+}
