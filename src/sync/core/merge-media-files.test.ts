@@ -6,6 +6,7 @@ import type { FileStore, StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { mergeMediaFiles, purgedMediaNames } from './merge-media-files';
+import { mergeRemoteDatabase } from './merge-remote-database';
 import { entry, mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
 
 const openJournals = mergeJournalsPerTest();
@@ -204,6 +205,31 @@ describe('mergeMediaFiles', () => {
       ]);
     },
   );
+
+  it("takes in another entry's picture of a name whose picture here belonged to an entry deleted for ever elsewhere", async () => {
+    const { local, remote } = await openJournals();
+    const store = documents();
+    const media: StorePath = { store, path: 'media' };
+    await store.write('media/a.jpg', bytes('of an entry deleted elsewhere'));
+    await store.write('recovery/media/a.jpg', bytes('theirs'));
+    await putRows(local.db, {
+      diary: [entry('gone', 5)],
+      diary_media: [mediaRow('file://a.jpg', 5, { diary_id: 'gone' })],
+    });
+    await putRows(remote.db, {
+      diary: [entry('e3', 5)],
+      diary_media: [mediaRow('file://a.jpg', 6, { diary_id: 'e3' })],
+    });
+    await remote.db.run("INSERT INTO purged_diary (id, purged_time) VALUES ('gone', 7)");
+    const deps = { db: local.db, recorder: local.options.recorder, media };
+    const database = await remote.db.snapshot();
+    expect((await mergeRemoteDatabase(deps, database)).ok).toBe(true);
+    expect((await mergeMediaFiles(deps, { store, path: 'recovery/media' }, database)).ok).toBe(true);
+    expect(await text(store, 'media/a.jpg')).toBe('theirs');
+    expect((await tableRows(local.db, 'diary_media')).map((r) => [r.uri, r.diary_id])).toEqual([
+      ['file://a.jpg', 'e3'],
+    ]);
+  });
 
   it('a missing folder gives a failure without touching the journal', async () => {
     const { local, remote } = await openJournals();

@@ -64,6 +64,16 @@ export const reusedMediaSql = `SELECT DISTINCT substr(r.uri, 8) AS name FROM ${o
   WHERE r.uri LIKE 'file://%' AND r.uri IN (SELECT uri FROM main.purged_media)
   AND r.diary_id NOT IN (SELECT id FROM main.purged_diary)`;
 
+/**
+ * The media rows here of entries deleted for ever elsewhere, recorded as purged before they go (with
+ * the entry's time of purging), so their files leave this phone as the deleting phone's did.
+ */
+export const recordPurgedMediaRows: SqlStep = {
+  sql: `INSERT OR IGNORE INTO main.purged_media (uri, diary_id, purged_time)
+    SELECT l.uri, l.diary_id, p.purged_time FROM main.diary_media AS l
+    JOIN main.purged_diary AS p ON p.id = l.diary_id`,
+};
+
 /** Names of media files of entries deleted for ever that no media row refers to. */
 export const purgedFileNamesSql = `SELECT DISTINCT substr(p.uri, 8) AS name FROM main.purged_media AS p
   WHERE p.uri LIKE 'file://%' AND NOT EXISTS (SELECT 1 FROM main.diary_media AS l WHERE l.uri = p.uri)`;

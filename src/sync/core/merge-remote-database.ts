@@ -19,7 +19,7 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
-import { clashingMediaSql, reusedMediaSql } from './merge-media-statements';
+import { clashingMediaSql, recordPurgedMediaRows, reusedMediaSql } from './merge-media-statements';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
@@ -92,6 +92,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
+    [null, recordPurgedMediaRows],
     [null, applyPurges.mediaRows],
     ['purgedDiaries', applyPurges.entries],
     ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [

@@ -249,6 +249,36 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
     mended: true,
   },
+  {
+    seed: 3007,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a picture given a name that an entry deleted for ever had freed was taken off the server as purged',
+    mended: true,
+  },
+  {
+    seed: 3052,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'an edit made after the clock went a day back, on a phone whose next runs failed, was lost to a later edit on another phone',
+    mended: false,
+  },
+  {
+    seed: 3083,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a picture of a name whose picture here belonged to an entry deleted for ever elsewhere never came in: the old file stayed',
+    mended: true,
+  },
 ];
 
 /** What a run leaves out unless named, while the fixes of what it finds are still to land. */
