@@ -8,8 +8,8 @@
 
 import { logError } from '../lib/log/app-logger';
 import type { BackupLogData } from '../store/rows/row-types';
-import { errorText } from '../sync/core/staged-download';
-import type { SyncType } from '../sync/core/sync-types';
+import type { SyncType } from '../sync';
+import { errorText } from '../sync';
 import { Controller } from '../ui/controller';
 import { SyncLogState } from './sync-log-state';
 

@@ -5,7 +5,7 @@
  */
 import { logError } from '../lib/log/app-logger';
 import type { PendingFile, UserFolder } from '../platform/user-folder';
-import { errorText } from '../sync/core/staged-download';
+import { errorText } from '../sync';
 
 /** `subsystem` names the writer in the log line of a partial file that could not be removed. */
 export async function writeWholeFile(

@@ -10,7 +10,7 @@ import { mdiBackspaceOutline, mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import {
   type Navigator,
   pushPage,
@@ -20,6 +20,7 @@ import {
   useRouteId,
 } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import { verifyFingerprint } from './fingerprint';
 import styles from './LockPage.module.css';
 import { lockProvider } from './lock-controller';

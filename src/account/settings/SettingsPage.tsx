@@ -11,11 +11,12 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, AppSwitch, glyph, SimpleAppBar } from '../../ui/components';
-import { useAppServices, useController } from '../../ui/controller';
+import { useController } from '../../ui/controller';
 import { showConfirmDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { copyToClipboard } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import { turnFingerprintOn } from '../lock/fingerprint';
 import { appSettingsProvider } from './app-settings-controller';
 import { showEditorTypeSheet } from './EditorTypeSheet';

@@ -13,8 +13,9 @@ import { CategoryDao } from '../../store/dao/category-dao';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
-import { type MediaMergeOutcome, mergeMediaFiles } from './merge-media-files';
-import { type MergeOutcome, mergeRemoteDatabase } from './merge-remote-database';
+import { mergeMediaFiles } from './merge-media-files';
+import type { MediaMergeOutcome, MergeOutcome } from './merge-outcome';
+import { mergeRemoteDatabase } from './merge-remote-database';
 
 export type Phone = Readonly<{
   journal: TestJournal;

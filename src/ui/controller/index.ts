@@ -5,7 +5,8 @@ export {
   type ReadableController,
   type StateListener,
 } from './controller';
-export { ControllerScope, useAppServices, useController, useRegistry, useStateChange } from './react';
+export { featureServices } from './feature-services';
+export { ControllerScope, useController, useRegistry, useStateChange } from './react';
 export {
   type ControllerContext,
   type ControllerProvider,

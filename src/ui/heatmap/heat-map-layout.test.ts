@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 import {
   heatColorFor,
   heatMapColumns,

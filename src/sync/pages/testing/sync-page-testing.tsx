@@ -5,17 +5,21 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppStringsProvider } from '../../../l10n';
+import { noDestinations } from '../../../shell/testing/test-services';
 import { type ControllerProvider, ControllerRegistry, ControllerScope } from '../../../ui/controller';
 import type { ReadableController } from '../../../ui/controller/controller';
 import { Navigator, NavigatorView } from '../../../ui/navigation';
 import { appOverlay } from '../../../ui/overlay';
 
-/** A registry whose only controller is the one the test made. */
+/** A registry whose only controller is the one the test made; its pages open nothing elsewhere. */
 export function registryWith<C extends ReadableController<unknown>>(
   provider: ControllerProvider<void, C>,
   controller: C,
 ): ControllerRegistry {
-  return new ControllerRegistry({ overrides: new Map([[provider, () => controller]]) as never });
+  return new ControllerRegistry({
+    services: { destinations: noDestinations },
+    overrides: new Map([[provider, () => controller]]) as never,
+  });
 }
 
 export function showSyncPage(page: ReactNode, registry: ControllerRegistry): void {

@@ -6,8 +6,9 @@
  * - Never fails: a failure is logged and gives "Unknown".
  * - The reads are fields, so they can be handed on as functions.
  */
-import type { DeviceInfoPort, PackageInfo } from '../../platform/device-info';
-import { logError } from '../log/app-logger';
+
+import { logError } from '../lib/log/app-logger';
+import type { DeviceInfoPort, PackageInfo } from './device-info';
 
 const unknown = 'Unknown';
 
