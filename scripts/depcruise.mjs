@@ -4,7 +4,15 @@
 // circle) and cruises the mirror, naming the real files in what it prints.
 // Usage: node scripts/depcruise.mjs <folder>... --config .dependency-cruiser.cjs
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { transformWithOxc } from 'vite';
 
@@ -49,6 +57,11 @@ async function copyTree(folder) {
 
 rmSync(mirror, { recursive: true, force: true });
 for (const folder of folders) await copyTree(folder);
+// What the sources import from outside the cruised folders (package.json, assets) is linked in.
+const notMirrored = new Set([...folders, 'node_modules', '.git', '.tmp', 'dist', 'dist-e2e', 'test-results']);
+for (const entry of readdirSync(root)) {
+  if (!notMirrored.has(entry)) symlinkSync(path.join(root, entry), path.join(mirror, entry));
+}
 const run = spawnSync(
   path.join(root, 'node_modules', '.bin', 'depcruise'),
   [...folders, '--config', config, '--output-type', 'err'],
