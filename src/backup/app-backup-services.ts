@@ -7,8 +7,10 @@
  * - The folder's handle is kept by the platform under the preference's name; the preference holds the
  *   folder's name as the page shows it.
  */
+
 import { logError } from '../lib/log/app-logger';
 import { deferred } from '../lib/util/deferred';
+import { errorText } from '../lib/util/error-text';
 import { DocumentFolders } from '../platform/app-directories';
 import type { RawDeflate } from '../platform/deflate';
 import type { PickedFile } from '../platform/file-picker';
@@ -18,7 +20,7 @@ import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { PendingFile, UserFolderPort } from '../platform/user-folder';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { JournalAccess, SyncRunLock } from '../sync';
-import { baseName, errorText } from '../sync';
+import { baseName } from '../sync';
 import { backupFileRecord } from './backup-file-record';
 import type { ExportDeps } from './export/export-controller';
 import type { ImportOutcome } from './import-backup';

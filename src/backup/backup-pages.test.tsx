@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentLocale } from '../l10n';
+import { setCurrentLocale } from '../l10n/app-strings';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import type { SyncType } from '../store/rows/record-kinds';
 import { showSyncPage, toastTexts } from '../sync/pages/testing/sync-page-testing';
-import { ControllerRegistry } from '../ui/controller';
-import { appOverlay } from '../ui/overlay';
+import { ControllerRegistry } from '../ui/controller/registry';
+import { appOverlay } from '../ui/overlay/overlay-service';
 import { backupDirKey } from './app-backup-services';
 import { DataManagementPage } from './DataManagementPage';
 import { LocalBackupPage } from './LocalBackupPage';

@@ -14,7 +14,9 @@
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
+
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../platform/files';
 import {
   inflateZipEntry,
@@ -29,7 +31,7 @@ import {
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';
 import type { MergeDatabase, SyncRunLock, TypedMergeFailure } from '../sync';
-import { errorText, mediaUri, mergeMediaFiles, mergeRemoteDatabase, withCheckedDownload } from '../sync';
+import { mediaUri, mergeMediaFiles, mergeRemoteDatabase, withCheckedDownload } from '../sync';
 import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
 
 export type ImportRefusal =

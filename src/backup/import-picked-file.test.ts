@@ -7,7 +7,7 @@ import { buildAppServices } from '../shell/app-root';
 import type { AppServices } from '../shell/app-services';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import { toastTexts } from '../sync/pages/testing/sync-page-testing';
-import { appOverlay } from '../ui/overlay';
+import { appOverlay } from '../ui/overlay/overlay-service';
 import { importPickedFile } from './DataManagementPage';
 
 const strings = stringsOf('en');

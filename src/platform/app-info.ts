@@ -8,6 +8,7 @@
  */
 
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { DeviceInfoPort, PackageInfo } from './device-info';
 
 const unknown = 'Unknown';
@@ -26,7 +27,7 @@ export class AppInfo {
     try {
       return await this.device.deviceModel();
     } catch (error) {
-      logError(`app info: deviceModel: ${error instanceof Error ? error.message : String(error)}`);
+      logError(`app info: deviceModel: ${errorText(error)}`);
       return unknown;
     }
   };

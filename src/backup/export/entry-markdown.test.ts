@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '../../l10n/app-strings';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { entryMarkdownBody, entryToMarkdown } from './entry-markdown';
 
 runInBerlinTime();

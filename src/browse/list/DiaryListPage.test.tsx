@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
-import { ControllerRegistry, ControllerScope } from '../../ui/controller';
+import { ControllerScope } from '../../ui/controller';
+import { ControllerRegistry } from '../../ui/controller/registry';
 import { Navigator, NavigatorView } from '../../ui/navigation';
-import { appOverlay } from '../../ui/overlay';
+import { appOverlay } from '../../ui/overlay/overlay-service';
 import { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home/home-providers';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { SortPicker } from './SortPicker';
 
 afterEach(cleanup);

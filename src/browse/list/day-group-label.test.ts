@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLocale, stringsOf } from '../../l10n';
+import { stringsOf } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { localMidnight } from '../../lib/util/local-day';
 import { dayGroupLabel } from './day-group-label';
 

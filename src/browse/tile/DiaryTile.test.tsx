@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import type { DiaryData } from '../../store/rows/row-types';
 import { DiaryTile, type DiaryTileProps } from './DiaryTile';

@@ -20,6 +20,7 @@
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import { childPath } from '../../platform/app-directories';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
@@ -41,7 +42,6 @@ import {
   runJournal,
 } from '../core/remote-target-deps';
 import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
-import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {

@@ -6,10 +6,11 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppStringsProvider } from '../../../l10n';
 import { noDestinations } from '../../../shell/testing/test-services';
-import { type ControllerProvider, ControllerRegistry, ControllerScope } from '../../../ui/controller';
+import { ControllerScope } from '../../../ui/controller';
 import type { ReadableController } from '../../../ui/controller/controller';
+import { type ControllerProvider, ControllerRegistry } from '../../../ui/controller/registry';
 import { Navigator, NavigatorView } from '../../../ui/navigation';
-import { appOverlay } from '../../../ui/overlay';
+import { appOverlay } from '../../../ui/overlay/overlay-service';
 
 /** A registry whose only controller is the one the test made; its pages open nothing elsewhere. */
 export function registryWith<C extends ReadableController<unknown>>(
