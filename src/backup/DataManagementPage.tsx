@@ -7,7 +7,7 @@
  */
 import { type AppStrings, useAppStrings } from '../l10n';
 import { logError } from '../lib/log/app-logger';
-import { errorText } from '../sync/core/staged-download';
+import { errorText } from '../lib/util/error-text';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { SyncCard, SyncRow } from '../sync/pages/SyncSettingRows';
 import type { AppServices } from '../ui/app-services';

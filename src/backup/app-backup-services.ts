@@ -10,6 +10,7 @@
 import { logError } from '../lib/log/app-logger';
 import { DocumentFolders } from '../lib/util/app-directories';
 import { deferred } from '../lib/util/deferred';
+import { errorText } from '../lib/util/error-text';
 import type { RawDeflate } from '../platform/deflate';
 import type { PickedFile } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
@@ -19,7 +20,6 @@ import type { PendingFile, UserFolderPort } from '../platform/user-folder';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { baseName } from '../sync/core/file-operations';
 import type { JournalAccess } from '../sync/core/remote-target-deps';
-import { errorText } from '../sync/core/staged-download';
 import type { SyncRunLock } from '../sync/core/sync-run-lock';
 import { backupFileRecord } from './backup-file-record';
 import type { ExportDeps } from './export/export-controller';

@@ -120,6 +120,7 @@ export function buildAppServices({
     ports: createPortRegistry(),
     destinations,
     biometrics: platform.biometrics,
+    quickActions: platform.quickActions,
     site: siteSettings,
     appExit: new AppExit(),
   };

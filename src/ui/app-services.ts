@@ -23,6 +23,7 @@ import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { PhotoPort } from '../platform/photos';
+import type { QuickActionsPort } from '../platform/quick-actions';
 import type { SharePort } from '../platform/share';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
@@ -80,6 +81,8 @@ export type AppServices = Readonly<{
   /** The pages that pages open in other folders. */
   destinations: Destinations;
   biometrics: BiometricsPort;
+  /** The launcher's shortcuts to the app's pages. */
+  quickActions: QuickActionsPort;
   /** The documents site, the community group and the App Store id. */
   site: SiteSettings;
   /** Ends the app for this run (the closed screen). */

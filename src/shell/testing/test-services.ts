@@ -17,6 +17,7 @@ import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import { NetworkMonitor } from '../../sync/core/network-monitor';
 import type { AppServices } from '../../ui/app-services';
+import { detachedHistory } from '../../ui/navigation';
 import type { Destinations } from '../../ui/navigation/destinations';
 import { buildAppServices } from '../app-root';
 import type { ShellPlatform } from '../shell-platform';
@@ -108,6 +109,8 @@ export async function openTestServices({
     },
     deflate: nodeRawDeflate,
     biometrics: noBiometrics,
+    quickActions: { initialize: () => {}, setShortcutItems: async () => {} },
+    history: detachedHistory,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??
