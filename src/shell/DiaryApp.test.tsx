@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
@@ -80,18 +79,17 @@ describe('root frame', () => {
   });
 
   it('the title follows the language', async () => {
-    await mount();
-    act(() => setCurrentLocale('en'));
+    const { services } = await mount();
+    act(() => services.locale.set('en'));
     expect(document.title).toBe('Marrowind');
-    act(() => setCurrentLocale('ja'));
+    act(() => services.locale.set('ja'));
     expect(document.title).toBe('マロウィンドの手帳');
-    act(() => setCurrentLocale('zh_CN'));
   });
 
   it('a page that fails while drawing shows the failure with a way back and a way to the data', async () => {
-    setCurrentLocale('en');
     const opened: string[] = [];
     const { view, services } = await mount({ pages: { home: () => <Home />, guide: () => null } });
+    act(() => services.locale.set('en'));
     Object.assign(services, {
       destinations: { ...services.destinations, openDataManagement: () => opened.push('data') },
     });
@@ -109,8 +107,8 @@ describe('root frame', () => {
   });
 
   it('shows the journal-elsewhere message when another tab owns the journal', async () => {
-    setCurrentLocale('en');
     const { view, services } = await mount({}, async () => Promise.reject(new JournalOpenElsewhereError()));
+    act(() => services.locale.set('en'));
     await act(async () => {
       await services.journal.opened().catch(() => {});
     });

@@ -153,14 +153,14 @@ export function DiaryApp({
   const theme = useMemo(() => themeProperties(), []);
   return (
     <div className={styles.app} style={theme}>
-      <AppStringsProvider>
+      <AppStringsProvider locale={services.locale}>
         <ControllerScope services={services}>
           <PageHiddenProvider onHidden={onHidden}>
             <FrameBoundary navigator={navigator}>
               <Frame navigator={navigator} elsewhere={elsewhere} exited={exited} />
             </FrameBoundary>
           </PageHiddenProvider>
-          <OverlayHost />
+          <OverlayHost service={services.overlay} />
         </ControllerScope>
       </AppStringsProvider>
     </div>

@@ -9,6 +9,7 @@ import type { ApiClient } from '../account/service/api-client';
 import type { SiteSettings } from '../account/service/site-settings';
 import type { UserRepository } from '../account/service/user-repository';
 import type { AppBackupServices } from '../backup/app-backup-services';
+import type { LocaleService } from '../l10n/locale-service';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
 import type { AppExit } from '../lib/util/app-exit';
@@ -38,6 +39,7 @@ import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppSyncServices } from '../sync/pages/app-sync-services';
 import type { Destinations } from './navigation/destinations';
+import type { OverlayService } from './overlay/overlay-service';
 
 /** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */
 export type AppJournal = Readonly<{
@@ -85,6 +87,10 @@ export type AppServices = Readonly<{
   quickActions: QuickActionsPort;
   /** The documents site, the community group and the App Store id. */
   site: SiteSettings;
+  /** The language of the texts and dates, following the phone's. */
+  locale: LocaleService;
+  /** Toasts and the loading indicator above every page of this app. */
+  overlay: OverlayService;
   /** Ends the app for this run (the closed screen). */
   appExit: AppExit;
 }>;

@@ -78,8 +78,10 @@ export function CalendarPage({
   drawer: DrawerController;
   handle?: Ref<CalendarPageHandle>;
 }) {
+  const locale = useLocale();
   const strings = useAppStrings();
   const [state, controller] = useController(calendarControllerProvider);
+  const { overlay } = useAppServices();
   const chinese = useChineseRegion();
   const span = useMemo(() => calendarSpan(new Date()), []);
 
@@ -87,7 +89,7 @@ export function CalendarPage({
 
   useStateChange(controller, (previous, next) => {
     if (next === previous || !next.hasError) return;
-    if (next.error === 'deleteFailure') showToast(strings.deleteFailure);
+    if (next.error === 'deleteFailure') showToast(overlay, strings.deleteFailure);
   });
 
   const today = state.currentDay ?? new Date();
@@ -130,7 +132,7 @@ export function CalendarPage({
           data-testid="calendar-title"
           onClick={() => controller.toggleMode()}
         >
-          {formatDate(state.focusedDay, 'yMMMM')}
+          {formatDate(state.focusedDay, 'yMMMM', locale)}
           <AppIcon icon={glyph(mdiMenuDown)} width={20} color="#333333" />
         </button>
         <button

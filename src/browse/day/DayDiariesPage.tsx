@@ -3,7 +3,7 @@
  * each opening the entry view and movable to the recycle bin by its swipe action.
  */
 import { useEffect } from 'react';
-import { useAppStrings } from '../../l10n';
+import { useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
@@ -23,8 +23,9 @@ const swipeGroup = 'Diaries';
 
 export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: StorePath | null; date: Date }) {
   const strings = useAppStrings();
+  const locale = useLocale();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const routeId = useRouteId();
   const [state, controller] = useController(dayDiariesProvider, routeId);
 
@@ -34,7 +35,8 @@ export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: Store
   }, [controller]);
 
   useStateChange(controller, (previous, next) => {
-    if (next.hasError && !previous.hasError && next.error !== 'none') showToast(strings.deleteFailure);
+    if (next.hasError && !previous.hasError && next.error !== 'none')
+      showToast(overlay, strings.deleteFailure);
   });
 
   const open = async (diary: DiaryData) => {
@@ -51,7 +53,7 @@ export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: Store
         <div className={sheet.scroll}>
           {[...state.groups].map(([day, diaries]) => (
             <section key={day} data-testid="day-block">
-              <h2 className={styles.blockLabel}>{dayGroupLabel(day, strings, now)}</h2>
+              <h2 className={styles.blockLabel}>{dayGroupLabel(day, strings, locale, now)}</h2>
               {diaries.map((diary, i) => (
                 <DiaryTile
                   key={diary.id}

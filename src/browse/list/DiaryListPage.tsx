@@ -71,7 +71,7 @@ export function DiaryListPage({
 }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const [state, controller] = useController(diaryListControllerProvider);
   const [listRefresh] = useState(() => new RefreshController());
   const [emptyRefresh] = useState(() => new RefreshController());
@@ -90,10 +90,10 @@ export function DiaryListPage({
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError) {
-      if (next.errorType === 'businessError') showToast(next.errorMessage ?? 'Unknown error');
-      else if (next.errorType === 'refreshFailure') showToast(strings.refreshFailure);
-      else if (next.errorType === 'deleteDiaryError') showToast(strings.deleteFailure);
-      else if (next.errorType === 'updateCategoryError') showToast(strings.saveFailure);
+      if (next.errorType === 'businessError') showToast(overlay, next.errorMessage ?? 'Unknown error');
+      else if (next.errorType === 'refreshFailure') showToast(overlay, strings.refreshFailure);
+      else if (next.errorType === 'deleteDiaryError') showToast(overlay, strings.deleteFailure);
+      else if (next.errorType === 'updateCategoryError') showToast(overlay, strings.saveFailure);
     }
     if ((previous.categoryFilter?.name ?? null) !== (next.categoryFilter?.name ?? null)) {
       closeSwipeGroup(swipeGroup);
@@ -101,8 +101,8 @@ export function DiaryListPage({
     }
   });
 
-  const onRefresh = (header: RefreshController) => refreshPaged(controller, header, listRefresh);
-  const onLoadMore = () => loadMorePaged(controller, listRefresh);
+  const onRefresh = (header: RefreshController) => refreshPaged(overlay, controller, header, listRefresh);
+  const onLoadMore = () => loadMorePaged(overlay, controller, listRefresh);
 
   const openDiary = async (diary: DiaryPreviewData) => {
     const deleted = await destinations.openDiaryById(navigator, diary.id);

@@ -7,7 +7,7 @@
  * - A tile is drawn again only when its entry changes: the handlers reach it through one stable object.
  */
 import { memo, useCallback, useMemo } from 'react';
-import { useAppStrings } from '../../l10n';
+import { useAppStrings, useLocale } from '../../l10n';
 import type { StorePath } from '../../platform/files';
 import type { DiaryPreviewData } from '../../store/rows/row-types';
 import { VirtualList, type VirtualRow } from '../../ui/components/virtual-list';
@@ -82,6 +82,7 @@ export function TimelineRows({
   swipeGroup: string;
 }) {
   const strings = useAppStrings();
+  const locale = useLocale();
   const rows = useMemo(() => rowsOf(groups), [groups]);
   // New functions for new rows: the list lays its rows out again only then.
   const rowKey = useCallback((index: number) => keyOf(rows[index]!), [rows]);
@@ -101,7 +102,7 @@ export function TimelineRows({
           const row = rows[index]!;
           return row.kind === 'day' ? (
             <h2 key={key} {...props} className={styles.dayHeading} data-row-kind="day">
-              {dayGroupLabel(day, strings, now)}
+              {dayGroupLabel(day, strings, locale, now)}
             </h2>
           ) : (
             <div key={key} {...props} data-row-kind="entry">

@@ -3,7 +3,7 @@
  * behind a sideways swipe. What a tap, a long press and each action do is the list's business.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDate, formatDateTime } from '../../l10n';
+import { formatDate, formatDateTime, useLocale } from '../../l10n';
 import { mediaFileName, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 import { type EntryPreview, entryPreview } from '../../store/formats/entry-preview';
@@ -109,6 +109,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
 }
 
 export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
+  const locale = useLocale();
   const { diary, mediaDir, onTap, selectionMode = false, selected = false, showDate = false } = props;
   const { text, image } = useMemo(() => previewOf(diary), [diary]);
   const { fired, handlers } = useLongPress(props.onLongPress);
@@ -144,7 +145,9 @@ export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
     />,
   );
 
-  const dateLine = showDate ? formatDateTime(diary.dateMs, 'yMMMd', 'Hm') : formatDate(diary.dateMs, 'HH:mm');
+  const dateLine = showDate
+    ? formatDateTime(diary.dateMs, 'yMMMd', 'Hm', locale)
+    : formatDate(diary.dateMs, 'HH:mm', locale);
 
   return (
     <div style={{ padding: props.padding }} data-diary-id={diary.id}>

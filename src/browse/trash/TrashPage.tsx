@@ -13,7 +13,7 @@ import { logError } from '../../lib/log/app-logger';
 import type { DiaryPreviewData } from '../../store/rows/row-types';
 import { AppIcon, IconLabelButton, SelectionAppBar } from '../../ui/components';
 import { VirtualList } from '../../ui/components/virtual-list';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { showConfirmDialog } from '../../ui/dialog';
 import { useNavigator, usePopGuard, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
@@ -71,6 +71,7 @@ export function TrashPage() {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const [state, controller] = useController(trashProvider, routeId);
+  const { overlay } = useAppServices();
   const { editing, diaries } = state;
   const selected = useMemo(() => new Set(state.selected), [state.selected]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -89,8 +90,8 @@ export function TrashPage() {
   useStateChange(controller, (previous, next) => {
     if (!next.hasError || previous.hasError) return;
     if (next.error === 'deleteFailure' || next.error === 'deleteDiariesFailure')
-      showToast(strings.deleteFailure);
-    else if (next.error === 'restoreDiariesFailure') showToast(strings.restoreDariesFailure);
+      showToast(overlay, strings.deleteFailure);
+    else if (next.error === 'restoreDiariesFailure') showToast(overlay, strings.restoreDariesFailure);
   });
 
   // Rows are tapped long after they were drawn: handlers read the state of the moment.
