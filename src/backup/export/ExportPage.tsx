@@ -12,6 +12,7 @@ import { logError } from '../../lib/log/app-logger';
 import type { ExportLogData } from '../../store/rows/row-types';
 import { baseName } from '../../sync/core/file-operations';
 import { AppIcon, AppSwitch, glyph, SimpleAppBar } from '../../ui/components';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { SwipeRow } from '../../ui/components/swipe-row';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
@@ -155,55 +156,56 @@ export function ExportPage() {
           )}
         </div>
       ) : (
-        <ul className={styles.logs} data-testid="export-logs">
-          {state.logs.map((log) => (
-            <li key={log.id}>
-              <SwipeRow
-                group="export-logs"
-                enabled
-                actions={
-                  <div className={styles.actions}>
-                    <ActionButton
-                      label="save"
-                      icon="assets/icons/export.svg"
-                      onTap={() => saveToDevice(log)}
-                    />
-                    <ActionButton label="share" icon="assets/icons/share.svg" onTap={() => shareLog(log)} />
-                    <ActionButton
-                      label="delete"
-                      icon="assets/icons/delete.svg"
-                      color="#f44336"
-                      onTap={() => controller.deleteLog(log)}
-                    />
-                  </div>
-                }
-              >
-                <button
-                  type="button"
-                  className={styles.log}
-                  data-testid="export-log"
-                  onClick={() => void shareLog(log)}
+        <SwipeGroup>
+          <ul className={styles.logs} data-testid="export-logs">
+            {state.logs.map((log) => (
+              <li key={log.id}>
+                <SwipeRow
+                  enabled
+                  actions={
+                    <div className={styles.actions}>
+                      <ActionButton
+                        label="save"
+                        icon="assets/icons/export.svg"
+                        onTap={() => saveToDevice(log)}
+                      />
+                      <ActionButton label="share" icon="assets/icons/share.svg" onTap={() => shareLog(log)} />
+                      <ActionButton
+                        label="delete"
+                        icon="assets/icons/delete.svg"
+                        color="#f44336"
+                        onTap={() => controller.deleteLog(log)}
+                      />
+                    </div>
+                  }
                 >
-                  <AppIcon
-                    icon={log.format === 'zip' ? 'assets/icons/zip.svg' : 'assets/icons/backup.svg'}
-                    width={36}
-                    height={36}
-                  />
-                  <span className={styles.logTexts}>
-                    <span className={styles.logName}>
-                      {formatDateTime(log.time, 'yMMMd', 'Hms', locale)} {baseName(log.path)}
+                  <button
+                    type="button"
+                    className={styles.log}
+                    data-testid="export-log"
+                    onClick={() => void shareLog(log)}
+                  >
+                    <AppIcon
+                      icon={log.format === 'zip' ? 'assets/icons/zip.svg' : 'assets/icons/backup.svg'}
+                      width={36}
+                      height={36}
+                    />
+                    <span className={styles.logTexts}>
+                      <span className={styles.logName}>
+                        {formatDateTime(log.time, 'yMMMd', 'Hms', locale)} {baseName(log.path)}
+                      </span>
+                      <span className={styles.logSize}>
+                        {log.diaryCount}
+                        {strings.diaryUnit} {formatFileSize(log.bytes)}
+                      </span>
                     </span>
-                    <span className={styles.logSize}>
-                      {log.diaryCount}
-                      {strings.diaryUnit} {formatFileSize(log.bytes)}
-                    </span>
-                  </span>
-                  <AppIcon icon={chevron} width={16} color="#BDBDBD" />
-                </button>
-              </SwipeRow>
-            </li>
-          ))}
-        </ul>
+                    <AppIcon icon={chevron} width={16} color="#BDBDBD" />
+                  </button>
+                </SwipeRow>
+              </li>
+            ))}
+          </ul>
+        </SwipeGroup>
       )}
     </div>
   );

@@ -15,6 +15,7 @@ import { logError } from '../../lib/log/app-logger';
 import { calendarSpan } from '../../ui/calendar/calendar-grid';
 import { hasLunarFestival, isChineseRegion } from '../../ui/calendar/lunar-days';
 import { AppIcon, glyph } from '../../ui/components';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation/react';
 import { showToast } from '../../ui/toast';
@@ -32,7 +33,6 @@ import { YearCalendarPage } from './YearCalendarPage';
 /** What the home page's add button reads of the calendar. */
 export type CalendarPageHandle = { selectedDay(): Date | null };
 
-const swipeGroup = 'calendar_diaries';
 const emptyPicture = 'assets/icons/diary_empty.svg';
 
 function useChineseRegion(): boolean {
@@ -54,20 +54,21 @@ function DayList({ state, onDelete }: { state: CalendarState; onDelete: (id: str
   }
   const last = state.dayDiaries.length - 1;
   return (
-    <div data-testid="calendar-diaries">
-      {state.dayDiaries.map((diary, i) => (
-        <DiaryTile
-          key={diary.id}
-          diary={diary}
-          mediaDir={state.mediaDir}
-          padding={i === last ? '10px 8px 100px' : '10px 8px 0'}
-          groupTag={swipeGroup}
-          swipeEnabled
-          onTap={() => void destinations.openDiary(navigator, diary)}
-          onDelete={() => onDelete(diary.id)}
-        />
-      ))}
-    </div>
+    <SwipeGroup>
+      <div data-testid="calendar-diaries">
+        {state.dayDiaries.map((diary, i) => (
+          <DiaryTile
+            key={diary.id}
+            diary={diary}
+            mediaDir={state.mediaDir}
+            padding={i === last ? '10px 8px 100px' : '10px 8px 0'}
+            swipeEnabled
+            onTap={() => void destinations.openDiary(navigator, diary)}
+            onDelete={() => onDelete(diary.id)}
+          />
+        ))}
+      </div>
+    </SwipeGroup>
   );
 }
 

@@ -46,19 +46,16 @@ const Tile = memo(function Tile({
   diary,
   mediaDir,
   actions,
-  group,
 }: {
   diary: DiaryPreviewData;
   mediaDir: StorePath | null;
   actions: TimelineActions;
-  group: string;
 }) {
   return (
     <DiaryTile
       diary={diary}
       mediaDir={mediaDir}
       padding="15px 15px 0"
-      groupTag={group}
       showCategoryAction
       swipeEnabled
       onTap={() => actions.open(diary)}
@@ -73,13 +70,11 @@ export function TimelineRows({
   mediaDir,
   actions,
   scroller,
-  swipeGroup,
 }: {
   groups: DayGroups;
   mediaDir: StorePath | null;
   actions: TimelineActions;
   scroller: HTMLElement | null;
-  swipeGroup: string;
 }) {
   const strings = useAppStrings();
   const locale = useLocale();
@@ -106,7 +101,7 @@ export function TimelineRows({
             </h2>
           ) : (
             <div key={key} {...props} data-row-kind="entry">
-              <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} group={swipeGroup} />
+              <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} />
             </div>
           );
         })}

@@ -19,7 +19,6 @@ export type DiaryTileProps<T extends TileEntry> = {
   mediaDir: StorePath | null;
   diary: T;
   padding?: string;
-  groupTag?: string | null;
   onTap?: () => void;
   showCategoryAction?: boolean;
   showRecoverAction?: boolean;
@@ -151,11 +150,7 @@ export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
 
   return (
     <div style={{ padding: props.padding }} data-diary-id={diary.id}>
-      <SwipeRow
-        group={props.groupTag}
-        enabled={props.swipeEnabled ?? false}
-        actions={<div className={styles.pane}>{actions}</div>}
-      >
+      <SwipeRow enabled={props.swipeEnabled ?? false} actions={<div className={styles.pane}>{actions}</div>}>
         {/* biome-ignore lint/a11y/useSemanticElements: the card holds block content and a check box */}
         <div
           className={styles.card}
