@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stringsOf, useAppStrings } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import { detachedHistory, type Navigator, useNavigator } from '../ui/navigation';
+import { showToast } from '../ui/toast';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
 import { openTestServices, type TestServices } from './testing/test-services';
 
@@ -163,4 +165,38 @@ describe('root frame', () => {
     expect(root.style.getPropertyValue('--md-sys-color-primary')).toBe('#006879');
     expect(root.style.getPropertyValue('--mrw-button-fill')).toBe('#F6F8F9');
   });
+});
+
+function Greeting() {
+  return <h1 data-testid="greeting">{useAppStrings().myDiaries}</h1>;
+}
+
+it('two apps in one process share neither their language nor their toasts', async () => {
+  const apps = [await openTestServices(), await openTestServices()];
+  try {
+    const views = apps.map(({ services }) =>
+      render(
+        <DiaryApp
+          termsAccepted
+          isFirstStarted={false}
+          services={services}
+          lifecycle={{ onDetached: () => () => {}, onHidden: () => () => {} }}
+          history={detachedHistory}
+          pages={{ home: () => <Greeting />, guide: () => null }}
+        />,
+      ),
+    );
+    act(() => apps[0]!.services.locale.set('en'));
+    act(() => showToast(apps[1]!.services.overlay, 'only here'));
+    expect(views.map((v) => v.container.querySelector('[data-testid="greeting"]')?.textContent)).toEqual([
+      'My Diaries',
+      stringsOf('zh_CN').myDiaries,
+    ]);
+    expect(
+      views.map((v) => v.container.querySelector('[data-overlay="toast"]')?.textContent ?? null),
+    ).toEqual([null, 'only here']);
+  } finally {
+    cleanup();
+    for (const app of apps) await app.close();
+  }
 });
