@@ -6,8 +6,7 @@
  *   in the loading overlay and its result, or why the file was refused, in one toast.
  */
 import { type AppStrings, useAppStrings } from '../l10n';
-import { logError } from '../lib/log/app-logger';
-import { errorText } from '../lib/util/error-text';
+import { errorText, logError } from '../lib/log/app-logger';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { SyncCard, SyncRow } from '../sync/pages/SyncSettingRows';
 import type { AppServices } from '../ui/app-services';

@@ -14,8 +14,7 @@
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
-import { logError } from '../lib/log/app-logger';
-import { errorText } from '../lib/util/error-text';
+import { errorText, logError } from '../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../platform/files';
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';

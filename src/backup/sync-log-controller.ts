@@ -6,8 +6,7 @@
  *   the first load has no error handling of its own, so a failing first load leaves the list empty.
  */
 
-import { logError } from '../lib/log/app-logger';
-import { errorText } from '../lib/util/error-text';
+import { errorText, logError } from '../lib/log/app-logger';
 import type { BackupLogData } from '../store/rows/row-types';
 import type { SyncType } from '../sync/core/sync-types';
 import { Controller } from '../ui/controller';
