@@ -5,8 +5,10 @@
  * - The import merges the picked MRWX file into the journal (see import-backup.ts); its progress shows
  *   in the loading overlay and its result, or why the file was refused, in one toast.
  */
+
 import { type AppStrings, useAppStrings } from '../l10n';
-import { errorText, logError } from '../lib/log/app-logger';
+import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { SyncCard, SyncRow } from '../sync/pages/SyncSettingRows';
 import type { AppServices } from '../ui/app-services';

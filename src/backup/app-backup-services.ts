@@ -7,9 +7,11 @@
  * - The folder's handle is kept by the platform under the preference's name; the preference holds the
  *   folder's name as the page shows it.
  */
-import { errorText, logError } from '../lib/log/app-logger';
+
+import { logError } from '../lib/log/app-logger';
 import { DocumentFolders } from '../lib/util/app-directories';
 import { deferred } from '../lib/util/deferred';
+import { errorText } from '../lib/util/error-text';
 import type { RawDeflate } from '../platform/deflate';
 import type { PickedFile } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';

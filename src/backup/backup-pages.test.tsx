@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import type { SyncType } from '../store/rows/record-kinds';
 import { showSyncPage, toastTexts } from '../sync/pages/testing/sync-page-testing';
-import { ControllerRegistry } from '../ui/controller';
+import { ControllerRegistry } from '../ui/controller/registry';
 import { backupDirKey } from './app-backup-services';
 import { DataManagementPage } from './DataManagementPage';
 import { LocalBackupPage } from './LocalBackupPage';

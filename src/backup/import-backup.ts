@@ -14,7 +14,9 @@
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
-import { errorText, logError } from '../lib/log/app-logger';
+
+import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../platform/files';
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';

@@ -13,7 +13,9 @@
  * - A run succeeds only when its file lies in the folder with the size that was written.
  * - One run at a time across all targets: a backup that finds another run going is skipped.
  */
-import { errorText, logError } from '../lib/log/app-logger';
+
+import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { RawDeflate } from '../platform/deflate';
 import type { StorePath } from '../platform/files';
 import type { UserFolder } from '../platform/user-folder';

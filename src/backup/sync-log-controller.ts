@@ -6,7 +6,8 @@
  *   the first load has no error handling of its own, so a failing first load leaves the list empty.
  */
 
-import { errorText, logError } from '../lib/log/app-logger';
+import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { BackupLogData } from '../store/rows/row-types';
 import type { SyncType } from '../sync/core/sync-types';
 import { Controller } from '../ui/controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { entryMarkdownBody, entryToMarkdown } from './entry-markdown';
 
 runInBerlinTime();

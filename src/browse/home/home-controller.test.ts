@@ -7,7 +7,7 @@ import { stringsOf } from '../../l10n';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { dayKey, localMidnight } from '../../store/dao/local-day';
 import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
-import { OverlayService } from '../../ui/overlay';
+import { OverlayService } from '../../ui/overlay/overlay-service';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { HomeController, versionCodeOf } from './home-controller';
 

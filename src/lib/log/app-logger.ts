@@ -41,9 +41,6 @@ function callerFrames(stack: string | undefined, count: number): string[] {
     .slice(0, count);
 }
 
-/** The message of a caught failure, for log lines and failure reasons. */
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 function clip(line: string): string {
   return line.length > maxLineWidth ? `${line.slice(0, maxLineWidth - 1)}…` : line;
 }

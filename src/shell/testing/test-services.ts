@@ -17,8 +17,8 @@ import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import { NetworkMonitor } from '../../sync/core/network-monitor';
 import type { AppServices } from '../../ui/app-services';
-import { detachedHistory } from '../../ui/navigation';
 import type { Destinations } from '../../ui/navigation/destinations';
+import { detachedHistory } from '../../ui/navigation/history-port';
 import { buildAppServices } from '../app-root';
 import type { ShellPlatform } from '../shell-platform';
 

@@ -11,7 +11,8 @@
  * - A run may renew the token; the stored one is read again after it.
  */
 
-import { errorText, logError } from '../../lib/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import type { SignInAnswer } from '../../platform/sign-in-redirect';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';

@@ -19,8 +19,9 @@
  *   again; what the merge set aside (skipped rows, conflict copies, renamed pictures) is a log line.
  */
 
-import { errorText, logDebug, logError } from '../../lib/log/app-logger';
+import { logDebug, logError } from '../../lib/log/app-logger';
 import { childPath } from '../../lib/util/app-directories';
+import { errorText } from '../../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';

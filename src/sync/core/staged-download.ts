@@ -2,7 +2,8 @@
  * Stages a downloaded database beside the live one, checks it, hands it to the work, and removes it
  * again whatever happened.
  */
-import { errorText, logError } from '../../lib/log/app-logger';
+import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import { newUuid } from '../../lib/util/new-uuid';
 import type { SqlDriver, StageOptions } from '../../store/driver/sql-driver';
 import { checkDownloadedDatabase } from './downloaded-database-check';

@@ -1,8 +1,3 @@
 export { copyToClipboard } from './copy-to-clipboard';
 export { OverlayHost } from './OverlayHost';
-export {
-  type OverlayKind,
-  OverlayService,
-  type OverlaySnapshot,
-  type ToastItem,
-} from './overlay-service';
+export type { OverlayService } from './overlay-service';

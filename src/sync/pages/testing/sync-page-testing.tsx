@@ -6,10 +6,11 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppStringsProvider } from '../../../l10n';
 import type { AppServices } from '../../../ui/app-services';
-import { type ControllerProvider, ControllerRegistry, ControllerScope } from '../../../ui/controller';
+import { ControllerScope } from '../../../ui/controller';
 import type { ReadableController } from '../../../ui/controller/controller';
+import { type ControllerProvider, ControllerRegistry } from '../../../ui/controller/registry';
 import { Navigator, NavigatorView } from '../../../ui/navigation';
-import type { OverlayService } from '../../../ui/overlay';
+import type { OverlayService } from '../../../ui/overlay/overlay-service';
 
 /** A registry over the services whose controller of `provider` is the one the test made. */
 export function registryWith<C extends ReadableController<unknown>>(
