@@ -2,6 +2,7 @@
  * Stages a downloaded database beside the live one, checks it, hands it to the work, and removes it
  * again whatever happened.
  */
+
 import { logError } from '../../lib/log/app-logger';
 import { errorText } from '../../lib/util/error-text';
 import { newUuid } from '../../lib/util/new-uuid';
