@@ -26,7 +26,7 @@ import { themeProperties } from './theme';
 export type DiaryAppProps = RootFlags & {
   services: AppServices;
   lifecycle: AppLifecyclePort;
-  /** The page stack's history; the platform's, the browser's session history, in the app. */
+  /** The page stack's history: the platform's (the browser's session history) in the app. */
   history: HistoryPort;
   /** The first page instead of `homePage`: for the browser tests' probe page only. */
   firstPage?: ReactNode;

@@ -89,10 +89,10 @@ export class HomeController extends Controller<HomeOverview> {
   }
 
   async load(): Promise<void> {
-    const { user, config, overlay } = this.deps;
+    const { user, config, overlay, strings } = this.deps;
     // A lock nothing could open is turned off, and the user asked to set it again.
     const lockReset = await config.resetUnopenableLock();
-    if (lockReset) showToast(overlay, this.deps.strings().lockReset);
+    if (lockReset) showToast(overlay, strings().lockReset);
     const lockRequired =
       !lockReset && ((await config.isFingerprintEnabled()) || (await config.hasPassword()));
     if (!lockRequired && !this.disposed) this.setState(this.state.copyWith({ journalHidden: false }));
