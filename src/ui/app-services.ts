@@ -6,6 +6,7 @@
  * - The journal's repositories can be called before the database has opened; each call waits for it.
  * - Tests build the same object over their own doubles (see the shell's composition root).
  */
+import type { LocaleService } from '../l10n/locale-service';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppExit } from '../lib/util/app-exit';
 import type { Deferred } from '../lib/util/deferred';
@@ -20,6 +21,7 @@ import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { PhotoPort } from '../platform/photos';
+import type { QuickActionsPort } from '../platform/quick-actions';
 import type { SharePort } from '../platform/share';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
@@ -31,6 +33,7 @@ import type { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { featureServices } from './controller';
 import type { Destinations } from './navigation/destinations';
+import type { OverlayService } from './overlay/overlay-service';
 
 /** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */
 export type AppJournal = Readonly<{
@@ -66,6 +69,12 @@ export type CommonServices = Readonly<{
   /** The pages that pages open in other folders. */
   destinations: Destinations;
   biometrics: BiometricsPort;
+  /** The launcher's shortcuts to the app's pages. */
+  quickActions: QuickActionsPort;
+  /** The language of the texts and dates, following the phone's. */
+  locale: LocaleService;
+  /** Toasts and the loading indicator above every page of this app. */
+  overlay: OverlayService;
   /** Ends the app for this run (the closed screen). */
   appExit: AppExit;
 }>;

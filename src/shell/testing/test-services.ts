@@ -18,6 +18,7 @@ import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import { NetworkMonitor } from '../../sync/core/network-monitor';
 import type { Destinations } from '../../ui/navigation/destinations';
+import { detachedHistory } from '../../ui/navigation/history-port';
 import { buildAppServices } from '../app-root';
 import type { ShellPlatform } from '../shell-platform';
 
@@ -109,6 +110,8 @@ export async function openTestServices({
     },
     deflate: nodeRawDeflate,
     biometrics: noBiometrics,
+    quickActions: { initialize: () => {}, setShortcutItems: async () => {} },
+    history: detachedHistory,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??

@@ -38,10 +38,11 @@ export function AliyunPanSyncPage() {
   const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(aliyunPanSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError && next.error !== 'none')
-      showToast(strings[errorTexts[next.error]] as string);
+      showToast(overlay, strings[errorTexts[next.error]] as string);
   });
 
   const toggleAutoSync = async (on: boolean) => {

@@ -28,6 +28,7 @@ export function WebDavSyncPage() {
   const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(webDavSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (!next.hasError || previous.hasError || next.error === 'none') return;
@@ -36,7 +37,7 @@ export function WebDavSyncPage() {
       wrongCredentials: strings.webDavWrongCredentials,
       unreachable: strings.webDavUnreachable,
     }[next.error];
-    showToast(toast);
+    showToast(overlay, toast);
   });
 
   const edit = async (
@@ -69,7 +70,7 @@ export function WebDavSyncPage() {
         ] as const
       ).find(([value]) => isBlank(value));
       if (missing) {
-        showToast(missing[1]);
+        showToast(overlay, missing[1]);
         return;
       }
       const confirmed = await confirmTimerSwitch(
