@@ -8,8 +8,11 @@
  * - An empty line holds a line break, as Quill's empty block does.
  * - Text with control characters other than a tab, or with Quill's cursor mark, is left to Quill: the
  *   HTML parser drops or turns some of them, and Quill splits lines at a carriage return.
+ * - With the HTML comes the delta Quill reads from it: the same operations, neighbouring texts of the
+ *   same formats joined into one as a delta joins them, each format map kept as it was given.
  */
 import type Delta from 'quill-delta';
+import type { Op } from 'quill-delta';
 
 /** The inline formats drawn, outermost first, with their elements. */
 const inlineFormats = [
@@ -64,21 +67,39 @@ function lineTag(attributes: Record<string, unknown> | undefined): string | null
   return null;
 }
 
-/** Quill's HTML for `delta`, a document's whole lines, or null when it holds more than plain lines. */
-export function plainLinesHtml(delta: Delta): string | null {
+/** Whether two format maps of plain text (flat, of `true` and numbers) are the same; none is an empty map. */
+export function sameFlatFormats(
+  a: Record<string, unknown> | undefined,
+  b: Record<string, unknown> | undefined,
+): boolean {
+  const aNames = Object.keys(a ?? {});
+  if (aNames.length !== Object.keys(b ?? {}).length) return false;
+  return aNames.every((name) => b !== undefined && Object.hasOwn(b, name) && a![name] === b[name]);
+}
+
+export type PlainLines = { html: string; ops: Op[] };
+
+/** Quill's HTML for `delta`, a document's whole lines, and its joined operations; null when it holds more than plain lines. */
+export function plainLines(delta: Delta): PlainLines | null {
   let html = '';
   let runs: Run[] = [];
+  const ops: Op[] = [];
   for (const op of delta.ops) {
     if (typeof op.insert !== 'string' || notPlain.test(op.insert)) return null;
+    const last = ops.at(-1);
+    if (last && typeof last.insert === 'string' && sameFlatFormats(last.attributes, op.attributes))
+      ops[ops.length - 1] = { ...last, insert: last.insert + op.insert };
+    else if (op.insert !== '')
+      ops.push(Object.keys(op.attributes ?? {}).length > 0 ? op : { insert: op.insert });
     const lines = op.insert.split('\n');
-    const last = lines.length - 1;
+    const lastLine = lines.length - 1;
     for (const [i, text] of lines.entries()) {
       if (text !== '') {
         const formats = inlineFormatsOf(op.attributes);
         if (!formats) return null;
         runs.push({ text, formats });
       }
-      if (i === last) break;
+      if (i === lastLine) break;
       // A line end: its attributes are the line's format, and it carries no text format.
       const tag = lineTag(op.attributes);
       if (!tag) return null;
@@ -87,5 +108,5 @@ export function plainLinesHtml(delta: Delta): string | null {
     }
   }
   // Text after the last line end would be no whole line.
-  return runs.length === 0 ? html : null;
+  return runs.length === 0 ? { html, ops } : null;
 }
