@@ -23,6 +23,7 @@ import { printTracedStep, type TracedStep, traceStep } from './trace-breakdown';
 
 const outDir = '.tmp/bench-editor';
 const openRuns = 7;
+const tracedRuns = 3;
 const keyRounds = 3;
 const keyPresses = 40;
 const warmupPresses = 15;
@@ -223,15 +224,18 @@ export async function runBrowserEditorBench(): Promise<boolean> {
           await leave(page);
         }
       }
-      for (const c of cases.filter((c) => c.format === 0)) {
-        traced.set(
-          c.id,
-          await traceStep(page, { start: 'open-start', end: 'open-whole' }, async () => {
+      // Tracing slows the page down, so the traced openings are not among the measured ones.
+      const steps = new Map<string, TracedStep[]>();
+      for (let run = 0; run < tracedRuns; run++) {
+        for (const c of cases.filter((c) => c.format === 0)) {
+          const step = await traceStep(page, { start: 'open-start', end: 'open-whole' }, async () => {
             await openMs(page, c);
-          }),
-        );
-        await leave(page);
+          });
+          steps.set(c.id, [...(steps.get(c.id) ?? []), step]);
+          await leave(page);
+        }
       }
+      for (const [id, all] of steps) traced.set(id, [...all].sort((a, b) => a.ms - b.ms)[tracedRuns >> 1]!);
       // Rounds over all the cases, so that a change in the machine's load falls on all of them.
       for (let round = 0; round < keyRounds; round++) {
         for (const c of cases) {
@@ -277,7 +281,9 @@ export async function runBrowserEditorBench(): Promise<boolean> {
         budget: 2,
       });
     }
-    console.log('\nrich text: one traced opening each, until all the text is in, by main-thread task');
+    console.log(
+      `\nrich text: the median of ${tracedRuns} traced openings each, until all the text is in, by main-thread task`,
+    );
     for (const [id, step] of traced) printTracedStep(id === 'rt-large' ? '50,000 chars' : '500 chars', step);
     return printComparisons(
       `editors in the browser (openings: median of ${openRuns}; key presses: median of ${keyRounds * keyPresses})`,
