@@ -61,7 +61,8 @@ function readsAs(lines: readonly Blot[], ops: readonly Op[]): boolean {
       const op = ops[at];
       if (!op || typeof op.insert !== 'string' || !sameFlatFormats(op.attributes, formats)) return false;
       const count = Math.min(text.length - from, op.insert.length - offset);
-      if (!op.insert.startsWith(text.slice(from, from + count), offset)) return false;
+      const piece = count === text.length ? text : text.slice(from, from + count);
+      if (!op.insert.startsWith(piece, offset)) return false;
       from += count;
       offset += count;
       if (offset === op.insert.length) [at, offset] = [at + 1, 0];
