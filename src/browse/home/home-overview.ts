@@ -10,12 +10,11 @@
  * - Starts with the journal hidden: it is drawn once no lock is found to stand before it, or once the
  *   lock has been passed.
  */
-import type { AppUpdateInfo } from '../../account/service/app-update-info';
+import type { AppUpdateInfo } from '../../account';
 import type { StorePath } from '../../platform/files';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 
 export type HomeTab = 'diaries' | 'calendar';
-export const homeTabs: readonly HomeTab[] = ['diaries', 'calendar'];
 
 type Fields = {
   readonly loggedIn: boolean;

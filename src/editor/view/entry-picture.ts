@@ -1,17 +1,14 @@
 /**
  * The picture viewer's pictures: what a tapped picture reference opens, and how the viewer loads it.
  */
-import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
+
 import type { StorePath } from '../../platform/files';
+import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 
 /** One picture of the picture viewer: a web address, or a file of the documents folder. */
 export type PhotoEntity =
   | { readonly type: 'network'; readonly uri: string }
   | { readonly type: 'file'; readonly uri: string; readonly file: StorePath };
-
-export function photoEntityText(photo: PhotoEntity): string {
-  return `PhotoEntity{type: ${photo.type}, uri: ${photo.uri}}`;
-}
 
 export function photoLoadOf(photo: PhotoEntity): PictureLoad {
   return photo.type === 'network' ? { kind: 'network', url: photo.uri } : { kind: 'file', file: photo.file };

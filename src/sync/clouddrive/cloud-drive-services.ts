@@ -1,4 +1,4 @@
-import type { AppInfo } from '../../lib/util/app-info';
+import type { AppInfo } from '../../platform/app-info';
 import type { SignInAnswer, SignInRedirectPort } from '../../platform/sign-in-redirect';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';

@@ -7,10 +7,10 @@
  * - A freed name that the merged copy gives to another entry is that entry's picture, not purged.
  */
 
+import { errorText } from '../../lib/util/error-text';
 import type { SqlExecutor } from '../../store/driver/sql-driver';
 import { purgedMediaNames } from './merge-media-files';
 import { skipLines } from './skip-log-lines';
-import { errorText } from './staged-download';
 import { transferAll } from './verified-transfer';
 
 /**

@@ -7,12 +7,7 @@
  * - Only a column that starts inside the span adds to the label list, so with a first day that is not a
  *   Sunday the labels sit one column to the left of their columns.
  */
-import { localMidnight } from '../../store/dao/local-day';
-
-export const heatMapCellSize = 15;
-export const heatMapCellMargin = 3;
-/** One week column: a square and its margins. */
-export const heatMapColumnWidth = heatMapCellSize + 2 * heatMapCellMargin;
+import { localMidnight } from '../../lib/util/local-day';
 
 const dayMs = 86_400_000;
 
