@@ -7,33 +7,34 @@
  */
 import { useAppStrings } from '../l10n';
 import { logDebug } from '../lib/log/app-logger';
-import { baseName } from '../sync/core/file-operations';
-import { isSyncRunning } from '../sync/core/sync-types';
+import { baseName, isSyncRunning } from '../sync';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../sync/pages/SyncSettingRows';
 import { AppSwitch } from '../ui/components';
-import { useAppServices, useController, useStateChange } from '../ui/controller';
+import { useController, useStateChange } from '../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../ui/navigation';
 import { showToast } from '../ui/toast';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
+import { useAppServices } from './backup-services';
 import { localBackupProvider } from './local-backup-provider';
-import { SyncLogPage } from './SyncLogPage';
+import { openSyncLogPage } from './SyncLogPage';
 
 export function LocalBackupPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const services = useAppServices();
+  const { overlay } = services;
   const [state, controller] = useController(localBackupProvider);
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError && next.error === 'selectBackupDirFirst')
-      showToast(strings.selectBackupDirectoryFirst);
+      showToast(overlay, strings.selectBackupDirectoryFirst);
   });
 
   const chooseDirectory = async () => {
-    const answer = await askStoragePermission(services.backup.permissions, isShown, {
+    const answer = await askStoragePermission(services.backup.permissions, overlay, isShown, {
       title: strings.permissionUseTitle,
       text: strings.storagePermissionDescription,
     });
@@ -45,7 +46,7 @@ export function LocalBackupPage() {
 
   const toggleAutoBackup = (on: boolean) => {
     if (on && state.backupDir === null) {
-      showToast(strings.selectBackupDirectoryFirst);
+      showToast(overlay, strings.selectBackupDirectoryFirst);
       return;
     }
     void controller.setAutoBackup(on);
@@ -90,15 +91,11 @@ export function LocalBackupPage() {
           status={state.status}
           failureText={state.message ?? strings.backupFailed}
           successText={strings.backupSuccess}
-          onTap={() => void openBackupLog(navigator)}
+          onTap={() => void openSyncLogPage(navigator, 'local')}
         />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openBackupLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="local" />);
 }
 
 /** Opens the local backup page; its result is not used. */

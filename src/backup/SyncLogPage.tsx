@@ -3,22 +3,26 @@
  * pull-down refresh, and the share action that hands the lines shown as a text file.
  */
 import { useEffect, useState } from 'react';
-import { formatDateTime, useAppStrings } from '../l10n';
+import { formatDateTime, useAppStrings, useLocale } from '../l10n';
 import { logError } from '../lib/log/app-logger';
-import type { SyncType } from '../sync/core/sync-types';
+import type { SyncType } from '../sync';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../ui/components';
-import { useAppServices, useController } from '../ui/controller';
+import { useController } from '../ui/controller';
+import { type Navigator, pushPage } from '../ui/navigation';
 import { PullRefresh } from '../ui/refresh/PullRefresh';
 import { loadMorePaged, refreshPaged } from '../ui/refresh/paged-refresh';
 import { RefreshController } from '../ui/refresh/refresh-controller';
+import { useAppServices } from './backup-services';
 import styles from './SyncLogPage.module.css';
 import { shareSyncLog } from './sync-log-file';
 import { syncLogProvider } from './sync-log-provider';
 
 export function SyncLogPage({ syncType }: { syncType: SyncType }) {
+  const locale = useLocale();
   const strings = useAppStrings();
   const [state, controller] = useController(syncLogProvider, syncType);
   const services = useAppServices();
+  const { overlay } = services;
   const [refresh] = useState(() => new RefreshController());
 
   useEffect(() => {
@@ -26,8 +30,8 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
     return () => cancelAnimationFrame(frame);
   }, [controller, syncType]);
 
-  const onRefresh = () => refreshPaged(controller, refresh);
-  const onLoadMore = () => loadMorePaged(controller, refresh);
+  const onRefresh = () => refreshPaged(overlay, controller, refresh);
+  const onLoadMore = () => loadMorePaged(overlay, controller, refresh);
 
   const share = () =>
     void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>
@@ -49,7 +53,7 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
           <ul className={styles.list}>
             {state.logs.map((row) => (
               <li key={row.id} className={styles.item} data-testid="sync-log-line">
-                <span className={styles.time}>{formatDateTime(row.createTime, 'yMMMd', 'Hms')}</span>
+                <span className={styles.time}>{formatDateTime(row.createTime, 'yMMMd', 'Hms', locale)}</span>
                 <span className={styles.text}>{row.log}</span>
               </li>
             ))}
@@ -58,4 +62,9 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
       </div>
     </div>
   );
+}
+
+/** Opens the log of `syncType`'s runs; its result is not used. */
+export function openSyncLogPage(navigator: Navigator, syncType: SyncType): Promise<unknown> {
+  return pushPage(navigator, <SyncLogPage syncType={syncType} />);
 }

@@ -9,13 +9,13 @@
  *   compete with the journal's first open; nothing waits for it either.
  */
 
-import { followLanguages } from '../l10n';
+import { followLanguages, LocaleService } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
 import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
-import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import { type AppServicesInput, buildAppServices } from './app-root';
+import type { AppServices } from './app-services';
 import type { ShellPlatform } from './shell-platform';
 
 export type RootFlags = { readonly termsAccepted: boolean; readonly isFirstStarted: boolean };
@@ -57,7 +57,8 @@ export async function startApp(
   { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
-  followLanguages(platform.languages);
+  const locale = new LocaleService();
+  followLanguages(platform.languages, locale);
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();
   const preferences = await openPreferenceStore(platform.openTextMap);
@@ -66,6 +67,7 @@ export async function startApp(
     preferences,
     network,
     destinations,
+    locale,
     serviceSettings,
     siteSettings,
     cloudDriveSettings,

@@ -12,7 +12,7 @@ import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { errorText } from '../../lib/util/error-text';
 import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import {
   type Navigator,
   pushPage,
@@ -22,6 +22,7 @@ import {
   useRouteId,
 } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import { verifyFingerprint } from './fingerprint';
 import styles from './LockPage.module.css';
 import { lockProvider } from './lock-controller';
@@ -123,7 +124,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const isShown = useIsShown();
-  const { config, biometrics } = useAppServices();
+  const { config, biometrics, overlay } = useAppServices();
   const [state, controller] = useController(lockProvider, routeId);
   const close = (result: unknown) => {
     if (isShown()) navigator.remove(routeId, result);
@@ -133,7 +134,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
     try {
       return (await verifyFingerprint(config, biometrics)) && isShown();
     } catch (error) {
-      showToast(errorText(error));
+      showToast(overlay, errorText(error));
       return false;
     }
   };
@@ -156,7 +157,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   useStateChange(controller, (previous, next) => {
     if (next.created && !previous.created) close(next.firstEntry);
     else if (next.verified && !previous.verified) close(true);
-    else if (next.hasError && !previous.hasError) showToast(strings.saveFailure);
+    else if (next.hasError && !previous.hasError) showToast(overlay, strings.saveFailure);
   });
   // Check mode stays until the user is verified: that is what closing the app comes to here.
   usePopGuard(() => controller.state.mode === 'check');

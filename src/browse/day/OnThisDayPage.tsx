@@ -4,21 +4,23 @@
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useEffect } from 'react';
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { AppIcon, glyph } from '../../ui/components';
-import { useAppServices, useController } from '../../ui/controller';
+import { useController } from '../../ui/controller';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import { SheetPage } from '../../ui/sheet/SheetPage';
 import sheet from '../../ui/sheet/SheetPage.module.css';
 import { onThisDayProvider } from '../browse-providers';
+import { useAppServices } from '../browse-services';
 import { EmptySlogan } from '../empty/EmptySlogan';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './day-pages.module.css';
 
 export function OnThisDayPage({ mediaDirectory, date }: { mediaDirectory: StorePath | null; date: Date }) {
+  const locale = useLocale();
   const navigator = useNavigator();
   const { destinations } = useAppServices();
   const routeId = useRouteId();
@@ -48,7 +50,7 @@ export function OnThisDayPage({ mediaDirectory, date }: { mediaDirectory: StoreP
           >
             <AppIcon icon={glyph(mdiChevronLeft)} width={20} color="#9E9E9E" />
           </button>
-          <h2 className={styles.dayTitle}>{formatDate(state.date, 'MMMMd')}</h2>
+          <h2 className={styles.dayTitle}>{formatDate(state.date, 'MMMMd', locale)}</h2>
           <button
             type="button"
             className={styles.stepButton}

@@ -7,20 +7,20 @@
  *   with one it stays hidden until the page reports the lock passed.
  * - A failing load or refresh ends that run; the overview keeps its previous values.
  */
-import type { ApiClient } from '../../account/service/api-client';
-import type { LoginListener, UserRepository } from '../../account/service/user-repository';
-import { currentStrings } from '../../l10n';
+import type { ApiClient, LoginListener, UserRepository } from '../../account';
+import type { AppStrings } from '../../l10n';
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
+import { localMidnight } from '../../lib/util/local-day';
 import type { StorePath } from '../../platform/files';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
-import { localMidnight } from '../../store/dao/local-day';
 import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { Controller } from '../../ui/controller';
+import type { OverlayService } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { HomeOverview, type HomeTab } from './home-overview';
 
@@ -47,6 +47,9 @@ export type HomeDeps = {
   appVersion: () => Promise<string>;
   appBuildNumber: () => Promise<string>;
   mediaDirectory: () => Promise<StorePath>;
+  /** Where the lock-reset notice shows, in the texts of the language at that moment. */
+  overlay: OverlayService;
+  strings: () => AppStrings;
   now?: () => Date;
 };
 
@@ -85,10 +88,10 @@ export class HomeController extends Controller<HomeOverview> {
   }
 
   async load(): Promise<void> {
-    const { user, config } = this.deps;
+    const { user, config, overlay, strings } = this.deps;
     // A lock nothing could open is turned off, and the user asked to set it again.
     const lockReset = await config.resetUnopenableLock();
-    if (lockReset) showToast(currentStrings().lockReset);
+    if (lockReset) showToast(overlay, strings().lockReset);
     const lockRequired =
       !lockReset && ((await config.isFingerprintEnabled()) || (await config.hasPassword()));
     if (!lockRequired && !this.disposed) this.setState(this.state.copyWith({ journalHidden: false }));

@@ -13,13 +13,14 @@ import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryMediaData } from '../../store/rows/row-types';
 import { VirtualList } from '../../ui/components/virtual-list';
-import { useAppServices, useController } from '../../ui/controller';
+import { useController } from '../../ui/controller';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import { PullRefresh } from '../../ui/refresh/PullRefresh';
 import { loadMorePaged, refreshPaged } from '../../ui/refresh/paged-refresh';
 import { RefreshController } from '../../ui/refresh/refresh-controller';
 import { SheetPage } from '../../ui/sheet/SheetPage';
 import { mediaLibraryProvider } from '../browse-providers';
+import { useAppServices } from '../browse-services';
 import { EmptySlogan } from '../empty/EmptySlogan';
 import { MediaGridTile } from './MediaGridTile';
 import styles from './MediaLibraryPage.module.css';
@@ -106,7 +107,7 @@ function MediaGrid({
 export function MediaLibraryPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const routeId = useRouteId();
   const [state, controller] = useController(mediaLibraryProvider, routeId);
   const [refresh] = useState(() => new RefreshController());
@@ -119,7 +120,7 @@ export function MediaLibraryPage() {
     [],
   );
 
-  const onRefresh = () => refreshPaged(controller, refresh);
+  const onRefresh = () => refreshPaged(overlay, controller, refresh);
 
   const loadAheadIfShort = () => {
     if (!shown.current || !scroller || refresh.footer !== 'idle' || refresh.header === 'refreshing') return;
@@ -131,7 +132,7 @@ export function MediaLibraryPage() {
   const latestLoadAhead = useRef(loadAheadIfShort);
   latestLoadAhead.current = loadAheadIfShort;
 
-  const onLoadMore = () => loadMorePaged(controller, refresh, () => latestLoadAhead.current());
+  const onLoadMore = () => loadMorePaged(overlay, controller, refresh, () => latestLoadAhead.current());
 
   // A first page shorter than the view fills it without waiting for a scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the list or the view changes

@@ -8,8 +8,9 @@ import { useAppStrings } from '../../l10n';
 import { logError, logSetStateAfterDispose } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
+import { useAppServices } from '../../ui/app-services';
 import { AppIcon, glyph, IconLabelButton, SimpleAppBar } from '../../ui/components';
-import { useAppServices, useController } from '../../ui/controller';
+import { useController } from '../../ui/controller';
 import { useOpenLink } from '../../ui/links';
 import { buildMarkdownImage, MarkdownBody } from '../../ui/markdown';
 import { pushPage, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
@@ -37,7 +38,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
   const routeId = useRouteId();
   const isShown = useIsShown();
   const openLink = useOpenLink();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const [state, controller] = useController(diaryDetailProvider, `${routeId}:${given?.id ?? diaryId}`);
   const { diary, mediaDirectory } = state;
 
@@ -72,7 +73,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
       logSetStateAfterDispose();
       return;
     }
-    if (!deleted) showToast(strings.deleteFailure);
+    if (!deleted) showToast(overlay, strings.deleteFailure);
     else navigator.remove(routeId, controller.state.diary);
   };
 

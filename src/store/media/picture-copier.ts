@@ -14,15 +14,12 @@
  *   stays behind.
  */
 import { logError } from '../../lib/log/app-logger';
-import { mediaRef } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
+import { mediaRef } from '../../platform/media-ref';
 import type { PhotoPort } from '../../platform/photos';
 import type { DiaryMediaRepository } from '../dao/diary-media-repository';
 import { createSerialQueue } from '../driver/serial-queue';
-import { heicToJpeg } from './heic-to-jpeg';
-
-/** The picked file: its bytes and the name it came with. */
-export type PickedPicture = Blob & { readonly name: string };
+import { heicToJpeg, type PickedPicture } from './heic-to-jpeg';
 
 export type CopiedPicture = Readonly<{ fileName: string; uri: string; file: StorePath }>;
 
@@ -81,15 +78,15 @@ export class PictureCopier {
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    // The check decodes the whole picture; it runs while the bytes are copied, and a refused file
-    // is taken away before any row names it.
+    // The check decodes the whole picture from the bytes read for the copy; it runs while they are
+    // written, and a refused file is taken away before any row names it.
     const refused = () => new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
     if (picked.type !== '' && !picked.type.startsWith('image/')) throw refused();
-    const decodable = this.deps.decoder.isDecodableImage(picked).catch((error: unknown) => {
+    const bytes = new Uint8Array(await picked.arrayBuffer());
+    const decodable = this.deps.decoder.isDecodableImage(bytes, picked.type).catch((error: unknown) => {
       logError(`media: PictureCopier.copyImageToMedia: decoding failed: ${error}`);
       return false;
     });
-    const bytes = new Uint8Array(await picked.arrayBuffer());
     const folder = await this.deps.mediaDirectory();
     const extension = pictureExtension(picked.name);
     const start = Math.floor(this.#now());

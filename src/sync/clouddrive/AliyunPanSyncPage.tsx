@@ -7,7 +7,6 @@
  * - Without cloud-drive settings in this build the page says so; signing in then only repeats it.
  */
 
-import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppSwitch } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
@@ -17,6 +16,7 @@ import { isSyncRunning } from '../core/sync-types';
 import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
 import { SyncPage } from '../pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
+import { useAppServices } from '../sync-services';
 import styles from './AliyunPanSyncPage.module.css';
 import { aliyunPanSyncProvider } from './cloud-drive-sync-provider';
 import type { AliyunPanBackupError } from './cloud-drive-sync-state';
@@ -35,12 +35,14 @@ const errorTexts: Record<Exclude<AliyunPanBackupError, 'none'>, keyof Strings> =
 export function AliyunPanSyncPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(aliyunPanSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError && next.error !== 'none')
-      showToast(strings[errorTexts[next.error]] as string);
+      showToast(overlay, strings[errorTexts[next.error]] as string);
   });
 
   const toggleAutoSync = async (on: boolean) => {
@@ -109,16 +111,12 @@ export function AliyunPanSyncPage() {
           running={running}
           status={state.syncStatus}
           failureText={strings.syncFailed}
-          onTap={() => void openSyncLog(navigator)}
+          onTap={() => void destinations.openSyncLog(navigator, 'aliyun')}
         />
         <SyncRow testId="aliyun-sync-now" title={strings.syncNow} onTap={() => void controller.syncNow()} />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openSyncLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="aliyun" />);
 }
 
 /** Opens the cloud-drive page; its result is not used. */

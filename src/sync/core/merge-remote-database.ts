@@ -19,7 +19,8 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlDriver, SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
-import { clashingMediaSql } from './merge-media-statements';
+import { clashingMediaSql, recordPurgedMediaRows, reusedMediaSql } from './merge-media-statements';
+import type { MergeCounts, MergeOutcome, TypedMergeFailure } from './merge-outcome';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
@@ -35,37 +36,6 @@ import {
 } from './merge-statements';
 import { skipLines } from './skip-log-lines';
 import { type MergeDatabase, type MergeFailure, withCheckedDownload } from './staged-download';
-
-export type MergeCounts = Readonly<{
-  addedDiaries: number;
-  updatedDiaries: number;
-  addedCategories: number;
-  updatedCategories: number;
-  updatedMedia: number;
-  /** Entries removed here because this or another device deleted them for ever. */
-  purgedDiaries: number;
-  /** Versions of entries edited on both sides that lost, kept as copies in the recycle bin. */
-  keptConflictCopies: number;
-  /** Entries whose category is live on no side any more, now uncategorised. */
-  uncategorisedEntries: number;
-  /** Rows of the copy whose values do not fit their columns, left out (listed in `skipped`). */
-  skippedRows: number;
-}>;
-
-/** `refused`: the copy is no journal database or is damaged; `failed`: the merge itself failed. */
-export type MergeFailureCause = 'refused' | 'failed';
-
-export type TypedMergeFailure = MergeFailure & Readonly<{ cause: MergeFailureCause }>;
-
-export type MergeOutcome =
-  | Readonly<{
-      ok: true;
-      counts: MergeCounts;
-      skipped: readonly SkippedRow[];
-      /** Media names whose row here names another entry than the copy's: two pictures met under one name. */
-      clashingMedia: ReadonlySet<string>;
-    }>
-  | TypedMergeFailure;
 
 export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }>;
 
@@ -92,12 +62,13 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
 async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<MergeOutcome> {
   const diaries = mergeDiaries(deps.target);
   // Each counted step with the field it counts into; the others only prepare or tidy up.
-  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | null, SqlStep][] = [
+  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | 'reused' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
     ...enlistTarget(deps.target).map((step): [null, SqlStep] => [null, step]),
+    [null, recordPurgedMediaRows],
     [null, applyPurges.mediaRows],
     ['purgedDiaries', applyPurges.entries],
     ...mergeCategories.prepare.map((step): [null, SqlStep] => [null, step]),
@@ -115,6 +86,7 @@ async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<Merg
     ['uncategorisedEntries', mergeCategories.uncategorise],
     ['updatedMedia', mergeMediaRows],
     ['clashes', { sql: clashingMediaSql }],
+    ['reused', { sql: reusedMediaSql }],
     [null, skippedRows.forget],
   ];
   let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
@@ -143,10 +115,12 @@ async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<Merg
   };
   let skipped: SkippedRow[] = [];
   let clashingMedia = new Set<string>();
+  let reusedMedia = new Set<string>();
+  const names = (i: number) => new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
   plan.forEach(([field], i) => {
     if (field === 'skipped') skipped = (results[i]?.rows ?? []) as SkippedRow[];
-    else if (field === 'clashes')
-      clashingMedia = new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
+    else if (field === 'clashes') clashingMedia = names(i);
+    else if (field === 'reused') reusedMedia = names(i);
     else if (field) counts[field] += results[i]?.changes ?? 0;
   });
   counts.skippedRows = skipped.length;
@@ -159,7 +133,7 @@ async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<Merg
     ['updateCategory', counts.updatedCategories],
     ['updateMedia', counts.updatedMedia],
   ]);
-  return { ok: true, counts, skipped, clashingMedia };
+  return { ok: true, counts, skipped, clashingMedia, reusedMedia };
 }
 
 /**

@@ -6,7 +6,6 @@
  *   show in the logs row, their details stand in the sync log.
  */
 
-import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, AppSwitch } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
@@ -17,6 +16,7 @@ import { isSyncRunning } from '../core/sync-types';
 import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
 import { SyncPage } from '../pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
+import { useAppServices } from '../sync-services';
 import styles from './WebdavSyncPage.module.css';
 import { webDavSyncProvider } from './webdav-sync-provider';
 
@@ -25,8 +25,10 @@ const isBlank = (text: string | null) => text === null || text.trim() === '';
 export function WebDavSyncPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(webDavSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (!next.hasError || previous.hasError || next.error === 'none') return;
@@ -35,7 +37,7 @@ export function WebDavSyncPage() {
       wrongCredentials: strings.webDavWrongCredentials,
       unreachable: strings.webDavUnreachable,
     }[next.error];
-    showToast(toast);
+    showToast(overlay, toast);
   });
 
   const edit = async (
@@ -68,7 +70,7 @@ export function WebDavSyncPage() {
         ] as const
       ).find(([value]) => isBlank(value));
       if (missing) {
-        showToast(missing[1]);
+        showToast(overlay, missing[1]);
         return;
       }
       const confirmed = await confirmTimerSwitch(
@@ -152,15 +154,11 @@ export function WebDavSyncPage() {
           running={running}
           status={state.syncStatus}
           failureText={strings.syncFailed}
-          onTap={() => void openSyncLog(navigator)}
+          onTap={() => void destinations.openSyncLog(navigator, 'webdav')}
         />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openSyncLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="webdav" />);
 }
 
 /** Opens the WebDAV page; its result is not used. */
