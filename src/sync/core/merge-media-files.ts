@@ -23,7 +23,7 @@ import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
-import { copyFileToDirectory } from './file-operations';
+import { copyFileToDirectory, moveFileToDirectory } from './file-operations';
 import {
   mediaPlanSteps,
   mediaRowSteps,
@@ -62,6 +62,14 @@ export type MediaMergeCounts = Readonly<{
 export type MediaMergeOutcome = Readonly<{ ok: true; counts: MediaMergeCounts }> | TypedMergeFailure;
 
 export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath; now?: () => number }>;
+
+export type MediaMergeOptions = StageOptions &
+  Readonly<{
+    /** The caller discards the folder afterwards, so its files are moved into the media folder, not copied. */
+    takeFiles?: boolean;
+  }>;
+
+type BringFile = (file: StorePath, folder: StorePath) => Promise<StorePath | null>;
 
 export const mediaUri = (name: string): string => `file://${name}`;
 
@@ -117,6 +125,7 @@ async function placeFiles(
   folder: StorePath,
   media: StorePath,
   plans: readonly FilePlan[],
+  bring: BringFile,
 ): Promise<FilesPlaced> {
   const placed: FilesPlaced = {
     copied: [],
@@ -134,7 +143,7 @@ async function placeFiles(
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
     const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
     if (!(await target.store.stat(target.path))) {
-      if (await copyFileToDirectory(file, media)) placed.copied.push(plan.name);
+      if (await bring(file, media)) placed.copied.push(plan.name);
       return null;
     }
     // Another entry's picture under this name: this entry's own moves aside, keeping its bytes.
@@ -181,7 +190,7 @@ async function removePurgedFiles(media: StorePath, names: readonly string[]): Pr
   return removed;
 }
 
-async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: string) {
+async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: string, bring: BringFile) {
   const names = (await folder.store.list(folder.path))
     .filter((entry) => entry.kind === 'file')
     .map((entry) => entry.name);
@@ -189,15 +198,13 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
     -2,
   );
   const removedPurged = await removePurgedFiles(deps.media, namesOf(purged?.rows ?? []));
-  const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[]);
+  const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[], bring);
   const now = Math.floor((deps.now ?? Date.now)());
   if (placed.renamed.length > 0) {
     await deps.db.runAttached(stagedName, mergeSchema, renamedMediaSteps(placed.renamed, now));
     // The rows have moved with the local pictures, so the downloaded ones may take the names.
     for (const { from } of placed.renamed) {
-      if (
-        await copyFileToDirectory({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media)
-      )
+      if (await bring({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media))
         placed.copied.push(from);
     }
     placed.copied.sort();
@@ -250,8 +257,9 @@ export async function mergeMediaFiles(
   deps: MediaMergeDeps,
   folder: StorePath,
   databaseBytes: Uint8Array,
-  options?: StageOptions,
+  options?: MediaMergeOptions,
 ): Promise<MediaMergeOutcome> {
+  const bring = options?.takeFiles ? moveFileToDirectory : copyFileToDirectory;
   const found = await folder.store.stat(folder.path).catch((error: unknown) => {
     logError(`sync: mergeMediaFiles: ${folder.path} unreadable: ${error}`);
     return null;
@@ -265,7 +273,7 @@ export async function mergeMediaFiles(
     databaseBytes,
     async (stagedName) => {
       try {
-        return await mergeFiles(deps, folder, stagedName);
+        return await mergeFiles(deps, folder, stagedName, bring);
       } catch (error) {
         logError(
           `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,
