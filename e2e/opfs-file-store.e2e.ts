@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileStoreScenarios } from '../src/platform/file-store-contract';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 import { bundleForPage } from './fixtures/bundle-for-page';
+import { writers } from './fixtures/opfs-file-store-entry';
 
-type Scenarios = { runScenarios(): Promise<{ name: string; value: unknown }[]> };
+type Scenarios = { runScenarios(): Promise<{ name: string; writer: string; value: unknown }[]> };
 
 describe('OPFS file store', () => {
   let phone: PhoneSession;
-  let results: { name: string; value: unknown }[];
+  let results: { name: string; writer: string; value: unknown }[];
 
   beforeAll(async () => {
     const code = await bundleForPage('e2e/fixtures/opfs-file-store-entry.ts', 'OpfsScenarios');
@@ -20,7 +21,8 @@ describe('OPFS file store', () => {
   });
   afterAll(async () => phone?.close());
 
-  it.each(fileStoreScenarios)('$name', ({ name, expected }) => {
-    expect(results.find((r) => r.name === name)?.value).toEqual(expected);
+  const cases = writers.flatMap((writer) => fileStoreScenarios.map((scenario) => ({ ...scenario, writer })));
+  it.each(cases)('$name ($writer)', ({ name, writer, expected }) => {
+    expect(results.find((r) => r.name === name && r.writer === writer)?.value).toEqual(expected);
   });
 });

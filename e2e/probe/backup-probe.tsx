@@ -9,7 +9,10 @@ import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { copyInParts } from '../../src/sync/backup/app-backup-services';
+import { importLimits } from '../../src/sync/backup/import-backup';
+import { mrwxMediaPrefix } from '../../src/sync/backup/mrwx-file';
 import { writeWholeFile } from '../../src/sync/backup/write-whole-file';
+import { inflateZipEntry, readZipDirectory } from '../../src/sync/backup/zip/zip-reader';
 import { ExportController } from '../../src/sync/export/export-controller';
 import type { AppServices } from '../../src/ui/app-services';
 import { runProbeApp } from './probe-app';
@@ -31,6 +34,32 @@ function noise(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
   return bytes;
+}
+
+/** A worker that writes whole files into "documents/floor" through sync access handles. */
+function syncHandleWriter() {
+  const code = `onmessage = async ({ data: { name, bytes } }) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const floor = await documents.getDirectoryHandle('floor', { create: true });
+    const handle = await (await floor.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+    handle.close();
+    postMessage(name);
+  };`;
+  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  return {
+    write: (name: string, bytes: Uint8Array<ArrayBuffer>) =>
+      new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        worker.postMessage({ name, bytes }, [bytes.buffer]);
+      }),
+    stop() {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    },
+  };
 }
 
 const timed = async (work: () => Promise<unknown>) => {
@@ -84,34 +113,63 @@ const probe = {
   async download(name: string) {
     downloadBlob(await pickedFile(`${name}.mrwx`), `${name}.mrwx`);
   },
-  /** Milliseconds to import a backup of the chosen folder into the emptied journal. */
+  /**
+   * Milliseconds to import a backup of the chosen folder into the emptied journal, and of each phase
+   * the import measured.
+   */
   async importInto(name: string) {
     const { database } = await app.journal.opened();
     await database.exec('DELETE FROM diary; DELETE FROM diary_media; DELETE FROM category;');
     await webShellPlatform.documents.remove('media');
     const file = pickedBlob(await pickedFile(`${name}.mrwx`));
     let detail = '';
+    performance.clearMeasures();
     const ms = await timed(async () => {
       const outcome = await app.backup.importBackup(file);
       if (!outcome.ok) detail = `${outcome.refusal}: ${outcome.detail}`;
     });
     if (detail) throw new Error(`import failed: ${detail}`);
-    return ms;
+    const phases: Record<string, number> = {};
+    for (const measure of performance.getEntriesByType('measure'))
+      if (measure.name.startsWith('import: ')) phases[measure.name.slice(8)] = measure.duration;
+    return { ms, phases };
+  },
+  /** Milliseconds to read and inflate (with its checks) every picture of a backup, writing nothing. */
+  async inflateOnly(name: string) {
+    const source = pickedBlob(await pickedFile(`${name}.mrwx`));
+    return timed(async () => {
+      const entries = await readZipDirectory(source, importLimits);
+      const media = entries.filter((e) => !e.isFolder && e.name.startsWith(mrwxMediaPrefix));
+      // Four at once, as the import unpacks them.
+      let next = 0;
+      const lane = async () => {
+        while (next < media.length) await inflateZipEntry(source, media[next++]!, async () => {});
+      };
+      await Promise.all([lane(), lane(), lane(), lane()]);
+    });
   },
   /**
    * Milliseconds to read the backup's bytes and write each picture's share of them into the private
-   * file system, nothing else: the floor of any import that keeps its pictures there.
+   * file system, nothing else: the floor of any import that keeps its pictures there. `writable`
+   * writes as the documents folder does (`createWritable`), `syncHandle` through a sync access handle
+   * in a worker, the bytes handed over.
    */
-  async copyFloor(name: string, pictures: number) {
+  async copyFloor(name: string, pictures: number, method: 'writable' | 'syncHandle') {
     const file = await pickedFile(`${name}.mrwx`);
     const piece = Math.floor(file.size / pictures);
-    return timed(async () => {
-      for (let p = 0; p < pictures; p++) {
-        const bytes = new Uint8Array(await file.slice(p * piece, (p + 1) * piece).arrayBuffer());
-        await webShellPlatform.documents.write(`floor/${p}.jpg`, bytes);
-      }
-      await webShellPlatform.documents.remove('floor');
-    });
+    const worker = method === 'syncHandle' ? syncHandleWriter() : null;
+    try {
+      return await timed(async () => {
+        for (let p = 0; p < pictures; p++) {
+          const bytes = new Uint8Array(await file.slice(p * piece, (p + 1) * piece).arrayBuffer());
+          if (worker) await worker.write(`${p}.jpg`, bytes);
+          else await webShellPlatform.documents.write(`floor/${p}.jpg`, bytes);
+        }
+        await webShellPlatform.documents.remove('floor');
+      });
+    } finally {
+      worker?.stop();
+    }
   },
   /** The database export of the export page into the export folder; its path and size. */
   async exportDatabase() {

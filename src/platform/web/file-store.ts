@@ -2,11 +2,13 @@
  * The documents folder in the browser: a folder of the origin private file system (OPFS).
  * Notes:
  * - It lives in its own OPFS folder, apart from the database pool's files.
- * - `createWritable` writes to a swap file that replaces the old contents only on `close`, so a reader
- *   never sees half a file.
+ * - A file is written into a swap file that replaces the old contents only on `close`, so a reader
+ *   never sees half a file: through the file-writing worker's sync access handles where the browser
+ *   has them, else with `createWritable`.
  */
 import { logError } from '../../lib/log/app-logger';
 import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
+import { type SwapWriter, syncHandleWriter } from './sync-handle-writer';
 
 type Directory = FileSystemDirectoryHandle;
 // The async iteration of a folder is not in the DOM typings this project compiles against.
@@ -48,7 +50,10 @@ async function fileAt(root: Directory, segments: readonly string[]): Promise<Fil
   }
 }
 
-export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileStore {
+export function createOpfsFileStore(
+  openRoot: () => Promise<Directory>,
+  swapWriter: SwapWriter | null = syncHandleWriter(),
+): FileStore {
   let root: Promise<Directory> | null = null;
   const documents = () => {
     root ??= openRoot();
@@ -63,6 +68,7 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
     const segments = nonRoot(path);
     const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
     const name = segments[segments.length - 1]!;
+    if (swapWriter) return swapWriter(parent, name);
     const existed = await parent.getFileHandle(name).then(
       () => true,
       (error: unknown) => {

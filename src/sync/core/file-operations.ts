@@ -51,8 +51,8 @@ export async function copyFileToDirectory(file: StorePath, folder: StorePath): P
 
 /**
  * Moves the file into the folder under its base name, where no file of that name is; from another
- * store it is copied. Gives the file's new place, or null when the file is missing or the move failed,
- * and the file is then where it was.
+ * store, or when the move fails, it is copied. Gives the file's new place, or null when the file is
+ * missing or neither worked, and the file is then where it was.
  */
 export async function moveFileToDirectory(file: StorePath, folder: StorePath): Promise<StorePath | null> {
   if (file.store !== folder.store) return copyFileToDirectory(file, folder);
@@ -62,6 +62,6 @@ export async function moveFileToDirectory(file: StorePath, folder: StorePath): P
     return target;
   } catch (error) {
     logError(`sync: moveFileToDirectory: ${error}`);
-    return null;
+    return copyFileToDirectory(file, folder);
   }
 }
