@@ -140,12 +140,12 @@ const probe = {
     return timed(async () => {
       const entries = await readZipDirectory(source, importLimits);
       const media = entries.filter((e) => !e.isFolder && e.name.startsWith(mrwxMediaPrefix));
-      // Four at once, as the import unpacks them.
+      // Eight at once, as the import unpacks them.
       let next = 0;
       const lane = async () => {
         while (next < media.length) await inflateZipEntry(source, media[next++]!, async () => {});
       };
-      await Promise.all([lane(), lane(), lane(), lane()]);
+      await Promise.all(Array.from({ length: 8 }, lane));
     });
   },
   /**

@@ -12,7 +12,8 @@ export type FileStat = { readonly kind: FileKind; readonly size: number; readonl
 
 /** A file being written piece by piece; it replaces the file at its path only when closed. */
 export type FileWriter = {
-  write(chunk: Uint8Array): Promise<void>;
+  /** With `handOver`, the caller reads the chunk no more, so its bytes may move without a copy. */
+  write(chunk: Uint8Array, options?: Readonly<{ handOver?: boolean }>): Promise<void>;
   close(): Promise<void>;
   /** Drops what was written; the file at the path stays as it was. */
   abort(): Promise<void>;

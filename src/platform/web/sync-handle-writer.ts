@@ -5,7 +5,8 @@
  * - Null where the browser lacks workers or sync access handles; the store then uses `createWritable`.
  * - The worker starts with the first file and stays. When it stops, every file in flight and every
  *   later one fails; nothing waits for a reply that cannot come.
- * - Each piece is copied once and handed over, so the caller keeps its bytes.
+ * - A piece is copied once and the copy handed to the worker, unless the caller hands over the piece
+ *   and it fills its buffer: then the buffer moves as it is.
  */
 import type { FileWriter } from '../files';
 import type { SwapCommand, SwapReply } from './sync-handle-protocol';
@@ -67,8 +68,12 @@ export function syncHandleWriter(): SwapWriter | null {
       return next;
     };
     return {
-      write(chunk) {
-        const bytes = chunk.slice();
+      write(chunk, options) {
+        const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+        const bytes =
+          options?.handOver && whole && chunk.buffer instanceof ArrayBuffer
+            ? (chunk as Uint8Array<ArrayBuffer>)
+            : chunk.slice();
         return inOrder({ op: 'write', file, bytes }, [bytes.buffer]);
       },
       close: () => inOrder({ op: 'close', file, parent, name }),

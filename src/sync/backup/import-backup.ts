@@ -83,7 +83,7 @@ export const importLimits: ImportLimits = {
 };
 
 /** Pictures unpacked at once. */
-const unpacksAtOnce = 4;
+const unpacksAtOnce = 8;
 
 const mediaUriPrefix = mediaUri('');
 const sqliteHeader = new TextEncoder().encode('SQLite format 3\u0000');
@@ -146,7 +146,7 @@ async function referencedMedia(deps: ImportDeps, database: Uint8Array): Promise<
 async function unpackInto(source: ZipSource, entry: ZipEntry, file: StorePath): Promise<void> {
   const writer = await file.store.openWrite(file.path);
   try {
-    await inflateZipEntry(source, entry, (chunk) => writer.write(chunk));
+    await inflateZipEntry(source, entry, (chunk) => writer.write(chunk, { handOver: true }));
     await writer.close();
   } catch (error) {
     await writer.abort().catch((e: unknown) => logError(`backup: unpackInto: not aborted: ${errorText(e)}`));

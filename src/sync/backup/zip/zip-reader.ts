@@ -25,7 +25,10 @@ export class ZipRefusedError extends Error {
   }
 }
 
-/** Random access to the archive's bytes, so a large file is never read whole. */
+/**
+ * Random access to the archive's bytes, so a large file is never read whole. Each read gives bytes of
+ * their own, which the reader may hand on without a copy.
+ */
 export type ZipSource = {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
@@ -57,7 +60,7 @@ const refuse = (reason: ZipRefusal, detail: string): never => {
 };
 
 export function bytesSource(bytes: Uint8Array): ZipSource {
-  return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+  return { size: bytes.length, read: async (offset, length) => bytes.slice(offset, offset + length) };
 }
 
 const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
@@ -221,7 +224,8 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 /**
  * Inflates one file entry piece by piece into `write`, checking its size as it goes and its checksum at
- * the end; a refusal may come after some pieces were written, so the caller discards them then.
+ * the end; a refusal may come after some pieces were written, so the caller discards them then. Each
+ * piece is the caller's: nothing here reads it after `write`.
  */
 export async function inflateZipEntry(
   source: ZipSource,
@@ -260,7 +264,7 @@ export async function inflateZipEntry(
   for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
     const piece = await readExactly(source, dataAt + at, Math.min(readPiece, entry.compressedSize - at));
     if (entry.method === 0) {
-      take(piece.slice());
+      take(piece);
     } else {
       const last = at + readPiece >= entry.compressedSize;
       for (let p = 0; p < piece.length || (p === 0 && last); p += inflatePiece) {
