@@ -4,7 +4,9 @@ import { appUrl, openPhone, type PhoneSession } from './browser';
 import { bundleForPage } from './fixtures/bundle-for-page';
 import { writers } from './fixtures/opfs-file-store-entry';
 
-type Scenarios = { runScenarios(): Promise<{ name: string; writer: string; value: unknown }[]> };
+type Scenarios = {
+  runScenarios(workerCode: string): Promise<{ name: string; writer: string; value: unknown }[]>;
+};
 
 describe('OPFS file store', () => {
   let phone: PhoneSession;
@@ -12,11 +14,13 @@ describe('OPFS file store', () => {
 
   beforeAll(async () => {
     const code = await bundleForPage('e2e/fixtures/opfs-file-store-entry.ts', 'OpfsScenarios');
+    const workerCode = await bundleForPage('src/platform/web/sync-handle-worker.ts', 'SwapWorker');
     phone = await openPhone();
     await phone.page.goto(appUrl());
     await phone.page.addScriptTag({ content: code });
-    results = await phone.page.evaluate(() =>
-      (window as unknown as { OpfsScenarios: Scenarios }).OpfsScenarios.runScenarios(),
+    results = await phone.page.evaluate(
+      (worker) => (window as unknown as { OpfsScenarios: Scenarios }).OpfsScenarios.runScenarios(worker),
+      workerCode,
     );
   });
   afterAll(async () => phone?.close());

@@ -68,7 +68,8 @@ export function createOpfsFileStore(
     const segments = nonRoot(path);
     const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
     const name = segments[segments.length - 1]!;
-    if (swapWriter) return swapWriter(parent, name);
+    const swapped = await swapWriter?.(parent, name);
+    if (swapped) return swapped;
     const existed = await parent.getFileHandle(name).then(
       () => true,
       (error: unknown) => {

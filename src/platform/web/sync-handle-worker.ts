@@ -32,6 +32,8 @@ let swapCount = 0;
 
 async function perform(request: SwapRequest): Promise<void> {
   if (request.op === 'open') {
+    if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype))
+      throw new DOMException('no sync access handles in this browser', 'NotSupportedError');
     const folder = await swapFolder;
     const swapName = `${crypto.randomUUID()}-${++swapCount}`;
     const swap = await folder.getFileHandle(swapName, { create: true });

@@ -2,7 +2,8 @@
  * Writes files of the documents folder through the file-writing worker's sync access handles, which
  * write several times faster than `createWritable`, whose every piece crosses to the browser's process.
  * Notes:
- * - Null where the browser lacks workers or sync access handles; the store then uses `createWritable`.
+ * - Where the browser lacks workers or sync access handles (which only a worker can see), a file is
+ *   not opened here: the answer is null, and the store uses `createWritable`.
  * - The worker starts with the first file and stays. When it stops, every file in flight and every
  *   later one fails; nothing waits for a reply that cannot come.
  * - A piece is copied once and the copy handed to the worker, unless the caller hands over the piece
@@ -11,15 +12,14 @@
 import type { FileWriter } from '../files';
 import type { SwapCommand, SwapReply } from './sync-handle-protocol';
 
-export type SwapWriter = (parent: FileSystemDirectoryHandle, name: string) => Promise<FileWriter>;
+export type SwapWriter = (parent: FileSystemDirectoryHandle, name: string) => Promise<FileWriter | null>;
 
-export function syncHandleWriter(): SwapWriter | null {
-  if (
-    typeof Worker === 'undefined' ||
-    typeof FileSystemFileHandle === 'undefined' ||
-    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
-  )
-    return null;
+export function syncHandleWriter(
+  startWorker: () => Worker = () =>
+    new Worker(new URL('./sync-handle-worker.ts', import.meta.url), { type: 'module' }),
+): SwapWriter | null {
+  if (typeof Worker === 'undefined') return null;
+  let unsupported = false;
   const pending = new Map<number, { resolve(): void; reject(error: Error): void }>();
   let worker: Worker | null = null;
   let failure: Error | null = null;
@@ -32,7 +32,7 @@ export function syncHandleWriter(): SwapWriter | null {
     pending.clear();
   };
   const start = () => {
-    const started = new Worker(new URL('./sync-handle-worker.ts', import.meta.url), { type: 'module' });
+    const started = startWorker();
     started.onmessage = (event: MessageEvent<SwapReply>) => {
       const reply = event.data;
       const waiting = pending.get(reply.id);
@@ -58,8 +58,15 @@ export function syncHandleWriter(): SwapWriter | null {
     });
 
   return async (parent, name) => {
+    if (unsupported) return null;
     const file = ++nextFile;
-    await send({ op: 'open', file });
+    try {
+      await send({ op: 'open', file });
+    } catch (error) {
+      if ((error as Error).name !== 'NotSupportedError') throw error;
+      unsupported = true;
+      return null;
+    }
     // The worker takes one file's requests in order; a caller that does not wait is put in line.
     let last: Promise<unknown> = Promise.resolve();
     const inOrder = (command: SwapCommand, transfer?: Transferable[]) => {
