@@ -52,11 +52,8 @@ async function perform(request: SwapRequest): Promise<void> {
   files.delete(request.file);
   try {
     if (request.op === 'close') {
-      try {
-        open.handle.flush();
-      } finally {
-        open.handle.close();
-      }
+      // No flush: like `createWritable`'s close, the file goes to the system without waiting for the disk.
+      open.handle.close();
       await (open.swap as MovableFile).move(request.parent, request.name);
       return;
     }

@@ -211,6 +211,8 @@ const inflatePiece = 1 << 16;
 /** Inflated bytes gathered into one write, so a file is written in few large pieces. */
 const writePiece = 1 << 20;
 
+const utf8 = new TextEncoder();
+
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const whole = new Uint8Array(length);
@@ -232,11 +234,22 @@ export async function inflateZipEntry(
   entry: ZipEntry,
   write: (chunk: Uint8Array) => Promise<void>,
 ): Promise<void> {
-  const header = view(await readExactly(source, entry.localOffset, 30));
+  // The first piece is read beside the header, where a header without extra fields puts the data.
+  const guessedAt = entry.localOffset + 30 + utf8.encode(entry.name).length;
+  const firstLength = Math.min(readPiece, entry.compressedSize);
+  const [headerBytes, guessed] = await Promise.all([
+    readExactly(source, entry.localOffset, 30),
+    guessedAt + firstLength <= source.size ? source.read(guessedAt, firstLength) : null,
+  ]);
+  const header = view(headerBytes);
   if (header.getUint32(0, true) !== 0x04034b50) refuse('corrupt', `no local header for ${entry.name}`);
   const dataAt = entry.localOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
   if (dataAt + entry.compressedSize > source.size)
     refuse('truncated', `data of ${entry.name} lies past the end of the file`);
+  const readPieceAt = (at: number, length: number) =>
+    at === 0 && dataAt === guessedAt && guessed?.length === length
+      ? Promise.resolve(guessed)
+      : readExactly(source, dataAt + at, length);
   let length = 0;
   let crc = 0;
   let ended = entry.method === 0;
@@ -262,7 +275,7 @@ export async function inflateZipEntry(
     await write(ready);
   };
   for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
-    const piece = await readExactly(source, dataAt + at, Math.min(readPiece, entry.compressedSize - at));
+    const piece = await readPieceAt(at, Math.min(readPiece, entry.compressedSize - at));
     if (entry.method === 0) {
       take(piece);
     } else {
