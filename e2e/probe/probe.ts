@@ -3,8 +3,8 @@
  * database and the worker driver to the test through `window.probe`.
  */
 
+import { CalendarController } from '../../src/browse/calendar/calendar-controller';
 import { AppEventBus } from '../../src/lib/events/app-event-bus';
-import { CalendarController } from '../../src/mobile/home/calendar/calendar-controller';
 import { webFileStore } from '../../src/platform/web/file-store';
 import { likeContains } from '../../src/store/dao/dao-context';
 import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';
@@ -22,7 +22,7 @@ import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
 import type { DiaryPreviewData } from '../../src/store/rows/row-types';
-import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { runMergeScenario } from '../../src/sync/testing/merge-driver-scenario';
 import { heatMapColumns } from '../../src/ui/heatmap/heat-map-layout';
 import { exposeJournalProbe } from './journal-probe';
 

@@ -14,7 +14,6 @@ import { zhTW } from './messages/zh-tw';
 
 /** One accessor per text key: plain texts are strings, the one-argument texts are functions. */
 export type AppStrings = Readonly<Messages>;
-export type MessageKey = keyof Messages;
 
 const catalogues: Readonly<Record<LocaleName, AppStrings>> = Object.freeze({
   zh_CN: Object.freeze(zhCN),

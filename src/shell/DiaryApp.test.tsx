@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../l10n';
+import { setCurrentLocale } from '../l10n/app-strings';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
-import { detachedHistory, type Navigator, useNavigator } from '../ui/navigation';
+import { type Navigator, useNavigator } from '../ui/navigation';
+import { detachedHistory } from '../ui/navigation/history-port';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
 import { openTestServices, type TestServices } from './testing/test-services';
 

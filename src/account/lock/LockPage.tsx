@@ -6,9 +6,11 @@
  * - The passcode is always accepted, also when fingerprint unlock is on: a failing sensor never locks
  *   the user out of the journal.
  */
+
 import { mdiBackspaceOutline, mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import {
@@ -35,7 +37,7 @@ const keypad: readonly PasscodeKey[] = [
   { kind: 'delete' },
 ];
 
-function errorText(strings: AppStrings, error: PasswordError): string {
+function passwordErrorText(strings: AppStrings, error: PasswordError): string {
   switch (error) {
     case 'none':
       return '';
@@ -131,7 +133,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
     try {
       return (await verifyFingerprint(config, biometrics)) && isShown();
     } catch (error) {
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(errorText(error));
       return false;
     }
   };
@@ -177,7 +179,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
       <div className={styles.spacer} />
       {state.showError && (
         <div className={styles.error} role="alert">
-          {errorText(strings, state.error)}
+          {passwordErrorText(strings, state.error)}
         </div>
       )}
       <Dots count={state.input.length} />

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import type { AppServices } from '../../ui/app-services';
 import { ControllerScope } from '../../ui/controller';
 import { webPageRoute } from '../../ui/links';

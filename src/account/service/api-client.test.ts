@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { ApiClient, type ApiClientOptions } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';

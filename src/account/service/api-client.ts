@@ -10,6 +10,7 @@
  */
 
 import { currentStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import {
   ApiResult,
   isJsonObject,
@@ -109,7 +110,7 @@ export class ApiClient {
       this.logError(`api: post: ${path}, code: ${result.code}`);
       return result;
     } catch (error) {
-      return new ApiResult(requestFailureCode, null, errorText(error), this.now());
+      return new ApiResult(requestFailureCode, null, requestFailureText(error), this.now());
     }
   }
 
@@ -216,13 +217,12 @@ function withRecord<T>(
     if (!isJsonObject(result.data)) throw new Error('answer "data" is not a JSON object');
     return new ApiResult(result.code, fromJson(result.data), result.msg, result.timestamp);
   } catch (error) {
-    return new ApiResult<T>(requestFailureCode, null, errorText(error), result.timestamp);
+    return new ApiResult<T>(requestFailureCode, null, requestFailureText(error), result.timestamp);
   }
 }
 
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
+function requestFailureText(error: unknown): string {
   // fetch reports a refused or broken connection as "fetch failed" with the reason in `cause`.
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
+  const cause = error instanceof Error && error.cause instanceof Error ? `: ${errorText(error.cause)}` : '';
+  return `${errorText(error)}${cause}`;
 }

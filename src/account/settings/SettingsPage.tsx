@@ -8,8 +8,10 @@
  *   without either the switch is off and disabled, with a line saying why.
  * - Removing the passcode turns fingerprint unlock off as well, so no lock is ever left without one.
  */
+
 import { mdiChevronRight } from '@mdi/js';
 import { useAppStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import { AppIcon, AppSwitch, glyph, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
 import { showConfirmDialog } from '../../ui/dialog';
@@ -101,7 +103,7 @@ export function SettingsPage() {
         : await config.setFingerprintEnabled(false);
       if (!stored) showToast(strings.saveFailure);
     } catch (error) {
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(errorText(error));
     }
   };
 

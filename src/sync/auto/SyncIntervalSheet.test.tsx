@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { appLogger } from '../../lib/log/app-logger';
 import { Navigator, NavigatorView } from '../../ui/navigation';
 import { showSyncIntervalSheet } from './SyncIntervalSheet';

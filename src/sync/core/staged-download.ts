@@ -2,7 +2,9 @@
  * Stages a downloaded database beside the live one, checks it, hands it to the work, and removes it
  * again whatever happened.
  */
+
 import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import type { SqlDriver, StageOptions } from '../../store/driver/sql-driver';
 import { checkDownloadedDatabase } from './downloaded-database-check';
 
@@ -13,8 +15,6 @@ export type MergeDatabase = Pick<
 
 /** A failure of the merge, with the reason the run's failure line shows. */
 export type MergeFailure = Readonly<{ ok: false; reason: string }>;
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 let stagedCount = 0;
 

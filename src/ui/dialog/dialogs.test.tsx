@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
+import { setCurrentLocale } from '../../l10n/app-strings';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/react';
 import { showConfirmDialog } from './ConfirmDialog';

@@ -1,0 +1,1 @@
+export { openCategoryManager } from './open-category-manager';
