@@ -213,6 +213,82 @@ const writePiece = 1 << 20;
 
 const utf8 = new TextEncoder();
 
+/** Deflate data going in piece by piece, its output handed to `take` as it comes. */
+type Inflater = {
+  push(piece: Uint8Array, final: boolean): Promise<void>;
+  readonly ended: boolean;
+};
+
+function hasNativeInflate(): boolean {
+  try {
+    new DecompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const nativeInflate = typeof DecompressionStream === 'function' && hasNativeInflate();
+
+/** fflate's inflater, for platforms without a native one. */
+function scriptInflater(take: (chunk: Uint8Array) => void): Inflater {
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    take(chunk);
+    if (final) ended = true;
+  });
+  return {
+    push: async (piece, final) => inflater.push(piece, final),
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+/**
+ * The platform's native inflater. Its output is read as it comes; a failure of `take` stops the
+ * stream and is what the next push throws.
+ */
+function streamInflater(take: (chunk: Uint8Array) => void): Inflater {
+  const stream = new DecompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  let ended = false;
+  let failure: { error: unknown } | null = null;
+  const reading = (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        take(value);
+      }
+      ended = true;
+    } catch (error) {
+      failure ??= { error };
+      await reader.cancel(error).catch(() => {});
+    }
+  })();
+  return {
+    async push(piece, final) {
+      try {
+        await writer.write(piece as Uint8Array<ArrayBuffer>);
+        if (final) {
+          await writer.close();
+          await reading;
+        }
+      } catch (error) {
+        failure ??= { error };
+      }
+      if (failure) throw failure.error;
+    },
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+const startInflater = nativeInflate ? streamInflater : scriptInflater;
+
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const whole = new Uint8Array(length);
@@ -252,7 +328,6 @@ export async function inflateZipEntry(
       : readExactly(source, dataAt + at, length);
   let length = 0;
   let crc = 0;
-  let ended = entry.method === 0;
   let out: Uint8Array[] = [];
   let outBytes = 0;
   const take = (chunk: Uint8Array) => {
@@ -263,10 +338,7 @@ export async function inflateZipEntry(
     out.push(chunk);
     outBytes += chunk.length;
   };
-  const inflater = new Inflate((chunk, final) => {
-    take(chunk);
-    if (final) ended = true;
-  });
+  const inflater = entry.method === 0 ? null : startInflater(take);
   const flush = async (atLeast: number) => {
     if (outBytes === 0 || outBytes < atLeast) return;
     const ready = joined(out, outBytes);
@@ -274,7 +346,7 @@ export async function inflateZipEntry(
     outBytes = 0;
     await write(ready);
   };
-  for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
+  for (let at = 0; at < entry.compressedSize || (at === 0 && inflater?.ended === false); at += readPiece) {
     const piece = await readPieceAt(at, Math.min(readPiece, entry.compressedSize - at));
     if (entry.method === 0) {
       take(piece);
@@ -283,7 +355,7 @@ export async function inflateZipEntry(
       for (let p = 0; p < piece.length || (p === 0 && last); p += inflatePiece) {
         const end = Math.min(p + inflatePiece, piece.length);
         try {
-          inflater.push(piece.subarray(p, end), last && end === piece.length);
+          await inflater!.push(piece.subarray(p, end), last && end === piece.length);
         } catch (error) {
           if (error instanceof ZipRefusedError) throw error;
           refuse('corrupt', `${entry.name} is not valid deflate data`);
@@ -294,7 +366,7 @@ export async function inflateZipEntry(
     await flush(writePiece);
   }
   await flush(0);
-  if (!ended || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
+  if (!(inflater?.ended ?? true) || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
   if (crc !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
 }
 
