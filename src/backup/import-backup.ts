@@ -33,6 +33,7 @@ import {
   inflateZipEntry,
   readZipDirectory,
   readZipEntry,
+  windowedSource,
   type ZipEntry,
   type ZipLimits,
   type ZipRefusal,
@@ -105,7 +106,7 @@ const isPlainMediaFile = (e: ZipEntry) =>
   !e.isFolder && e.name.startsWith(mrwxMediaPrefix) && !e.name.slice(mrwxMediaPrefix.length).includes('/');
 
 export async function importBackupFile(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
-  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, source));
+  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, windowedSource(source)));
   const outcome: ImportOutcome = run.ran
     ? run.value
     : { ok: false, refusal: 'busy', detail: `a sync with ${run.running.type} is running` };

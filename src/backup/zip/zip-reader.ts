@@ -63,6 +63,36 @@ export function bytesSource(bytes: Uint8Array): ZipSource {
   return { size: bytes.length, read: async (offset, length) => bytes.slice(offset, offset + length) };
 }
 
+/** Bytes read at once by `windowedSource`, and how many such windows it keeps. */
+const windowBytes = 4 << 20;
+const windowsKept = 4;
+
+/**
+ * The source read in windows of a few MB, the last few kept, so entries unpacked side by side are
+ * read in a few large reads; a read that crosses a window's end, or is large, goes to the source.
+ */
+export function windowedSource(source: ZipSource): ZipSource {
+  const windows = new Map<number, Promise<Uint8Array>>();
+  const windowAt = (start: number) => {
+    const kept = windows.get(start);
+    windows.delete(start);
+    const window = kept ?? source.read(start, Math.min(windowBytes, source.size - start));
+    windows.set(start, window);
+    if (windows.size > windowsKept) windows.delete(windows.keys().next().value!);
+    return window;
+  };
+  return {
+    size: source.size,
+    async read(offset, length) {
+      const start = offset - (offset % windowBytes);
+      if (length > windowBytes / 2 || offset + length > start + windowBytes)
+        return source.read(offset, length);
+      const window = await windowAt(start);
+      return window.slice(offset - start, offset - start + length);
+    },
+  };
+}
+
 const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
 
 async function readExactly(source: ZipSource, offset: number, length: number): Promise<Uint8Array> {
