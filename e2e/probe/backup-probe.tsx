@@ -10,7 +10,7 @@ import { ExportController } from '../../src/backup/export/export-controller';
 import { importLimits } from '../../src/backup/import-backup';
 import { mrwxMediaPrefix } from '../../src/backup/mrwx-file';
 import { writeWholeFile } from '../../src/backup/write-whole-file';
-import { inflateZipEntry, readZipDirectory } from '../../src/backup/zip/zip-reader';
+import { inflateZipEntry, readZipDirectory, windowedSource } from '../../src/backup/zip/zip-reader';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
@@ -137,7 +137,8 @@ const probe = {
   },
   /** Milliseconds to read and inflate (with its checks) every picture of a backup, writing nothing. */
   async inflateOnly(name: string) {
-    const source = pickedBlob(await pickedFile(`${name}.mrwx`));
+    // Read as the import reads it.
+    const source = windowedSource(pickedBlob(await pickedFile(`${name}.mrwx`)));
     return timed(async () => {
       const entries = await readZipDirectory(source, importLimits);
       const media = entries.filter((e) => !e.isFolder && e.name.startsWith(mrwxMediaPrefix));
