@@ -123,7 +123,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const isShown = useIsShown();
-  const { config, biometrics } = useAppServices();
+  const { config, biometrics, overlay } = useAppServices();
   const [state, controller] = useController(lockProvider, routeId);
   const close = (result: unknown) => {
     if (isShown()) navigator.remove(routeId, result);
@@ -133,7 +133,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
     try {
       return (await verifyFingerprint(config, biometrics)) && isShown();
     } catch (error) {
-      showToast(errorText(error));
+      showToast(overlay, errorText(error));
       return false;
     }
   };
@@ -156,7 +156,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   useStateChange(controller, (previous, next) => {
     if (next.created && !previous.created) close(next.firstEntry);
     else if (next.verified && !previous.verified) close(true);
-    else if (next.hasError && !previous.hasError) showToast(strings.saveFailure);
+    else if (next.hasError && !previous.hasError) showToast(overlay, strings.saveFailure);
   });
   // Check mode stays until the user is verified: that is what closing the app comes to here.
   usePopGuard(() => controller.state.mode === 'check');

@@ -9,7 +9,7 @@
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
-import { currentStrings } from '../../l10n';
+import type { AppStrings } from '../../l10n';
 import { errorText } from '../../lib/util/error-text';
 import {
   ApiResult,
@@ -34,6 +34,8 @@ export type ApiClientOptions = {
   settings: ServiceSettings;
   session: ApiSession;
   logError: (message: string) => void;
+  /** The texts of the app's language at the moment of the call. */
+  strings: () => AppStrings;
   fetch?: typeof fetch;
   now?: () => number;
   /** Time allowed for the connection to answer, on top of the receive time. */
@@ -52,6 +54,7 @@ export class ApiClient {
   private readonly config: CheckedSettings;
   private readonly session: ApiSession;
   private readonly logError: (message: string) => void;
+  private readonly strings: () => AppStrings;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly connectTimeoutMs: number;
@@ -61,6 +64,7 @@ export class ApiClient {
     this.config = checkServiceSettings(options.settings);
     this.session = options.session;
     this.logError = options.logError;
+    this.strings = options.strings;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 30_000;
@@ -87,7 +91,7 @@ export class ApiClient {
   async post(path: string, params: Readonly<Record<string, JsonValue>> = {}): Promise<ApiResult> {
     if (!this.config.ok) {
       this.logError(`api: post: ${path}: ${this.config.problem}`);
-      return new ApiResult(requestFailureCode, null, currentStrings().serviceNotConfigured, this.now());
+      return new ApiResult(requestFailureCode, null, this.strings().serviceNotConfigured, this.now());
     }
     try {
       const settings = this.requireSettings();

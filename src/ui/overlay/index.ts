@@ -1,3 +1,3 @@
 export { copyToClipboard } from './copy-to-clipboard';
 export { OverlayHost } from './OverlayHost';
-export { dismissLoading, dismissOverlay, showLoading } from './overlay-service';
+export type { OverlayService } from './overlay-service';
