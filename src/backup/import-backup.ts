@@ -149,7 +149,7 @@ async function referencedMedia(deps: ImportDeps, database: Uint8Array): Promise<
 async function unpackInto(source: ZipSource, entry: ZipEntry, file: StorePath): Promise<void> {
   const writer = await file.store.openWrite(file.path);
   try {
-    await inflateZipEntry(source, entry, (chunk) => writer.write(chunk, { handOver: true }));
+    await inflateZipEntry(source, entry, (chunk) => writer.write(chunk));
     await writer.close();
   } catch (error) {
     await writer.abort().catch((e: unknown) => logError(`backup: unpackInto: not aborted: ${errorText(e)}`));

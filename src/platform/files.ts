@@ -12,8 +12,7 @@ export type FileStat = { readonly kind: FileKind; readonly size: number; readonl
 
 /** A file being written piece by piece; it replaces the file at its path only when closed. */
 export type FileWriter = {
-  /** With `handOver`, the caller reads the chunk no more, so its bytes may move without a copy. */
-  write(chunk: Uint8Array, options?: Readonly<{ handOver?: boolean }>): Promise<void>;
+  write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Drops what was written; the file at the path stays as it was. */
   abort(): Promise<void>;

@@ -2,13 +2,11 @@
  * The documents folder in the browser: a folder of the origin private file system (OPFS).
  * Notes:
  * - It lives in its own OPFS folder, apart from the database pool's files.
- * - A file is written into a swap file that replaces the old contents only on `close`, so a reader
- *   never sees half a file: through the file-writing worker's sync access handles where the browser
- *   has them, else with `createWritable`.
+ * - `createWritable` writes to a swap file that replaces the old contents only on `close`, so a reader
+ *   never sees half a file.
  */
 import { logError } from '../../lib/log/app-logger';
 import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
-import { type SwapWriter, syncHandleWriter } from './sync-handle-writer';
 
 type Directory = FileSystemDirectoryHandle;
 // The async iteration of a folder is not in the DOM typings this project compiles against.
@@ -50,10 +48,7 @@ async function fileAt(root: Directory, segments: readonly string[]): Promise<Fil
   }
 }
 
-export function createOpfsFileStore(
-  openRoot: () => Promise<Directory>,
-  swapWriter: SwapWriter | null = syncHandleWriter(),
-): FileStore {
+export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileStore {
   let root: Promise<Directory> | null = null;
   const documents = () => {
     root ??= openRoot();
@@ -68,8 +63,6 @@ export function createOpfsFileStore(
     const segments = nonRoot(path);
     const parent = (await folderAt(await documents(), segments.slice(0, -1), true))!;
     const name = segments[segments.length - 1]!;
-    const swapped = await swapWriter?.(parent, name);
-    if (swapped) return swapped;
     const existed = await parent.getFileHandle(name).then(
       () => true,
       (error: unknown) => {
