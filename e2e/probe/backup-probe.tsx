@@ -10,12 +10,12 @@ import { ExportController } from '../../src/backup/export/export-controller';
 import { importLimits } from '../../src/backup/import-backup';
 import { mrwxMediaPrefix } from '../../src/backup/mrwx-file';
 import { writeWholeFile } from '../../src/backup/write-whole-file';
-import { inflateZipEntry, readZipDirectory, windowedSource } from '../../src/backup/zip/zip-reader';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
+import { inflateZipEntry, readZipDirectory, windowedSource } from '../../src/platform/zip/zip-reader';
+import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import type { AppServices } from '../../src/ui/app-services';
 import { runProbeApp } from './probe-app';
 
 let app: AppServices;

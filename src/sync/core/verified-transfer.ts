@@ -13,7 +13,7 @@
  * - The newest copy is chosen among the app's own copies; one that does not merge is skipped for the
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */
-import type { MergeOutcome } from './merge-remote-database';
+import type { MergeOutcome } from './merge-outcome';
 import { releaseBytes } from './releasable-bytes';
 import { mediaBytesProblem } from './whole-media';
 
