@@ -140,4 +140,20 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
     },
     expected: [null, 'old', 'first second', 'st se', 'nd', null],
   },
+  {
+    name: 'moves a file into a missing folder, and leaves it in place when there is none to move',
+    async run(store) {
+      await store.write('import/media/a.jpg', bytesOf('picture'));
+      await store.move('import/media/a.jpg', 'media/2024/a.jpg');
+      const missing = await refusal(() => store.move('import/media/none.jpg', 'media/none.jpg'));
+      return [
+        await store.stat('import/media/a.jpg'),
+        text(await store.read('media/2024/a.jpg')),
+        missing !== 'allowed',
+        await store.stat('media/none.jpg'),
+        await refusal(() => store.move('import/media/a.jpg', '../a.jpg')),
+      ];
+    },
+    expected: [null, 'picture', true, null, 'RangeError'],
+  },
 ];

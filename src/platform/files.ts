@@ -27,6 +27,11 @@ export type FileStore = {
   write(path: string, data: Uint8Array): Promise<void>;
   /** `write` in pieces, for files too large to hold in memory. */
   openWrite(path: string): Promise<FileWriter>;
+  /**
+   * Moves a file to a path where no file is, creating missing parent folders; the file is whole under
+   * one of the two paths at every moment, and stays where it was when the move fails.
+   */
+  move(from: string, to: string): Promise<void>;
   stat(path: string): Promise<FileStat | null>;
   /** The direct children of a folder, sorted by name; empty when the folder is absent. */
   list(path: string): Promise<FileEntry[]>;

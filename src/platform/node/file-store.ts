@@ -81,6 +81,13 @@ export function createNodeFileStore(root: string): FileStore {
         },
       };
     },
+    async move(from, to) {
+      if (storePathSegments(from).length === 0)
+        throw new RangeError('cannot move the documents folder itself');
+      const source = resolve(from);
+      const { target } = await writeTarget(to);
+      await rename(source, target);
+    },
     async stat(path) {
       try {
         const info = await stat(resolve(path));

@@ -11,6 +11,8 @@ import { type FileEntry, type FileStore, type FileWriter, storePathSegments } fr
 type Directory = FileSystemDirectoryHandle;
 // The async iteration of a folder is not in the DOM typings this project compiles against.
 type IterableDirectory = Directory & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+// Neither is `move`, which Chromium's OPFS has and some other browsers lack.
+type MovableFile = FileSystemFileHandle & { move?(parent: Directory, name: string): Promise<void> };
 
 function isAbsent(error: unknown): boolean {
   const name = (error as DOMException | null)?.name;
@@ -104,6 +106,31 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
       }
     },
     openWrite,
+    async move(from, to) {
+      const source = nonRoot(from);
+      const target = nonRoot(to);
+      const sourceParent = await folderAt(await documents(), source.slice(0, -1), false);
+      if (!sourceParent) throw new DOMException(`no file at ${from}`, 'NotFoundError');
+      const handle: MovableFile = await sourceParent.getFileHandle(source[source.length - 1]!);
+      const targetParent = (await folderAt(await documents(), target.slice(0, -1), true))!;
+      const name = target[target.length - 1]!;
+      if (handle.move) {
+        await handle.move(targetParent, name);
+        return;
+      }
+      // A copy that shows only when whole, and then the original goes.
+      const writable = await (await targetParent.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await (await handle.getFile()).stream().pipeTo(writable);
+      } catch (error) {
+        // The pipe has aborted the copy already; the empty file its handle made must not stay.
+        await targetParent
+          .removeEntry(name)
+          .catch((removeError: unknown) => logError(`file store: move: copy not removed: ${removeError}`));
+        throw error;
+      }
+      await sourceParent.removeEntry(source[source.length - 1]!);
+    },
     async stat(path) {
       const segments = storePathSegments(path);
       const rootFolder = await documents();

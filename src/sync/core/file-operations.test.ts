@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStore } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
-import { clearDirectory, copyFileToDirectory } from './file-operations';
+import { clearDirectory, copyFileToDirectory, moveFileToDirectory } from './file-operations';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -51,5 +51,46 @@ describe('shared folder operations', () => {
       store: b,
       path: 'backup/p.png',
     });
+  });
+
+  const refusingMoves = (s: FileStore): FileStore => ({
+    ...s,
+    move: async () => {
+      throw new Error('NoModificationAllowedError');
+    },
+  });
+  const sameStore = () => {
+    const s = store();
+    return [s, s] as const;
+  };
+  const twoStores = () => [store(), store()] as const;
+  const sameRefusingStore = () => {
+    const s = refusingMoves(store());
+    return [s, s] as const;
+  };
+  it.each([
+    ['within one store: renamed, the original gone', sameStore, null],
+    ['to another store: copied, the original kept', twoStores, 'picture'],
+    ['when the move fails: copied whole, the original kept', sameRefusingStore, 'picture'],
+  ] as const)('moveFileToDirectory %s', async (_name, stores, left) => {
+    const [from, to] = stores();
+    await from.write('import/media/a.jpg', bytes('picture'));
+    const moved = await moveFileToDirectory(
+      { store: from, path: 'import/media/a.jpg' },
+      { store: to, path: 'media' },
+    );
+    expect(moved?.path).toBe('media/a.jpg');
+    expect(new TextDecoder().decode((await to.read('media/a.jpg')) ?? undefined)).toBe('picture');
+    const original = await from.read('import/media/a.jpg');
+    expect(original && new TextDecoder().decode(original)).toBe(left);
+    expect(await to.list('media')).toEqual([{ name: 'a.jpg', kind: 'file' }]);
+  });
+
+  it('moving a file that is not there gives null and makes nothing', async () => {
+    const s = store();
+    expect(
+      await moveFileToDirectory({ store: s, path: 'import/none.jpg' }, { store: s, path: 'media' }),
+    ).toBeNull();
+    expect(await s.list('media')).toEqual([]);
   });
 });

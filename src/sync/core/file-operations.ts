@@ -5,6 +5,7 @@
  * - Clearing and copying let no error out: the error is logged and the answer is false or null, and
  *   the caller decides whether to go on. Making a missing working folder does throw.
  * - A copy may go from one store to another (a picked folder to the documents folder and back).
+ * - A move within one store renames the file, so its bytes are neither read nor written again.
  */
 import { logError } from '../../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../../platform/files';
@@ -45,5 +46,22 @@ export async function copyFileToDirectory(file: StorePath, folder: StorePath): P
   } catch (error) {
     logError(`sync: copyFileToDirectory: ${error}`);
     return null;
+  }
+}
+
+/**
+ * Moves the file into the folder under its base name, where no file of that name is; from another
+ * store, or when the move fails, it is copied. Gives the file's new place, or null when the file is
+ * missing or neither worked, and the file is then where it was.
+ */
+export async function moveFileToDirectory(file: StorePath, folder: StorePath): Promise<StorePath | null> {
+  if (file.store !== folder.store) return copyFileToDirectory(file, folder);
+  try {
+    const target: StorePath = { store: folder.store, path: joinStorePath(folder.path, baseName(file.path)) };
+    await folder.store.move(file.path, target.path);
+    return target;
+  } catch (error) {
+    logError(`sync: moveFileToDirectory: ${error}`);
+    return copyFileToDirectory(file, folder);
   }
 }
