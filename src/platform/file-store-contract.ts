@@ -92,6 +92,25 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
     expected: [true, false, true, [], false, ['media']],
   },
   {
+    name: 'moves a file into a missing folder or over a file of its name, and refuses a missing one',
+    async run(store) {
+      await store.write('recovery/media/a.jpg', bytesOf('new a'));
+      await store.write('recovery/media/b.jpg', bytesOf('new b'));
+      await store.write('media/b.jpg', bytesOf('old b'));
+      await store.move('recovery/media/a.jpg', 'media/2024/a.jpg');
+      await store.move('recovery/media/b.jpg', 'media/b.jpg');
+      return [
+        text(await store.read('media/2024/a.jpg')),
+        text(await store.read('media/b.jpg')),
+        await store.list('recovery/media'),
+        (await refusal(() => store.move('recovery/media/a.jpg', 'media/c.jpg'))) !== 'allowed',
+        await store.stat('media/c.jpg'),
+        await refusal(() => store.move('media/b.jpg', '../b.jpg')),
+      ];
+    },
+    expected: ['new a', 'new b', [], true, null, 'RangeError'],
+  },
+  {
     name: 'makes folders that stat as folders',
     async run(store) {
       await store.makeDirectory('export/zips');

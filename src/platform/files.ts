@@ -30,6 +30,8 @@ export type FileStore = {
   stat(path: string): Promise<FileStat | null>;
   /** The direct children of a folder, sorted by name; empty when the folder is absent. */
   list(path: string): Promise<FileEntry[]>;
+  /** Moves a file to another path, replacing a file there and creating missing parent folders. */
+  move(from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything in it; false when nothing was there. */
   remove(path: string): Promise<boolean>;
   /** Creates the folder and its parents when they are missing. */

@@ -9,8 +9,10 @@ import { logError } from '../../lib/log/app-logger';
 import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
 
 type Directory = FileSystemDirectoryHandle;
-// The async iteration of a folder is not in the DOM typings this project compiles against.
+// The async iteration of a folder and the move of a file are not in the DOM typings this project
+// compiles against.
 type IterableDirectory = Directory & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+type MovableFile = FileSystemFileHandle & { move(parent: Directory, name: string): Promise<void> };
 
 function isAbsent(error: unknown): boolean {
   const name = (error as DOMException | null)?.name;
@@ -122,6 +124,16 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
         entries.push({ name, kind: handle.kind });
       }
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    },
+    async move(from, to) {
+      const source = nonRoot(from);
+      const target = nonRoot(to);
+      const rootFolder = await documents();
+      const sourceParent = await folderAt(rootFolder, source.slice(0, -1), false);
+      if (!sourceParent) throw new DOMException(`no file at ${from}`, 'NotFoundError');
+      const file = (await sourceParent.getFileHandle(source[source.length - 1]!)) as MovableFile;
+      const targetParent = (await folderAt(rootFolder, target.slice(0, -1), true))!;
+      await file.move(targetParent, target[target.length - 1]!);
     },
     async remove(path) {
       const segments = nonRoot(path);

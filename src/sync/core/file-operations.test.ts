@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStore } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
-import { clearDirectory, copyFileToDirectory } from './file-operations';
+import { clearDirectory, copyFileToDirectory, moveFileToDirectory } from './file-operations';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -51,5 +51,24 @@ describe('shared folder operations', () => {
       store: b,
       path: 'backup/p.png',
     });
+  });
+
+  it('moveFileToDirectory moves within a store, copies across stores, and gives null for a missing file', async () => {
+    const a = store();
+    const b = store();
+    await a.write('recovery/media/a.jpg', bytes('new'));
+    await a.write('media/a.jpg', bytes('old'));
+    await a.write('recovery/media/b.jpg', bytes('b'));
+    const media = { store: a, path: 'media' };
+    expect(await moveFileToDirectory({ store: a, path: 'recovery/media/a.jpg' }, media)).toEqual({
+      store: a,
+      path: 'media/a.jpg',
+    });
+    expect(new TextDecoder().decode((await a.read('media/a.jpg')) ?? undefined)).toBe('new');
+    expect(await a.read('recovery/media/a.jpg')).toBeNull();
+    expect(await moveFileToDirectory({ store: a, path: 'recovery/media/a.jpg' }, media)).toBeNull();
+    await moveFileToDirectory({ store: a, path: 'recovery/media/b.jpg' }, { store: b, path: 'media' });
+    expect(await b.read('media/b.jpg')).toEqual(bytes('b'));
+    expect(await a.read('recovery/media/b.jpg')).toEqual(bytes('b'));
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The folder operations that the runs, the media merge and the export share: emptying a working
- * folder, and copying one file into a folder under its own name.
+ * folder, and copying or moving one file into a folder under its own name.
  * Notes:
- * - Clearing and copying let no error out: the error is logged and the answer is false or null, and
+ * - Clearing, copying and moving let no error out: the error is logged and the answer is false or null, and
  *   the caller decides whether to go on. Making a missing working folder does throw.
  * - A copy may go from one store to another (a picked folder to the documents folder and back).
  */
@@ -44,6 +44,22 @@ export async function copyFileToDirectory(file: StorePath, folder: StorePath): P
     return target;
   } catch (error) {
     logError(`sync: copyFileToDirectory: ${error}`);
+    return null;
+  }
+}
+
+/**
+ * Brings the file into the folder as `copyFileToDirectory` does, but within one store it is moved, so
+ * its bytes are not read and written again; the file is then gone from where it was.
+ */
+export async function moveFileToDirectory(file: StorePath, folder: StorePath): Promise<StorePath | null> {
+  if (file.store !== folder.store) return copyFileToDirectory(file, folder);
+  try {
+    const target: StorePath = { store: folder.store, path: joinStorePath(folder.path, baseName(file.path)) };
+    await folder.store.move(file.path, target.path);
+    return target;
+  } catch (error) {
+    logError(`sync: moveFileToDirectory: ${error}`);
     return null;
   }
 }

@@ -7,7 +7,7 @@
  *   one name (an older naming, or an import), and the name stays with the copy's picture, which the
  *   server holds: the local one is copied to a new name, its row and its entry's references follow,
  *   and only then is the downloaded file placed under the name. Otherwise the local file stays as it is.
- * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
+ * - A file of a name the journal lacks is moved in (no second copy of its bytes). Every file in the media folder whose row the
  *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
  *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
  * - Files of entries deleted for ever (here or elsewhere) are not copied in, and local ones that no
@@ -23,7 +23,7 @@ import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
-import { copyFileToDirectory } from './file-operations';
+import { moveFileToDirectory } from './file-operations';
 import {
   mediaPlanSteps,
   mediaRowSteps,
@@ -134,7 +134,7 @@ async function placeFiles(
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
     const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
     if (!(await target.store.stat(target.path))) {
-      if (await copyFileToDirectory(file, media)) placed.copied.push(plan.name);
+      if (await moveFileToDirectory(file, media)) placed.copied.push(plan.name);
       return null;
     }
     // Another entry's picture under this name: this entry's own moves aside, keeping its bytes.
@@ -196,7 +196,7 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
     // The rows have moved with the local pictures, so the downloaded ones may take the names.
     for (const { from } of placed.renamed) {
       if (
-        await copyFileToDirectory({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media)
+        await moveFileToDirectory({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media)
       )
         placed.copied.push(from);
     }
