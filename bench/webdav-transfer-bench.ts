@@ -6,24 +6,27 @@
  * - Both sides use the same HTTP stack, `fetch`, the only client the app has in the phone's browser:
  *   the plain client is Node's `fetch` with its keep-alive pool, in as many lanes as the app's
  *   transfer pool (4), so never more connections than the app; the same Basic sign-in, the same files
- *   and the same server. Its PUTs read each file from disk, its GETs write each body to a file, as any
- *   client that copies files must; nothing else (no listings, no checks, no database). The app's
+ *   and the same server. Its PUTs read each file from disk, its GETs save each body to a file, as any
+ *   client that copies files must, and as the app's file store saves every file (in the browser's
+ *   private file system too): whole or not at all, through a temporary name; nothing else (no
+ *   listings, no checks, no database). GETs saved in place are printed for reference. The app's
  *   figure is its whole run (listings, the database copy up or down and its merge, the checks of every
  *   file, the media merge into the media folder, pruning), so the ratio is at its expense.
  * - Where the app's time goes is printed per step of its run (the steps of its sync log), each with
- *   the time the network was busy within it; the rest of a step is checks, file reads and writes.
+ *   the time the network was busy within it; the rest of a step is checks, file reads and writes,
+ *   and the database. The checks of the downloaded pictures are timed alone on the same bytes.
  * - The pictures belong to entries (each has its media row), as a journal's do.
  * - Rounds alternate which side goes first, each upload round against an emptied server, so a busy
  *   machine slows both alike; the median and the minimum of the rounds are reported.
  */
 import { execFile } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
-import { transferAll, transfersAtOnce } from '../src/sync/core/verified-transfer';
+import { downloadProblem, transferAll, transfersAtOnce } from '../src/sync/core/verified-transfer';
 import { openSyncTestJournal, type SyncTestJournal } from '../src/sync/testing/sync-test-journal';
 import { testJpeg } from '../src/sync/testing/test-pictures';
 import {
@@ -33,17 +36,27 @@ import {
 } from '../src/sync/testing/webdav-test-servers';
 import { openWebDavConnection, type WebDavConnection } from '../src/sync/webdav/webdav-connection';
 import { webDavLines } from '../src/sync/webdav/webdav-log-lines';
-import { type Comparison, median, onceMs } from './measure';
+import { type Comparison, median, medianMs, onceMs } from './measure';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
 const fileBytes = 64 * 1024;
 const names = Array.from({ length: mediaFiles }, (_, i) => `photo-${String(i).padStart(4, '0')}.jpg`);
 
+/** How a client saves a downloaded file: in place, or as the app's file store does. */
+type Save = 'in place' | 'whole or not at all';
+
+/** Writes the file; whole or not at all goes through a temporary name, so no half file is ever seen. */
+async function save(path: string, bytes: Uint8Array, how: Save): Promise<void> {
+  if (how === 'in place') return writeFile(path, bytes);
+  await writeFile(`${path}.part`, bytes);
+  await rename(`${path}.part`, path);
+}
+
 type Transfers = {
   put(folder: string, fromDir: string): Promise<void>;
-  /** GETs every file; with a folder, writes each body to a file there. */
-  get(folder: string, saveIn?: string): Promise<void>;
+  /** GETs every file and saves each body to a file in the folder. */
+  get(folder: string, saveIn: string, how: Save): Promise<void>;
   close(): void;
 };
 
@@ -81,12 +94,9 @@ function plainFetchClient(server: TestWebDavServer): Transfers {
         await send('PUT', `${folder}/${name}`, await readFile(join(fromDir, name)));
       });
     },
-    async get(folder, saveIn) {
-      if (saveIn) mkdirSync(saveIn, { recursive: true });
-      await all(async (name) => {
-        const bytes = await send('GET', `${folder}/${name}`);
-        if (saveIn) await writeFile(join(saveIn, name), bytes);
-      });
+    async get(folder, saveIn, how) {
+      mkdirSync(saveIn, { recursive: true });
+      await all(async (name) => save(join(saveIn, name), await send('GET', `${folder}/${name}`), how));
     },
     close: () => {},
   };
@@ -128,13 +138,10 @@ function plainHttpClient(server: TestWebDavServer): Transfers {
         names.map(async (name) => send('PUT', `${folder}/${name}`, await readFile(join(fromDir, name)))),
       );
     },
-    async get(folder, saveIn) {
-      if (saveIn) mkdirSync(saveIn, { recursive: true });
+    async get(folder, saveIn, how) {
+      mkdirSync(saveIn, { recursive: true });
       await Promise.all(
-        names.map(async (name) => {
-          const bytes = await send('GET', `${folder}/${name}`);
-          if (saveIn) await writeFile(join(saveIn, name), bytes);
-        }),
+        names.map(async (name) => save(join(saveIn, name), await send('GET', `${folder}/${name}`), how)),
       );
     },
     close: () => agent.destroy(),
@@ -219,7 +226,7 @@ function printSteps(title: string, times: StepTimes): void {
   console.log(`  where the app's ${title} goes, median ms: ${parts.join(', ')}`);
 }
 
-export async function webDavTransferComparisons(rounds = 5): Promise<Comparison[]> {
+export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[]> {
   const server = await startWebDavServer('nginx');
   const clock = { ms: Date.UTC(2026, 0, 1) };
   const first = await openSyncTestJournal('Bench Phone', clock);
@@ -240,7 +247,12 @@ export async function webDavTransferComparisons(rounds = 5): Promise<Comparison[
     };
 
     const up = { app: [] as number[], plain: [] as number[], http: [] as number[] };
-    const down = { app: [] as number[], plain: [] as number[], http: [] as number[] };
+    const down = {
+      app: [] as number[],
+      plain: [] as number[],
+      inPlace: [] as number[],
+      http: [] as number[],
+    };
     const upSteps: StepTimes = new Map();
     const downSteps: StepTimes = new Map();
     for (let round = 0; round < rounds; round++) {
@@ -260,14 +272,34 @@ export async function webDavTransferComparisons(rounds = 5): Promise<Comparison[
         }
       };
       const saveIn = join(first.dir, `plain-download-${round}`);
-      const plainDown = async () => down.plain.push(await onceMs(() => plain.get('/plain', saveIn)));
+      const plainDown = async () => {
+        down.plain.push(await onceMs(() => plain.get('/plain', saveIn, 'whole or not at all')));
+        rmSync(saveIn, { recursive: true, force: true });
+      };
       for (const side of round % 2 === 0 ? [appDown, plainDown] : [plainDown, appDown]) await side();
-      rmSync(saveIn, { recursive: true, force: true });
-      down.http.push(await onceMs(() => http.get('/http', saveIn)));
-      rmSync(saveIn, { recursive: true, force: true });
+      const references = [
+        ['inPlace', () => plain.get('/plain', saveIn, 'in place')],
+        ['http', () => http.get('/http', saveIn, 'in place')],
+      ] as const;
+      for (const [side, body] of references) {
+        down[side].push(await onceMs(body));
+        rmSync(saveIn, { recursive: true, force: true });
+      }
     }
     printSteps('upload run', upSteps);
     printSteps('download run', downSteps);
+    const pictures = await Promise.all(
+      names.map(async (name) => ({ name, bytes: new Uint8Array(await readFile(join(mediaPath, name))) })),
+    );
+    const checks = await medianMs(
+      () => {
+        for (const { name, bytes } of pictures)
+          if (downloadProblem({ name, size: bytes.length }, bytes, 'media') !== null)
+            throw new Error(`${name} fails the check`);
+      },
+      { runs: 9, warmup: 2 },
+    );
+    console.log(`  the checks of the ${mediaFiles} downloaded pictures alone: ${checks.toFixed(1)} ms`);
 
     const config = join(first.dir, 'rclone.conf');
     writeFileSync(config, '');
@@ -298,6 +330,11 @@ export async function webDavTransferComparisons(rounds = 5): Promise<Comparison[
         subject: ['app run', down.app],
         baseline: ['fetch GETs', down.plain],
         budget: 1.5,
+      },
+      {
+        name: `reference: download ${mediaFiles} pictures`,
+        subject: ['app run', down.app],
+        baseline: ['fetch GETs saved in place', down.inPlace],
       },
       {
         name: `reference: upload ${mediaFiles} pictures`,

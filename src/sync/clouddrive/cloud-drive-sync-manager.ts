@@ -38,6 +38,7 @@ import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
+  downloadMediaInto,
   downloadProblem,
   type MergedCopy,
   mediaToFetch,
@@ -290,16 +291,15 @@ export class CloudDriveSyncManager implements SyncManager {
     if (remoteMedia.length > wanted.length)
       this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
     if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
-    const refused = await transferAll(wanted, async (item) => {
-      const bytes = await drive.downloadFile(driveId, item.file_id);
-      const problem = downloadProblem(asRemoteEntry(item), bytes, 'media');
-      if (problem !== null) {
-        this.line(lines.downloadFailed(item.name, problem));
-        return { name: item.name, reason: problem };
-      }
-      await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
-      return null;
-    });
+    const refused = await downloadMediaInto(
+      wanted,
+      {
+        entryOf: asRemoteEntry,
+        fetch: (item) => drive.downloadFile(driveId, item.file_id),
+        refused: (name, reason) => this.line(lines.downloadFailed(name, reason)),
+      },
+      recoveryMedia,
+    );
     // The last use of the copy: it moves to the database without a copy.
     const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
       handOver: true,

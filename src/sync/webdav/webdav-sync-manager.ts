@@ -35,6 +35,7 @@ import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
+  downloadMediaInto,
   downloadProblem,
   mediaToFetch,
   mediaToSend,
@@ -188,16 +189,15 @@ export class WebDavSyncManager implements SyncManager {
       const wanted = mediaToFetch(files, (e) => e.size, local, clashing);
       if (files.length > wanted.length)
         this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
-      const refused = await transferAll(wanted, async (entry) => {
-        const bytes = await dav.download(`${remote.media}/${entry.name}`);
-        const problem = downloadProblem(entry, bytes, 'media');
-        if (problem !== null) {
-          this.line(webDavLines.downloadFailed(entry.name, problem));
-          return { name: entry.name, reason: problem };
-        }
-        await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, entry.name), bytes);
-        return null;
-      });
+      const refused = await downloadMediaInto(
+        wanted,
+        {
+          entryOf: (entry) => entry,
+          fetch: (entry) => dav.download(`${remote.media}/${entry.name}`),
+          refused: (name, reason) => this.line(webDavLines.downloadFailed(name, reason)),
+        },
+        recoveryMedia,
+      );
       failures.push(...refused);
       this.line(webDavLines.mediaDownloaded);
     }
