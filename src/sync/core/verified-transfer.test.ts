@@ -10,7 +10,7 @@ function gate() {
   return { opened, open };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Stages over numbered items that count how many items are in each stage at once. */
 function countingStages(sizeOf: (item: number) => number = () => 1) {
