@@ -31,10 +31,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
+import { importBackupFile } from '../src/backup/import-backup';
+import { backupManagerOf, fillJournal, openBackupJournal } from '../src/backup/testing/backup-journal';
+import { bytesSource } from '../src/backup/zip/zip-reader';
 import { nodeRawDeflate } from '../src/platform/node/deflate';
-import { importBackupFile } from '../src/sync/backup/import-backup';
-import { backupManagerOf, fillJournal, openBackupJournal } from '../src/sync/backup/testing/backup-journal';
-import { bytesSource } from '../src/sync/backup/zip/zip-reader';
 import { median, onceMs, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 

@@ -4,13 +4,14 @@
  * the downloads, and import a backup into the emptied journal, each through the app's own services
  * and its browser code path (CompressionStream deflate, OPFS, the worker's SQLite).
  */
+
+import { copyInParts } from '../../src/backup/app-backup-services';
+import { ExportController } from '../../src/backup/export/export-controller';
+import { writeWholeFile } from '../../src/backup/write-whole-file';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import { copyInParts } from '../../src/sync/backup/app-backup-services';
-import { writeWholeFile } from '../../src/sync/backup/write-whole-file';
-import { ExportController } from '../../src/sync/export/export-controller';
 import type { AppServices } from '../../src/ui/app-services';
 import { runProbeApp } from './probe-app';
 

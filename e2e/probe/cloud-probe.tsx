@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HomePage } from '../../src/mobile/home/HomePage';
+import { HomePage } from '../../src/browse/home/HomePage';
 import { DiaryApp } from '../../src/shell/DiaryApp';
 import { appDestinations } from '../../src/shell/destinations';
 import { startApp } from '../../src/shell/start-up';

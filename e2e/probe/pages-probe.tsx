@@ -4,8 +4,8 @@
  * page through its opener, as the drawer and the calendar do.
  */
 import { useEffect } from 'react';
-import * as destinations from '../../src/mobile/home/browse-destinations';
-import { HomePage } from '../../src/mobile/home/HomePage';
+import * as destinations from '../../src/browse/browse-destinations';
+import { HomePage } from '../../src/browse/home/HomePage';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';

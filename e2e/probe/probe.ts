@@ -3,8 +3,8 @@
  * database and the worker driver to the test through `window.probe`.
  */
 
+import { CalendarController } from '../../src/browse/calendar/calendar-controller';
 import { AppEventBus } from '../../src/lib/events/app-event-bus';
-import { CalendarController } from '../../src/mobile/home/calendar/calendar-controller';
 import { webFileStore } from '../../src/platform/web/file-store';
 import { likeContains } from '../../src/store/dao/dao-context';
 import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';

@@ -3,7 +3,7 @@
  * frame and home page, whose update check asks the service at the address the page is opened with
  * ("?api=...&key=...&salt=...").
  */
-import { HomePage } from '../../src/mobile/home/HomePage';
+import { HomePage } from '../../src/browse/home/HomePage';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { runProbeApp } from './probe-app';
 

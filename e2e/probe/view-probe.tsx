@@ -4,8 +4,8 @@
  * an entry and the category page, and records the links handed to the platform.
  */
 import { useState } from 'react';
+import { openCategoryManager } from '../../src/browse/category';
 import { openDiaryDetail } from '../../src/editor/view';
-import { openCategoryManager } from '../../src/mobile/home/category';
 import type { LinkOpenerPort } from '../../src/platform/link-opener';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import type { AppServices } from '../../src/ui/app-services';

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { diaryListControllerProvider } from '../mobile/home/home-providers';
+import { diaryListControllerProvider } from '../browse/home/home-providers';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../store/events/app-events';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
 import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';

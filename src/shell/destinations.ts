@@ -7,7 +7,7 @@
  * - A page whose load fails asks whether to try again (`openLazyPage`).
  */
 import { showAgreementDialog } from '../account/onboarding/AgreementDialog';
-import { openCategoryManager } from '../mobile/home/category/open-category-manager';
+import { openCategoryManager } from '../browse/category/open-category-manager';
 import type { Destinations } from '../ui/navigation/destinations';
 import { openLazyPage } from '../ui/navigation/lazy-page';
 import type { Navigator } from '../ui/navigation/navigator';
@@ -94,21 +94,21 @@ const editorPage = () => import('../editor/edit/EditDiaryPage');
 const openDataManagement = (navigator: Navigator) =>
   openLazyPage(
     navigator,
-    () => import('../sync/backup/DataManagementPage'),
+    () => import('../backup/DataManagementPage'),
     (page) => page.openDataManagementPage(navigator),
   );
 
 const openLocalBackup = (navigator: Navigator) =>
   openLazyPage(
     navigator,
-    () => import('../sync/backup/LocalBackupPage'),
+    () => import('../backup/LocalBackupPage'),
     (page) => page.openLocalBackupPage(navigator),
   );
 
 const openExport = (navigator: Navigator) =>
   openLazyPage(
     navigator,
-    () => import('../sync/export/ExportPage'),
+    () => import('../backup/export/ExportPage'),
     (page) => page.openExportPage(navigator),
   );
 

@@ -2,7 +2,7 @@
  * The pages the root frame opens: the home page and the first-run guide.
  */
 import { type ReactNode, Suspense } from 'react';
-import { HomePage } from '../mobile/home/HomePage';
+import { HomePage } from '../browse/home/HomePage';
 import { retryableLazy } from '../ui/navigation/lazy-page';
 
 // The guide is shown once in the app's life, so it is loaded only when it is.

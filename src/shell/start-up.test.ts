@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { inlineRawDeflate } from '../backup/zip/zip-writer';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
 import { webPermissions } from '../platform/web/permissions';
 import { browserDownloads } from '../platform/web/user-folder';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
-import { inlineRawDeflate } from '../sync/backup/zip/zip-writer';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import type { ShellPlatform } from './shell-platform';

@@ -8,6 +8,7 @@
 import type { ApiClient } from '../account/service/api-client';
 import type { SiteSettings } from '../account/service/site-settings';
 import type { UserRepository } from '../account/service/user-repository';
+import type { AppBackupServices } from '../backup/app-backup-services';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
 import type { AppExit } from '../lib/util/app-exit';
@@ -32,10 +33,9 @@ import type { Journal } from '../store/journal';
 import type { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
-import type { AppBackupServices } from '../sync/backup/app-backup-services';
 import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
-import type { AppSyncServices } from '../sync/ui/app-sync-services';
+import type { AppSyncServices } from '../sync/pages/app-sync-services';
 import type { Destinations } from './navigation/destinations';
 
 /** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */

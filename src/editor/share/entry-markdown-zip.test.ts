@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Op } from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entryMarkdownBody } from '../../backup/export/entry-markdown';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
-import { entryMarkdownBody } from '../../sync/export/entry-markdown';
 import { mediaRowFileName, writeEntryMarkdownZip } from './entry-markdown-zip';
 
 const line = (attributes?: Record<string, unknown>): Op =>

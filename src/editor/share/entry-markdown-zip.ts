@@ -8,12 +8,13 @@
  *   that is not a plain file name, and a file that is gone, are passed over.
  * - Nothing is written to a folder, so nothing of a private entry stays behind.
  */
+
+import { entryMarkdownBody } from '../../backup/export/entry-markdown';
+import { addMarkdownFiles } from '../../backup/export/markdown-zip';
+import { memorySink, ZipWriter } from '../../backup/zip/zip-writer';
 import { isPlainMediaName, mediaFileName } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData, DiaryMediaData } from '../../store/rows/row-types';
-import { memorySink, ZipWriter } from '../../sync/backup/zip/zip-writer';
-import { entryMarkdownBody } from '../../sync/export/entry-markdown';
-import { addMarkdownFiles } from '../../sync/export/markdown-zip';
 
 export type EntryMarkdownZip = Readonly<{ name: string; bytes: Uint8Array }>;
 

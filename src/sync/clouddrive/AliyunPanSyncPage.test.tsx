@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '../../l10n';
 import { appOverlay } from '../../ui/overlay';
+import { registryWith, showSyncPage, toastTexts } from '../pages/testing/sync-page-testing';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
-import { registryWith, showSyncPage, toastTexts } from '../ui/testing/sync-page-testing';
 import { AliyunPanSyncPage } from './AliyunPanSyncPage';
 import type { AliyunPanSyncController } from './cloud-drive-sync-controller';
 import { aliyunPanSyncProvider } from './cloud-drive-sync-provider';

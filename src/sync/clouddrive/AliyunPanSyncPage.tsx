@@ -7,16 +7,16 @@
  * - Without cloud-drive settings in this build the page says so; signing in then only repeats it.
  */
 
+import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppSwitch } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
-import { SyncLogPage } from '../backup/SyncLogPage';
 import { isSyncRunning } from '../core/sync-types';
-import { confirmTimerSwitch } from '../ui/confirm-timer-switch';
-import { SyncPage } from '../ui/SyncPage';
-import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../ui/SyncSettingRows';
+import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
+import { SyncPage } from '../pages/SyncPage';
+import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
 import styles from './AliyunPanSyncPage.module.css';
 import { aliyunPanSyncProvider } from './cloud-drive-sync-provider';
 import type { AliyunPanBackupError } from './cloud-drive-sync-state';

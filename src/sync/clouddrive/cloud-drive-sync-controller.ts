@@ -19,7 +19,7 @@ import type { SyncInterval } from '../auto/sync-interval';
 import { switchCloudTimer, type TimerSettingsStore } from '../auto/timer-settings-watch';
 import { errorText } from '../core/staged-download';
 import type { SyncType } from '../core/sync-types';
-import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../pages/timed-target-state';
 import type { CloudDriveSignIn } from './cloud-drive-sign-in';
 import { AliyunPanSyncState } from './cloud-drive-sync-state';
 import type { CloudDriveToken } from './cloud-drive-token';

@@ -8,7 +8,7 @@
  */
 
 import { copyState } from '../../ui/controller';
-import { TimedTargetState } from '../ui/timed-target-state';
+import { TimedTargetState } from '../pages/timed-target-state';
 import type { CloudDriveToken } from './cloud-drive-token';
 
 /**

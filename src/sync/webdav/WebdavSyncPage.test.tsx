@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type HomeJournal, openHomeJournal } from '../../browse/testing/home-journal';
 import { setCurrentLocale } from '../../l10n';
-import { type HomeJournal, openHomeJournal } from '../../mobile/home/testing/home-journal';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
 import { appOverlay } from '../../ui/overlay';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
-import { registryWith, showSyncPage, toastTexts } from '../ui/testing/sync-page-testing';
+import { registryWith, showSyncPage, toastTexts } from '../pages/testing/sync-page-testing';
 import { WebDavSyncPage } from './WebdavSyncPage';
 import { type WebDavRunOutcome, WebDavSyncController } from './webdav-sync-controller';
 import { webDavSyncProvider } from './webdav-sync-provider';

@@ -6,17 +6,17 @@
  *   show in the logs row, their details stand in the sync log.
  */
 
+import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, AppSwitch } from '../../ui/components';
 import { useController, useStateChange } from '../../ui/controller';
 import { showInputDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
-import { SyncLogPage } from '../backup/SyncLogPage';
 import { isSyncRunning } from '../core/sync-types';
-import { confirmTimerSwitch } from '../ui/confirm-timer-switch';
-import { SyncPage } from '../ui/SyncPage';
-import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../ui/SyncSettingRows';
+import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
+import { SyncPage } from '../pages/SyncPage';
+import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
 import styles from './WebdavSyncPage.module.css';
 import { webDavSyncProvider } from './webdav-sync-provider';
 

@@ -14,7 +14,7 @@ import { logError } from '../../lib/log/app-logger';
 import { Controller } from '../../ui/controller';
 import type { SyncInterval } from '../auto/sync-interval';
 import { switchCloudTimer } from '../auto/timer-settings-watch';
-import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../ui/timed-target-state';
+import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../pages/timed-target-state';
 import { WebDavSyncState } from './webdav-sync-state';
 
 export type WebDavCredentialStore = {

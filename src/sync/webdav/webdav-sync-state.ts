@@ -6,7 +6,7 @@
  */
 
 import { copyState } from '../../ui/controller';
-import { TimedTargetState } from '../ui/timed-target-state';
+import { TimedTargetState } from '../pages/timed-target-state';
 
 /**
  * The errors the page reports: the server did not let the browser talk to it (CORS), refused the

@@ -1,0 +1,226 @@
+/**
+ * Takes a MRWX backup file back into the journal: its entries, categories and media are merged in
+ * through the synchronisation merge; the live database is never replaced.
+ * Notes:
+ * - The file is hostile until proven otherwise: its names, sizes, compression ratios and layout are
+ *   checked before any data is read, what it would unpack must fit in the free space the device
+ *   reports, its database passes the merge's own check, and every media file passes its checksum
+ *   while it is streamed into a scratch folder. Only then is anything merged, so a refused file
+ *   changes nothing.
+ * - Only media files directly in "media/" that a media row of the backup names are unpacked (a media
+ *   reference is a plain name); anything else in the archive is passed over.
+ * - Every picture goes through the media merge and its rules (same names, entries deleted for ever);
+ *   a picture the journal had no file of that no row names afterwards (or after any failure) is
+ *   removed again.
+ * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
+ */
+import { logError } from '../lib/log/app-logger';
+import { joinStorePath, type StorePath } from '../platform/files';
+import type { ChangeRecorder } from '../store/changes/change-recorder';
+import type { SqlDriver } from '../store/driver/sql-driver';
+import { mediaUri, mergeMediaFiles } from '../sync/core/merge-media-files';
+import { mergeRemoteDatabase, type TypedMergeFailure } from '../sync/core/merge-remote-database';
+import type { MergeDatabase } from '../sync/core/staged-download';
+import { errorText, withCheckedDownload } from '../sync/core/staged-download';
+import type { SyncRunLock } from '../sync/core/sync-run-lock';
+import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
+import {
+  inflateZipEntry,
+  readZipDirectory,
+  readZipEntry,
+  type ZipEntry,
+  type ZipLimits,
+  type ZipRefusal,
+  ZipRefusedError,
+  type ZipSource,
+} from './zip/zip-reader';
+
+export type ImportRefusal =
+  | ZipRefusal
+  | 'noSpace'
+  | 'noDatabase'
+  | 'notSqlite'
+  | 'notJournal'
+  | 'busy'
+  | 'failed';
+
+export type ImportResult = Readonly<{ addedDiaries: number; updatedDiaries: number; addedMedia: number }>;
+export type ImportOutcome =
+  | Readonly<{ ok: true; result: ImportResult }>
+  | Readonly<{ ok: false; refusal: ImportRefusal; detail: string }>;
+
+export type ImportDeps = Readonly<{
+  db: MergeDatabase & Pick<SqlDriver, 'all'>;
+  recorder: ChangeRecorder;
+  media: StorePath;
+  /** A folder of the app's own that the import may empty and fill; emptied again at the end. */
+  scratch: StorePath;
+  lock: Pick<SyncRunLock, 'runExclusive'>;
+  /** The bytes the app may still store on the device; null when the platform cannot tell. */
+  freeBytes?: () => Promise<number | null>;
+  limits?: ImportLimits;
+  /** The share of the file's content unpacked so far, from 0 to 1. */
+  onProgress?: (done: number) => void;
+}>;
+
+export type ImportLimits = ZipLimits & Readonly<{ maxPictureBytes: number }>;
+
+/**
+ * A phone-sized journal fits well inside these; a file beyond them is refused before it is read.
+ * Pictures barely compress and a database a few times at most, so a large entry that claims a
+ * hundredfold expansion is no honest backup.
+ */
+export const importLimits: ImportLimits = {
+  maxEntries: 500_000,
+  maxEntryBytes: 1024 ** 3,
+  maxTotalBytes: 32 * 1024 ** 3,
+  maxRatio: 100,
+  ratioFreeBytes: 4 * 1024 ** 2,
+  maxPictureBytes: 64 * 1024 ** 2,
+};
+
+const mediaUriPrefix = mediaUri('');
+const sqliteHeader = new TextEncoder().encode('SQLite format 3\u0000');
+
+class ImportRefusedError extends Error {
+  constructor(
+    readonly refusal: ImportRefusal,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+const isPlainMediaFile = (e: ZipEntry) =>
+  !e.isFolder && e.name.startsWith(mrwxMediaPrefix) && !e.name.slice(mrwxMediaPrefix.length).includes('/');
+
+export async function importBackupFile(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
+  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, source));
+  const outcome: ImportOutcome = run.ran
+    ? run.value
+    : { ok: false, refusal: 'busy', detail: `a sync with ${run.running.type} is running` };
+  if (!outcome.ok) logError(`backup: importBackup: refused (${outcome.refusal}): ${outcome.detail}`);
+  return outcome;
+}
+
+const mergeRefusal = (failure: TypedMergeFailure) =>
+  new ImportRefusedError(failure.cause === 'refused' ? 'notJournal' : 'failed', failure.reason);
+
+const sum = (entries: readonly ZipEntry[]) => entries.reduce((total, e) => total + e.size, 0);
+
+async function checkFreeSpace(deps: ImportDeps, needed: number): Promise<void> {
+  const free = (await deps.freeBytes?.()) ?? null;
+  if (free !== null && needed > free)
+    throw new ImportRefusedError('noSpace', `the import needs ${needed} bytes, ${free} are free`);
+}
+
+/** The media file names the backup's rows refer to. */
+async function referencedMedia(deps: ImportDeps, database: Uint8Array): Promise<Set<string>> {
+  const checked = await withCheckedDownload(deps.db, database, async (staged) => {
+    const [rows = []] = await deps.db.inspectStagedFile(staged, ['SELECT uri FROM diary_media']);
+    return new Set(rows.map((row) => String(row.uri)).filter((uri) => uri.startsWith(mediaUriPrefix)));
+  });
+  if (!(checked instanceof Set)) throw new ImportRefusedError('notJournal', checked.reason);
+  return new Set([...checked].map((uri) => uri.slice(mediaUriPrefix.length)));
+}
+
+/** Streams one entry into a file of the store; nothing stays at the path when it fails. */
+async function unpackInto(source: ZipSource, entry: ZipEntry, file: StorePath): Promise<void> {
+  const writer = await file.store.openWrite(file.path);
+  try {
+    await inflateZipEntry(source, entry, (chunk) => writer.write(chunk));
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch((e: unknown) => logError(`backup: unpackInto: not aborted: ${errorText(e)}`));
+    throw error;
+  }
+}
+
+/** Removes the files of `fresh` (names the media folder lacked before the import) that no row names. */
+async function removeUnreferenced(deps: ImportDeps, fresh: readonly string[]) {
+  if (fresh.length === 0) return;
+  const rows = await deps.db.all<{ uri: string }>(
+    'SELECT uri FROM diary_media WHERE uri IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(fresh.map(mediaUri))],
+  );
+  const named = new Set(rows.map((row) => row.uri));
+  for (const name of fresh)
+    if (!named.has(mediaUri(name))) await deps.media.store.remove(joinStorePath(deps.media.path, name));
+}
+
+async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
+  const scratchMedia: StorePath = {
+    store: deps.scratch.store,
+    path: joinStorePath(deps.scratch.path, 'media'),
+  };
+  // Pictures of names the media folder lacked; removed again unless a row names them.
+  const fresh: string[] = [];
+  try {
+    const limits = deps.limits ?? importLimits;
+    const entries = await readZipDirectory(source, limits);
+    const databaseEntry = entries.find((e) => e.name === mrwxDatabaseEntry && !e.isFolder);
+    if (!databaseEntry) throw new ImportRefusedError('noDatabase', `no ${mrwxDatabaseEntry} in the file`);
+    const mediaEntries = entries.filter(isPlainMediaFile);
+    const oversized = mediaEntries.find((e) => e.size > limits.maxPictureBytes);
+    if (oversized)
+      throw new ZipRefusedError(
+        'tooLarge',
+        `${JSON.stringify(oversized.name)} holds ${oversized.size} bytes`,
+      );
+    const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
+    const nameOf = (e: ZipEntry) => e.name.slice(mrwxMediaPrefix.length);
+    // The staged copy of the database, and each picture twice: unpacked, then in the media folder.
+    await checkFreeSpace(deps, databaseEntry.size + 2 * sum(mediaEntries));
+
+    const database = await readZipEntry(source, databaseEntry);
+    if (!sqliteHeader.every((byte, i) => database[i] === byte))
+      throw new ImportRefusedError('notSqlite', `${mrwxDatabaseEntry} is not an SQLite database`);
+    const referenced = await referencedMedia(deps, database);
+    const wanted = mediaEntries.filter((e) => referenced.has(nameOf(e)));
+    const total = databaseEntry.size + sum(wanted) || 1;
+    let done = databaseEntry.size;
+    deps.onProgress?.(done / total);
+
+    await deps.scratch.store.remove(deps.scratch.path);
+    await deps.scratch.store.makeDirectory(scratchMedia.path);
+    for (const entry of wanted) {
+      await unpackInto(source, entry, {
+        store: scratchMedia.store,
+        path: joinStorePath(scratchMedia.path, nameOf(entry)),
+      });
+      done += entry.size;
+      deps.onProgress?.(done / total);
+    }
+    fresh.push(...wanted.map(nameOf).filter((name) => !present.has(name)));
+
+    const countMedia = async () =>
+      Number((await deps.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM diary_media'))[0]?.n ?? 0);
+    const mediaBefore = await countMedia();
+    const rows = await mergeRemoteDatabase(deps, database);
+    if (!rows.ok) throw mergeRefusal(rows);
+    const files = await mergeMediaFiles(deps, scratchMedia, database);
+    if (!files.ok) throw mergeRefusal(files);
+    // Whatever the merge's rules, a picture brought in here that no row names is not kept.
+    await removeUnreferenced(deps, fresh);
+    return {
+      ok: true,
+      result: {
+        addedDiaries: rows.counts.addedDiaries,
+        updatedDiaries: rows.counts.updatedDiaries,
+        addedMedia: (await countMedia()) - mediaBefore,
+      },
+    };
+  } catch (error) {
+    await removeUnreferenced(deps, fresh).catch((e: unknown) =>
+      logError(`backup: importBackup: unpacked pictures not removed: ${errorText(e)}`),
+    );
+    if (error instanceof ZipRefusedError) return { ok: false, refusal: error.reason, detail: error.message };
+    if (error instanceof ImportRefusedError)
+      return { ok: false, refusal: error.refusal, detail: error.message };
+    return { ok: false, refusal: 'failed', detail: errorText(error) };
+  } finally {
+    await deps.scratch.store
+      .remove(deps.scratch.path)
+      .catch((error: unknown) => logError(`backup: importBackup: scratch not removed: ${errorText(error)}`));
+  }
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stringsOf } from '../l10n/app-strings';
+import type { PickedFile } from '../platform/file-picker';
+import type { PermissionsPort } from '../platform/permissions';
+import { buildAppServices } from '../shell/app-root';
+import { openTestServices, type TestServices } from '../shell/testing/test-services';
+import { toastTexts } from '../sync/pages/testing/sync-page-testing';
+import type { AppServices } from '../ui/app-services';
+import { appOverlay } from '../ui/overlay';
+import { importPickedFile } from './DataManagementPage';
+import { bytesSource } from './zip/zip-reader';
+
+const strings = stringsOf('en');
+let app: TestServices;
+beforeEach(async () => {
+  app = await openTestServices();
+  appOverlay.dismiss('toast');
+});
+afterEach(async () => {
+  appOverlay.dismiss('toast');
+  await app.close();
+});
+
+function servicesWith(permissions: PermissionsPort, pickFile: () => Promise<PickedFile | null>): AppServices {
+  return buildAppServices({
+    platform: { ...app.platform, permissions, filePicker: { pickFile } },
+    preferences: app.services.preferences,
+    network: app.services.network,
+    destinations: app.services.destinations,
+  });
+}
+
+const permissionsAnswering = (answer: 'granted' | 'denied'): PermissionsPort => ({
+  androidSdkLevel: async () => 34,
+  isGranted: async () => answer === 'granted',
+  request: async () => answer,
+});
+const granted = permissionsAnswering('granted');
+
+describe('importing from the data-management page', () => {
+  it('stops with one toast when the storage permission is refused, before any picker', async () => {
+    let picked = false;
+    const services = servicesWith(permissionsAnswering('denied'), async () => {
+      picked = true;
+      return null;
+    });
+    await importPickedFile(services, strings, () => true);
+    expect([picked, toastTexts()]).toEqual([false, ['Permission denied!']]);
+  });
+
+  it('ends quietly when the picker is cancelled', async () => {
+    await importPickedFile(
+      servicesWith(granted, async () => null),
+      strings,
+      () => true,
+    );
+    expect([toastTexts(), appOverlay.snapshot.loading]).toEqual([[], null]);
+  });
+
+  it('says why a picked file is refused and closes the progress', async () => {
+    const notZip = { name: 'notes.txt', ...bytesSource(new TextEncoder().encode('just some notes')) };
+    await importPickedFile(
+      servicesWith(granted, async () => notZip),
+      strings,
+      () => true,
+    );
+    expect([toastTexts(), appOverlay.snapshot.loading]).toEqual([[strings.importNotBackup], null]);
+    expect(await app.services.journal.diaries.countDiaries()).toBe(0);
+  });
+});

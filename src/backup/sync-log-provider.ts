@@ -1,0 +1,13 @@
+/**
+ * The sync-log page's controller, one per target while a page shows it.
+ */
+
+import type { SyncType } from '../sync/core/sync-types';
+import { defineController } from '../ui/controller';
+import { SyncLogController } from './sync-log-controller';
+
+export const syncLogProvider = defineController(
+  'syncLog',
+  (_type: SyncType, { services }) => new SyncLogController(services.sync.logs),
+  String,
+);
