@@ -148,7 +148,7 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     bytes.byteLength === bytes.buffer.byteLength &&
     bytes.buffer instanceof ArrayBuffer
     ? bytes.buffer
-    : (bytes.slice().buffer as ArrayBuffer);
+    : (new Uint8Array(bytes).buffer as ArrayBuffer);
 }
 
 getPatcher().patch('fetch', (url: unknown, init: unknown) =>
