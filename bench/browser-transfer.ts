@@ -14,7 +14,8 @@
  * the media merge into the media folder), so the ratio is at its expense.
  * Rounds alternate which side goes first, each upload round against an emptied server, so a busy
  * machine slows both alike; min and median of the rounds are printed, each ratio (of medians) with
- * its budget and verdict. The Node figures with the time of each step are in `npm run bench:sync`.
+ * its budget and verdict, after the time of each step of the app's runs (the steps of its sync log).
+ * The same runs in Node, with the network's share of each step, are in `npm run bench:sync`.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +26,7 @@ import { startPreview } from '../e2e/preview-server';
 import type { TransferAccount, TransferProbe } from '../e2e/probe/transfer-probe';
 import { testJpeg } from '../src/sync/testing/test-pictures';
 import { startWebDavServer } from '../src/sync/testing/webdav-test-servers';
-import { type Comparison, printComparisons } from './measure';
+import { type Comparison, median, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 
 const outDir = '.tmp/bench-transfer';
@@ -83,17 +84,24 @@ export async function runBrowserTransferBench(): Promise<boolean> {
     await call(first.page, 'seed', account, '/seed', names);
     const up = { app: [] as number[], plain: [] as number[] };
     const down = { app: [] as number[], plain: [] as number[] };
+    const upSteps = new Map<string, number[]>();
+    const downSteps = new Map<string, number[]>();
+    const appRun = async (page: Page, times: number[], steps: Map<string, number[]>) => {
+      const run = await call(page, 'sync', account);
+      times.push(run.ms);
+      for (const { name, ms } of run.steps) steps.set(name, [...(steps.get(name) ?? []), ms]);
+    };
     for (let round = 0; round < rounds; round++) {
       for (const folder of ['Marrowind', 'plain'])
         rmSync(join(server.root, folder), { recursive: true, force: true });
-      const appUp = async () => up.app.push(await call(first.page, 'sync', account));
+      const appUp = () => appRun(first.page, up.app, upSteps);
       const plainUp = async () => up.plain.push(await call(first.page, 'put', account, '/plain', names));
       for (const side of round % 2 === 0 ? [appUp, plainUp] : [plainUp, appUp]) await side();
 
       const appDown = async () => {
         const second = await openProbePhone(preview.url);
         try {
-          down.app.push(await call(second.page, 'sync', account));
+          await appRun(second.page, down.app, downSteps);
           const count = await call(second.page, 'mediaCount');
           if (count !== mediaFiles) throw new Error(`the second phone holds ${count} pictures`);
         } finally {
@@ -103,6 +111,13 @@ export async function runBrowserTransferBench(): Promise<boolean> {
       const plainDown = async () =>
         down.plain.push(await call(first.page, 'get', account, '/plain', names, 'plain-download'));
       for (const side of round % 2 === 0 ? [appDown, plainDown] : [plainDown, appDown]) await side();
+    }
+    for (const [title, steps] of [
+      ['upload run', upSteps],
+      ['download run', downSteps],
+    ] as const) {
+      const parts = [...steps].map(([name, ms]) => `${name} ${median(ms).toFixed(0)}`);
+      console.log(`  where the app's ${title} goes, median ms: ${parts.join(', ')}`);
     }
     const rows: Comparison[] = [
       {

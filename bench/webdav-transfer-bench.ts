@@ -35,8 +35,8 @@ import {
   type TestWebDavServer,
 } from '../src/sync/testing/webdav-test-servers';
 import { openWebDavConnection, type WebDavConnection } from '../src/sync/webdav/webdav-connection';
-import { webDavLines } from '../src/sync/webdav/webdav-log-lines';
 import { type Comparison, median, medianMs, onceMs } from './measure';
+import { stepsOfRun } from './sync-run-steps';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
@@ -179,44 +179,25 @@ function busyNetwork(open: typeof openWebDavConnection) {
   return { connect, within };
 }
 
-/** The steps of a run, each from the sync-log line that starts it to the next such line. */
-const steps: readonly [string, (text: string) => boolean][] = [
-  ['listings, database', (text) => text === webDavLines.start],
-  ['media GETs', (text) => text.startsWith(webDavLines.mediaListing(0).slice(0, -1))],
-  ['media merge', (text) => text === webDavLines.mediaMerge],
-  ['database PUT', (text) => text === webDavLines.upload],
-  ['media PUTs', (text) => text.startsWith(webDavLines.uploadMedia(0).slice(0, -2))],
-];
-
 type StepTimes = Map<string, { ms: number[]; network: number[] }>;
 
 /** Runs the phone's sync, adding the milliseconds of each step and of the network within it. */
 async function timedRun(phone: SyncTestJournal, options: Record<string, string>, into: StepTimes) {
-  const starts: [string, number][] = [];
-  const append = phone.log.append.bind(phone.log);
-  phone.log.append = (time, text, ...rest) => {
-    const step = steps.find(([, starts]) => starts(text));
-    if (step) starts.push([step[0], performance.now()]);
-    return append(time, text, ...rest);
-  };
   const network = busyNetwork(openWebDavConnection);
-  try {
-    const ms = await onceMs(async () => {
+  let ms = 0;
+  const steps = await stepsOfRun(phone.log, async () => {
+    ms = await onceMs(async () => {
       if (!(await phone.webdav({ connect: network.connect }).sync({ options })))
         throw new Error(`the app run failed: ${(await phone.logLines()).at(-1)}`);
     });
-    const end = performance.now();
-    starts.forEach(([name, from], i) => {
-      const to = starts[i + 1]?.[1] ?? end;
-      const times = into.get(name) ?? { ms: [], network: [] };
-      times.ms.push(to - from);
-      times.network.push(network.within(from, to));
-      into.set(name, times);
-    });
-    return ms;
-  } finally {
-    phone.log.append = append;
+  });
+  for (const { name, from, to } of steps) {
+    const times = into.get(name) ?? { ms: [], network: [] };
+    times.ms.push(to - from);
+    times.network.push(network.within(from, to));
+    into.set(name, times);
   }
+  return ms;
 }
 
 function printSteps(title: string, times: StepTimes): void {

@@ -4,6 +4,7 @@
  * services, and do the same PUTs and GETs as a plain `fetch` client in the same page, which reads and
  * writes the same files in the private file system (OPFS) through the same file store.
  */
+import { stepsOfRun } from '../../bench/sync-run-steps';
 import { joinStorePath } from '../../src/platform/files';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { transferAll } from '../../src/sync/core/verified-transfer';
@@ -63,15 +64,19 @@ const probe = {
       names.map((name, i) => [`file://${name}`, 1000, 1000, `e${i % 20}`, 0]),
     );
   },
-  /** Milliseconds of one WebDAV run of the app, as the page's button starts it. */
+  /** Milliseconds of one WebDAV run of the app, as the page's button starts it, and of each of its steps. */
   async sync(account: TransferAccount) {
     const manager = await app.sync.makeWebDavManager();
+    const { backupLog } = await app.journal.opened();
     let ok = false;
-    const ms = await timed(async () => {
-      ok = await manager.sync({ options: account });
+    let ms = 0;
+    const steps = await stepsOfRun(backupLog, async () => {
+      ms = await timed(async () => {
+        ok = await manager.sync({ options: account });
+      });
     });
     if (!ok) throw new Error(`the app run failed: ${manager.lastFailure?.reason}`);
-    return ms;
+    return { ms, steps: steps.map(({ name, from, to }) => ({ name, ms: to - from })) };
   },
   /** Milliseconds of the plain client's PUTs of the media folder's files into `folder`. */
   async put(account: TransferAccount, folder: string, names: string[]) {
