@@ -46,7 +46,7 @@ import {
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
-  transferAll,
+  uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
 import {
@@ -352,15 +352,9 @@ export class CloudDriveSyncManager implements SyncManager {
     const local = await this.localMediaSizes(media);
     const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
-    const sent = new Map<string, number>();
-    await transferAll(wanted, async ([name]) => {
-      const bytes = await media.store.read(joinStorePath(media.path, name));
-      // A file removed since the listing has nothing left to upload.
-      if (bytes === null) return null;
-      await drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' });
-      sent.set(name, bytes.length);
-      return null;
-    });
+    const sent = await uploadMediaFrom(wanted, media, (name, bytes) =>
+      drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' }).then(() => {}),
+    );
     const listed = sent.size > 0 ? this.newestByName(await drive.listAll(driveId, mediaId)) : [];
     const failures = uploadMismatches(sent, listed.map(asRemoteEntry));
     this.uploadFailed(failures);

@@ -5,8 +5,8 @@
  * - A download counts only when its length is the listed size and a media file's bytes are a whole
  *   file of its kind; anything else never reaches the recovery folder.
  * - An upload counts only when a listing afterwards gives the local size.
- * - A lane saves a downloaded file while it fetches the next, never holding more than a few
- *   megabytes in two files at once.
+ * - A lane saves a downloaded file while it fetches the next, and reads a file to upload while it
+ *   sends the last, never holding more than a few megabytes in two files at once.
  * - A file that fails these checks is a `TransferFailure`: the run goes on with the others and fails
  *   at its end with the reason. A request that fails (network, HTTP, time limit) stops new transfers.
  * - A media file of the same name and size counts as there, unless the merged copy's row of the name
@@ -163,6 +163,31 @@ export function downloadMediaInto<F>(
       folder.store.write(joinStorePath(folder.path, download.entryOf(file).name), bytes),
     sizeOf: (file) => download.entryOf(file).size,
   });
+}
+
+/**
+ * Sends the local files (name and size) of the media folder, a lane reading its next file while it
+ * sends the last; gives the sizes of the files sent. A file removed since the listing is left out.
+ */
+export async function uploadMediaFrom(
+  files: readonly (readonly [string, number])[],
+  media: StorePath,
+  send: (name: string, bytes: Uint8Array) => Promise<void>,
+): Promise<Map<string, number>> {
+  const sent = new Map<string, number>();
+  await transferInStages(files, {
+    first: async ([name]): Promise<StageOutcome<Uint8Array | null>> => ({
+      kind: 'next',
+      value: await media.store.read(joinStorePath(media.path, name)),
+    }),
+    async second([name], bytes) {
+      if (bytes === null) return;
+      await send(name, bytes);
+      sent.set(name, bytes.length);
+    },
+    sizeOf: ([, size]) => size,
+  });
+  return sent;
 }
 
 /** Null when the downloaded bytes count, else why not. */

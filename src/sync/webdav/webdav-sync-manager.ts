@@ -42,7 +42,7 @@ import {
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
-  transferAll,
+  uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
 import {
@@ -257,15 +257,9 @@ export class WebDavSyncManager implements SyncManager {
     const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
-    const sent = new Map<string, number>();
-    await transferAll(wanted, async ([name]) => {
-      const bytes = await media.store.read(joinStorePath(media.path, name));
-      // A file removed since the listing has nothing left to upload.
-      if (bytes === null) return null;
-      await dav.upload(`${remote.media}/${name}`, bytes);
-      sent.set(name, bytes.length);
-      return null;
-    });
+    const sent = await uploadMediaFrom(wanted, media, (name, bytes) =>
+      dav.upload(`${remote.media}/${name}`, bytes),
+    );
     const failures = sent.size > 0 ? uploadMismatches(sent, await dav.list(remote.media)) : [];
     this.uploadFailed(failures);
     if (failures.length === 0) this.line(webDavLines.mediaUploaded);
