@@ -92,6 +92,7 @@ export async function transferInStages<T, V>(
     while (thrown === null && next < items.length) {
       const item = items[next++] as T;
       if (heldBytes + stages.sizeOf(item) > overlapBytes) await second;
+      if (thrown !== null) break;
       try {
         const outcome = await stages.first(item);
         await second;
