@@ -3,10 +3,11 @@
  * pictures to an empty server, and a second phone's first run, which downloads them, each beside a
  * plain client doing the same PUTs or GETs; Node's `http` and `rclone copy` are printed for reference.
  * Notes:
- * - Both sides use the same HTTP stack, `fetch`, the only client the app has in the phone's browser:
- *   the plain client is Node's `fetch` with its keep-alive pool, in as many lanes as the app's
- *   transfer pool (4), so never more connections than the app; the same Basic sign-in, the same files
- *   and the same server. Its PUTs read each file from disk, its GETs save each body to a file, as any
+ * - Both sides use the same HTTP stack: the `fetch` of the app's WebDAV client (`@buttercup/fetch`,
+ *   in Node node-fetch over Node's keep-alive agent; in the browser the page's own `fetch`, measured
+ *   by `npm run bench:transfer`). The plain client calls it in as many lanes as the app's transfer
+ *   pool (4), one request at a time in each, so never more connections than the app; the same Basic
+ *   sign-in, the same files and the same server. Its PUTs read each file from disk, its GETs save each body to a file, as any
  *   client that copies files must, and as the app's file store saves every file (in the browser's
  *   private file system too): whole or not at all, through a temporary name; nothing else (no
  *   listings, no checks, no database). GETs saved in place are printed for reference. The app's
@@ -19,12 +20,14 @@
  * - Rounds alternate which side goes first, each upload round against an emptied server, so a busy
  *   machine slows both alike; the median and the minimum of the rounds are reported.
  */
+
 import { execFile } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { fetch } from '@buttercup/fetch';
 import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
 import { downloadProblem, transferAll, transfersAtOnce } from '../src/sync/core/verified-transfer';
 import { openSyncTestJournal, type SyncTestJournal } from '../src/sync/testing/sync-test-journal';
@@ -68,14 +71,14 @@ function failed(method: string, path: string, status: number): Error {
   return new Error(`${method} ${path}: ${status}`);
 }
 
-/** A plain WebDAV client on `fetch`: one request at a time in each of the app's number of lanes. */
+/** A plain WebDAV client on the app's `fetch`: one request at a time in each of the app's number of lanes. */
 function plainFetchClient(server: TestWebDavServer): Transfers {
   const authorization = basic(server);
-  const send = async (method: string, path: string, body?: Uint8Array) => {
-    const response = await fetch(new URL(path, server.url), {
+  const send = async (method: string, path: string, body?: Buffer) => {
+    const response = await fetch(new URL(path, server.url).href, {
       method,
       headers: { Authorization: authorization },
-      body: body as Uint8Array<ArrayBuffer> | undefined,
+      body,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (response.status >= 400 && method !== 'MKCOL') throw failed(method, path, response.status);

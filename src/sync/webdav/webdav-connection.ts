@@ -10,8 +10,6 @@
  *   answer within the bound plus the time its bytes take at a slow rate), with a `WebDavStalledError`.
  * - A download is read into one buffer of the announced length and refused when it ends short; the
  *   run can give a large buffer's memory back at once (see releasable-bytes).
- * - Requests go through the platform's `fetch`, as the client does in the browser; its Node build
- *   would otherwise bring a fetch of its own, so tests and benchmarks measure another HTTP stack.
  * - Every request says it is the app's own (`X-Requested-With`), so a server can answer a wrong
  *   password without the challenge that makes a browser hold the request for its sign-in prompt.
  */
@@ -20,7 +18,6 @@ import {
   createClient,
   type Response as DavResponse,
   type FileStat,
-  getPatcher,
   type WebDAVClient,
 } from 'webdav';
 import { releasableBytes } from '../core/releasable-bytes';
@@ -151,9 +148,7 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     : (new Uint8Array(bytes).buffer as ArrayBuffer);
 }
 
-getPatcher().patch('fetch', (url: unknown, init: unknown) =>
-  globalThis.fetch(url as string, init as RequestInit),
-);
+
 
 export function openWebDavConnection({
   url,
