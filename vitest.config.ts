@@ -10,7 +10,6 @@ export default defineConfig({
     expect: { poll: { timeout: 15_000 } },
     setupFiles: ['vitest.setup.ts'],
     pool: 'forks',
-    passWithNoTests: true,
     // Its ES modules import without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

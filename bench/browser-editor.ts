@@ -19,9 +19,11 @@ import { startPreview } from '../e2e/preview-server';
 import { richOf, sentence } from './entry-text';
 import { type Comparison, median, printComparisons } from './measure';
 import { buildApp, openProbePage, probeCall } from './probe-app';
+import { printTracedStep, type TracedStep, traceStep } from './trace-breakdown';
 
 const outDir = '.tmp/bench-editor';
 const openRuns = 7;
+const tracedRuns = 3;
 const keyRounds = 3;
 const keyPresses = 40;
 const warmupPresses = 15;
@@ -94,6 +96,7 @@ async function openMs(page: Page, c: Case): Promise<Opening> {
   await page.evaluate(
     ([testId, length]) => {
       const w = window as unknown as { opening: Partial<Opening> };
+      performance.mark('open-start');
       const start = performance.now();
       const opening: Partial<Opening> = {};
       w.opening = opening;
@@ -104,8 +107,10 @@ async function openMs(page: Page, c: Case): Promise<Opening> {
         const shown =
           element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
         if (shown >= 100) opening.firstFrame ??= performance.now() - start;
-        if (shown >= length) opening.whole = performance.now() - start;
-        else requestAnimationFrame(frames.watch!);
+        if (shown >= length) {
+          opening.whole = performance.now() - start;
+          performance.mark('open-whole');
+        } else requestAnimationFrame(frames.watch!);
       };
       requestAnimationFrame(frames.watch);
       (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
@@ -203,6 +208,7 @@ export async function runBrowserEditorBench(): Promise<boolean> {
     const context = await launchPhone(profile);
     const open = new Map<string, Opening[]>(cases.map((c) => [c.id, []]));
     const keys = new Map<string, number[]>();
+    const traced = new Map<string, TracedStep>();
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(url);
@@ -218,6 +224,18 @@ export async function runBrowserEditorBench(): Promise<boolean> {
           await leave(page);
         }
       }
+      // Tracing slows the page down, so the traced openings are not among the measured ones.
+      const steps = new Map<string, TracedStep[]>();
+      for (let run = 0; run < tracedRuns; run++) {
+        for (const c of cases.filter((c) => c.format === 0)) {
+          const step = await traceStep(page, { start: 'open-start', end: 'open-whole' }, async () => {
+            await openMs(page, c);
+          });
+          steps.set(c.id, [...(steps.get(c.id) ?? []), step]);
+          await leave(page);
+        }
+      }
+      for (const [id, all] of steps) traced.set(id, [...all].sort((a, b) => a.ms - b.ms)[tracedRuns >> 1]!);
       // Rounds over all the cases, so that a change in the machine's load falls on all of them.
       for (let round = 0; round < keyRounds; round++) {
         for (const c of cases) {
@@ -263,6 +281,10 @@ export async function runBrowserEditorBench(): Promise<boolean> {
         budget: 2,
       });
     }
+    console.log(
+      `\nrich text: the median of ${tracedRuns} traced openings each, until all the text is in, by main-thread task`,
+    );
+    for (const [id, step] of traced) printTracedStep(id === 'rt-large' ? '50,000 chars' : '500 chars', step);
     return printComparisons(
       `editors in the browser (openings: median of ${openRuns}; key presses: median of ${keyRounds * keyPresses})`,
       rows,

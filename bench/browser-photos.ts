@@ -5,7 +5,8 @@
  * - inserting 20 photos of about 4 MB one after another, as the editors copy them (the check that
  *   the file is a picture, the copy into the media folder, the media row), against copying the same
  *   files' bytes into the media folder alone (budget: within 1.5×), and for reference the check
- *   alone, which decodes each picture, and the insertion without it;
+ *   alone, which reads and decodes each picture, and the insertion without it; the steps take turns
+ *   at going first;
  * - drawing the share card of a 50,000-character entry to PNG against one of 500 characters, each in
  *   its share page opened anew, taking turns; the picture grows with the text, so the time per
  *   million pixels is what is budgeted (within 1.5×).
@@ -18,12 +19,12 @@ import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
 import { sentence } from './entry-text';
-import { type Comparison, median, printComparisons } from './measure';
+import { type Comparison, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 
 const outDir = '.tmp/bench-photos';
 const photoCount = 20;
-const copyRounds = 3;
+const copyRounds = 5;
 const drawRuns = 5;
 // A photo of a phone's camera: 12 megapixels, about 4 MB as JPEG.
 const photoSize = [4000, 3000] as const;
@@ -81,16 +82,20 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
     );
     const sizes = await call(page, 'makePhotos', photoCount, ...photoSize);
     const megabytes = sizes.reduce((a, b) => a + b, 0) / sizes.length / 1e6;
-    // Rounds alternate, so that a change in the machine's load falls on both sides.
+    // The steps take turns at going first, round by round, so that a change in the machine's load
+    // falls on all of them alike.
     const inserted: number[] = [];
     const copied: number[] = [];
     const checked: number[] = [];
     const unchecked: number[] = [];
     for (let round = 0; round < copyRounds; round++) {
-      copied.push(await call(page, 'copyAll', round));
-      inserted.push(await call(page, 'insertAll'));
-      checked.push(await call(page, 'checkAll'));
-      unchecked.push(await call(page, 'insertAllUnchecked'));
+      const steps = [
+        async () => copied.push(await call(page, 'copyAll', round)),
+        async () => inserted.push(await call(page, 'insertAll')),
+        async () => checked.push(await call(page, 'checkAll')),
+        async () => unchecked.push(await call(page, 'insertAllUnchecked')),
+      ];
+      for (let i = 0; i < steps.length; i++) await steps[(i + round) % steps.length]!();
     }
 
     const drawn = new Map<string, number[]>();
@@ -119,19 +124,19 @@ export async function runBrowserPhotosBench(): Promise<boolean> {
     const rows: Comparison[] = [
       {
         name: `${photoCount} photos of ${megabytes.toFixed(1)} MB: inserting vs copying the bytes`,
-        subject: ['insert', median(inserted)],
-        baseline: ['copy', median(copied)],
+        subject: ['insert', inserted],
+        baseline: ['copy', copied],
         budget: 1.5,
       },
       {
-        name: `  of which: checking that each decodes (runs beside the copy)`,
-        subject: ['check', median(checked)],
-        baseline: ['copy', median(copied)],
+        name: `  of which: reading and decoding each (runs beside the write)`,
+        subject: ['check', checked],
+        baseline: ['copy', copied],
       },
       {
         name: `  the same insertion without the check`,
-        subject: ['insert', median(unchecked)],
-        baseline: ['copy', median(copied)],
+        subject: ['insert', unchecked],
+        baseline: ['copy', copied],
       },
       {
         name: 'share card drawn to PNG',

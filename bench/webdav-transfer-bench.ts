@@ -3,16 +3,18 @@
  * pictures to an empty server, and a second phone's first run, which downloads them, each beside a
  * plain client doing the same PUTs or GETs; Node's `http` and `rclone copy` are printed for reference.
  * Notes:
- * - Both sides use the same HTTP stack: the `fetch` of the app's WebDAV client (`@buttercup/fetch`,
- *   in Node node-fetch over Node's keep-alive agent; in the browser the page's own `fetch`, measured
- *   by `npm run bench:transfer`). The plain client calls it in as many lanes as the app's transfer
- *   pool (4), one request at a time in each, so never more connections than the app; the same Basic
- *   sign-in, the same files and the same server. Its PUTs read each file from disk, its GETs save each body to a file, as any
- *   client that copies files must, and as the app's file store saves every file (in the browser's
- *   private file system too): whole or not at all, through a temporary name; nothing else (no
- *   listings, no checks, no database). GETs saved in place are printed for reference. The app's
- *   figure is its whole run (listings, the database copy up or down and its merge, the checks of every
- *   file, the media merge into the media folder, pruning), so the ratio is at its expense.
+ * - Both sides use a `fetch`, the only client the app has in the phone's browser (where both use the
+ *   page's own, measured by `npm run bench:transfer`). Here the plain client uses Node's `fetch`; the
+ *   app's WebDAV client brings node-fetch over Node's keep-alive agent, which costs about the same
+ *   per request and, unlike Node's, does not copy a request's body (a large journal's upload). The
+ *   plain client runs in as many lanes as the app's transfer pool (4), one request at a time in each,
+ *   so never more connections than the app; the same Basic sign-in, the same files and the same
+ *   server. Its PUTs read each file from disk, its GETs save each body to a file, as any client that
+ *   copies files must, and as the app's file store saves every file (in the browser's private file
+ *   system too): whole or not at all, through a temporary name; nothing else (no listings, no checks,
+ *   no database). GETs saved in place are printed for reference. The app's figure is its whole run
+ *   (listings, the database copy up or down and its merge, the checks of every file, the media merge
+ *   into the media folder, pruning), so the ratio is at its expense.
  * - Where the app's time goes is printed per step of its run (the steps of its sync log), each with
  *   the time the network was busy within it; the rest of a step is checks, file reads and writes,
  *   and the database. The checks of the downloaded pictures are timed alone on the same bytes.
@@ -27,7 +29,6 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { fetch } from '@buttercup/fetch';
 import { DiaryMediaDao } from '../src/store/dao/diary-media-dao';
 import { downloadProblem, transferAll, transfersAtOnce } from '../src/sync/core/verified-transfer';
 import { openSyncTestJournal, type SyncTestJournal } from '../src/sync/testing/sync-test-journal';
@@ -71,14 +72,14 @@ function failed(method: string, path: string, status: number): Error {
   return new Error(`${method} ${path}: ${status}`);
 }
 
-/** A plain WebDAV client on the app's `fetch`: one request at a time in each of the app's number of lanes. */
+/** A plain WebDAV client on `fetch`: one request at a time in each of the app's number of lanes. */
 function plainFetchClient(server: TestWebDavServer): Transfers {
   const authorization = basic(server);
   const send = async (method: string, path: string, body?: Buffer) => {
-    const response = await fetch(new URL(path, server.url).href, {
+    const response = await fetch(new URL(path, server.url), {
       method,
       headers: { Authorization: authorization },
-      body,
+      body: body as Uint8Array<ArrayBuffer> | undefined,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (response.status >= 400 && method !== 'MKCOL') throw failed(method, path, response.status);

@@ -159,6 +159,35 @@ describe('photos in entries, and sharing an entry', () => {
     expect(rows.filter((r) => r.diary_id === 'sample_1').length).toBe(2);
   });
 
+  it.each(['jpg', 'png'] as const)(
+    'refuses a %s photo cut short: a toast, and nothing in the text',
+    async (kind) => {
+      const { page } = phone;
+      await openApp(page);
+      const whole =
+        kind === 'jpg'
+          ? large.bytes
+          : Buffer.from(
+              await page.evaluate(async () => {
+                const canvas = new OffscreenCanvas(800, 600);
+                const context = canvas.getContext('2d')!;
+                const image = context.createImageData(800, 600);
+                for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 2654435761) >>> 24;
+                context.putImageData(image, 0, 0);
+                const blob = await canvas.convertToBlob({ type: 'image/png' });
+                return [...new Uint8Array(await blob.arrayBuffer())];
+              }),
+            );
+      const cut = join(dir, `cut.${kind}`);
+      writeFileSync(cut, whole.subarray(0, Math.floor(whole.length * 0.7)));
+      await page.getByTestId('add-button').click();
+      await page.getByTestId('rich-editor').click();
+      await insertPhoto(page, 'Album', cut);
+      await page.getByText('This file is not a picture that can be shown').waitFor();
+      expect(await page.locator('[data-testid="rich-editor"] img').count()).toBe(0);
+    },
+  );
+
   it('stores a HEIC photo as a JPEG that stands as the photo was turned, loading the decoder only then', async () => {
     const { page } = phone;
     await openApp(page);

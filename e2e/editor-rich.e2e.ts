@@ -1,3 +1,4 @@
+import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneSession } from './browser';
 import { openEditorOf } from './editor-journal';
@@ -98,6 +99,38 @@ describe('rich-text editor', () => {
     await page.getByRole('button', { name: 'blockquote' }).click();
     expect(await pressed()).toEqual(['blockquote']);
     expect(await page.getByTestId('rich-editor').locator('blockquote').textContent()).toBe('Title');
+  });
+
+  it('opens a long entry whole and saves a change at its end with the rest of it unchanged', async () => {
+    const { page } = phone;
+    const long = new Delta();
+    for (let i = 0; long.length() < 50_000; i++)
+      long
+        .insert(`Part ${i}: the tide & <b>the gulls</b> kept their distance from the rocks. `)
+        .insert(`word ${i}`, { bold: true, ...(i % 3 === 0 ? { italic: true } : {}) })
+        .insert('\n', i % 7 === 0 ? { header: 2 } : undefined);
+    long.insert('The end\n');
+    await openAppWith(page, {
+      entries: [
+        { id: 'long', format: 'quill', content: JSON.stringify(long.ops), dateMs: Date.now() - 60_000 },
+      ],
+    });
+    await openEditorOf(page, 'long');
+    const editor = page.getByTestId('rich-editor');
+    const text = long.reduce((all, op) => all + (op.insert as string), '');
+    await expect
+      .poll(() => editor.evaluate((root) => root.textContent?.length ?? 0), { timeout: 15000 })
+      .toBe(text.replaceAll('\n', '').length);
+    await editor.focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('!');
+    await page.goBack();
+    await page.getByTestId('diary-list-page').waitFor();
+
+    const stored = (await storedEntries(page)).find((e) => e.id === 'long')!;
+    expect(JSON.parse(stored.content)).toEqual(
+      long.compose(new Delta().retain(long.length() - 1).insert('!')).ops,
+    );
   });
 
   it('keeps embeds it does not draw, and never types over content it cannot read', async () => {

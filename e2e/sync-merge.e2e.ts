@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { mergeScenarioExpected } from '../src/sync/core/merge-driver-scenario';
+import { mergeScenarioExpected } from '../src/sync/testing/merge-driver-scenario';
 import { openPhone, type PhoneSession } from './browser';
 import { callProbe, openProbe } from './probe/probe-client';
 

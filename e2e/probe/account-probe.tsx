@@ -25,7 +25,14 @@ startApp(webShellPlatform, {
   },
   siteSettings: buildSiteSettings({ documentsBase: query.get('docs') ?? '', communityGroup: '123456789' }),
   runRoot: (flags, services) => {
-    root.render(<DiaryApp {...flags} services={services} lifecycle={webShellPlatform.lifecycle} />);
+    root.render(
+      <DiaryApp
+        {...flags}
+        services={services}
+        lifecycle={webShellPlatform.lifecycle}
+        history={webShellPlatform.history}
+      />,
+    );
   },
 }).catch((error: unknown) => {
   rootElement.textContent = `account probe failed: ${String(error)}`;

@@ -44,6 +44,7 @@ startApp(webShellPlatform, {
         {...flags}
         services={services}
         lifecycle={webShellPlatform.lifecycle}
+        history={webShellPlatform.history}
         firstPage={<ProbeHome />}
       />,
     );

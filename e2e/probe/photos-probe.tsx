@@ -64,10 +64,13 @@ function ProbePage() {
       for (const photo of photos) await copier.copyImageToMedia('bench', photo);
       return performance.now() - start;
     },
-    /** Milliseconds to check every photo is a picture, as an insertion does. */
+    /** Milliseconds to read every photo and check it is a picture, as an insertion does. */
     async checkAll() {
       const start = performance.now();
-      for (const photo of photos) if (!(await app.photos.isDecodableImage(photo))) throw new Error('refused');
+      for (const photo of photos) {
+        const bytes = new Uint8Array(await photo.arrayBuffer());
+        if (!(await app.photos.isDecodableImage(bytes, photo.type))) throw new Error('refused');
+      }
       return performance.now() - start;
     },
     /** Milliseconds to copy the same files' bytes into the media folder, nothing else. */

@@ -27,7 +27,13 @@ export function runProbeApp(
     runRoot: (flags, services) => {
       started(services);
       createRoot(rootElement).render(
-        <DiaryApp {...flags} services={services} lifecycle={platform.lifecycle} firstPage={firstPage} />,
+        <DiaryApp
+          {...flags}
+          services={services}
+          lifecycle={platform.lifecycle}
+          history={platform.history}
+          firstPage={firstPage}
+        />,
       );
     },
   }).catch((error: unknown) => {

@@ -22,7 +22,7 @@ import type { SqlParams, SqlRow } from '../../src/store/driver/sql-driver';
 import { sqlDriverContractCases } from '../../src/store/driver/sql-driver-contract';
 import { openWorkerDriver } from '../../src/store/driver/worker-driver';
 import type { DiaryPreviewData } from '../../src/store/rows/row-types';
-import { runMergeScenario } from '../../src/sync/core/merge-driver-scenario';
+import { runMergeScenario } from '../../src/sync/testing/merge-driver-scenario';
 import { heatMapColumns } from '../../src/ui/heatmap/heat-map-layout';
 import { exposeJournalProbe } from './journal-probe';
 

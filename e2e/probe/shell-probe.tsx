@@ -6,10 +6,10 @@
  */
 import { useState } from 'react';
 import { useAppStrings } from '../../src/l10n';
+import { useAppServices } from '../../src/ui/controller';
 import { showConfirmDialog, showInputDialog } from '../../src/ui/dialog';
 import { MarkdownView } from '../../src/ui/markdown';
 import { pushPage, useNavigator } from '../../src/ui/navigation';
-import { dismissLoading, showLoading } from '../../src/ui/overlay';
 import { showPermissionNotice, showToast } from '../../src/ui/toast';
 import { runProbeApp } from './probe-app';
 
@@ -18,14 +18,15 @@ let setMarkdown: (text: string) => void = () => {};
 function ProbePage() {
   const navigator = useNavigator();
   const strings = useAppStrings();
+  const { overlay } = useAppServices();
   const [result, setResult] = useState('');
   const [markdown, setText] = useState<string | null>(null);
   setMarkdown = setText;
   const buttons: [string, () => void][] = [
-    ['toast', () => showToast('probe toast')],
-    ['notice', () => showPermissionNotice(60_000, 'probe reason', strings.permissionUseTitle)],
+    ['toast', () => showToast(overlay, 'probe toast')],
+    ['notice', () => showPermissionNotice(overlay, 60_000, 'probe reason', strings.permissionUseTitle)],
     // The indicator blocks taps: the test takes it away through `shellProbe.dismissLoading`.
-    ['loading', () => showLoading()],
+    ['loading', () => overlay.showLoading()],
     [
       'confirm',
       () =>
@@ -75,7 +76,11 @@ function SecondPage() {
 }
 
 runProbeApp('shell probe', <ProbePage />, (services) => {
-  const probe = { journal: 'opening', showMarkdown: (t: string) => setMarkdown(t), dismissLoading };
+  const probe = {
+    journal: 'opening',
+    showMarkdown: (t: string) => setMarkdown(t),
+    dismissLoading: () => services.overlay.dismiss('loading'),
+  };
   services.journal.opened().then(
     () => {
       probe.journal = 'open';

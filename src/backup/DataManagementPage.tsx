@@ -5,15 +5,15 @@
  * - The import merges the picked MRWX file into the journal (see import-backup.ts); its progress shows
  *   in the loading overlay and its result, or why the file was refused, in one toast.
  */
+
 import { type AppStrings, useAppStrings } from '../l10n';
 import { logError } from '../lib/log/app-logger';
-import { errorText } from '../sync/core/staged-download';
+import { errorText } from '../lib/util/error-text';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { SyncCard, SyncRow } from '../sync/pages/SyncSettingRows';
 import type { AppServices } from '../ui/app-services';
 import { useAppServices } from '../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../ui/navigation';
-import { dismissLoading, showLoading } from '../ui/overlay';
 import { showToast } from '../ui/toast';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
@@ -21,23 +21,24 @@ import { importOutcomeText } from './import-outcome-text';
 
 /** Imports a picked file with the loading overlay showing how far it got; ends with one toast. */
 export async function importPickedFile(services: AppServices, strings: AppStrings, isShown: () => boolean) {
-  const answer = await askStoragePermission(services.backup.permissions, isShown);
-  if (answer === 'denied' && isShown()) showToast(strings.permissionDenied);
+  const { overlay } = services;
+  const answer = await askStoragePermission(services.backup.permissions, overlay, isShown);
+  if (answer === 'denied' && isShown()) showToast(overlay, strings.permissionDenied);
   if (answer !== 'granted') return;
   const file = await services.filePicker.pickFile();
   if (!file || !isShown()) return;
-  showLoading(strings.importingPH(0));
+  overlay.showLoading(strings.importingPH(0));
   try {
     const outcome = await services.backup.importBackup(file, (done) =>
-      showLoading(strings.importingPH(Math.floor(done * 100))),
+      overlay.showLoading(strings.importingPH(Math.floor(done * 100))),
     );
-    showToast(importOutcomeText(outcome, strings));
+    showToast(overlay, importOutcomeText(outcome, strings));
   } catch (error) {
     // The journal could not be reached; the import itself never throws.
     logError(`import: not started: ${errorText(error)}`);
-    showToast(strings.importFailed);
+    showToast(overlay, strings.importFailed);
   } finally {
-    dismissLoading();
+    overlay.dismiss('loading');
   }
 }
 

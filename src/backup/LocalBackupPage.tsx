@@ -25,15 +25,16 @@ export function LocalBackupPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const services = useAppServices();
+  const { overlay } = services;
   const [state, controller] = useController(localBackupProvider);
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError && next.error === 'selectBackupDirFirst')
-      showToast(strings.selectBackupDirectoryFirst);
+      showToast(overlay, strings.selectBackupDirectoryFirst);
   });
 
   const chooseDirectory = async () => {
-    const answer = await askStoragePermission(services.backup.permissions, isShown, {
+    const answer = await askStoragePermission(services.backup.permissions, overlay, isShown, {
       title: strings.permissionUseTitle,
       text: strings.storagePermissionDescription,
     });
@@ -45,7 +46,7 @@ export function LocalBackupPage() {
 
   const toggleAutoBackup = (on: boolean) => {
     if (on && state.backupDir === null) {
-      showToast(strings.selectBackupDirectoryFirst);
+      showToast(overlay, strings.selectBackupDirectoryFirst);
       return;
     }
     void controller.setAutoBackup(on);

@@ -3,7 +3,7 @@
  * pull-down refresh, and the share action that hands the lines shown as a text file.
  */
 import { useEffect, useState } from 'react';
-import { formatDateTime, useAppStrings } from '../l10n';
+import { formatDateTime, useAppStrings, useLocale } from '../l10n';
 import { logError } from '../lib/log/app-logger';
 import type { SyncType } from '../sync/core/sync-types';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../ui/components';
@@ -16,9 +16,11 @@ import { shareSyncLog } from './sync-log-file';
 import { syncLogProvider } from './sync-log-provider';
 
 export function SyncLogPage({ syncType }: { syncType: SyncType }) {
+  const locale = useLocale();
   const strings = useAppStrings();
   const [state, controller] = useController(syncLogProvider, syncType);
   const services = useAppServices();
+  const { overlay } = services;
   const [refresh] = useState(() => new RefreshController());
 
   useEffect(() => {
@@ -26,8 +28,8 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
     return () => cancelAnimationFrame(frame);
   }, [controller, syncType]);
 
-  const onRefresh = () => refreshPaged(controller, refresh);
-  const onLoadMore = () => loadMorePaged(controller, refresh);
+  const onRefresh = () => refreshPaged(overlay, controller, refresh);
+  const onLoadMore = () => loadMorePaged(overlay, controller, refresh);
 
   const share = () =>
     void shareSyncLog(controller.state.logs, services.sync.share).catch((error: unknown) =>
@@ -49,7 +51,7 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
           <ul className={styles.list}>
             {state.logs.map((row) => (
               <li key={row.id} className={styles.item} data-testid="sync-log-line">
-                <span className={styles.time}>{formatDateTime(row.createTime, 'yMMMd', 'Hms')}</span>
+                <span className={styles.time}>{formatDateTime(row.createTime, 'yMMMd', 'Hms', locale)}</span>
                 <span className={styles.text}>{row.log}</span>
               </li>
             ))}

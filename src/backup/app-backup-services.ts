@@ -7,9 +7,11 @@
  * - The folder's handle is kept by the platform under the preference's name; the preference holds the
  *   folder's name as the page shows it.
  */
+
 import { logError } from '../lib/log/app-logger';
 import { DocumentFolders } from '../lib/util/app-directories';
 import { deferred } from '../lib/util/deferred';
+import { errorText } from '../lib/util/error-text';
 import type { RawDeflate } from '../platform/deflate';
 import type { PickedFile } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
@@ -19,7 +21,6 @@ import type { PendingFile, UserFolderPort } from '../platform/user-folder';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import { baseName } from '../sync/core/file-operations';
 import type { JournalAccess } from '../sync/core/remote-target-deps';
-import { errorText } from '../sync/core/staged-download';
 import type { SyncRunLock } from '../sync/core/sync-run-lock';
 import { backupFileRecord } from './backup-file-record';
 import type { ExportDeps } from './export/export-controller';

@@ -3,7 +3,7 @@
  * needed request, optionally with the notice that explains the request while the system asks.
  */
 import type { PermissionsPort } from '../platform/permissions';
-import { dismissOverlay } from '../ui/overlay';
+import type { OverlayService } from '../ui/overlay';
 import { showPermissionNotice } from '../ui/toast';
 import { hasStoragePermission, requestStoragePermission } from './storage-permission';
 
@@ -13,14 +13,15 @@ export type PermissionAnswer = 'granted' | 'denied' | 'pageGone';
 
 export async function askStoragePermission(
   permissions: PermissionsPort,
+  overlay: OverlayService,
   isShown: () => boolean,
   notice?: Readonly<{ title: string; text: string }>,
 ): Promise<PermissionAnswer> {
   const granted = await hasStoragePermission(permissions);
   if (!isShown()) return 'pageGone';
   if (granted) return 'granted';
-  if (notice) showPermissionNotice(noticeMs, notice.text, notice.title);
+  if (notice) showPermissionNotice(overlay, noticeMs, notice.text, notice.title);
   const status = await requestStoragePermission(permissions);
-  if (notice) dismissOverlay('toast');
+  if (notice) overlay.dismiss('toast');
   return status === 'granted' ? 'granted' : 'denied';
 }

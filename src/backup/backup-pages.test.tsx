@@ -2,12 +2,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentLocale } from '../l10n';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import type { SyncType } from '../store/rows/record-kinds';
 import { showSyncPage, toastTexts } from '../sync/pages/testing/sync-page-testing';
-import { ControllerRegistry } from '../ui/controller';
-import { appOverlay } from '../ui/overlay';
+import { ControllerRegistry } from '../ui/controller/registry';
 import { backupDirKey } from './app-backup-services';
 import { DataManagementPage } from './DataManagementPage';
 import { LocalBackupPage } from './LocalBackupPage';
@@ -15,7 +13,6 @@ import { LocalBackupPage } from './LocalBackupPage';
 let app: TestServices;
 const opened: string[] = [];
 beforeEach(async () => {
-  setCurrentLocale('en');
   opened.length = 0;
   app = await openTestServices({
     destinations: {
@@ -23,11 +20,10 @@ beforeEach(async () => {
       openExportPage: () => void opened.push('export'),
     },
   });
-  appOverlay.dismiss('toast');
+  app.services.locale.set('en');
 });
 afterEach(async () => {
   cleanup();
-  appOverlay.dismiss('toast');
   await app.close();
 });
 
@@ -50,7 +46,7 @@ describe('the local backup page', () => {
     show(<LocalBackupPage />);
     const autoSwitch = within(screen.getByTestId('auto-backup')).getByRole('switch');
     fireEvent.click(autoSwitch);
-    expect(toastTexts()).toEqual(['Please select a backup directory first']);
+    expect(toastTexts(app.services.overlay)).toEqual(['Please select a backup directory first']);
     expect(autoSwitch.getAttribute('aria-checked')).toBe('false');
     expect(await app.services.autoSyncConfig.isEnabled('local')).toBe(false);
 

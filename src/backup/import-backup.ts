@@ -14,14 +14,16 @@
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
  */
+
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../platform/files';
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';
 import { mediaUri, mergeMediaFiles } from '../sync/core/merge-media-files';
 import { mergeRemoteDatabase, type TypedMergeFailure } from '../sync/core/merge-remote-database';
 import type { MergeDatabase } from '../sync/core/staged-download';
-import { errorText, withCheckedDownload } from '../sync/core/staged-download';
+import { withCheckedDownload } from '../sync/core/staged-download';
 import type { SyncRunLock } from '../sync/core/sync-run-lock';
 import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
 import {

@@ -6,7 +6,6 @@ import { buildAppServices } from '../shell/app-root';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import { toastTexts } from '../sync/pages/testing/sync-page-testing';
 import type { AppServices } from '../ui/app-services';
-import { appOverlay } from '../ui/overlay';
 import { importPickedFile } from './DataManagementPage';
 import { bytesSource } from './zip/zip-reader';
 
@@ -14,10 +13,8 @@ const strings = stringsOf('en');
 let app: TestServices;
 beforeEach(async () => {
   app = await openTestServices();
-  appOverlay.dismiss('toast');
 });
 afterEach(async () => {
-  appOverlay.dismiss('toast');
   await app.close();
 });
 
@@ -45,26 +42,23 @@ describe('importing from the data-management page', () => {
       return null;
     });
     await importPickedFile(services, strings, () => true);
-    expect([picked, toastTexts()]).toEqual([false, ['Permission denied!']]);
+    expect([picked, toastTexts(services.overlay)]).toEqual([false, ['Permission denied!']]);
   });
 
   it('ends quietly when the picker is cancelled', async () => {
-    await importPickedFile(
-      servicesWith(granted, async () => null),
-      strings,
-      () => true,
-    );
-    expect([toastTexts(), appOverlay.snapshot.loading]).toEqual([[], null]);
+    const services = servicesWith(granted, async () => null);
+    await importPickedFile(services, strings, () => true);
+    expect([toastTexts(services.overlay), services.overlay.snapshot.loading]).toEqual([[], null]);
   });
 
   it('says why a picked file is refused and closes the progress', async () => {
     const notZip = { name: 'notes.txt', ...bytesSource(new TextEncoder().encode('just some notes')) };
-    await importPickedFile(
-      servicesWith(granted, async () => notZip),
-      strings,
-      () => true,
-    );
-    expect([toastTexts(), appOverlay.snapshot.loading]).toEqual([[strings.importNotBackup], null]);
+    const services = servicesWith(granted, async () => notZip);
+    await importPickedFile(services, strings, () => true);
+    expect([toastTexts(services.overlay), services.overlay.snapshot.loading]).toEqual([
+      [strings.importNotBackup],
+      null,
+    ]);
     expect(await app.services.journal.diaries.countDiaries()).toBe(0);
   });
 });

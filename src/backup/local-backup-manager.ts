@@ -13,7 +13,9 @@
  * - A run succeeds only when its file lies in the folder with the size that was written.
  * - One run at a time across all targets: a backup that finds another run going is skipped.
  */
+
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { RawDeflate } from '../platform/deflate';
 import type { StorePath } from '../platform/files';
 import type { UserFolder } from '../platform/user-folder';
@@ -21,7 +23,6 @@ import type { BackupLogRepository } from '../store/dao/backup-log-dao';
 import type { BackupRecordRepository } from '../store/dao/backup-record-dao';
 import type { SqlDriver } from '../store/driver/sql-driver';
 import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
-import { errorText } from '../sync/core/staged-download';
 import type { SyncManager } from '../sync/core/sync-manager';
 import type { SyncRunLock } from '../sync/core/sync-run-lock';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../sync/core/upload-snapshot';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../lib/log/app-logger';
 import { BackupLogDao, BackupLogRepository } from '../store/dao/backup-log-dao';
-import { openTestJournal, runInBerlinTime, type TestJournal } from '../store/dao/test-journal';
+import { openTestJournal, runInBerlinTime, type TestJournal } from '../store/testing/test-journal';
 import type { SyncType } from '../sync/core/sync-types';
 import { SyncLogController } from './sync-log-controller';
 import { slashDateTime, syncLogFileName, syncLogText } from './sync-log-file';

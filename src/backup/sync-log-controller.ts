@@ -7,8 +7,8 @@
  */
 
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { BackupLogData } from '../store/rows/row-types';
-import { errorText } from '../sync/core/staged-download';
 import type { SyncType } from '../sync/core/sync-types';
 import { Controller } from '../ui/controller';
 import { SyncLogState } from './sync-log-state';

@@ -3,9 +3,10 @@
  * takes its name when the writing ends, and what was written is removed again when the writing throws.
  * It is done only when the folder then holds the file with every byte that was written.
  */
+
 import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
 import type { PendingFile, UserFolder } from '../platform/user-folder';
-import { errorText } from '../sync/core/staged-download';
 
 /** `subsystem` names the writer in the log line of a partial file that could not be removed. */
 export async function writeWholeFile(

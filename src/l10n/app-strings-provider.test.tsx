@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentStrings, setCurrentLocale } from './app-strings';
 import { AppStringsProvider, useAppStrings } from './app-strings-provider';
 import { followLanguages, type LanguageSource } from './language-source';
+import { LocaleService } from './locale-service';
 
 function Title() {
   return <h1>{useAppStrings().myDiaries}</h1>;
@@ -26,26 +26,24 @@ function fakeSource(initial: string[]) {
   return { source, change, listeners };
 }
 
-afterEach(() => {
-  cleanup();
-  setCurrentLocale('zh_CN');
-});
+afterEach(cleanup);
 
 describe('texts follow the phone language', () => {
   it('pages and non-React callers switch language together when the preferred languages change', () => {
     const { source, change, listeners } = fakeSource(['en-GB']);
-    const stop = followLanguages(source);
+    const locale = new LocaleService();
+    const stop = followLanguages(source, locale);
     render(
-      <AppStringsProvider>
+      <AppStringsProvider locale={locale}>
         <Title />
       </AppStringsProvider>,
     );
     expect(screen.getByRole('heading').textContent).toBe('My Diaries');
-    expect(currentStrings().saveFailure).toBe('Save failed!');
+    expect(locale.strings.saveFailure).toBe('Save failed!');
 
     act(() => change(['ja-JP']));
     expect(screen.getByRole('heading').textContent).toBe('マイ日記');
-    expect(currentStrings().myDiaries).toBe('マイ日記');
+    expect(locale.strings.myDiaries).toBe('マイ日記');
 
     stop();
     expect(listeners.size).toBe(0);

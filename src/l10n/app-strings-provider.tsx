@@ -1,18 +1,26 @@
 /**
  * React access to the texts: the scope at the root of the app and the hook every page reads its texts with.
  * Notes:
- * - The scope follows the current locale, so a change of the phone's language renders the pages again.
+ * - The scope follows the app's locale service, so a change of the phone's language renders the pages again.
  * - Reading texts outside the scope is a programming error and throws, so a page cannot silently show the
  *   wrong language.
  */
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
-import { type AppStrings, currentLocale, stringsOf, subscribeLocale } from './app-strings';
+import { type AppStrings, stringsOf } from './app-strings';
+import type { LocaleService } from './locale-service';
 import type { LocaleName } from './locales';
 
 const StringsContext = createContext<{ locale: LocaleName; strings: AppStrings } | null>(null);
 
-export function AppStringsProvider({ children }: { children: ReactNode }) {
-  const locale = useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+export function AppStringsProvider({
+  locale: service,
+  children,
+}: {
+  locale: LocaleService;
+  children: ReactNode;
+}) {
+  const read = () => service.locale;
+  const locale = useSyncExternalStore((onChange) => service.subscribe(onChange), read, read);
   const scope = useMemo(() => ({ locale, strings: stringsOf(locale) }), [locale]);
   return <StringsContext.Provider value={scope}>{children}</StringsContext.Provider>;
 }

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLocale } from './app-strings';
+import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime } from './date-format';
 
 // Local time, so the results do not depend on the machine's time zone.
 const thursday = new Date(2026, 11, 3, 7, 5, 9);
-
-afterEach(() => setCurrentLocale('zh_CN'));
 
 describe('formatDate', () => {
   it.each([
@@ -37,11 +34,9 @@ describe('formatDate', () => {
     expect(formatDate(new Date(2026, 0, 1, 23, 30), 'Hm', 'en')).toBe('23:30');
   });
 
-  it('follows the current locale when none is named', () => {
-    setCurrentLocale('en');
-    expect(formatDateTime(thursday.getTime(), 'yMMMd', 'Hms')).toBe('Dec 3, 2026 07:05:09');
-    setCurrentLocale('zh_CN');
-    expect(formatDateTime(thursday, 'yMMMd', 'Hm')).toBe('2026年12月3日 07:05');
+  it('joins the date and the time with one blank, in the locale named', () => {
+    expect(formatDateTime(thursday.getTime(), 'yMMMd', 'Hms', 'en')).toBe('Dec 3, 2026 07:05:09');
+    expect(formatDateTime(thursday, 'yMMMd', 'Hm', 'zh_CN')).toBe('2026年12月3日 07:05');
   });
 });
 

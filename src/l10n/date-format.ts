@@ -1,13 +1,13 @@
 /**
  * Dates and times as the interface writes them, by the pattern names the pages use ("yMMMd", "Hm", ...),
- * each mapped to `Intl.DateTimeFormat` options and written in the current locale unless one is named.
+ * each mapped to `Intl.DateTimeFormat` options and written in the locale the caller names (pages: `useLocale()`).
  * Notes:
  * - Hours are always on the 24-hour clock with two digits, whatever the locale's own habit.
  * - Formatters are made once per locale and pattern: lists format many dates.
  * - A stored date no Date can hold (text read as NaN, or beyond ±8.64e15 ms) is written as the unknown
  *   date, never thrown: one bad entry must not stop a list, a page or an export.
  */
-import { currentLocale, stringsOf } from './app-strings';
+import { stringsOf } from './app-strings';
 import { intlTagOf, type LocaleName } from './locales';
 
 const hm: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
@@ -42,11 +42,7 @@ function formatterOf(pattern: DatePattern, locale: LocaleName): Intl.DateTimeFor
 }
 
 /** `date` (a Date or epoch milliseconds) in local time with `pattern`. */
-export function formatDate(
-  date: Date | number,
-  pattern: DatePattern,
-  locale: LocaleName = currentLocale(),
-): string {
+export function formatDate(date: Date | number, pattern: DatePattern, locale: LocaleName): string {
   if (Number.isNaN(new Date(date).getTime())) return stringsOf(locale).unknownDate;
   return formatterOf(pattern, locale).format(date);
 }
@@ -56,7 +52,7 @@ export function formatDateTime(
   date: Date | number,
   datePattern: DatePattern,
   timePattern: DatePattern,
-  locale: LocaleName = currentLocale(),
+  locale: LocaleName,
 ): string {
   if (Number.isNaN(new Date(date).getTime())) return stringsOf(locale).unknownDate;
   return `${formatDate(date, datePattern, locale)} ${formatDate(date, timePattern, locale)}`;

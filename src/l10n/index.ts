@@ -1,14 +1,7 @@
 /** The localization of the interface: texts of the five languages, the locale choice and date formats. */
-export {
-  type AppStrings,
-  currentLocale,
-  currentStrings,
-  type MessageKey,
-  setCurrentLocale,
-  stringsOf,
-  subscribeLocale,
-} from './app-strings';
+export { type AppStrings, stringsOf } from './app-strings';
 export { AppStringsProvider, useAppStrings, useLocale } from './app-strings-provider';
-export { type DatePattern, formatDate, formatDateTime } from './date-format';
-export { followLanguages, type LanguageSource } from './language-source';
-export { intlTagOf, isSupportedLocale, type LocaleName, resolveLocale, supportedLocales } from './locales';
+export { formatDate, formatDateTime } from './date-format';
+export { followLanguages } from './language-source';
+export { LocaleService } from './locale-service';
+export { intlTagOf, type LocaleName, resolveLocale } from './locales';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSupportedLocale, resolveLocale } from './locales';
+import { resolveLocale } from './locales';
 
 describe('resolveLocale', () => {
   it.each([
@@ -31,19 +31,5 @@ describe('resolveLocale', () => {
     [['not a tag', 'zh-HK'], 'zh_HK'],
   ])('%j gives %s', (preferred, expected) => {
     expect(resolveLocale(preferred)).toBe(expected);
-  });
-});
-
-describe('isSupportedLocale', () => {
-  it.each([
-    ['en-AU', true],
-    ['zh-SG', true],
-    ['ja', true],
-    ['zh-Hant-MO', true],
-    ['ko', false],
-    ['fr-TW', false],
-    ['', false],
-  ])('%j: %s', (tag, expected) => {
-    expect(isSupportedLocale(tag)).toBe(expected);
   });
 });

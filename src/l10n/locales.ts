@@ -34,14 +34,6 @@ export function localePartsOf(tag: string): LocaleParts | undefined {
   }
 }
 
-/** True for every Chinese, English or Japanese locale, whatever its country or script. */
-export function isSupportedLocale(tag: string): boolean {
-  const parts = localePartsOf(tag);
-  return (
-    parts !== undefined && supportedLocales.some((name) => partsOfSupported[name].language === parts.language)
-  );
-}
-
 function exactMatch({ language, country }: LocaleParts): LocaleName | undefined {
   return supportedLocales.find(
     (name) => partsOfSupported[name].language === language && partsOfSupported[name].country === country,

@@ -7,6 +7,6 @@ export type PhotoType = 'camera' | 'gallery';
 export type PhotoPort = {
   /** The picture the user picked or took; null when they cancelled. */
   pick(source: PhotoType): Promise<File | null>;
-  /** True only when the bytes decode as a picture this platform can show. */
-  isDecodableImage(file: Blob): Promise<boolean>;
+  /** True only when `bytes`, of the MIME type `type` ("" when unknown), decode as a picture this platform can show. */
+  isDecodableImage(bytes: Uint8Array<ArrayBuffer>, type: string): Promise<boolean>;
 };

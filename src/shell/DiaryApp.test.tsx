@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../l10n';
+import { stringsOf, useAppStrings } from '../l10n';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../store/db/open-node';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
-import { detachedHistory, type Navigator, useNavigator } from '../ui/navigation';
+import { type Navigator, useNavigator } from '../ui/navigation';
+import { detachedHistory } from '../ui/navigation/history-port';
+import { showToast } from '../ui/toast';
 import { DiaryApp, type DiaryAppProps } from './DiaryApp';
 import { openTestServices, type TestServices } from './testing/test-services';
 
@@ -80,18 +82,17 @@ describe('root frame', () => {
   });
 
   it('the title follows the language', async () => {
-    await mount();
-    act(() => setCurrentLocale('en'));
+    const { services } = await mount();
+    act(() => services.locale.set('en'));
     expect(document.title).toBe('Marrowind');
-    act(() => setCurrentLocale('ja'));
+    act(() => services.locale.set('ja'));
     expect(document.title).toBe('マロウィンドの手帳');
-    act(() => setCurrentLocale('zh_CN'));
   });
 
   it('a page that fails while drawing shows the failure with a way back and a way to the data', async () => {
-    setCurrentLocale('en');
     const opened: string[] = [];
     const { view, services } = await mount({ pages: { home: () => <Home />, guide: () => null } });
+    act(() => services.locale.set('en'));
     Object.assign(services, {
       destinations: { ...services.destinations, openDataManagement: () => opened.push('data') },
     });
@@ -109,8 +110,8 @@ describe('root frame', () => {
   });
 
   it('shows the journal-elsewhere message when another tab owns the journal', async () => {
-    setCurrentLocale('en');
     const { view, services } = await mount({}, async () => Promise.reject(new JournalOpenElsewhereError()));
+    act(() => services.locale.set('en'));
     await act(async () => {
       await services.journal.opened().catch(() => {});
     });
@@ -165,4 +166,38 @@ describe('root frame', () => {
     expect(root.style.getPropertyValue('--md-sys-color-primary')).toBe('#006879');
     expect(root.style.getPropertyValue('--mrw-button-fill')).toBe('#F6F8F9');
   });
+});
+
+function Greeting() {
+  return <h1 data-testid="greeting">{useAppStrings().myDiaries}</h1>;
+}
+
+it('two apps in one process share neither their language nor their toasts', async () => {
+  const apps = [await openTestServices(), await openTestServices()];
+  try {
+    const views = apps.map(({ services }) =>
+      render(
+        <DiaryApp
+          termsAccepted
+          isFirstStarted={false}
+          services={services}
+          lifecycle={{ onDetached: () => () => {}, onHidden: () => () => {} }}
+          history={detachedHistory}
+          pages={{ home: () => <Greeting />, guide: () => null }}
+        />,
+      ),
+    );
+    act(() => apps[0]!.services.locale.set('en'));
+    act(() => showToast(apps[1]!.services.overlay, 'only here'));
+    expect(views.map((v) => v.container.querySelector('[data-testid="greeting"]')?.textContent)).toEqual([
+      'My Diaries',
+      stringsOf('zh_CN').myDiaries,
+    ]);
+    expect(
+      views.map((v) => v.container.querySelector('[data-overlay="toast"]')?.textContent ?? null),
+    ).toEqual([null, 'only here']);
+  } finally {
+    cleanup();
+    for (const app of apps) await app.close();
+  }
 });

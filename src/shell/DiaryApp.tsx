@@ -14,13 +14,7 @@ import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
 import type { AppJournal, AppServices } from '../ui/app-services';
 import { ControllerScope } from '../ui/controller';
-import {
-  createBrowserHistory,
-  type HistoryPort,
-  Navigator,
-  NavigatorView,
-  PageHiddenProvider,
-} from '../ui/navigation';
+import { type HistoryPort, Navigator, NavigatorView, PageHiddenProvider } from '../ui/navigation';
 import { OverlayHost } from '../ui/overlay';
 import styles from './DiaryApp.module.css';
 import { FrameBoundary, PageFailure } from './FailureView';
@@ -32,8 +26,8 @@ import { themeProperties } from './theme';
 export type DiaryAppProps = RootFlags & {
   services: AppServices;
   lifecycle: AppLifecyclePort;
-  /** The page stack's history; the browser's session history in the app. */
-  history?: HistoryPort;
+  /** The page stack's history: the platform's (the browser's session history) in the app. */
+  history: HistoryPort;
   /** The first page instead of `homePage`: for the browser tests' probe page only. */
   firstPage?: ReactNode;
   /** The builders of the two possible first pages; those of first-page.tsx in the app. */
@@ -43,14 +37,6 @@ export type DiaryAppProps = RootFlags & {
 export type FirstPages = { home: () => ReactNode; guide: (termsAccepted: boolean) => ReactNode };
 
 const appPages: FirstPages = { home: buildHomePage, guide: buildGuidePage };
-
-let appHistory: HistoryPort | null = null;
-
-/** One listener on the window for the process, however often the frame is built. */
-function browserHistory(): HistoryPort {
-  appHistory ??= createBrowserHistory();
-  return appHistory;
-}
 
 /** The first page: the guide on a first start, else the home page. */
 export function homePage(
@@ -156,7 +142,7 @@ export function DiaryApp({
     () =>
       new Navigator(firstPage ?? homePage({ termsAccepted, isFirstStarted }, pages), {
         routes: appRoutes,
-        history: history ?? browserHistory(),
+        history,
       }),
   );
   const elsewhere = useJournalElsewhere(services.journal);
@@ -167,14 +153,14 @@ export function DiaryApp({
   const theme = useMemo(() => themeProperties(), []);
   return (
     <div className={styles.app} style={theme}>
-      <AppStringsProvider>
+      <AppStringsProvider locale={services.locale}>
         <ControllerScope services={services}>
           <PageHiddenProvider onHidden={onHidden}>
             <FrameBoundary navigator={navigator}>
               <Frame navigator={navigator} elsewhere={elsewhere} exited={exited} />
             </FrameBoundary>
           </PageHiddenProvider>
-          <OverlayHost />
+          <OverlayHost service={services.overlay} />
         </ControllerScope>
       </AppStringsProvider>
     </div>

@@ -10,6 +10,7 @@ import { buildServiceSettings } from '../account/service/service-settings';
 import { buildSiteSettings, type SiteSettings } from '../account/service/site-settings';
 import { UserRepository } from '../account/service/user-repository';
 import { buildAppBackupServices } from '../backup/app-backup-services';
+import { LocaleService } from '../l10n/locale-service';
 import { AppEventBus } from '../lib/events/app-event-bus';
 import { logError } from '../lib/log/app-logger';
 import { AppDirectories } from '../lib/util/app-directories';
@@ -28,6 +29,7 @@ import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/pages/app-sync-services';
 import type { AppJournal, AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
+import { OverlayService } from '../ui/overlay/overlay-service';
 import type { ShellPlatform } from './shell-platform';
 
 export type AppServicesInput = Readonly<{
@@ -35,6 +37,8 @@ export type AppServicesInput = Readonly<{
   preferences: PreferenceAccess;
   network: NetworkMonitor;
   destinations: Destinations;
+  /** The app's language; simplified Chinese until one is set, by default. */
+  locale?: LocaleService;
   /** The maker's service settings; this build's by default. */
   serviceSettings?: ReturnType<typeof buildServiceSettings>;
   /** The documents site and the other addresses; this build's by default. */
@@ -48,6 +52,7 @@ export function buildAppServices({
   preferences,
   network,
   destinations,
+  locale = new LocaleService(),
   serviceSettings = buildServiceSettings(),
   siteSettings = buildSiteSettings(),
   cloudDriveSettings = buildCloudDriveSettings(),
@@ -102,7 +107,7 @@ export function buildAppServices({
     filePicker: platform.filePicker,
     bus,
     user,
-    api: new ApiClient({ settings: serviceSettings, session: user, logError }),
+    api: new ApiClient({ settings: serviceSettings, session: user, logError, strings: () => locale.strings }),
     directories,
     appInfo,
     clipboard: platform.clipboard,
@@ -120,7 +125,10 @@ export function buildAppServices({
     ports: createPortRegistry(),
     destinations,
     biometrics: platform.biometrics,
+    quickActions: platform.quickActions,
     site: siteSettings,
+    locale,
+    overlay: new OverlayService(),
     appExit: new AppExit(),
   };
 }

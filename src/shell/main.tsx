@@ -25,7 +25,12 @@ if (rootElement) {
     runRoot: (flags, services) => {
       root.render(
         <StrictMode>
-          <DiaryApp {...flags} services={services} lifecycle={platform.lifecycle} />
+          <DiaryApp
+            {...flags}
+            services={services}
+            lifecycle={platform.lifecycle}
+            history={platform.history}
+          />
         </StrictMode>,
       );
     },

@@ -20,12 +20,14 @@ import type { LinkOpenerPort } from '../platform/link-opener';
 import type { OfflineCachePort } from '../platform/offline-cache';
 import type { PermissionsPort } from '../platform/permissions';
 import type { PhotoPort } from '../platform/photos';
+import type { QuickActionsPort } from '../platform/quick-actions';
 import type { SharePort } from '../platform/share';
 import type { SignInRedirectPort } from '../platform/sign-in-redirect';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { UserFolderPort } from '../platform/user-folder';
 import type { DiaryDatabase } from '../store/db/diary-database';
+import type { HistoryPort } from '../ui/navigation';
 
 export type ShellPlatform = {
   readonly connectivity: ConnectivityPort;
@@ -52,6 +54,9 @@ export type ShellPlatform = {
   /** Raw deflate for zip entries, off the calling thread. */
   readonly deflate: RawDeflate;
   readonly biometrics: BiometricsPort;
+  readonly quickActions: QuickActionsPort;
+  /** The page stack's history: the browser's session history in the app, one listener for the process. */
+  readonly history: HistoryPort;
   /** The cloud-drive sign-in: leaving for its page and the answer the app comes back with. */
   readonly signInRedirect: SignInRedirectPort;
   /** Opens the journal database; rejects with `JournalOpenElsewhereError` when another tab has it. */

@@ -8,6 +8,7 @@ import { browserDownloads } from '../platform/web/user-folder';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
 import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
+import { detachedHistory } from '../ui/navigation/history-port';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
 import { noBiometrics } from './testing/test-services';
@@ -104,6 +105,8 @@ function platformDoubles(
     permissions: webPermissions,
     deflate: inlineRawDeflate,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
+    quickActions: { initialize: () => {}, setShortcutItems: async () => {} },
+    history: detachedHistory,
     openJournal: () => journal,
     whenJournalFree: () => new Promise<void>(() => {}),
   };

@@ -9,7 +9,7 @@
  *   compete with the journal's first open; nothing waits for it either.
  */
 
-import { followLanguages } from '../l10n';
+import { followLanguages, LocaleService } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
 import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
@@ -57,7 +57,8 @@ export async function startApp(
   { runRoot, destinations, serviceSettings, siteSettings, cloudDriveSettings }: StartUpOptions,
 ): Promise<void> {
   bindPlatform(platform);
-  followLanguages(platform.languages);
+  const locale = new LocaleService();
+  followLanguages(platform.languages, locale);
   const network = new NetworkMonitor(platform.connectivity);
   await network.start();
   const preferences = await openPreferenceStore(platform.openTextMap);
@@ -66,6 +67,7 @@ export async function startApp(
     preferences,
     network,
     destinations,
+    locale,
     serviceSettings,
     siteSettings,
     cloudDriveSettings,

@@ -19,12 +19,14 @@ import { webOfflineCache } from '../platform/web/offline-cache';
 import { webPageLifecycle } from '../platform/web/page-lifecycle';
 import { webPermissions } from '../platform/web/permissions';
 import { webPhotos } from '../platform/web/photos';
+import { createWebQuickActions } from '../platform/web/quick-actions';
 import { webShare } from '../platform/web/share';
 import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
 import { openJournal, whenJournalFree } from '../store/db/open-browser';
+import { createBrowserHistory } from '../ui/navigation';
 import type { ShellPlatform } from './shell-platform';
 
 export const webShellPlatform: ShellPlatform = {
@@ -49,6 +51,8 @@ export const webShellPlatform: ShellPlatform = {
   permissions: webPermissions,
   deflate: webRawDeflate,
   biometrics: createWebBiometrics(),
+  quickActions: createWebQuickActions(),
+  history: createBrowserHistory(),
   signInRedirect: webSignInRedirect,
   openJournal,
   whenJournalFree,

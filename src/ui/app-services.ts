@@ -9,6 +9,7 @@ import type { ApiClient } from '../account/service/api-client';
 import type { SiteSettings } from '../account/service/site-settings';
 import type { UserRepository } from '../account/service/user-repository';
 import type { AppBackupServices } from '../backup/app-backup-services';
+import type { LocaleService } from '../l10n/locale-service';
 import type { AppEventBus } from '../lib/events/app-event-bus';
 import type { AppDirectories } from '../lib/util/app-directories';
 import type { AppExit } from '../lib/util/app-exit';
@@ -23,6 +24,7 @@ import type { FilePickerPort } from '../platform/file-picker';
 import type { InstallerPort } from '../platform/installer';
 import type { LinkOpenerPort } from '../platform/link-opener';
 import type { PhotoPort } from '../platform/photos';
+import type { QuickActionsPort } from '../platform/quick-actions';
 import type { SharePort } from '../platform/share';
 import type { ConfigRepository } from '../store/config/config-repository';
 import type { CategoryRepository } from '../store/dao/category-repository';
@@ -37,6 +39,7 @@ import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import type { AppSyncServices } from '../sync/pages/app-sync-services';
 import type { Destinations } from './navigation/destinations';
+import type { OverlayService } from './overlay/overlay-service';
 
 /** The journal's repositories, usable at once; `opened` is the journal itself once it has opened. */
 export type AppJournal = Readonly<{
@@ -80,8 +83,14 @@ export type AppServices = Readonly<{
   /** The pages that pages open in other folders. */
   destinations: Destinations;
   biometrics: BiometricsPort;
+  /** The launcher's shortcuts to the app's pages. */
+  quickActions: QuickActionsPort;
   /** The documents site, the community group and the App Store id. */
   site: SiteSettings;
+  /** The language of the texts and dates, following the phone's. */
+  locale: LocaleService;
+  /** Toasts and the loading indicator above every page of this app. */
+  overlay: OverlayService;
   /** Ends the app for this run (the closed screen). */
   appExit: AppExit;
 }>;

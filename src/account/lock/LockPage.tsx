@@ -6,9 +6,11 @@
  * - The passcode is always accepted, also when fingerprint unlock is on: a failing sensor never locks
  *   the user out of the journal.
  */
+
 import { mdiBackspaceOutline, mdiFingerprint } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import {
@@ -35,7 +37,7 @@ const keypad: readonly PasscodeKey[] = [
   { kind: 'delete' },
 ];
 
-function errorText(strings: AppStrings, error: PasswordError): string {
+function passwordErrorText(strings: AppStrings, error: PasswordError): string {
   switch (error) {
     case 'none':
       return '';
@@ -121,7 +123,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const isShown = useIsShown();
-  const { config, biometrics } = useAppServices();
+  const { config, biometrics, overlay } = useAppServices();
   const [state, controller] = useController(lockProvider, routeId);
   const close = (result: unknown) => {
     if (isShown()) navigator.remove(routeId, result);
@@ -131,7 +133,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
     try {
       return (await verifyFingerprint(config, biometrics)) && isShown();
     } catch (error) {
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(overlay, errorText(error));
       return false;
     }
   };
@@ -154,7 +156,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
   useStateChange(controller, (previous, next) => {
     if (next.created && !previous.created) close(next.firstEntry);
     else if (next.verified && !previous.verified) close(true);
-    else if (next.hasError && !previous.hasError) showToast(strings.saveFailure);
+    else if (next.hasError && !previous.hasError) showToast(overlay, strings.saveFailure);
   });
   // Check mode stays until the user is verified: that is what closing the app comes to here.
   usePopGuard(() => controller.state.mode === 'check');
@@ -177,7 +179,7 @@ export function LockPage({ mode }: { mode: PasswordMode }) {
       <div className={styles.spacer} />
       {state.showError && (
         <div className={styles.error} role="alert">
-          {errorText(strings, state.error)}
+          {passwordErrorText(strings, state.error)}
         </div>
       )}
       <Dots count={state.input.length} />

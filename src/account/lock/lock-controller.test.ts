@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryTextMap } from '../../platform/node/text-map';
-import type { PersistentTextMap } from '../../platform/text-map';
 import { ConfigRepository } from '../../store/config/config-repository';
-import { openPreferenceStore } from '../../store/preferences/preference-store';
+import { openMemoryPreferences } from '../../store/testing/memory-preferences';
 import { LockController } from './lock-controller';
 import type { LockState } from './lock-state';
 
@@ -20,7 +18,7 @@ function manualPause() {
   };
 }
 
-let refuseWrites: boolean;
+let control: { refuseWrites: boolean };
 let config: ConfigRepository;
 let pause: ReturnType<typeof manualPause>;
 
@@ -43,15 +41,9 @@ async function typeCode(controller: LockController, code: string): Promise<LockS
 }
 
 beforeEach(async () => {
-  refuseWrites = false;
-  const inner = createMemoryTextMap();
-  const map: PersistentTextMap = {
-    get: inner.get,
-    set: async (k, v) => !refuseWrites && inner.set(k, v),
-    remove: inner.remove,
-  };
-  const prefs = await openPreferenceStore(async () => map);
-  config = new ConfigRepository({ preferences: () => prefs, passcodeIterations: 1000 });
+  const { preferences, control: writes } = await openMemoryPreferences();
+  control = writes;
+  config = new ConfigRepository({ preferences: () => preferences, passcodeIterations: 1000 });
   pause = manualPause();
 });
 
@@ -109,7 +101,7 @@ describe('LockController digits', () => {
     const raised: boolean[] = [];
     lock.subscribe((next) => raised.push(next.hasError));
     await typeCode(lock, '4321');
-    refuseWrites = true;
+    control.refuseWrites = true;
     expect(await typeCode(lock, '4321')).toMatchObject({ created: false, firstEntry: '', input: '' });
     expect(raised).toContain(true);
     expect(await config.hasPassword()).toBe(false);

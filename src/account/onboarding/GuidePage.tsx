@@ -104,7 +104,7 @@ function ViewsSlide() {
   return (
     <Slide title={strings.calendarStatistics} subtitle={strings.multipleViewsSwitchFree}>
       <div className={styles.monthHeader}>
-        <span>{formatDate(createdAt, 'yMMMM')}</span>
+        <span>{formatDate(createdAt, 'yMMMM', locale)}</span>
         <button
           type="button"
           className={styles.format}
@@ -116,7 +116,7 @@ function ViewsSlide() {
       <div className={styles.month} data-testid="guide-month">
         {weeks[0]!.map((day) => (
           <div key={`head-${day.getDay()}`} className={styles.weekday}>
-            {formatDate(day, 'E')}
+            {formatDate(day, 'E', locale)}
           </div>
         ))}
         {weeks.flat().map((day) => {

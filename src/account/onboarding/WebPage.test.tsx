@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider, LocaleService } from '../../l10n';
 import type { AppServices } from '../../ui/app-services';
 import { ControllerScope } from '../../ui/controller';
 import { webPageRoute } from '../../ui/links';
@@ -14,7 +14,6 @@ import { WebPage } from './WebPage';
 afterEach(cleanup);
 
 function mount() {
-  setCurrentLocale('en');
   const opened: string[] = [];
   const services = {
     site: buildSiteSettings({ documentsBase: 'https://docs.example.org' }),
@@ -30,7 +29,7 @@ function mount() {
     routes: { [webPageRoute]: (address) => <WebPage address={address} /> },
   });
   render(
-    <AppStringsProvider>
+    <AppStringsProvider locale={new LocaleService('en')}>
       <ControllerScope services={services}>
         <NavigatorView navigator={navigator} />
       </ControllerScope>

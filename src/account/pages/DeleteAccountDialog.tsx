@@ -11,7 +11,6 @@ import { type AppStrings, useAppStrings } from '../../l10n';
 import { useAppServices } from '../../ui/controller';
 import { DialogFrame } from '../../ui/dialog';
 import { type Navigator, useIsShown, useNavigator } from '../../ui/navigation';
-import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import styles from './AccountPage.module.css';
 import { type ConfirmMode, confirmModeOf, confirms, loadingMode } from './delete-confirmation';
@@ -43,7 +42,7 @@ function DeleteAccountDialog() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const { user, api, destinations } = useAppServices();
+  const { user, api, destinations, overlay } = useAppServices();
   const [mode, setMode] = useState<ConfirmMode | null>(null);
   const [input, setInput] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -66,15 +65,15 @@ function DeleteAccountDialog() {
 
   const confirm = async () => {
     if (!mode) return;
-    if (!confirms(mode, input)) return showToast(texts.wrong);
-    showLoading();
+    if (!confirms(mode, input)) return showToast(overlay, texts.wrong);
+    overlay.showLoading();
     const result = await api.deleteAccount();
-    dismissLoading();
+    overlay.dismiss('loading');
     if (result.isSuccess) {
       await user.logout();
       if (isShown()) destinations.restartAtHome(navigator);
     } else if (isShown()) {
-      showToast(result.msg ?? strings.deleteAccountFailure);
+      showToast(overlay, result.msg ?? strings.deleteAccountFailure);
     }
   };
 

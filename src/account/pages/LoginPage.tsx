@@ -11,7 +11,6 @@ import { useAppStrings } from '../../l10n';
 import { AppIcon } from '../../ui/components';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useNavigator, useRouteId } from '../../ui/navigation';
-import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { DocumentLink } from '../onboarding/DocumentLink';
 import styles from './LoginPage.module.css';
@@ -83,34 +82,35 @@ function LoginForm() {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const [state, controller] = useController(loginProvider, routeId);
+  const { overlay } = useAppServices();
   const strip = useRef<HTMLDivElement>(null);
   const emailField = useRef<HTMLInputElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
 
-  useEffect(() => () => dismissLoading(), []);
+  useEffect(() => () => overlay.dismiss('loading'), [overlay]);
 
   useStateChange(controller, (previous: LoginState, next: LoginState) => {
     if (next.showError && !previous.showError) {
-      if (next.error === 'invalidPhone') showToast(strings.phoneNumberError);
-      else if (next.error === 'bizError') showToast(next.errorMessage || strings.loginFailure);
+      if (next.error === 'invalidPhone') showToast(overlay, strings.phoneNumberError);
+      else if (next.error === 'bizError') showToast(overlay, next.errorMessage || strings.loginFailure);
     }
     if (next.smsCodeStatus !== previous.smsCodeStatus || next.emailCodeStatus !== previous.emailCodeStatus) {
       if (next.smsCodeStatus === 'success' || next.emailCodeStatus === 'success') {
-        dismissLoading();
-        showToast(strings.sendSmsCodeSuccess);
+        overlay.dismiss('loading');
+        showToast(overlay, strings.sendSmsCodeSuccess);
       }
-      if (next.smsCodeStatus === 'requesting' || next.emailCodeStatus === 'requesting') showLoading();
+      if (next.smsCodeStatus === 'requesting' || next.emailCodeStatus === 'requesting') overlay.showLoading();
       if (next.smsCodeStatus === 'failure' || next.emailCodeStatus === 'failure') {
-        dismissLoading();
-        showToast(strings.sendSmsCodeFailure);
+        overlay.dismiss('loading');
+        showToast(overlay, strings.sendSmsCodeFailure);
       }
     }
     if (next.loginStatus !== previous.loginStatus) {
-      if (next.loginStatus === 'loading') showLoading();
+      if (next.loginStatus === 'loading') overlay.showLoading();
       else if (next.loginStatus === 'success') {
-        dismissLoading();
+        overlay.dismiss('loading');
         navigator.remove(routeId);
-      } else if (next.loginStatus === 'failure') dismissLoading();
+      } else if (next.loginStatus === 'failure') overlay.dismiss('loading');
     }
   });
 

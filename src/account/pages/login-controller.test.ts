@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stringsOf } from '../../l10n';
 import { ApiClient } from '../service/api-client';
 import { FakeService } from '../service/testing/fake-service';
 import { openTestPreferences } from '../service/testing/test-preferences';
@@ -41,6 +42,7 @@ async function setup() {
     settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
     session: user,
     logError: () => {},
+    strings: () => stringsOf('zh_CN'),
   });
   const clock = manualTicker();
   const login = new LoginController({ api, user, ticker: clock.ticker });

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../../l10n';
+import { LocaleService } from '../../l10n';
 import { ApiClient, type ApiClientOptions } from './api-client';
 import { AppUpdateInfo } from './app-update-info';
 import { LoginUser } from './login-user';
@@ -23,14 +23,16 @@ async function setup(options: Partial<ApiClientOptions> = {}, values: Record<str
   const user = new UserRepository(() => preferences);
   const logError = vi.fn<(line: string) => void>();
   let clock = 1_700_000_000_000;
+  const locale = new LocaleService();
   const client = new ApiClient({
     settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
     session: user,
     logError,
+    strings: () => locale.strings,
     now: () => clock++,
     ...options,
   });
-  return { client, stored, user, logError };
+  return { client, stored, user, logError, locale };
 }
 
 function lastRequest() {
@@ -165,17 +167,16 @@ describe('ApiClient.post', () => {
     ['no body key', { bodyKey: '' }],
     ['no salt', { signatureSalt: '' }],
   ])('sends nothing and gives "-2", said in the language, with %s', async (_name, change) => {
-    const { client } = await setup({
+    const { client, locale } = await setup({
       settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt, ...change },
     });
     expect(client.isConfigured).toBe(false);
     const before = fake.requests.length;
-    setCurrentLocale('en');
+    locale.set('en');
     expect(await client.post('/update/check', { versionCode: 1 })).toMatchObject({
       code: '-2',
       msg: 'Accounts are not available in this build',
     });
-    setCurrentLocale('zh_CN');
     expect(fake.requests.length).toBe(before);
   });
 

@@ -9,7 +9,8 @@
  * - Redirects are not followed: the token header must not travel to another address.
  */
 
-import { currentStrings } from '../../l10n';
+import type { AppStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import {
   ApiResult,
   isJsonObject,
@@ -33,6 +34,8 @@ export type ApiClientOptions = {
   settings: ServiceSettings;
   session: ApiSession;
   logError: (message: string) => void;
+  /** The texts of the app's language at the moment of the call. */
+  strings: () => AppStrings;
   fetch?: typeof fetch;
   now?: () => number;
   /** Time allowed for the connection to answer, on top of the receive time. */
@@ -51,6 +54,7 @@ export class ApiClient {
   private readonly config: CheckedSettings;
   private readonly session: ApiSession;
   private readonly logError: (message: string) => void;
+  private readonly strings: () => AppStrings;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly connectTimeoutMs: number;
@@ -60,6 +64,7 @@ export class ApiClient {
     this.config = checkServiceSettings(options.settings);
     this.session = options.session;
     this.logError = options.logError;
+    this.strings = options.strings;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 30_000;
@@ -86,7 +91,7 @@ export class ApiClient {
   async post(path: string, params: Readonly<Record<string, JsonValue>> = {}): Promise<ApiResult> {
     if (!this.config.ok) {
       this.logError(`api: post: ${path}: ${this.config.problem}`);
-      return new ApiResult(requestFailureCode, null, currentStrings().serviceNotConfigured, this.now());
+      return new ApiResult(requestFailureCode, null, this.strings().serviceNotConfigured, this.now());
     }
     try {
       const settings = this.requireSettings();
@@ -109,7 +114,7 @@ export class ApiClient {
       this.logError(`api: post: ${path}, code: ${result.code}`);
       return result;
     } catch (error) {
-      return new ApiResult(requestFailureCode, null, errorText(error), this.now());
+      return new ApiResult(requestFailureCode, null, requestFailureText(error), this.now());
     }
   }
 
@@ -216,13 +221,12 @@ function withRecord<T>(
     if (!isJsonObject(result.data)) throw new Error('answer "data" is not a JSON object');
     return new ApiResult(result.code, fromJson(result.data), result.msg, result.timestamp);
   } catch (error) {
-    return new ApiResult<T>(requestFailureCode, null, errorText(error), result.timestamp);
+    return new ApiResult<T>(requestFailureCode, null, requestFailureText(error), result.timestamp);
   }
 }
 
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
+function requestFailureText(error: unknown): string {
   // fetch reports a refused or broken connection as "fetch failed" with the reason in `cause`.
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
+  const cause = error instanceof Error && error.cause instanceof Error ? `: ${errorText(error.cause)}` : '';
+  return `${errorText(error)}${cause}`;
 }

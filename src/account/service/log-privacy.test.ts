@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { stringsOf } from '../../l10n';
 import { LoginController, type Ticker } from '../pages/login-controller';
 import { ApiClient } from './api-client';
 import { FakeService } from './testing/fake-service';
@@ -27,6 +28,7 @@ it('no log line of any level holds the phone number, e-mail, nickname, codes or 
     settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
     session: user,
     logError: record,
+    strings: () => stringsOf('zh_CN'),
   });
   const personal: string[] = [];
   const login = new LoginController({ api, user, ticker: idle });

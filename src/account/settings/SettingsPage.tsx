@@ -8,8 +8,10 @@
  *   without either the switch is off and disabled, with a line saying why.
  * - Removing the passcode turns fingerprint unlock off as well, so no lock is ever left without one.
  */
+
 import { mdiChevronRight } from '@mdi/js';
 import { useAppStrings } from '../../l10n';
+import { errorText } from '../../lib/util/error-text';
 import { AppIcon, AppSwitch, glyph, SimpleAppBar } from '../../ui/components';
 import { useAppServices, useController } from '../../ui/controller';
 import { showConfirmDialog } from '../../ui/dialog';
@@ -74,7 +76,7 @@ export function SettingsPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const { config, biometrics, clipboard, site, destinations } = useAppServices();
+  const { config, biometrics, clipboard, site, destinations, overlay } = useAppServices();
   const [state, controller] = useController(appSettingsProvider);
 
   const openAccount = () =>
@@ -83,9 +85,9 @@ export function SettingsPage() {
   const confirmRemovePassword = async () => {
     const sure = await showConfirmDialog(navigator, strings.confirmClosePrivacyPassword, confirmTitle);
     if (sure !== true || !isShown()) return;
-    if (!(await config.removePassword())) return showToast(strings.saveFailure);
+    if (!(await config.removePassword())) return showToast(overlay, strings.saveFailure);
     if (controller.state.fingerprintEnabled && !(await config.setFingerprintEnabled(false))) {
-      showToast(strings.saveFailure);
+      showToast(overlay, strings.saveFailure);
     }
   };
 
@@ -99,9 +101,9 @@ export function SettingsPage() {
       const stored = on
         ? await turnFingerprintOn(config, biometrics, strings.appName)
         : await config.setFingerprintEnabled(false);
-      if (!stored) showToast(strings.saveFailure);
+      if (!stored) showToast(overlay, strings.saveFailure);
     } catch (error) {
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(overlay, errorText(error));
     }
   };
 
@@ -115,12 +117,12 @@ export function SettingsPage() {
 
   const chooseDefaultEditor = async () => {
     const format = await showEditorTypeSheet(navigator, state.diaryFormat);
-    if (format && !(await config.setDiaryFormat(format))) showToast(strings.saveFailure);
+    if (format && !(await config.setDiaryFormat(format))) showToast(overlay, strings.saveFailure);
   };
 
   const copyGroupNumber = () => {
     void copyToClipboard(site.communityGroup, clipboard);
-    showToast(strings.qqNumberCopied);
+    showToast(overlay, strings.qqNumberCopied);
   };
 
   return (

@@ -7,15 +7,15 @@
  */
 import { mdiChevronRight } from '@mdi/js';
 import { useRef, useState } from 'react';
-import { formatDate, formatDateTime, useAppStrings } from '../../l10n';
+import { formatDate, formatDateTime, useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { ExportLogData } from '../../store/rows/row-types';
 import { baseName } from '../../sync/core/file-operations';
 import { AppIcon, AppSwitch, glyph, SimpleAppBar } from '../../ui/components';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { SwipeRow } from '../../ui/components/swipe-row';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
-import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { askStoragePermission } from '../ask-storage-permission';
 import { showDateRangeSheet } from './DateRangeSheet';
@@ -29,10 +29,12 @@ const chevron = glyph(mdiChevronRight);
 type Tab = 'export' | 'exported';
 
 export function ExportPage() {
+  const locale = useLocale();
   const strings = useAppStrings();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const services = useAppServices();
+  const { overlay } = services;
   const [state, controller] = useController(exportProvider);
   const [tab, setTab] = useState<Tab>('export');
   const [finished, setFinished] = useState<ExportLogData | null>(null);
@@ -41,8 +43,8 @@ export function ExportPage() {
 
   useStateChange(controller, (previous, next) => {
     if (next.isLoading !== previous.isLoading) {
-      if (next.isLoading) showLoading();
-      else dismissLoading();
+      if (next.isLoading) overlay.showLoading();
+      else overlay.dismiss('loading');
       const newest = next.logs[0];
       if (next.isLoading) {
         newestAtStart.current = previous.logs[0];
@@ -50,9 +52,9 @@ export function ExportPage() {
       } else if (newest && newest !== newestAtStart.current) setFinished(newest);
     }
     if (!next.hasError || previous.hasError) return;
-    if (next.errorType === 'nothingToExport') showToast(strings.exportNothingInRange);
-    else if (next.errorType === 'exportFailure') showToast(strings.exportFilesFailed);
-    else if (next.errorType === 'deleteFailure') showToast(strings.deleteFailure);
+    if (next.errorType === 'nothingToExport') showToast(overlay, strings.exportNothingInRange);
+    else if (next.errorType === 'exportFailure') showToast(overlay, strings.exportFilesFailed);
+    else if (next.errorType === 'deleteFailure') showToast(overlay, strings.deleteFailure);
   });
 
   const pickFormat = async () => {
@@ -72,7 +74,7 @@ export function ExportPage() {
   const exists = async (log: ExportLogData) => (await documents.stat(log.path))?.kind === 'file';
   const shareLog = async (log: ExportLogData) => {
     if (!(await exists(log))) {
-      showToast(strings.fileNotExist);
+      showToast(overlay, strings.fileNotExist);
       return;
     }
     const bytes = await documents.read(log.path);
@@ -82,10 +84,10 @@ export function ExportPage() {
   };
   const saveToDevice = async (log: ExportLogData) => {
     if (!(await exists(log))) {
-      showToast(strings.fileNotExist);
+      showToast(overlay, strings.fileNotExist);
       return;
     }
-    const answer = await askStoragePermission(services.backup.permissions, isShown, {
+    const answer = await askStoragePermission(services.backup.permissions, overlay, isShown, {
       title: strings.permissionUseTitle,
       text: strings.exportFilePermissionDescription,
     });
@@ -93,12 +95,12 @@ export function ExportPage() {
     if (answer !== 'granted') return;
     const saved = await services.backup.saveToDevice(log.path);
     if (saved === 'cancelled' || !isShown()) return;
-    showToast(saved === 'saved' ? strings.exportFilesSuccess : strings.exportFilesFailed);
+    showToast(overlay, saved === 'saved' ? strings.exportFilesSuccess : strings.exportFilesFailed);
   };
 
   const range =
     state.startDate && state.endDate
-      ? `${formatDate(state.startDate, 'yMMMMd')} ~ ${formatDate(state.endDate, 'yMMMMd')}`
+      ? `${formatDate(state.startDate, 'yMMMMd', locale)} ~ ${formatDate(state.endDate, 'yMMMMd', locale)}`
       : strings.all;
   return (
     <div className={styles.page} data-testid="export-page">
@@ -154,55 +156,56 @@ export function ExportPage() {
           )}
         </div>
       ) : (
-        <ul className={styles.logs} data-testid="export-logs">
-          {state.logs.map((log) => (
-            <li key={log.id}>
-              <SwipeRow
-                group="export-logs"
-                enabled
-                actions={
-                  <div className={styles.actions}>
-                    <ActionButton
-                      label="save"
-                      icon="assets/icons/export.svg"
-                      onTap={() => saveToDevice(log)}
-                    />
-                    <ActionButton label="share" icon="assets/icons/share.svg" onTap={() => shareLog(log)} />
-                    <ActionButton
-                      label="delete"
-                      icon="assets/icons/delete.svg"
-                      color="#f44336"
-                      onTap={() => controller.deleteLog(log)}
-                    />
-                  </div>
-                }
-              >
-                <button
-                  type="button"
-                  className={styles.log}
-                  data-testid="export-log"
-                  onClick={() => void shareLog(log)}
+        <SwipeGroup>
+          <ul className={styles.logs} data-testid="export-logs">
+            {state.logs.map((log) => (
+              <li key={log.id}>
+                <SwipeRow
+                  enabled
+                  actions={
+                    <div className={styles.actions}>
+                      <ActionButton
+                        label="save"
+                        icon="assets/icons/export.svg"
+                        onTap={() => saveToDevice(log)}
+                      />
+                      <ActionButton label="share" icon="assets/icons/share.svg" onTap={() => shareLog(log)} />
+                      <ActionButton
+                        label="delete"
+                        icon="assets/icons/delete.svg"
+                        color="#f44336"
+                        onTap={() => controller.deleteLog(log)}
+                      />
+                    </div>
+                  }
                 >
-                  <AppIcon
-                    icon={log.format === 'zip' ? 'assets/icons/zip.svg' : 'assets/icons/backup.svg'}
-                    width={36}
-                    height={36}
-                  />
-                  <span className={styles.logTexts}>
-                    <span className={styles.logName}>
-                      {formatDateTime(log.time, 'yMMMd', 'Hms')} {baseName(log.path)}
+                  <button
+                    type="button"
+                    className={styles.log}
+                    data-testid="export-log"
+                    onClick={() => void shareLog(log)}
+                  >
+                    <AppIcon
+                      icon={log.format === 'zip' ? 'assets/icons/zip.svg' : 'assets/icons/backup.svg'}
+                      width={36}
+                      height={36}
+                    />
+                    <span className={styles.logTexts}>
+                      <span className={styles.logName}>
+                        {formatDateTime(log.time, 'yMMMd', 'Hms', locale)} {baseName(log.path)}
+                      </span>
+                      <span className={styles.logSize}>
+                        {log.diaryCount}
+                        {strings.diaryUnit} {formatFileSize(log.bytes)}
+                      </span>
                     </span>
-                    <span className={styles.logSize}>
-                      {log.diaryCount}
-                      {strings.diaryUnit} {formatFileSize(log.bytes)}
-                    </span>
-                  </span>
-                  <AppIcon icon={chevron} width={16} color="#BDBDBD" />
-                </button>
-              </SwipeRow>
-            </li>
-          ))}
-        </ul>
+                    <AppIcon icon={chevron} width={16} color="#BDBDBD" />
+                  </button>
+                </SwipeRow>
+              </li>
+            ))}
+          </ul>
+        </SwipeGroup>
       )}
     </div>
   );

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLocale } from '../../l10n/app-strings';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { entryMarkdownBody, entryToMarkdown } from './entry-markdown';
 
 runInBerlinTime();
@@ -110,14 +109,9 @@ describe('the file of one entry in a Markdown export', () => {
   });
 
   it('writes the Chinese date head whatever language the app shows', () => {
-    setCurrentLocale('en');
-    try {
-      expect(entryToMarkdown('text', at(2023, 12, 31, 9, 7))).toBe(
-        '[TOC]\n\n### 2023年12月31日周日\n09:07\n\ntext',
-      );
-    } finally {
-      setCurrentLocale('zh_CN');
-    }
+    expect(entryToMarkdown('text', at(2023, 12, 31, 9, 7))).toBe(
+      '[TOC]\n\n### 2023年12月31日周日\n09:07\n\ntext',
+    );
   });
 
   it('refuses a date beyond the range of a date-time', () => {

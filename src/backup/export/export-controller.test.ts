@@ -7,7 +7,7 @@ import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import { DiaryRepository } from '../../store/dao/diary-repository';
 import { ExportLogDao, ExportLogRepository } from '../../store/dao/export-log-dao';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { type BackupJournal, openBackupJournal } from '../testing/backup-journal';
 import { ExportController, type ExportState } from './export-controller';
 

@@ -8,7 +8,7 @@
  *   span cannot be tapped.
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import { startOfLocalDay } from '../../store/dao/local-day';
 import { type DaySpan, gridWeeks, inSpan, pageFocus } from '../../ui/calendar/calendar-grid';
 import styles from './CalendarGrid.module.css';
@@ -64,10 +64,11 @@ export function MonthDays({
 }
 
 function WeekdayRow() {
+  const locale = useLocale();
   // 4 January 1970 was a Sunday.
   const names = useMemo(
-    () => Array.from({ length: 7 }, (_, i) => formatDate(new Date(1970, 0, 4 + i), 'E')),
-    [],
+    () => Array.from({ length: 7 }, (_, i) => formatDate(new Date(1970, 0, 4 + i), 'E', locale)),
+    [locale],
   );
   return (
     <div className={styles.weekdays}>

@@ -15,6 +15,7 @@ import { logError } from '../../lib/log/app-logger';
 import { calendarSpan } from '../../ui/calendar/calendar-grid';
 import { hasLunarFestival, isChineseRegion } from '../../ui/calendar/lunar-days';
 import { AppIcon, glyph } from '../../ui/components';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation/react';
 import { showToast } from '../../ui/toast';
@@ -32,7 +33,6 @@ import { YearCalendarPage } from './YearCalendarPage';
 /** What the home page's add button reads of the calendar. */
 export type CalendarPageHandle = { selectedDay(): Date | null };
 
-const swipeGroup = 'calendar_diaries';
 const emptyPicture = 'assets/icons/diary_empty.svg';
 
 function useChineseRegion(): boolean {
@@ -54,20 +54,21 @@ function DayList({ state, onDelete }: { state: CalendarState; onDelete: (id: str
   }
   const last = state.dayDiaries.length - 1;
   return (
-    <div data-testid="calendar-diaries">
-      {state.dayDiaries.map((diary, i) => (
-        <DiaryTile
-          key={diary.id}
-          diary={diary}
-          mediaDir={state.mediaDir}
-          padding={i === last ? '10px 8px 100px' : '10px 8px 0'}
-          groupTag={swipeGroup}
-          swipeEnabled
-          onTap={() => void destinations.openDiary(navigator, diary)}
-          onDelete={() => onDelete(diary.id)}
-        />
-      ))}
-    </div>
+    <SwipeGroup>
+      <div data-testid="calendar-diaries">
+        {state.dayDiaries.map((diary, i) => (
+          <DiaryTile
+            key={diary.id}
+            diary={diary}
+            mediaDir={state.mediaDir}
+            padding={i === last ? '10px 8px 100px' : '10px 8px 0'}
+            swipeEnabled
+            onTap={() => void destinations.openDiary(navigator, diary)}
+            onDelete={() => onDelete(diary.id)}
+          />
+        ))}
+      </div>
+    </SwipeGroup>
   );
 }
 
@@ -78,8 +79,10 @@ export function CalendarPage({
   drawer: DrawerController;
   handle?: Ref<CalendarPageHandle>;
 }) {
+  const locale = useLocale();
   const strings = useAppStrings();
   const [state, controller] = useController(calendarControllerProvider);
+  const { overlay } = useAppServices();
   const chinese = useChineseRegion();
   const span = useMemo(() => calendarSpan(new Date()), []);
 
@@ -87,7 +90,7 @@ export function CalendarPage({
 
   useStateChange(controller, (previous, next) => {
     if (next === previous || !next.hasError) return;
-    if (next.error === 'deleteFailure') showToast(strings.deleteFailure);
+    if (next.error === 'deleteFailure') showToast(overlay, strings.deleteFailure);
   });
 
   const today = state.currentDay ?? new Date();
@@ -130,7 +133,7 @@ export function CalendarPage({
           data-testid="calendar-title"
           onClick={() => controller.toggleMode()}
         >
-          {formatDate(state.focusedDay, 'yMMMM')}
+          {formatDate(state.focusedDay, 'yMMMM', locale)}
           <AppIcon icon={glyph(mdiMenuDown)} width={20} color="#333333" />
         </button>
         <button

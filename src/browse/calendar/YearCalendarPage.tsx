@@ -3,7 +3,7 @@
  * calendars, three to a row; a tap on a day opens its month with the day selected, and Back returns
  * to the month.
  */
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import { localMidnight } from '../../store/dao/local-day';
 import { useBackLayer } from '../../ui/navigation';
 import { MonthDays } from './CalendarGrid';
@@ -25,13 +25,14 @@ export function YearCalendarPage({
   onPick: (day: Date) => void;
   onBack: () => void;
 }) {
+  const locale = useLocale();
   useBackLayer(true, onBack);
   const selected = state.selectedDay;
   return (
     <div className={styles.grid} data-testid="year-calendar">
       {monthsOfYear(state.focusedDay).map((first) => (
         <section className={styles.month} key={first.getTime()} data-month={first.getMonth() + 1}>
-          <h2 className={styles.name}>{formatDate(first, 'MMM')}</h2>
+          <h2 className={styles.name}>{formatDate(first, 'MMM', locale)}</h2>
           <MonthDays
             center={first}
             format="month"

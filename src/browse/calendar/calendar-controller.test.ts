@@ -1,7 +1,6 @@
 import { tmpdir } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeFileStore } from '../../platform/node/file-store';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
 import {
   DiariesRestoredEvent,
   DiaryAddedEvent,
@@ -9,6 +8,7 @@ import {
   DiaryUpdatedEvent,
 } from '../../store/events/app-events';
 import type { DiaryData } from '../../store/rows/row-types';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { CalendarController } from './calendar-controller';
 import type { CalendarState } from './calendar-state';

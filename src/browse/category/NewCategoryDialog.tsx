@@ -8,7 +8,7 @@ import { useAppStrings } from '../../l10n';
 import { logError, logSetStateAfterDispose } from '../../lib/log/app-logger';
 import type { CategoryData } from '../../store/rows/row-types';
 import { OutlinedInputField } from '../../ui/components';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { newCategoryProvider } from './category-providers';
@@ -22,14 +22,15 @@ export function NewCategoryDialog({ renaming }: { renaming?: string }) {
   const routeId = useRouteId();
   const isShown = useIsShown();
   const [state, controller] = useController(newCategoryProvider, { routeId, renaming });
+  const { overlay } = useAppServices();
   const title = renaming === undefined ? strings.newCategory : strings.editCategory;
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => field.current?.focus(), []);
   useStateChange(controller, (previous, next) => {
     if (previous.hasError || !next.hasError) return;
-    if (next.error === 'nameExisted') showToast(strings.categoryExisted);
-    else if (next.error === 'nameBlank') showToast(strings.categoryNameBlank);
+    if (next.error === 'nameExisted') showToast(overlay, strings.categoryExisted);
+    else if (next.error === 'nameBlank') showToast(overlay, strings.categoryNameBlank);
   });
 
   const close = (result?: CategoryData) => navigator.remove(routeId, result);

@@ -3,10 +3,11 @@
  * each opening the entry view and movable to the recycle bin by its swipe action.
  */
 import { useEffect } from 'react';
-import { useAppStrings } from '../../l10n';
+import { useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import { SheetPage } from '../../ui/sheet/SheetPage';
@@ -19,12 +20,12 @@ import { DiaryTile } from '../tile/DiaryTile';
 import styles from './day-pages.module.css';
 
 /** The home timeline's swipe group: opening one row's actions here closes the open row there. */
-const swipeGroup = 'Diaries';
 
 export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: StorePath | null; date: Date }) {
   const strings = useAppStrings();
+  const locale = useLocale();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const routeId = useRouteId();
   const [state, controller] = useController(dayDiariesProvider, routeId);
 
@@ -34,7 +35,8 @@ export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: Store
   }, [controller]);
 
   useStateChange(controller, (previous, next) => {
-    if (next.hasError && !previous.hasError && next.error !== 'none') showToast(strings.deleteFailure);
+    if (next.hasError && !previous.hasError && next.error !== 'none')
+      showToast(overlay, strings.deleteFailure);
   });
 
   const open = async (diary: DiaryData) => {
@@ -48,26 +50,27 @@ export function DayDiariesPage({ mediaDirectory, date }: { mediaDirectory: Store
       {state.groups.size === 0 ? (
         <EmptySlogan />
       ) : (
-        <div className={sheet.scroll}>
-          {[...state.groups].map(([day, diaries]) => (
-            <section key={day} data-testid="day-block">
-              <h2 className={styles.blockLabel}>{dayGroupLabel(day, strings, now)}</h2>
-              {diaries.map((diary, i) => (
-                <DiaryTile
-                  key={diary.id}
-                  diary={diary}
-                  mediaDir={mediaDirectory}
-                  padding={i === 0 ? '0 15px' : '15px 15px 0'}
-                  groupTag={swipeGroup}
-                  swipeEnabled
-                  onTap={() => void open(diary)}
-                  onDelete={(d) => void controller.deleteDiary(d)}
-                />
-              ))}
-            </section>
-          ))}
-          <div className={styles.endSpace} />
-        </div>
+        <SwipeGroup>
+          <div className={sheet.scroll}>
+            {[...state.groups].map(([day, diaries]) => (
+              <section key={day} data-testid="day-block">
+                <h2 className={styles.blockLabel}>{dayGroupLabel(day, strings, locale, now)}</h2>
+                {diaries.map((diary, i) => (
+                  <DiaryTile
+                    key={diary.id}
+                    diary={diary}
+                    mediaDir={mediaDirectory}
+                    padding={i === 0 ? '0 15px' : '15px 15px 0'}
+                    swipeEnabled
+                    onTap={() => void open(diary)}
+                    onDelete={(d) => void controller.deleteDiary(d)}
+                  />
+                ))}
+              </section>
+            ))}
+            <div className={styles.endSpace} />
+          </div>
+        </SwipeGroup>
       )}
     </SheetPage>
   );

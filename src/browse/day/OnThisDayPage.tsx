@@ -4,7 +4,7 @@
  */
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useEffect } from 'react';
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
@@ -19,6 +19,7 @@ import { DiaryTile } from '../tile/DiaryTile';
 import styles from './day-pages.module.css';
 
 export function OnThisDayPage({ mediaDirectory, date }: { mediaDirectory: StorePath | null; date: Date }) {
+  const locale = useLocale();
   const navigator = useNavigator();
   const { destinations } = useAppServices();
   const routeId = useRouteId();
@@ -48,7 +49,7 @@ export function OnThisDayPage({ mediaDirectory, date }: { mediaDirectory: StoreP
           >
             <AppIcon icon={glyph(mdiChevronLeft)} width={20} color="#9E9E9E" />
           </button>
-          <h2 className={styles.dayTitle}>{formatDate(state.date, 'MMMMd')}</h2>
+          <h2 className={styles.dayTitle}>{formatDate(state.date, 'MMMMd', locale)}</h2>
           <button
             type="button"
             className={styles.stepButton}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { at, runInBerlinTime } from '../../store/dao/test-journal';
 import { DiaryDeletedEvent } from '../../store/events/app-events';
+import { at, runInBerlinTime } from '../../store/testing/test-journal';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { DayDiariesController, type DayDiariesState } from './day-diaries-controller';
 import { OnThisDayController, type OnThisDayState } from './on-this-day-controller';

@@ -3,7 +3,7 @@
  * ways to other pages, the version line and today's date. Everything comes from the home overview.
  */
 import { mdiCogOutline } from '@mdi/js';
-import { formatDate, useAppStrings } from '../../l10n';
+import { formatDate, useAppStrings, useLocale } from '../../l10n';
 import { AppIcon, glyph } from '../../ui/components';
 import { useAppServices } from '../../ui/controller';
 import { HeatMapCalendar } from '../../ui/heatmap/HeatMapCalendar';
@@ -35,15 +35,16 @@ function Counter({ value, label, onTap }: { value: number; label: string; onTap?
 }
 
 export function HomeDrawer({ overview, navigator }: { overview: HomeOverview; navigator: Navigator }) {
+  const locale = useLocale();
   const strings = useAppStrings();
   const isShown = useIsShown();
-  const { clipboard, destinations } = useAppServices();
+  const { clipboard, destinations, overlay } = useAppServices();
   const context: DrawerContext = { navigator, mediaDir: overview.mediaDir, destinations };
   const { heatMapStart, heatMapEnd, version } = overview;
 
   const copyVersion = async (name: string, build: string | null) => {
     await copyToClipboard(versionCopyText(name, build), clipboard);
-    if (isShown()) showToast(strings.versionNumberCopied);
+    if (isShown()) showToast(overlay, strings.versionNumberCopied);
   };
 
   return (
@@ -114,7 +115,7 @@ export function HomeDrawer({ overview, navigator }: { overview: HomeOverview; na
           {versionLine(version)}
         </button>
       )}
-      <p className={styles.today}>{formatDate(new Date(), 'yMMMd')}</p>
+      <p className={styles.today}>{formatDate(new Date(), 'yMMMd', locale)}</p>
     </nav>
   );
 }

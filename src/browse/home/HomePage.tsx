@@ -16,7 +16,6 @@ import { mdiCalendarMonth, mdiFormatListBulletedSquare } from '@mdi/js';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
-import { webQuickActions } from '../../platform/web/quick-actions';
 import { afterPaint } from '../../ui/after-paint';
 import type { AppServices } from '../../ui/app-services';
 import { AppIcon, glyph } from '../../ui/components';
@@ -137,11 +136,11 @@ function TabBar({ tab, onTab, onAdd }: { tab: HomeTab; onTab: (tab: HomeTab) => 
   );
 }
 
-export function HomePage({ quickActions = webQuickActions }: { quickActions?: QuickActionsPort }) {
+export function HomePage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
   const services = useAppServices();
-  const { destinations } = services;
+  const { destinations, quickActions } = services;
   const isShown = useIsShown();
   const [overview, controller] = useController(homeControllerProvider);
   const [drawer] = useState(() => new DrawerController());

@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../account/service/api-client';
 import { FakeService, fakeUpdate } from '../../account/service/testing/fake-service';
 import { UserRepository } from '../../account/service/user-repository';
+import { stringsOf } from '../../l10n';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { dayKey, localMidnight } from '../../store/dao/local-day';
 import { CategoryAddedEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
+import { OverlayService } from '../../ui/overlay/overlay-service';
 import { type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
 import { HomeController, versionCodeOf } from './home-controller';
 
@@ -33,6 +35,7 @@ async function open({ now = new Date(2024, 5, 15, 9), version = '1.2.0' } = {}) 
     settings: { baseUrl: fake.baseUrl, bodyKey, signatureSalt },
     session: user,
     logError: () => {},
+    strings: () => stringsOf('zh_CN'),
   });
   const media = { store: createNodeFileStore(tmpdir()), path: 'media' };
   const make = () =>
@@ -47,6 +50,8 @@ async function open({ now = new Date(2024, 5, 15, 9), version = '1.2.0' } = {}) 
       appVersion: async () => version,
       appBuildNumber: async () => '7',
       mediaDirectory: async () => media,
+      overlay: new OverlayService(),
+      strings: () => stringsOf('zh_CN'),
       now: () => now,
     });
   return { user, make };

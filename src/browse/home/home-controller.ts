@@ -9,7 +9,7 @@
  */
 import type { ApiClient } from '../../account/service/api-client';
 import type { LoginListener, UserRepository } from '../../account/service/user-repository';
-import { currentStrings } from '../../l10n';
+import type { AppStrings } from '../../l10n';
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
 import type { StorePath } from '../../platform/files';
@@ -21,6 +21,7 @@ import type { DiaryRepository } from '../../store/dao/diary-repository';
 import { localMidnight } from '../../store/dao/local-day';
 import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { Controller } from '../../ui/controller';
+import type { OverlayService } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { HomeOverview, type HomeTab } from './home-overview';
 
@@ -47,6 +48,9 @@ export type HomeDeps = {
   appVersion: () => Promise<string>;
   appBuildNumber: () => Promise<string>;
   mediaDirectory: () => Promise<StorePath>;
+  /** Where the lock-reset notice shows, in the texts of the language at that moment. */
+  overlay: OverlayService;
+  strings: () => AppStrings;
   now?: () => Date;
 };
 
@@ -85,10 +89,10 @@ export class HomeController extends Controller<HomeOverview> {
   }
 
   async load(): Promise<void> {
-    const { user, config } = this.deps;
+    const { user, config, overlay, strings } = this.deps;
     // A lock nothing could open is turned off, and the user asked to set it again.
     const lockReset = await config.resetUnopenableLock();
-    if (lockReset) showToast(currentStrings().lockReset);
+    if (lockReset) showToast(overlay, strings().lockReset);
     const lockRequired =
       !lockReset && ((await config.isFingerprintEnabled()) || (await config.hasPassword()));
     if (!lockRequired && !this.disposed) this.setState(this.state.copyWith({ journalHidden: false }));

@@ -15,7 +15,6 @@ import type { StorePath } from '../../platform/files';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 
 export type HomeTab = 'diaries' | 'calendar';
-export const homeTabs: readonly HomeTab[] = ['diaries', 'calendar'];
 
 type Fields = {
   readonly loggedIn: boolean;

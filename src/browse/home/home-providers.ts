@@ -22,6 +22,8 @@ export function startHomeController(services: AppServices): HomeController {
     appVersion: services.appInfo.appVersion,
     appBuildNumber: services.appInfo.appBuildNumber,
     mediaDirectory: services.directories.mediaDirectory,
+    overlay: services.overlay,
+    strings: () => services.locale.strings,
   });
   controller.load().catch((error: unknown) => logError(`home: load: ${error}`));
   return controller;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider } from '../../l10n';
 import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import { SyncFailedEvent, SyncStartedEvent, SyncSucceededEvent } from '../../store/events/app-events';
-import { ControllerRegistry, ControllerScope } from '../../ui/controller';
+import { ControllerScope } from '../../ui/controller';
+import { ControllerRegistry } from '../../ui/controller/registry';
 import { Navigator, NavigatorView } from '../../ui/navigation';
-import { appOverlay } from '../../ui/overlay';
 import { DrawerController } from '../drawer/drawer-controller';
 import { diaryListControllerProvider } from '../home/home-providers';
 import { diaryListDeps, type HomeJournal, openHomeJournal, settle } from '../testing/home-journal';
@@ -18,9 +18,9 @@ let app: TestServices;
 let controller: DiaryListController;
 
 beforeEach(async () => {
-  setCurrentLocale('en');
   j = await openHomeJournal();
   app = await openTestServices();
+  app.services.locale.set('en');
   controller = new DiaryListController(diaryListDeps(j));
 });
 afterEach(async () => {
@@ -37,7 +37,7 @@ async function showPage() {
   });
   const navigator = new Navigator(<DiaryListPage drawer={new DrawerController()} />);
   render(
-    <AppStringsProvider>
+    <AppStringsProvider locale={app.services.locale}>
       <ControllerScope registry={registry}>
         <NavigatorView navigator={navigator} />
       </ControllerScope>
@@ -47,7 +47,9 @@ async function showPage() {
 }
 
 const toasts = () =>
-  appOverlay.snapshot.toasts.map((t) => (t.content as { props: { children: string } }).props.children);
+  app.services.overlay.snapshot.toasts.map(
+    (t) => (t.content as { props: { children: string } }).props.children,
+  );
 
 describe('timeline page', () => {
   it('without entries shows the empty view with the slogan', async () => {

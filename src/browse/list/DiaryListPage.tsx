@@ -12,7 +12,7 @@ import type { CategoryData, DiaryPreviewData } from '../../store/rows/row-types'
 import { isSyncRunning } from '../../sync/core/sync-types';
 import { categoryNameOf } from '../../ui/category-selection';
 import { AppCheckbox, AppIcon, glyph } from '../../ui/components';
-import { closeSwipeGroup } from '../../ui/components/swipe-row';
+import { SwipeCoordinator, SwipeGroup } from '../../ui/components/swipe-group';
 import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation/react';
 import { PullRefresh } from '../../ui/refresh/PullRefresh';
@@ -32,7 +32,6 @@ import { type TimelineActions, TimelineRows } from './TimelineRows';
 /** What the home page's add button reads of the timeline. */
 export type DiaryListPageHandle = { categoryFilter(): CategoryData | null };
 
-const swipeGroup = 'Diaries';
 const emptyPicture = 'assets/icons/diary_empty.svg';
 
 function BackupTip({ controller, onSync }: { controller: DiaryListController; onSync: () => void }) {
@@ -71,10 +70,11 @@ export function DiaryListPage({
 }) {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const [state, controller] = useController(diaryListControllerProvider);
   const [listRefresh] = useState(() => new RefreshController());
   const [emptyRefresh] = useState(() => new RefreshController());
+  const [swipes] = useState(() => new SwipeCoordinator());
   // One object for the life of the page, so that no tile is drawn again for a new handler.
   const latestActions = useRef<TimelineActions | null>(null);
   const [actions] = useState<TimelineActions>(() => ({
@@ -90,19 +90,19 @@ export function DiaryListPage({
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError) {
-      if (next.errorType === 'businessError') showToast(next.errorMessage ?? 'Unknown error');
-      else if (next.errorType === 'refreshFailure') showToast(strings.refreshFailure);
-      else if (next.errorType === 'deleteDiaryError') showToast(strings.deleteFailure);
-      else if (next.errorType === 'updateCategoryError') showToast(strings.saveFailure);
+      if (next.errorType === 'businessError') showToast(overlay, next.errorMessage ?? 'Unknown error');
+      else if (next.errorType === 'refreshFailure') showToast(overlay, strings.refreshFailure);
+      else if (next.errorType === 'deleteDiaryError') showToast(overlay, strings.deleteFailure);
+      else if (next.errorType === 'updateCategoryError') showToast(overlay, strings.saveFailure);
     }
     if ((previous.categoryFilter?.name ?? null) !== (next.categoryFilter?.name ?? null)) {
-      closeSwipeGroup(swipeGroup);
+      swipes.closeOpen();
       scroller?.scrollTo({ top: 0 });
     }
   });
 
-  const onRefresh = (header: RefreshController) => refreshPaged(controller, header, listRefresh);
-  const onLoadMore = () => loadMorePaged(controller, listRefresh);
+  const onRefresh = (header: RefreshController) => refreshPaged(overlay, controller, header, listRefresh);
+  const onLoadMore = () => loadMorePaged(overlay, controller, listRefresh);
 
   const openDiary = async (diary: DiaryPreviewData) => {
     const deleted = await destinations.openDiaryById(navigator, diary.id);
@@ -192,13 +192,14 @@ export function DiaryListPage({
             onLoadMore={onLoadMore}
             scrollRef={setScroller}
           >
-            <TimelineRows
-              groups={state.groups}
-              mediaDir={state.mediaDir}
-              actions={actions}
-              scroller={scroller}
-              swipeGroup={swipeGroup}
-            />
+            <SwipeGroup coordinator={swipes}>
+              <TimelineRows
+                groups={state.groups}
+                mediaDir={state.mediaDir}
+                actions={actions}
+                scroller={scroller}
+              />
+            </SwipeGroup>
             <div className={styles.endSpace} />
           </PullRefresh>
         )}

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider, LocaleService } from '../../l10n';
 import { SortPicker } from './SortPicker';
 
 afterEach(cleanup);
 
 it('the current order keeps the sheet open; the other answers its order; cancel answers none', () => {
-  setCurrentLocale('en');
   const onClose = vi.fn();
   render(
-    <AppStringsProvider>
+    <AppStringsProvider locale={new LocaleService('en')}>
       <SortPicker current="fromNowToPast" onClose={onClose} />
     </AppStringsProvider>,
   );

@@ -7,7 +7,7 @@
  * - A tile is drawn again only when its entry changes: the handlers reach it through one stable object.
  */
 import { memo, useCallback, useMemo } from 'react';
-import { useAppStrings } from '../../l10n';
+import { useAppStrings, useLocale } from '../../l10n';
 import type { StorePath } from '../../platform/files';
 import type { DiaryPreviewData } from '../../store/rows/row-types';
 import { VirtualList, type VirtualRow } from '../../ui/components/virtual-list';
@@ -46,19 +46,16 @@ const Tile = memo(function Tile({
   diary,
   mediaDir,
   actions,
-  group,
 }: {
   diary: DiaryPreviewData;
   mediaDir: StorePath | null;
   actions: TimelineActions;
-  group: string;
 }) {
   return (
     <DiaryTile
       diary={diary}
       mediaDir={mediaDir}
       padding="15px 15px 0"
-      groupTag={group}
       showCategoryAction
       swipeEnabled
       onTap={() => actions.open(diary)}
@@ -73,15 +70,14 @@ export function TimelineRows({
   mediaDir,
   actions,
   scroller,
-  swipeGroup,
 }: {
   groups: DayGroups;
   mediaDir: StorePath | null;
   actions: TimelineActions;
   scroller: HTMLElement | null;
-  swipeGroup: string;
 }) {
   const strings = useAppStrings();
+  const locale = useLocale();
   const rows = useMemo(() => rowsOf(groups), [groups]);
   // New functions for new rows: the list lays its rows out again only then.
   const rowKey = useCallback((index: number) => keyOf(rows[index]!), [rows]);
@@ -101,11 +97,11 @@ export function TimelineRows({
           const row = rows[index]!;
           return row.kind === 'day' ? (
             <h2 key={key} {...props} className={styles.dayHeading} data-row-kind="day">
-              {dayGroupLabel(day, strings, now)}
+              {dayGroupLabel(day, strings, locale, now)}
             </h2>
           ) : (
             <div key={key} {...props} data-row-kind="entry">
-              <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} group={swipeGroup} />
+              <Tile diary={row.diary} mediaDir={mediaDir} actions={actions} />
             </div>
           );
         })}

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLocale, stringsOf } from '../../l10n';
+import { stringsOf } from '../../l10n';
 import { localMidnight } from '../../store/dao/local-day';
 import { dayGroupLabel } from './day-group-label';
 
 describe('day group label', () => {
-  setCurrentLocale('en');
   const strings = stringsOf('en');
   // 1 March of a leap year: the day before yesterday lies in February.
   const now = new Date(2024, 2, 1, 13, 30);
@@ -18,6 +17,6 @@ describe('day group label', () => {
     [localMidnight(2024, 1, 26), 'Feb 26'],
     [localMidnight(2023, 11, 31), 'Dec 31, 2023'],
   ])('%s', (day, label) => {
-    expect(dayGroupLabel(day.getTime(), strings, now)).toBe(label);
+    expect(dayGroupLabel(day.getTime(), strings, 'en', now)).toBe(label);
   });
 });

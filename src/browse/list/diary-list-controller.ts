@@ -12,6 +12,7 @@
 
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import type { StorePath } from '../../platform/files';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
@@ -51,8 +52,6 @@ export type DiaryListDeps = {
 };
 
 const sortTypeOf = (sort: Sort): SortType => (sort === Sort.fromNowToPast ? 'desc' : 'asc');
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function sortedByDate(diaries: readonly DiaryPreviewData[], sort: Sort): DiaryPreviewData[] {
   const sign = sort === Sort.fromNowToPast ? -1 : 1;

@@ -7,7 +7,7 @@
  *   rows arrive from other devices and must not make the app read or fetch what else they name.
  */
 import { useState } from 'react';
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 import type { DiaryMediaData } from '../../store/rows/row-types';
@@ -23,6 +23,7 @@ export function MediaGridTile({
   medium: DiaryMediaData;
   onTap: () => void;
 }) {
+  const locale = useLocale();
   const { url } = usePictureUrl(pictureLoadOf(parseMediaReference(medium.uri), mediaDirectory));
   const [failed, setFailed] = useState(false);
   return (
@@ -34,7 +35,7 @@ export function MediaGridTile({
       )}
       <span className={styles.band}>
         <span className={styles.day}>{new Date(medium.createTime).getDate()}</span>
-        <span className={styles.month}>{formatDate(medium.createTime, 'yMMMM')}</span>
+        <span className={styles.month}>{formatDate(medium.createTime, 'yMMMM', locale)}</span>
       </span>
     </button>
   );

@@ -106,7 +106,7 @@ function MediaGrid({
 export function MediaLibraryPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const routeId = useRouteId();
   const [state, controller] = useController(mediaLibraryProvider, routeId);
   const [refresh] = useState(() => new RefreshController());
@@ -119,7 +119,7 @@ export function MediaLibraryPage() {
     [],
   );
 
-  const onRefresh = () => refreshPaged(controller, refresh);
+  const onRefresh = () => refreshPaged(overlay, controller, refresh);
 
   const loadAheadIfShort = () => {
     if (!shown.current || !scroller || refresh.footer !== 'idle' || refresh.header === 'refreshing') return;
@@ -131,7 +131,7 @@ export function MediaLibraryPage() {
   const latestLoadAhead = useRef(loadAheadIfShort);
   latestLoadAhead.current = loadAheadIfShort;
 
-  const onLoadMore = () => loadMorePaged(controller, refresh, () => latestLoadAhead.current());
+  const onLoadMore = () => loadMorePaged(overlay, controller, refresh, () => latestLoadAhead.current());
 
   // A first page shorter than the view fills it without waiting for a scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the list or the view changes

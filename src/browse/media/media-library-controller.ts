@@ -6,6 +6,7 @@
  * - Refresh and load-more report failures through their callbacks and leave the state as it was.
  */
 
+import { errorText } from '../../lib/util/error-text';
 import type { StorePath } from '../../platform/files';
 import { mediaPageSize } from '../../store/dao/diary-media-dao';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
@@ -31,8 +32,6 @@ export type MediaLibraryDeps = {
   media: Pick<DiaryMediaRepository, 'page'>;
   mediaDirectory: () => Promise<StorePath>;
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class MediaLibraryController extends Controller<MediaLibraryState> {
   constructor(private readonly deps: MediaLibraryDeps) {

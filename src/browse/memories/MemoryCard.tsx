@@ -4,7 +4,7 @@
  * A tap on the card opens the entry; a tap on a picture opens the picture viewer.
  */
 
-import { formatDateTime } from '../../l10n';
+import { formatDateTime, useLocale } from '../../l10n';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
 import { useAppServices } from '../../ui/controller';
@@ -22,6 +22,7 @@ export function MemoryCard({
   diary: DiaryData;
   onTap: () => void;
 }) {
+  const locale = useLocale();
   const navigator = useNavigator();
   const openLink = useOpenLink();
   const { destinations } = useAppServices();
@@ -42,7 +43,7 @@ export function MemoryCard({
         if (e.key === 'Enter') onTap();
       }}
     >
-      <p className={styles.date}>{formatDateTime(diary.dateMs, 'yMMMd', 'Hm')}</p>
+      <p className={styles.date}>{formatDateTime(diary.dateMs, 'yMMMd', 'Hm', locale)}</p>
       <div className={styles.content} data-card-content>
         <EntryContent
           diary={diary}

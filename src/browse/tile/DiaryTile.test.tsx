@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale } from '../../l10n';
+import { AppStringsProvider, LocaleService } from '../../l10n';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import type { DiaryData } from '../../store/rows/row-types';
 import { DiaryTile, type DiaryTileProps } from './DiaryTile';
@@ -15,7 +15,6 @@ writeFileSync(join(dir, 'media', 'here.jpg'), 'jpeg bytes');
 const mediaDir = { store: createNodeFileStore(dir), path: 'media' };
 
 beforeAll(() => {
-  setCurrentLocale('en');
   globalThis.URL.createObjectURL ??= () => 'blob:picture';
   globalThis.URL.revokeObjectURL ??= () => {};
 });
@@ -39,7 +38,11 @@ function entry(content: string, format: DiaryData['format'] = 'markdown'): Diary
 }
 
 const show = (props: Partial<DiaryTileProps<DiaryData>> & { diary: DiaryData }) =>
-  render(<DiaryTile mediaDir={mediaDir} swipeEnabled {...props} />);
+  render(
+    <AppStringsProvider locale={new LocaleService('en')}>
+      <DiaryTile mediaDir={mediaDir} swipeEnabled {...props} />
+    </AppStringsProvider>,
+  );
 
 describe('entry tile', () => {
   it.each([

@@ -3,7 +3,7 @@
  * behind a sideways swipe. What a tap, a long press and each action do is the list's business.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDate, formatDateTime } from '../../l10n';
+import { formatDate, formatDateTime, useLocale } from '../../l10n';
 import { mediaFileName, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
 import { type EntryPreview, entryPreview } from '../../store/formats/entry-preview';
@@ -19,7 +19,6 @@ export type DiaryTileProps<T extends TileEntry> = {
   mediaDir: StorePath | null;
   diary: T;
   padding?: string;
-  groupTag?: string | null;
   onTap?: () => void;
   showCategoryAction?: boolean;
   showRecoverAction?: boolean;
@@ -109,6 +108,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
 }
 
 export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
+  const locale = useLocale();
   const { diary, mediaDir, onTap, selectionMode = false, selected = false, showDate = false } = props;
   const { text, image } = useMemo(() => previewOf(diary), [diary]);
   const { fired, handlers } = useLongPress(props.onLongPress);
@@ -144,15 +144,13 @@ export function DiaryTile<T extends TileEntry>(props: DiaryTileProps<T>) {
     />,
   );
 
-  const dateLine = showDate ? formatDateTime(diary.dateMs, 'yMMMd', 'Hm') : formatDate(diary.dateMs, 'HH:mm');
+  const dateLine = showDate
+    ? formatDateTime(diary.dateMs, 'yMMMd', 'Hm', locale)
+    : formatDate(diary.dateMs, 'HH:mm', locale);
 
   return (
     <div style={{ padding: props.padding }} data-diary-id={diary.id}>
-      <SwipeRow
-        group={props.groupTag}
-        enabled={props.swipeEnabled ?? false}
-        actions={<div className={styles.pane}>{actions}</div>}
-      >
+      <SwipeRow enabled={props.swipeEnabled ?? false} actions={<div className={styles.pane}>{actions}</div>}>
         {/* biome-ignore lint/a11y/useSemanticElements: the card holds block content and a check box */}
         <div
           className={styles.card}

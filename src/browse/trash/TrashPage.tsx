@@ -12,8 +12,9 @@ import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { DiaryPreviewData } from '../../store/rows/row-types';
 import { AppIcon, IconLabelButton, SelectionAppBar } from '../../ui/components';
+import { SwipeGroup } from '../../ui/components/swipe-group';
 import { VirtualList } from '../../ui/components/virtual-list';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { showConfirmDialog } from '../../ui/dialog';
 import { useNavigator, usePopGuard, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
@@ -22,7 +23,6 @@ import { DiaryTile } from '../tile/DiaryTile';
 import styles from './TrashPage.module.css';
 import type { TrashController, TrashProgress } from './trash-controller';
 
-const swipeGroup = 'trash_diaries';
 /** A row's height before it is drawn: a tile with its date line. */
 const estimateRow = () => 125;
 /** Rows drawn beyond each edge of the view. */
@@ -71,6 +71,7 @@ export function TrashPage() {
   const navigator = useNavigator();
   const routeId = useRouteId();
   const [state, controller] = useController(trashProvider, routeId);
+  const { overlay } = useAppServices();
   const { editing, diaries } = state;
   const selected = useMemo(() => new Set(state.selected), [state.selected]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -89,8 +90,8 @@ export function TrashPage() {
   useStateChange(controller, (previous, next) => {
     if (!next.hasError || previous.hasError) return;
     if (next.error === 'deleteFailure' || next.error === 'deleteDiariesFailure')
-      showToast(strings.deleteFailure);
-    else if (next.error === 'restoreDiariesFailure') showToast(strings.restoreDariesFailure);
+      showToast(overlay, strings.deleteFailure);
+    else if (next.error === 'restoreDiariesFailure') showToast(overlay, strings.restoreDariesFailure);
   });
 
   // Rows are tapped long after they were drawn: handlers read the state of the moment.
@@ -118,42 +119,43 @@ export function TrashPage() {
           <p>{strings.noDiary}</p>
         </div>
       ) : (
-        <div className={styles.list} ref={setScroller}>
-          <VirtualList
-            scroller={scroller}
-            count={diaries.length}
-            estimateSize={estimateRow}
-            rowKey={rowKey}
-            overscan={overscanRows}
-            onEndShown={() => void controller.loadMore().catch(logError)}
-            testId="trash-list"
-            renderRows={(rows) =>
-              rows.map(({ index, key, props }) => {
-                const diary = diaries[index]!;
-                return (
-                  <div key={key} {...props}>
-                    <DiaryTile
-                      diary={diary}
-                      mediaDir={state.mediaDirectory}
-                      padding="15px 15px 0"
-                      groupTag={swipeGroup}
-                      showRecoverAction
-                      showDate
-                      swipeEnabled
-                      selectionMode={editing}
-                      selected={selected.has(diary.id)}
-                      onTap={() => onTap(diary)}
-                      onLongPress={() => controller.selectOnly(true, diary)}
-                      onRecover={(d) => void controller.restore([d.id]).catch(logError)}
-                      onDelete={(d) => void controller.deleteOne(d).catch(logError)}
-                    />
-                  </div>
-                );
-              })
-            }
-          />
-          <div className={styles.endSpace} />
-        </div>
+        <SwipeGroup>
+          <div className={styles.list} ref={setScroller}>
+            <VirtualList
+              scroller={scroller}
+              count={diaries.length}
+              estimateSize={estimateRow}
+              rowKey={rowKey}
+              overscan={overscanRows}
+              onEndShown={() => void controller.loadMore().catch(logError)}
+              testId="trash-list"
+              renderRows={(rows) =>
+                rows.map(({ index, key, props }) => {
+                  const diary = diaries[index]!;
+                  return (
+                    <div key={key} {...props}>
+                      <DiaryTile
+                        diary={diary}
+                        mediaDir={state.mediaDirectory}
+                        padding="15px 15px 0"
+                        showRecoverAction
+                        showDate
+                        swipeEnabled
+                        selectionMode={editing}
+                        selected={selected.has(diary.id)}
+                        onTap={() => onTap(diary)}
+                        onLongPress={() => controller.selectOnly(true, diary)}
+                        onRecover={(d) => void controller.restore([d.id]).catch(logError)}
+                        onDelete={(d) => void controller.deleteOne(d).catch(logError)}
+                      />
+                    </div>
+                  );
+                })
+              }
+            />
+            <div className={styles.endSpace} />
+          </div>
+        </SwipeGroup>
       )}
       {state.progress.total > 0 && <ProgressBar progress={state.progress} />}
       {editing && <SelectionBar controller={controller} />}

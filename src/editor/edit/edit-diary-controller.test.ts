@@ -4,8 +4,8 @@ import { CategoryDao } from '../../store/dao/category-dao';
 import { CategoryRepository } from '../../store/dao/category-repository';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryRepository } from '../../store/dao/diary-repository';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import { DiaryAddedEvent, DiaryUpdatedEvent } from '../../store/events/app-events';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
 import { EditDiaryController, type EditInit, emptyDeltaJson } from './edit-diary-controller';
 
 let journal: TestJournal;

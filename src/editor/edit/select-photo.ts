@@ -12,7 +12,6 @@ import type { CopiedPicture } from '../../store/media/picture-copier';
 import { PictureNotDecodableError } from '../../store/media/picture-copier';
 import { useAppServices } from '../../ui/controller';
 import { useIsShown, useNavigator } from '../../ui/navigation';
-import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { pickPhotoSource } from '../photo/ImageSourceSheet';
 
@@ -24,7 +23,7 @@ export function useSelectPhoto(
   const navigator = useNavigator();
   const isShown = useIsShown();
   const strings = useAppStrings();
-  const { photos, pictures } = useAppServices();
+  const { photos, pictures, overlay } = useAppServices();
   return async () => {
     const source = await pickPhotoSource(navigator);
     if (!source) return;
@@ -35,16 +34,16 @@ export function useSelectPhoto(
     }
     let copied: CopiedPicture;
     // A photo to convert (HEIC) takes a moment or two.
-    showLoading(strings.fileGeneratingHold);
+    overlay.showLoading(strings.fileGeneratingHold);
     try {
       copied = await pictures.copyImageToMedia(diaryId() ?? '', file);
     } catch (error) {
       const refused = error instanceof PictureNotDecodableError;
       if (!refused) logError(`editor: _selectPhoto: ${error}`);
-      if (isShown()) showToast(refused ? strings.pictureNotReadable : strings.pictureNotAdded);
+      if (isShown()) showToast(overlay, refused ? strings.pictureNotReadable : strings.pictureNotAdded);
       return;
     } finally {
-      dismissLoading();
+      overlay.dismiss('loading');
     }
     if (isShown()) insert(copied);
   };

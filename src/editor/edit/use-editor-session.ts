@@ -10,7 +10,7 @@
  *   saved as leaving would save it, and the page stays open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentStrings, useAppStrings } from '../../l10n';
+import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
@@ -43,7 +43,7 @@ export type EditorHooks = {
 export function useEditorSession(format: DiaryFormat, props: EditorPageProps, hooks: EditorHooks) {
   const strings = useAppStrings();
   const navigator = useNavigator();
-  const { destinations } = useAppServices();
+  const { destinations, overlay, locale } = useAppServices();
   const routeId = useRouteId();
   const isShown = useIsShown();
   const [state, controller] = useController(editDiaryProvider, routeId);
@@ -72,8 +72,8 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
       .init({ diary, mode, format, category, date })
       .catch((error: unknown) => logError(`editor: useEditorSession: init: entry not loaded: ${error}`));
     latestHooks.current.focus();
-    setHint(pickRandomHint(currentStrings()));
-  }, [controller, format]);
+    setHint(pickRandomHint(locale.strings));
+  }, [controller, format, locale]);
 
   const close = useCallback(
     (result: DiaryData | null) => navigator.remove(routeId, result ?? undefined),
@@ -99,10 +99,10 @@ export function useEditorSession(format: DiaryFormat, props: EditorPageProps, ho
         return;
       }
       const outcome = saveOutcome(occasion, format, mode, result);
-      if (outcome.toast) showToast(currentStrings().saveFailure);
+      if (outcome.toast) showToast(overlay, locale.strings.saveFailure);
       if (outcome.close) close(saved);
     },
-    [close, controller, format, isShown],
+    [close, controller, format, isShown, overlay, locale],
   );
 
   const onDone = useCallback(() => {

@@ -2,6 +2,7 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
 import { loadDocument } from './document-load';
 
 const lines = (count: number) => {
@@ -53,6 +54,27 @@ describe('loadDocument', () => {
     expect(quill.getContents()).toEqual(new Delta().insert('typed ').concat(delta));
     (quill.getModule('history') as { undo(): void }).undo();
     expect(quill.getContents()).toEqual(delta);
+  });
+
+  it('saves a long entry back as it was stored, and with a change at its end, the rest unchanged', async () => {
+    const headed = new Delta();
+    for (let i = 0; i < 300; i++)
+      headed
+        .insert(`Part ${i} & <more> `)
+        .insert(`word ${i}`, { italic: true, bold: true })
+        .insert('\n', i % 7 === 0 ? { header: 2 } : undefined);
+    const own = quillOf();
+    own.setContents(headed, 'silent');
+    const stored = contentOfDelta(own.getContents());
+    const quill = quillOf();
+    const load = loadDocument(quill, deltaOfStoredContent(stored), () => {});
+    load.finish();
+    expect(contentOfDelta(quill.getContents())).toBe(stored);
+    const end = quill.getLength() - 1;
+    for (const editor of [quill, own]) editor.insertText(end, ' the end', 'user');
+    const saved = contentOfDelta(quill.getContents());
+    expect(saved).toBe(contentOfDelta(own.getContents()));
+    expect(new Delta(JSON.parse(saved)).slice(0, end)).toEqual(new Delta(JSON.parse(stored)).slice(0, end));
   });
 
   it('hands a short document over at once', () => {

@@ -34,7 +34,7 @@ export function loadDocument(quill: Quill, delta: Delta, onLoaded: (loaded: Delt
   (quill.getModule('history') as { clear(): void }).clear();
   while (rest && !fillsScreen(quill.root)) {
     [head, rest] = splitAfterLine(rest, moreChars);
-    quill.editor.insertContents(quill.getLength(), head);
+    appendContents(quill, head);
   }
   const shown = quill.getContents();
   if (!rest) {

@@ -14,7 +14,6 @@ import { useAppServices } from '../../ui/controller';
 import { EntryContent } from '../../ui/entry-content';
 import { pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import type { Navigator } from '../../ui/navigation/navigator';
-import { dismissLoading, showLoading } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { DateHeader } from '../view/DateHeader';
 import { EntrySharing, type ShareReport } from './entry-sharing';
@@ -36,6 +35,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const services = useAppServices();
+  const { overlay } = services;
   const card = useRef<HTMLDivElement>(null);
   const sharing = useMemo(
     () =>
@@ -56,7 +56,7 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
   };
 
   const report = (outcome: ShareReport) => {
-    if (outcome && isShown()) showToast(strings[outcome]);
+    if (outcome && isShown()) showToast(overlay, strings[outcome]);
   };
 
   const onShareTap = async () => {
@@ -65,12 +65,14 @@ export function SharePage({ diary, mediaDirectory }: SharePageProps) {
     if (format === 'markdown')
       report(
         await sharing.shareAsMarkdown((busy) =>
-          busy ? showLoading(strings.fileGeneratingHold) : dismissLoading(),
+          busy ? overlay.showLoading(strings.fileGeneratingHold) : overlay.dismiss('loading'),
         ),
       );
     if (format === 'saveToGallery') {
-      showLoading();
-      const outcome = await sharing.saveImageToAlbum(captureBoundaryPng).finally(dismissLoading);
+      overlay.showLoading();
+      const outcome = await sharing
+        .saveImageToAlbum(captureBoundaryPng)
+        .finally(() => overlay.dismiss('loading'));
       report(outcome);
     }
   };

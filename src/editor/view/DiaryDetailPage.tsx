@@ -37,7 +37,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
   const routeId = useRouteId();
   const isShown = useIsShown();
   const openLink = useOpenLink();
-  const { destinations } = useAppServices();
+  const { destinations, overlay } = useAppServices();
   const [state, controller] = useController(diaryDetailProvider, `${routeId}:${given?.id ?? diaryId}`);
   const { diary, mediaDirectory } = state;
 
@@ -72,7 +72,7 @@ export function DiaryDetailPage({ diary: given, diaryId }: DiaryDetailPageProps)
       logSetStateAfterDispose();
       return;
     }
-    if (!deleted) showToast(strings.deleteFailure);
+    if (!deleted) showToast(overlay, strings.deleteFailure);
     else navigator.remove(routeId, controller.state.diary);
   };
 

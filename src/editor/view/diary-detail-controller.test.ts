@@ -3,8 +3,8 @@ import { AppEventBus } from '../../lib/events/app-event-bus';
 import type { FileStore } from '../../platform/files';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryRepository } from '../../store/dao/diary-repository';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import { DiaryCategoryChangedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
 import type { CategorySelection } from '../../ui/category-selection';
 import { DiaryDetailController } from './diary-detail-controller';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileStore } from '../../platform/files';
-import { photoEntityText, photoOf } from './entry-picture';
+import { photoOf } from './entry-picture';
 
 describe('entry pictures', () => {
   it('gives the viewer a web picture unchanged and a media file under the media folder', () => {
@@ -12,7 +12,6 @@ describe('entry pictures', () => {
       uri: 'media/a.jpg',
       file: { store: media.store, path: 'media/a.jpg' },
     });
-    expect(photoEntityText(photo!)).toBe('PhotoEntity{type: file, uri: media/a.jpg}');
     expect(photoOf(null, 'file://a.jpg')).toBeNull();
     expect(photoOf(media, 'file://../x')).toBeNull();
     // A bare name opens as the body and the tile show it.

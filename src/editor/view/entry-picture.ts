@@ -9,10 +9,6 @@ export type PhotoEntity =
   | { readonly type: 'network'; readonly uri: string }
   | { readonly type: 'file'; readonly uri: string; readonly file: StorePath };
 
-export function photoEntityText(photo: PhotoEntity): string {
-  return `PhotoEntity{type: ${photo.type}, uri: ${photo.uri}}`;
-}
-
 export function photoLoadOf(photo: PhotoEntity): PictureLoad {
   return photo.type === 'network' ? { kind: 'network', url: photo.uri } : { kind: 'file', file: photo.file };
 }

@@ -6,8 +6,10 @@
  * - Never fails: a failure is logged and gives "Unknown".
  * - The reads are fields, so they can be handed on as functions.
  */
+
 import type { DeviceInfoPort, PackageInfo } from '../../platform/device-info';
 import { logError } from '../log/app-logger';
+import { errorText } from './error-text';
 
 const unknown = 'Unknown';
 
@@ -25,7 +27,7 @@ export class AppInfo {
     try {
       return await this.device.deviceModel();
     } catch (error) {
-      logError(`app info: deviceModel: ${error instanceof Error ? error.message : String(error)}`);
+      logError(`app info: deviceModel: ${errorText(error)}`);
       return unknown;
     }
   };

@@ -7,7 +7,8 @@
  * - A picker closed without a choice fires `cancel`; the input is removed either way.
  * - No size or quality limits: the file comes as the phone made it.
  * - A picture is checked by decoding it; where the browser has WebCodecs, at a small size, which
- *   reads all of the data at a fraction of the cost of drawing it whole.
+ *   reads all of the data at a fraction of the cost of drawing it whole. The decoder is handed the
+ *   bytes already read rather than the file, so it does not read the file again beside the copy.
  */
 import type { PhotoPort, PhotoType } from '../photos';
 import { pickWithInput } from './file-picker';
@@ -22,12 +23,7 @@ type FrameDecoder = {
   close(): void;
 };
 type FrameDecoderClass = {
-  new (init: {
-    data: ReadableStream;
-    type: string;
-    desiredWidth: number;
-    desiredHeight: number;
-  }): FrameDecoder;
+  new (init: { data: BufferSource; type: string; desiredWidth: number; desiredHeight: number }): FrameDecoder;
   isTypeSupported(type: string): Promise<boolean>;
 };
 
@@ -35,10 +31,10 @@ type FrameDecoderClass = {
 // few pixels.
 const checkSize = 256;
 
-async function decodesSmall(file: Blob, Decoder: FrameDecoderClass): Promise<boolean> {
+async function decodesSmall(bytes: Uint8Array<ArrayBuffer>, type: string, Decoder: FrameDecoderClass) {
   const decoder = new Decoder({
-    data: file.stream(),
-    type: file.type,
+    data: bytes,
+    type,
     desiredWidth: checkSize,
     desiredHeight: checkSize,
   });
@@ -52,20 +48,20 @@ async function decodesSmall(file: Blob, Decoder: FrameDecoderClass): Promise<boo
   }
 }
 
-async function decodesWhole(file: Blob): Promise<boolean> {
-  const bitmap = await createImageBitmap(file);
+async function decodesWhole(bytes: Uint8Array<ArrayBuffer>, type: string): Promise<boolean> {
+  const bitmap = await createImageBitmap(new Blob([bytes], { type }));
   const drawable = bitmap.width > 0 && bitmap.height > 0;
   bitmap.close();
   return drawable;
 }
 
-async function isDecodableImage(file: Blob): Promise<boolean> {
-  if (file.type !== '' && !file.type.startsWith('image/')) return false;
+async function isDecodableImage(bytes: Uint8Array<ArrayBuffer>, type: string): Promise<boolean> {
+  if (type !== '' && !type.startsWith('image/')) return false;
   const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
   try {
-    if (Decoder && file.type !== '' && (await Decoder.isTypeSupported(file.type)))
-      return await decodesSmall(file, Decoder);
-    return await decodesWhole(file);
+    if (Decoder && type !== '' && (await Decoder.isTypeSupported(type)))
+      return await decodesSmall(bytes, type, Decoder);
+    return await decodesWhole(bytes, type);
   } catch {
     // A file the browser cannot decode: the answer is no, not a failure.
     return false;

@@ -21,5 +21,3 @@ export function createWebQuickActions(win: Window = window): QuickActionsPort {
     async setShortcutItems() {},
   };
 }
-
-export const webQuickActions = createWebQuickActions();

@@ -18,6 +18,7 @@ import { openPreferenceStore } from '../../store/preferences/preference-store';
 import { NetworkMonitor } from '../../sync/core/network-monitor';
 import type { AppServices } from '../../ui/app-services';
 import type { Destinations } from '../../ui/navigation/destinations';
+import { detachedHistory } from '../../ui/navigation/history-port';
 import { buildAppServices } from '../app-root';
 import type { ShellPlatform } from '../shell-platform';
 
@@ -108,6 +109,8 @@ export async function openTestServices({
     },
     deflate: nodeRawDeflate,
     biometrics: noBiometrics,
+    quickActions: { initialize: () => {}, setShortcutItems: async () => {} },
+    history: detachedHistory,
     signInRedirect: { leaveFor: () => {}, takeAnswer: () => null },
     openJournal:
       openJournal ??

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestJournal, type TestJournal } from '../testing/test-journal';
 import { BackupLogDao, BackupLogRepository } from './backup-log-dao';
 import { BackupRecordDao, BackupRecordRepository } from './backup-record-dao';
 import { ExportLogDao, ExportLogRepository } from './export-log-dao';
-import { openTestJournal, type TestJournal } from './test-journal';
 
 let j: TestJournal;
 

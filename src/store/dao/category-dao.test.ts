@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestJournal, type TestJournal } from '../testing/test-journal';
 import { CategoryDao } from './category-dao';
 import { CategoryRepository } from './category-repository';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
-import { openTestJournal, type TestJournal } from './test-journal';
 
 let j: TestJournal;
 let categories: CategoryRepository;

@@ -46,7 +46,7 @@ const sql = {
   moveDiaries: `UPDATE diary SET modified_time = ${stamp}, category = ? WHERE category = ?`,
 } as const;
 
-/** Every statement, for the check of their query plans. */
+/** Every statement, for the check of their query plans; @internal: only that test reads them. */
 export const categoryStatements = sql;
 
 const categoryFromRow = (row: SqlRow) => readRow(categoryTable, row);

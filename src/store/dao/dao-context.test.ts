@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { openTestJournal } from '../testing/test-journal';
 import { DiaryDao } from './diary-dao';
-import { openTestJournal } from './test-journal';
 
 describe('recording changes', () => {
   it('a write does not wait for the record, and a failing record neither fails it nor goes unhandled', async () => {

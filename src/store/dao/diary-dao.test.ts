@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, openTestJournal, runInBerlinTime, type TestJournal } from '../testing/test-journal';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
-import { at, openTestJournal, runInBerlinTime, type TestJournal } from './test-journal';
 
 runInBerlinTime();
 

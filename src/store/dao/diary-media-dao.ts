@@ -35,7 +35,7 @@ const sql = {
   updateByUri: `UPDATE diary_media SET modified_time = ${stamp} WHERE uri = ?`,
 } as const;
 
-/** Every statement, for the check of their query plans. */
+/** Every statement, for the check of their query plans; @internal: only that test reads them. */
 export const diaryMediaStatements = sql;
 
 const mediaFromRow = (row: SqlRow) => readRow(diaryMediaTable, row);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestJournal, type TestJournal } from '../testing/test-journal';
 import { categoryStatements } from './category-dao';
 import { diaryStatements } from './diary-dao';
 import { diaryMediaStatements } from './diary-media-dao';
-import { openTestJournal, type TestJournal } from './test-journal';
 
 /**
  * Statements that must read every row they may return, with the plan line that is allowed for them:

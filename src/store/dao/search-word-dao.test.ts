@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestJournal, type TestJournal } from '../testing/test-journal';
 import { SearchWordDao, SearchWordRepository } from './search-word-dao';
-import { openTestJournal, type TestJournal } from './test-journal';
 
 let j: TestJournal;
 let words: SearchWordRepository;

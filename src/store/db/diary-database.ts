@@ -24,7 +24,6 @@ import { journalTables } from '../rows/tables';
 import { WordIndex } from '../words/word-index';
 import { type SampleDocumentLoader, seedSampleEntries } from './sample-entries';
 
-export const diaryFileName = 'diary.sqlite';
 export const schemaVersion = 1;
 
 /**

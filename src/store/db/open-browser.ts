@@ -9,7 +9,7 @@ import { openWorkerDriver } from '../driver/worker-driver';
 import { DiaryDatabase } from './diary-database';
 import type { SampleAsset } from './sample-entries';
 
-export { JournalOpenElsewhereError, JournalUnavailableError } from '../driver/journal-errors';
+export { JournalOpenElsewhereError } from '../driver/journal-errors';
 export {
   onDatabaseUnavailable as onJournalUnavailable,
   whenPoolFree as whenJournalFree,

@@ -15,20 +15,11 @@ import type {
   SqlParams,
   SqlRow,
   SqlStep,
-  SqlStepResult,
   StageOptions,
 } from './sql-driver';
 
 /** A connection whose calls run as soon as they are made. */
-export type DirectConnection = SqlExecutor & {
-  snapshot(): Promise<Uint8Array>;
-  stageFile(name: string, bytes: Uint8Array, options?: StageOptions): Promise<string>;
-  removeStagedFile(name: string): Promise<void>;
-  inspectStagedFile(name: string, queries: readonly string[]): Promise<SqlRow[][]>;
-  runAttached(name: string, schema: string, steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
-  attachWordIndex(schema: string): Promise<void>;
-  close(): Promise<void>;
-};
+export type DirectConnection = Omit<SqlDriver, 'transaction'>;
 
 export function createQueuedDriver(conn: DirectConnection): SqlDriver {
   const enqueue = createSerialQueue();

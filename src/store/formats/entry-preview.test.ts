@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryDao } from '../dao/diary-dao';
 import { DiaryRepository } from '../dao/diary-repository';
-import { openTestJournal, type TestJournal } from '../dao/test-journal';
+import { openTestJournal, type TestJournal } from '../testing/test-journal';
 import type { DiaryFormat } from './content-kinds';
-import { diaryFirstImage, diaryPlainText } from './diary-content';
 import { entryPreview, excerptChars, headChars } from './entry-preview';
+import { diaryFirstImage, diaryPlainText } from './testing/whole-entry-content';
 
 type Entry = { id: string; format: DiaryFormat; content: string };
 

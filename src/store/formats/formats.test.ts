@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DiaryFormat, DiaryMediaType, MoodType } from './content-kinds';
 import { deltaImageSources, parseDelta, removeDeltaImages } from './delta-content';
-import { diaryFirstImage, diaryPlainText } from './diary-content';
 import { firstMarkdownImage, stripMarkdownImages } from './markdown-images';
+import { diaryFirstImage, diaryPlainText } from './testing/whole-entry-content';
 
 const md = (content: string) => ({ format: 'markdown' as const, content });
 const rich = (ops: unknown[]) => ({ format: 'quill' as const, content: JSON.stringify(ops) });

@@ -81,15 +81,15 @@ export class PictureCopier {
   }
 
   async #copy(diaryId: string, picked: PickedPicture): Promise<CopiedPicture> {
-    // The check decodes the whole picture; it runs while the bytes are copied, and a refused file
-    // is taken away before any row names it.
+    // The check decodes the whole picture from the bytes read for the copy; it runs while they are
+    // written, and a refused file is taken away before any row names it.
     const refused = () => new PictureNotDecodableError(`not a picture: ${picked.type || 'no type'}`);
     if (picked.type !== '' && !picked.type.startsWith('image/')) throw refused();
-    const decodable = this.deps.decoder.isDecodableImage(picked).catch((error: unknown) => {
+    const bytes = new Uint8Array(await picked.arrayBuffer());
+    const decodable = this.deps.decoder.isDecodableImage(bytes, picked.type).catch((error: unknown) => {
       logError(`media: PictureCopier.copyImageToMedia: decoding failed: ${error}`);
       return false;
     });
-    const bytes = new Uint8Array(await picked.arrayBuffer());
     const folder = await this.deps.mediaDirectory();
     const extension = pictureExtension(picked.name);
     const start = Math.floor(this.#now());

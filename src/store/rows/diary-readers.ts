@@ -1,6 +1,5 @@
 /**
- * The one reader of entry rows, for every query of the journal, and the entry copy with a new category
- * or deletion flag.
+ * The one reader of entry rows, for every query of the journal.
  * Notes:
  * - Rows arrive from other devices and newer versions: an unknown `format` reads as quill rather than
  *   failing the whole list it stands in, so every query reads an entry the same way.
@@ -38,17 +37,3 @@ export function readDiaryRow(row: SqlRow): DiaryData {
     modified_time: storedTime(row.modified_time),
   });
 }
-
-export const Diary = {
-  /**
-   * A copy of an entry. `category`: a missing key (or undefined) keeps it, null clears it.
-   * `isDeleted`: undefined or null keeps it.
-   */
-  copyWith(row: DiaryData, changes: { category?: string | null; isDeleted?: boolean | null }): DiaryData {
-    return {
-      ...row,
-      category: changes.category === undefined ? row.category : changes.category,
-      isDeleted: changes.isDeleted ?? row.isDeleted,
-    };
-  },
-};

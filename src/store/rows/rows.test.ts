@@ -4,39 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DiaryDatabase } from '../db/diary-database';
 import { openDiaryDatabaseFile } from '../db/open-node';
-import { CategoryCompanion, DiaryCompanion, DiaryMediaCompanion } from './companions';
-import { Diary, readDiaryRow } from './diary-readers';
-import type { CategoryData, DiaryData } from './row-types';
-import {
-  buildInsert,
-  buildUpdateSet,
-  companionText,
-  InvalidDataError,
-  notNullableMessage,
-  readRow,
-  requiredMessage,
-  rowJson,
-  rowsEqual,
-  rowText,
-  type TableDef,
-  validateIntegrity,
-} from './table-def';
-import { backupLogTable, categoryTable, diaryMediaTable, diaryTable, journalTables } from './tables';
+import { readDiaryRow } from './diary-readers';
+import { readRow, type TableDef } from './table-def';
+import { categoryTable, diaryMediaTable, diaryTable, journalTables } from './tables';
 
-const entry: DiaryData = {
-  id: 'e1',
-  format: 'quill',
-  dateMs: 100,
-  content: '[{"insert":"hi\\n"}]',
-  createTime: 101,
-  modifiedTime: 102,
-  category: 'Work',
-  mood: null,
-  longitude: null,
-  latitude: null,
-  location: null,
-  isDeleted: false,
-};
+const insertEntry =
+  "INSERT INTO diary (id, format, date_ms, content, create_time, modified_time) VALUES ('e1', 0, 100, 'c', 101, 102)";
 
 describe('rows over a real journal file', () => {
   let dir: string;
@@ -50,19 +23,17 @@ describe('rows over a real journal file', () => {
     await db.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  const insert = async (table: Parameters<typeof buildInsert>[0], companion: object) => {
-    const { sql, params } = buildInsert(table, companion);
-    return db.run(sql, params);
-  };
 
-  it('an entry inserted without a category has NULL there and is_deleted 0, and reads back equal', async () => {
-    const { category: _, ...rest } = entry;
-    await insert(diaryTable, DiaryCompanion.insert(rest));
+  it('an entry inserted without a category has NULL there and is_deleted 0, and reads back', async () => {
+    await db.exec(insertEntry);
     const [stored] = await db.all('SELECT * FROM diary');
     expect(stored).toMatchObject({ category: null, is_deleted: 0, format: 0 });
-    const row = readRow(diaryTable, stored!);
-    expect(rowsEqual(diaryTable, row, { ...entry, category: null })).toBe(true);
-    expect(rowsEqual(diaryTable, row, entry)).toBe(false);
+    expect(readRow(diaryTable, stored!)).toMatchObject({
+      id: 'e1',
+      format: 'quill',
+      category: null,
+      isDeleted: false,
+    });
   });
 
   it.each([
@@ -76,9 +47,7 @@ describe('rows over a real journal file', () => {
     ['a NULL id', diaryTable, null, /id/],
   ])('the table mapping refuses %s', async (_, table, sql, message) => {
     if (sql) await db.exec(sql);
-    const rows = sql
-      ? await db.all(`SELECT * FROM ${table.name}`)
-      : [{ ...rowJson(diaryTable, entry), id: null }];
+    const rows = sql ? await db.all(`SELECT * FROM ${table.name}`) : [{ id: null }];
     expect(() => readRow(table as TableDef<unknown>, rows[0]!)).toThrow(message);
   });
 
@@ -103,8 +72,9 @@ describe('rows over a real journal file', () => {
   });
 
   it('reads a joined row by its table prefix', async () => {
-    await insert(categoryTable, CategoryCompanion.insert({ name: 'Work', createTime: 1, modifiedTime: 2 }));
-    await insert(categoryTable, CategoryCompanion.insert({ name: 'Work', createTime: 3, modifiedTime: 4 }));
+    await db.exec(
+      "INSERT INTO category (name, create_time, modified_time) VALUES ('Work', 1, 2), ('Work', 3, 4)",
+    );
     const rows = await db.all(
       'SELECT name AS "c.name", create_time AS "c.create_time", modified_time AS "c.modified_time", is_deleted AS "c.is_deleted" FROM category',
     );
@@ -115,142 +85,28 @@ describe('rows over a real journal file', () => {
   });
 
   it('SQLite rejects a deletion flag of 2, and automatic ids are never reused', async () => {
-    await insert(diaryTable, DiaryCompanion.insert(entry));
+    await db.exec(insertEntry);
     await expect(db.run('UPDATE diary SET is_deleted = 2')).rejects.toThrow(/CHECK/);
-    const log = { log: 'line', type: 'webdav', mode: 'auto', createTime: 1 };
-    const a = await insert(backupLogTable, log);
-    const b = await insert(backupLogTable, log);
+    const log = () =>
+      db.run("INSERT INTO backup_log (log, type, mode, create_time) VALUES ('line', 1, 0, 1)");
+    const a = await log();
+    const b = await log();
     await db.run('DELETE FROM backup_log WHERE id = ?', [b.lastInsertRowid]);
-    const c = await insert(backupLogTable, log);
+    const c = await log();
     expect([a.lastInsertRowid, b.lastInsertRowid, c.lastInsertRowid]).toEqual([1, 2, 3]);
     expect(await db.all('SELECT type, mode FROM backup_log WHERE id = 3')).toEqual([{ type: 1, mode: 0 }]);
   });
-
-  it('an update built from a companion sets only its fields; null clears a nullable column', async () => {
-    await insert(diaryTable, DiaryCompanion.insert(entry));
-    const set = buildUpdateSet(diaryTable, { category: null, isDeleted: true, modifiedTime: 9 });
-    await db.run(`UPDATE diary SET ${set.sql} WHERE id = ?`, [...set.params, entry.id]);
-    const [row] = await db.all('SELECT * FROM diary');
-    expect(readRow(diaryTable, row!)).toEqual({ ...entry, category: null, isDeleted: true, modifiedTime: 9 });
-  });
 });
 
-describe('write check', () => {
+describe('table descriptions', () => {
   it.each([
-    ['a complete entry insert', diaryTable, DiaryCompanion.insert(entry), true, []],
-    [
-      'an entry insert without content',
-      diaryTable,
-      { ...DiaryCompanion.insert(entry), content: undefined },
-      true,
-      [['content', requiredMessage]],
-    ],
-    [
-      'an update with NULL content',
-      diaryTable,
-      { content: null, category: null },
-      false,
-      [['content', notNullableMessage]],
-    ],
-    ['an update with only some fields', diaryTable, { isDeleted: true }, false, []],
-    [
-      'a media insert without its entry',
-      diaryMediaTable,
-      { uri: 'u', createTime: 1, modifiedTime: 1, type: 'image' },
-      true,
-      [['diary_id', requiredMessage]],
-    ],
-    ['a log insert without enum values', backupLogTable, { log: 'l', createTime: 1 }, true, []],
-    [
-      'a log insert without text or time',
-      backupLogTable,
-      { type: 'local', mode: 'manual' },
-      true,
-      [
-        ['log', requiredMessage],
-        ['create_time', requiredMessage],
-      ],
-    ],
-  ] as const)('%s', (_, table, companion, isInsert, failures) => {
-    const result = validateIntegrity(table as TableDef<unknown>, companion, isInsert);
-    expect(result.failures.map((f) => [f.column, f.message])).toEqual(failures);
-    expect(result.ok).toBe(failures.length === 0);
-  });
-
-  it('an insert that fails the check is never built', () => {
-    expect(() => buildInsert(categoryTable, { name: 'x' })).toThrow(InvalidDataError);
-  });
-});
-
-describe('text and JSON forms', () => {
-  it('a category prints its fields in order', () => {
-    const category: CategoryData = { name: 'Work', createTime: 1, modifiedTime: 2, isDeleted: false };
-    expect(rowText(categoryTable, category)).toBe(
-      'CategoryData(name: Work, createTime: 1, modifiedTime: 2, isDeleted: false)',
-    );
-  });
-
-  it('an entry prints its enum by name, and its JSON keeps field order with the enum as index', () => {
-    expect(rowText(diaryTable, entry)).toMatch(
-      /^DiaryData\(id: e1, format: DiaryFormat\.quill, .*location: null, isDeleted: false\)$/,
-    );
-    const json = rowJson(diaryTable, { ...entry, format: 'markdown' });
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'format',
-      'dateMs',
-      'content',
-      'createTime',
-      'modifiedTime',
-      'category',
-      'mood',
-      'longitude',
-      'latitude',
-      'location',
-      'isDeleted',
-    ]);
-    expect(json).toMatchObject({ format: 1, isDeleted: false, mood: null });
-  });
-
-  it('a companion prints present and absent values, then its rowid', () => {
-    expect(
-      companionText(
-        diaryMediaTable,
-        DiaryMediaCompanion.insert({
-          uri: 'file://a',
-          createTime: 1,
-          modifiedTime: 2,
-          diaryId: 'd',
-          type: 'video',
-        }),
-      ),
-    ).toBe(
-      'DiaryMediaCompanion(uri: Value(file://a), createTime: Value(1), modifiedTime: Value(2), isDeleted: Value.absent(), diaryId: Value(d), type: Value(DiaryMediaType.video), rowid: Value.absent())',
-    );
-  });
-
-  it.each([
-    ['BackupLogData', ['id', 'log', 'type', 'mode', 'createTime']],
-    ['ExportLogData', ['id', 'format', 'diaryCount', 'bytes', 'path', 'duration', 'time']],
-    ['BackupRecordData', ['id', 'type', 'mode', 'time', 'success']],
-    ['MoodData', ['name', 'path', 'type', 'createTime']],
-    ['DiaryMediaData', ['uri', 'createTime', 'modifiedTime', 'isDeleted', 'diaryId', 'type']],
-    ['SearchWordData', ['word', 'modifiedTime', 'createTime']],
-  ])('%s has the fields %j', (rowType, fields) => {
-    expect(journalTables.find((t) => t.rowType === rowType)?.columns.map((c) => c.field)).toEqual(fields);
-  });
-});
-
-describe('Diary.copyWith', () => {
-  it.each([
-    ['a missing category keeps it', {}, 'Work', false],
-    ['an undefined category keeps it', { category: undefined }, 'Work', false],
-    ['a null category clears it', { category: null }, null, false],
-    ['a new category sets it', { category: 'Home', isDeleted: null }, 'Home', false],
-    ['isDeleted set', { isDeleted: true }, 'Work', true],
-  ])('%s', (_, changes, category, isDeleted) => {
-    const copy = Diary.copyWith(entry, changes);
-    expect(copy).toEqual({ ...entry, category, isDeleted });
-    expect(entry.category).toBe('Work');
+    ['backup_log', ['id', 'log', 'type', 'mode', 'createTime']],
+    ['export_log', ['id', 'format', 'diaryCount', 'bytes', 'path', 'duration', 'time']],
+    ['backup_record', ['id', 'type', 'mode', 'time', 'success']],
+    ['mood', ['name', 'path', 'type', 'createTime']],
+    ['diary_media', ['uri', 'createTime', 'modifiedTime', 'isDeleted', 'diaryId', 'type']],
+    ['search_word', ['word', 'modifiedTime', 'createTime']],
+  ])('%s has the fields %j', (name, fields) => {
+    expect(journalTables.find((t) => t.name === name)?.columns.map((c) => c.field)).toEqual(fields);
   });
 });

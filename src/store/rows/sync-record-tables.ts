@@ -16,32 +16,24 @@ import { col, defineTable, type TableDef } from './table-def';
 
 export const purgedDiaryTable = defineTable<{ id: string; purgedTime: number }>({
   name: 'purged_diary',
-  rowType: 'PurgedDiaryData',
-  companionType: null,
   columns: [col.text('id'), col.integer('purged_time')],
   primaryKey: ['id'],
 });
 
 export const purgedMediaTable = defineTable<{ uri: string; diaryId: string; purgedTime: number }>({
   name: 'purged_media',
-  rowType: 'PurgedMediaData',
-  companionType: null,
   columns: [col.text('uri'), col.text('diary_id'), col.integer('purged_time')],
   primaryKey: ['uri', 'diary_id'],
 });
 
 export const unsyncedDiaryTable = defineTable<{ id: string; baseTime: number }>({
   name: 'unsynced_diary',
-  rowType: 'UnsyncedDiaryData',
-  companionType: null,
   columns: [col.text('id'), col.integer('base_time')],
   primaryKey: ['id'],
 });
 
 export const unsyncedBaseTable = defineTable<{ id: string; content: string; dateMs: number }>({
   name: 'unsynced_base',
-  rowType: 'UnsyncedBaseData',
-  companionType: null,
   columns: [col.text('id'), col.text('content'), col.integer('date_ms')],
   primaryKey: ['id'],
 });

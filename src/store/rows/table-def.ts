@@ -1,7 +1,6 @@
 /**
  * Describes a table once (columns in order, SQL types, nullability, defaults, keys) and derives
- * from it what every table needs: the CREATE statement, reading a result row, the columns of a
- * companion, the write check, and the text and JSON forms of a row.
+ * from it what every table needs: the CREATE statement and reading a result row.
  * Notes:
  * - The tables are a file format shared with backups and synchronised copies, so the CREATE text
  *   is built to match the stored schema byte for byte.
@@ -27,12 +26,8 @@ export type ColumnDef = Readonly<{
 
 export type TableDef<R> = Readonly<{
   name: string;
-  rowType: string;
-  companionType: string | null;
   columns: readonly ColumnDef[];
   primaryKey: readonly string[];
-  /** True for tables whose key is not an automatic number; their companions also carry `rowid`. */
-  hasRowid: boolean;
   createSql: string;
   /** Only a type marker; never set. */
   readonly __row?: R;
@@ -76,8 +71,6 @@ function columnSql(c: ColumnDef): string {
 
 export function defineTable<R>(def: {
   name: string;
-  rowType: string;
-  companionType: string | null;
   columns: readonly ColumnDef[];
   primaryKey?: readonly string[];
 }): TableDef<R> {
@@ -87,7 +80,6 @@ export function defineTable<R>(def: {
   return {
     ...def,
     primaryKey,
-    hasRowid: def.companionType !== null && !def.columns.some((c) => c.autoIncrement),
     createSql: `CREATE TABLE IF NOT EXISTS "${def.name}" (${parts.join(', ')});`,
   };
 }
@@ -132,132 +124,4 @@ export function readRow<R>(table: TableDef<R>, row: SqlRow, prefix?: string): R 
     out[c.field] = readColumn(c, row[key], `${table.name}.${c.name}`);
   }
   return out as R;
-}
-
-function bindValue(c: ColumnDef, value: unknown): SqlValue {
-  if (value === null) return null;
-  if (c.enumeration) return c.enumeration.index(value as string);
-  if (c.bool) return value ? 1 : 0;
-  return value as SqlValue;
-}
-
-/** SQL column name → bound value, exactly for the fields the companion carries. */
-export function companionColumns<R>(table: TableDef<R>, companion: object): Map<string, SqlValue> {
-  const values = companion as Record<string, unknown>;
-  const out = new Map<string, SqlValue>();
-  for (const c of table.columns) {
-    if (values[c.field] !== undefined) out.set(c.name, bindValue(c, values[c.field]));
-  }
-  if (table.hasRowid && values.rowid !== undefined) out.set('rowid', values.rowid as number);
-  return out;
-}
-
-export type ColumnFailure = Readonly<{ column: string; message: string }>;
-export type VerificationResult = Readonly<{ ok: boolean; failures: readonly ColumnFailure[] }>;
-
-export const notNullableMessage =
-  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
-export const requiredMessage = "This value was required, but isn't present";
-
-const isRequired = (c: ColumnDef) =>
-  !c.nullable && c.defaultSql === null && !c.autoIncrement && c.enumeration === null;
-
-/** The check every companion passes before it is inserted or used for an update. */
-export function validateIntegrity<R>(
-  table: TableDef<R>,
-  companion: object,
-  isInsert: boolean,
-): VerificationResult {
-  const values = companion as Record<string, unknown>;
-  const failures: ColumnFailure[] = [];
-  for (const c of table.columns) {
-    if (c.enumeration) continue; // enum values always come from the enumeration
-    const value = values[c.field];
-    if (value === null && !c.nullable) failures.push({ column: c.name, message: notNullableMessage });
-    else if (value === undefined && isInsert && isRequired(c))
-      failures.push({ column: c.name, message: requiredMessage });
-  }
-  return { ok: failures.length === 0, failures };
-}
-
-export class InvalidDataError extends Error {
-  override readonly name = 'InvalidDataError';
-  constructor(
-    readonly table: string,
-    readonly failures: readonly ColumnFailure[],
-  ) {
-    super(`invalid data for ${table}: ${failures.map((f) => `${f.column}: ${f.message}`).join('; ')}`);
-  }
-}
-
-function checked<R>(table: TableDef<R>, companion: object, isInsert: boolean): Map<string, SqlValue> {
-  const result = validateIntegrity(table, companion, isInsert);
-  if (!result.ok) throw new InvalidDataError(table.name, result.failures);
-  return companionColumns(table, companion);
-}
-
-export type BoundStatement = Readonly<{ sql: string; params: SqlValue[] }>;
-
-/** A checked INSERT of the companion's columns; `verb` allows "INSERT OR REPLACE" and the like. */
-export function buildInsert<R>(table: TableDef<R>, companion: object, verb = 'INSERT'): BoundStatement {
-  const values = checked(table, companion, true);
-  const names = [...values.keys()].map((n) => `"${n}"`);
-  return {
-    sql: `${verb} INTO "${table.name}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    params: [...values.values()],
-  };
-}
-
-/** The checked SET list of an UPDATE ("a" = ?, "b" = ?) with its parameters. */
-export function buildUpdateSet<R>(table: TableDef<R>, companion: object): BoundStatement {
-  const values = checked(table, companion, false);
-  if (values.size === 0)
-    throw new InvalidDataError(table.name, [{ column: '*', message: 'nothing to update' }]);
-  return {
-    sql: [...values.keys()].map((n) => `"${n}" = ?`).join(', '),
-    params: [...values.values()],
-  };
-}
-
-function valueText(c: ColumnDef, value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (c.enumeration) return c.enumeration.text(value as string);
-  return String(value);
-}
-
-/** "DiaryData(id: …, format: DiaryFormat.quill, …, isDeleted: false)". */
-export function rowText<R>(table: TableDef<R>, row: R): string {
-  const values = row as Record<string, unknown>;
-  const fields = table.columns.map((c) => `${c.field}: ${valueText(c, values[c.field])}`);
-  return `${table.rowType}(${fields.join(', ')})`;
-}
-
-/** The companion's text: each field as Value(…) or Value.absent(), then rowid where the table has one. */
-export function companionText<R>(table: TableDef<R>, companion: object): string {
-  const values = companion as Record<string, unknown>;
-  const optional = (text: string, present: boolean) => (present ? `Value(${text})` : 'Value.absent()');
-  const fields = table.columns.map(
-    (c) => `${c.field}: ${optional(valueText(c, values[c.field]), values[c.field] !== undefined)}`,
-  );
-  if (table.hasRowid) fields.push(`rowid: ${optional(String(values.rowid), values.rowid !== undefined)}`);
-  return `${table.companionType ?? table.rowType}(${fields.join(', ')})`;
-}
-
-/** JSON form: field names in order, enums as their index, booleans as booleans, empty as null. */
-export function rowJson<R>(table: TableDef<R>, row: R): Record<string, string | number | boolean | null> {
-  const values = row as Record<string, unknown>;
-  const out: Record<string, string | number | boolean | null> = {};
-  for (const c of table.columns) {
-    const v = values[c.field];
-    if (v === null || v === undefined) out[c.field] = null;
-    else if (c.enumeration) out[c.field] = c.enumeration.index(v as string);
-    else out[c.field] = v as string | number | boolean;
-  }
-  return out;
-}
-
-export function rowsEqual<R>(table: TableDef<R>, a: R, b: R): boolean {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return table.columns.every((c) => Object.is(x[c.field], y[c.field]));
 }

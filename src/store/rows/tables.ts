@@ -1,7 +1,7 @@
 /**
  * The eight tables of the journal database, in creation order.
  * Notes:
- * - `mood` is created with the others but nothing reads or writes it; it has no companion.
+ * - `mood` is created with the others but nothing reads or writes it.
  * - `category` has no primary key: names are kept unique by the new-category dialog.
  */
 import { DiaryFormat, DiaryMediaType, MoodType } from '../formats/content-kinds';
@@ -20,8 +20,6 @@ import { col, defineTable, type TableDef } from './table-def';
 
 export const diaryTable = defineTable<DiaryData>({
   name: 'diary',
-  rowType: 'DiaryData',
-  companionType: 'DiaryCompanion',
   columns: [
     col.text('id'),
     col.enumeration('format', DiaryFormat),
@@ -41,8 +39,6 @@ export const diaryTable = defineTable<DiaryData>({
 
 export const categoryTable = defineTable<CategoryData>({
   name: 'category',
-  rowType: 'CategoryData',
-  companionType: 'CategoryCompanion',
   columns: [
     col.text('name'),
     col.integer('create_time'),
@@ -53,8 +49,6 @@ export const categoryTable = defineTable<CategoryData>({
 
 export const diaryMediaTable = defineTable<DiaryMediaData>({
   name: 'diary_media',
-  rowType: 'DiaryMediaData',
-  companionType: 'DiaryMediaCompanion',
   columns: [
     col.text('uri'),
     col.integer('create_time'),
@@ -68,8 +62,6 @@ export const diaryMediaTable = defineTable<DiaryMediaData>({
 
 export const backupLogTable = defineTable<BackupLogData>({
   name: 'backup_log',
-  rowType: 'BackupLogData',
-  companionType: 'BackupLogCompanion',
   columns: [
     col.autoId('id'),
     col.text('log'),
@@ -81,16 +73,12 @@ export const backupLogTable = defineTable<BackupLogData>({
 
 export const searchWordTable = defineTable<SearchWordData>({
   name: 'search_word',
-  rowType: 'SearchWordData',
-  companionType: 'SearchWordCompanion',
   columns: [col.text('word'), col.integer('modified_time'), col.integer('create_time')],
   primaryKey: ['word'],
 });
 
 export const exportLogTable = defineTable<ExportLogData>({
   name: 'export_log',
-  rowType: 'ExportLogData',
-  companionType: 'ExportLogCompanion',
   columns: [
     col.autoId('id'),
     col.enumeration('format', ExportFormat),
@@ -104,8 +92,6 @@ export const exportLogTable = defineTable<ExportLogData>({
 
 export const backupRecordTable = defineTable<BackupRecordData>({
   name: 'backup_record',
-  rowType: 'BackupRecordData',
-  companionType: 'BackupRecordCompanion',
   columns: [
     col.autoId('id'),
     col.enumeration('type', SyncType),
@@ -117,8 +103,6 @@ export const backupRecordTable = defineTable<BackupRecordData>({
 
 export const moodTable = defineTable<MoodData>({
   name: 'mood',
-  rowType: 'MoodData',
-  companionType: null,
   columns: [
     col.text('name'),
     col.text('path'),

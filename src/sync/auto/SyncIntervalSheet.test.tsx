@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider, LocaleService } from '../../l10n';
 import { appLogger } from '../../lib/log/app-logger';
 import { Navigator, NavigatorView } from '../../ui/navigation';
 import { showSyncIntervalSheet } from './SyncIntervalSheet';
@@ -10,10 +10,9 @@ import type { SyncInterval } from './sync-interval';
 let navigator: Navigator;
 
 beforeEach(() => {
-  setCurrentLocale('en');
   navigator = new Navigator(<p>page</p>);
   render(
-    <AppStringsProvider>
+    <AppStringsProvider locale={new LocaleService('en')}>
       <NavigatorView navigator={navigator} />
     </AppStringsProvider>,
   );

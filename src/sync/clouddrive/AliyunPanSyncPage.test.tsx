@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentLocale } from '../../l10n';
-import { appOverlay } from '../../ui/overlay';
 import { registryWith, showSyncPage, toastTexts } from '../pages/testing/sync-page-testing';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
 import { AliyunPanSyncPage } from './AliyunPanSyncPage';
@@ -21,9 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => fake.stop());
 beforeEach(async () => {
-  setCurrentLocale('en');
   app = await openCloudDriveTestApp(fake);
-  appOverlay.dismiss('toast');
+  app.services.locale.set('en');
 });
 afterEach(async () => {
   cleanup();
@@ -33,7 +30,7 @@ afterEach(async () => {
 
 async function showPage(settings = fakeSettings(fake)) {
   controller = app.controller(app.cloud(null, settings));
-  showSyncPage(<AliyunPanSyncPage />, registryWith(aliyunPanSyncProvider, controller));
+  showSyncPage(<AliyunPanSyncPage />, registryWith(app.services, aliyunPanSyncProvider, controller));
   await act(() => controller.load());
 }
 
@@ -55,10 +52,10 @@ describe('the cloud-drive page', () => {
     expect(screen.queryByTestId('aliyun-not-configured')).toBeNull();
     expect(screen.getByTestId('aliyun-interval').textContent).toContain('15 minutes');
     await act(async () => fireEvent.click(row('aliyun-sync-now').getByRole('button')));
-    expect(toastTexts()).toEqual(['Please authorize first']);
-    appOverlay.dismiss('toast');
+    expect(toastTexts(app.services.overlay)).toEqual(['Please authorize first']);
+    app.services.overlay.dismiss('toast');
     await act(async () => fireEvent.click(autoSwitch()));
-    expect(toastTexts()).toEqual(['Please authorize first']);
+    expect(toastTexts(app.services.overlay)).toEqual(['Please authorize first']);
     expect(autoSwitch().getAttribute('aria-checked')).toBe('false');
     expect(await app.services.autoSyncConfig.isEnabled('aliyun')).toBe(false);
   });
@@ -104,7 +101,7 @@ describe('the cloud-drive page', () => {
       'The cloud drive is not set up in this build',
     );
     await act(async () => fireEvent.click(row('aliyun-account').getByRole('button')));
-    expect(toastTexts()).toEqual(['The cloud drive is not set up in this build']);
+    expect(toastTexts(app.services.overlay)).toEqual(['The cloud drive is not set up in this build']);
     expect(app.left).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@
 import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppSwitch } from '../../ui/components';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { isSyncRunning } from '../core/sync-types';
@@ -37,10 +37,11 @@ export function AliyunPanSyncPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [state, controller] = useController(aliyunPanSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (next.hasError && !previous.hasError && next.error !== 'none')
-      showToast(strings[errorTexts[next.error]] as string);
+      showToast(overlay, strings[errorTexts[next.error]] as string);
   });
 
   const toggleAutoSync = async (on: boolean) => {

@@ -12,12 +12,12 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import type { SignInAnswer } from '../../platform/sign-in-redirect';
 import { Controller } from '../../ui/controller';
 import type { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import type { SyncInterval } from '../auto/sync-interval';
 import { switchCloudTimer, type TimerSettingsStore } from '../auto/timer-settings-watch';
-import { errorText } from '../core/staged-download';
 import type { SyncType } from '../core/sync-types';
 import { followTimedTarget, readTimedTarget, type TimedTargetSources } from '../pages/timed-target-state';
 import type { CloudDriveSignIn } from './cloud-drive-sign-in';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
 import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
-import { testCopyName } from '../testing/sync-test-journal';
+import { addPhoto, testCopyName } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { listPageSize } from './cloud-drive-client';
 import { keptRemoteCopies } from './cloud-drive-sync-manager';
@@ -37,15 +37,6 @@ async function phone(model: string): Promise<CloudDriveTestJournal> {
   const journal = await openCloudDriveTestJournal(fake, model);
   journals.push(journal);
   return journal;
-}
-
-async function addPhoto(journal: CloudDriveTestJournal, diaryId: string, name: string, content: Uint8Array) {
-  await journal.media.store.write(`media/${name}`, content);
-  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
-    diaryId,
-    'image',
-    `file://${name}`,
-  );
 }
 
 const remoteNames = (folder: string) => (fake.itemsAt(`Marrowind/${folder}`) ?? []).map((i) => i.name).sort();

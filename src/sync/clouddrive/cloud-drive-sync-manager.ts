@@ -21,6 +21,7 @@
 
 import { logDebug, logError } from '../../lib/log/app-logger';
 import { childPath } from '../../lib/util/app-directories';
+import { errorText } from '../../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
@@ -34,7 +35,6 @@ import {
   runJournal,
 } from '../core/remote-target-deps';
 import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
-import { errorText } from '../core/staged-download';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
 import { type FaultProxy, passAll, startFaultProxy } from '../testing/fault-proxy';
+import { addPhoto } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import type { CloudDriveToken } from './cloud-drive-token';
 import {
@@ -50,15 +50,6 @@ async function phone(model: string): Promise<CloudDriveTestJournal> {
   return journal;
 }
 
-async function addPhoto(journal: CloudDriveTestJournal, name: string, bytes: Uint8Array) {
-  await journal.media.store.write(`media/${name}`, bytes);
-  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
-    'e1',
-    'image',
-    `file://${name}`,
-  );
-}
-
 const remoteContent = (folder: string, name: string) =>
   (fake.itemsAt(`Marrowind/${folder}`) ?? [])
     .filter((i) => i.name === name)
@@ -69,14 +60,16 @@ describe('a cloud-drive run through a faulty way', () => {
     const a = await phone('A');
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
     const good = testJpeg(4000, 5);
-    await addPhoto(a, 'p.jpg', good);
+    await addPhoto(a, 'e1', 'p.jpg', good);
     expect(await a.cloudDrive({ fetch: throughProxy }).sync({ options: { token } })).toBe(true);
 
     const b = await phone('B');
     b.advance(5000);
     const picture = fake.itemsAt('Marrowind/media')?.find((i) => i.name === 'p.jpg')?.file_id;
     proxy.setPolicy((method, path) =>
-      method === 'GET' && path === `/download/${picture}` ? { kind: 'truncate' } : { kind: 'pass' },
+      method === 'GET' && path === `/download/${picture}`
+        ? { kind: 'cut-download-unannounced' }
+        : { kind: 'pass' },
     );
     expect(await b.cloudDrive({ fetch: throughProxy }).sync({ options: { token } })).toBe(false);
     const lines = await b.logLines();

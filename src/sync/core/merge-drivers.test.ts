@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { openNodeDriver } from '../../store/driver/node-driver';
-import { mergeScenarioExpected, runMergeScenario } from './merge-driver-scenario';
+import { mergeScenarioExpected, runMergeScenario } from '../testing/merge-driver-scenario';
 
 it('the merge scenario gives the expected rows through the better-sqlite3 driver', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-merge-scenario-'));

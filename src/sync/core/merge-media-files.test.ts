@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FileStore, StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { DiaryDao } from '../../store/dao/diary-dao';
+import { entry, mediaRow, mergeJournalsPerTest, putRows, tableRows } from '../testing/merge-test-journals';
 import { mergeMediaFiles, purgedMediaNames } from './merge-media-files';
-import { entry, mediaRow, mergeJournalsPerTest, putRows, tableRows } from './merge-test-journals';
 
 const openJournals = mergeJournalsPerTest();
 const folders: string[] = [];

@@ -3,9 +3,8 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DiaryDao } from '../../store/dao/diary-dao';
-import type { TestJournal } from '../../store/dao/test-journal';
+import type { TestJournal } from '../../store/testing/test-journal';
 import { wordIndexSchema } from '../../store/words/word-index';
-import { mergeFailedReason, mergeRemoteDatabase } from './merge-remote-database';
 import {
   type CategoryRow,
   category,
@@ -17,7 +16,8 @@ import {
   mergeJournalsPerTest,
   putRows,
   tableRows,
-} from './merge-test-journals';
+} from '../testing/merge-test-journals';
+import { mergeFailedReason, mergeRemoteDatabase } from './merge-remote-database';
 
 const openJournals = mergeJournalsPerTest();
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mergeFromServer, type Phone, type Server, syncInTurn, twoPhonesPerTest } from './merge-two-phones';
+import {
+  mergeFromServer,
+  type Phone,
+  type Server,
+  syncInTurn,
+  twoPhonesPerTest,
+} from '../testing/merge-two-phones';
 
 const openPhones = twoPhonesPerTest();
 const day = 86_400_000;

@@ -6,10 +6,10 @@
  * - A removal the target refuses is logged; the run goes on, and the next run tries again.
  */
 
+import { errorText } from '../../lib/util/error-text';
 import type { SqlExecutor } from '../../store/driver/sql-driver';
 import { purgedMediaNames } from './merge-media-files';
 import { skipLines } from './skip-log-lines';
-import { errorText } from './staged-download';
 import { transferAll } from './verified-transfer';
 
 /**

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { runInBerlinTime } from '../../store/dao/test-journal';
+import { runInBerlinTime } from '../../store/testing/test-journal';
 import { installationId, installationIdKey, makeRemoteDatabaseName } from './remote-database-name';
 
 runInBerlinTime();

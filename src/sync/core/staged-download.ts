@@ -2,7 +2,10 @@
  * Stages a downloaded database beside the live one, checks it, hands it to the work, and removes it
  * again whatever happened.
  */
+
 import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
+import { newUuid } from '../../lib/util/new-uuid';
 import type { SqlDriver, StageOptions } from '../../store/driver/sql-driver';
 import { checkDownloadedDatabase } from './downloaded-database-check';
 
@@ -14,12 +17,9 @@ export type MergeDatabase = Pick<
 /** A failure of the merge, with the reason the run's failure line shows. */
 export type MergeFailure = Readonly<{ ok: false; reason: string }>;
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-let stagedCount = 0;
-
 /**
- * Runs `work` with the checked file staged under a fresh name; a refused file or a failure gives the
+ * Runs `work` with the checked file staged under a fresh random name, so that no two runs, of this app
+ * or of another instance over the same storage, share one; a refused file or a failure gives the
  * reason. With `handOver`, the caller reads the bytes no more (see `SqlDriver.stageFile`).
  */
 export async function withCheckedDownload<T>(
@@ -28,7 +28,7 @@ export async function withCheckedDownload<T>(
   work: (stagedName: string) => Promise<T>,
   options?: StageOptions,
 ): Promise<T | MergeFailure> {
-  const name = `merge-download-${++stagedCount}.sqlite`;
+  const name = `merge-download-${newUuid()}.sqlite`;
   try {
     await db.stageFile(name, bytes, options);
     const refused = await checkDownloadedDatabase(db, name);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestJournal } from '../../store/dao/test-journal';
+import { openTestJournal } from '../../store/testing/test-journal';
 import { BackupStateTracker } from './backup-state-tracker';
 import { clearBackupStateAfter, takeUploadSnapshot } from './upload-snapshot';
 

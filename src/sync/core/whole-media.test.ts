@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { testJpeg, testPng } from '../testing/test-pictures';
+import { concatBytes, testJpeg, testPng } from '../testing/test-pictures';
 import { mediaBytesProblem } from './whole-media';
 
 const icon = new Uint8Array(readFileSync(new URL('../../../public/icons/icon-192.png', import.meta.url)));
@@ -12,21 +12,12 @@ const box = (type: string, size: number) => {
   out.set(new TextEncoder().encode(type), 4);
   return out;
 };
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-};
 const heic = (() => {
   const ftyp = box('ftyp', 16);
   ftyp.set(new TextEncoder().encode('heic'), 8);
-  return concat(ftyp, box('meta', 40), box('mdat', 64));
+  return concatBytes(ftyp, box('meta', 40), box('mdat', 64));
 })();
-const motionPhoto = concat(testJpeg(300), box('ftyp', 24), box('mdat', 100));
+const motionPhoto = concatBytes(testJpeg(300), box('ftyp', 24), box('mdat', 100));
 
 describe('whether downloaded bytes are a whole media file', () => {
   it.each([
@@ -35,7 +26,7 @@ describe('whether downloaded bytes are a whole media file', () => {
     ['a real PNG', 'icon.png', icon, null],
     ['a PNG named .jpg', 'b.jpg', testPng(300), null],
     ['a HEIF', 'c.heic', heic, null],
-    ['a video of whole boxes', 'v.mp4', concat(box('ftyp', 24), box('mdat', 100)), null],
+    ['a video of whole boxes', 'v.mp4', concatBytes(box('ftyp', 24), box('mdat', 100)), null],
     ['a sound of no known kind', 's.m4a-old', Uint8Array.from([0x49, 0x44, 0x33, 3, 0, 0x80, 1]), null],
     ['half a JPEG', 'a.jpg', half(testJpeg(400)), 'the JPEG file is cut short'],
     ['half a PNG', 'icon.png', half(icon), 'the PNG file is cut short'],

@@ -5,7 +5,7 @@
  */
 import { mdiChevronRight } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { formatDateTime, useAppStrings } from '../../l10n';
+import { formatDateTime, useAppStrings, useLocale } from '../../l10n';
 import type { BackupRecordData } from '../../store/rows/row-types';
 import { AppIcon, glyph } from '../../ui/components';
 import { useNavigator } from '../../ui/navigation';
@@ -99,11 +99,12 @@ export function LastRunRow({
   title: string;
   record: BackupRecordData | null;
 }) {
+  const locale = useLocale();
   return (
     <SyncRow
       testId={testId}
       title={title}
-      value={record ? formatDateTime(record.time, 'yMMMd', 'Hms') : ''}
+      value={record ? formatDateTime(record.time, 'yMMMd', 'Hms', locale) : ''}
     />
   );
 }

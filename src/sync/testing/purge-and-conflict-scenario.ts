@@ -3,9 +3,10 @@
  * its picture off the target and the other phone, an entry edited on both keeps the loser in the bin,
  * and a damaged row of a copy is skipped; each with its sync-log line.
  */
+
 import { expect } from 'vitest';
-import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import type { SyncTestJournal } from './sync-test-journal';
+import { addPhoto } from './sync-test-journal';
 import { testJpeg } from './test-pictures';
 
 export type ScenarioTarget<J extends SyncTestJournal> = Readonly<{
@@ -14,15 +15,6 @@ export type ScenarioTarget<J extends SyncTestJournal> = Readonly<{
   /** The names in the target's media folder. */
   remoteMedia: () => string[];
 }>;
-
-async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, content: Uint8Array) {
-  await journal.media.store.write(`media/${name}`, content);
-  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
-    diaryId,
-    'image',
-    `file://${name}`,
-  );
-}
 
 export async function purgeAndConflictScenario<J extends SyncTestJournal>({
   phone,

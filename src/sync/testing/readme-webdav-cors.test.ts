@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { webDavPageRun } from '../webdav/webdav-page-run';
-import { openSyncTestJournal, type SyncTestJournal } from './sync-test-journal';
+import { addPhoto, openSyncTestJournal, type SyncTestJournal } from './sync-test-journal';
 import { testJpeg } from './test-pictures';
 import { startSameOriginProxy, startWebDavServer, type TestWebDavServer } from './webdav-test-servers';
 
@@ -99,12 +98,7 @@ describe("the README's nginx recipe followed as written, as Debian's service run
     const options = { uri: server.url, user: server.user, password: server.password };
     const a = await phone('A');
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
-    await a.media.store.write('media/p.jpg', testJpeg(2000, 9));
-    await new DiaryMediaDao(a.db, { recorder: a.tracker, now: a.now }).insertMedia(
-      'e1',
-      'image',
-      'file://p.jpg',
-    );
+    await addPhoto(a, 'e1', 'p.jpg', testJpeg(2000, 9));
     expect(await a.webdav().sync({ options })).toBe(true);
     const b = await phone('B');
     b.advance(5000);

@@ -7,7 +7,9 @@
  * `--kinds` narrow the faults and the kinds of step, to find a seed for one fault; `--same-second` lets
  * phones upload within one server second, as the fuzzer's fast phones otherwise wait not to.
  */
+
 import { parseArgs } from 'node:util';
+import { errorText } from '../../lib/util/error-text';
 import { bothTargetsFuzzStore, cloudDriveFuzzStore } from '../clouddrive/testing/cloud-drive-fuzz-stores';
 import { runSyncFuzz, SyncFuzzFailure, type SyncFuzzOptions, stepKinds } from './sync-fuzz';
 import { type FuzzFault, faultKinds } from './sync-fuzz-faults';
@@ -68,7 +70,7 @@ for (const run of runs) {
     const invariant = error instanceof SyncFuzzFailure ? error.violations[0]?.invariant : 'crash';
     const once = run.found ? ` (kept for: ${run.found})` : '';
     failed.push(`${run.server} seed ${run.seed} (${run.steps} steps): ${invariant}${once}`);
-    console.error(`--- ${run.server}\n${error instanceof Error ? error.message : error}\n`);
+    console.error(`--- ${run.server}\n${errorText(error)}\n`);
   }
 }
 console.log(

@@ -8,9 +8,10 @@
  * - Picture names come from a small pool shared by all phones, as camera names stamped to the second
  *   are, or (`own picture`) are the phone's own; a phone never reuses a name it holds.
  */
-import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
+
 import type { FuzzModel } from './sync-fuzz-model';
 import type { SyncTestJournal } from './sync-test-journal';
+import { addPhoto } from './sync-test-journal';
 import { testJpeg } from './test-pictures';
 
 export type OperationContext = Readonly<{
@@ -55,12 +56,7 @@ async function addPicture(ctx: OperationContext, name: string | null): Promise<s
   const id = String(row.id);
   // Lengths differ too, so a size check alone cannot take two pictures for one.
   const bytes = testJpeg(200 + Math.floor(ctx.random() * 200), ctx.step * 10 + ctx.p + 1);
-  await ctx.phone.media.store.write(`media/${name}`, bytes);
-  await new DiaryMediaDao(ctx.phone.db, { recorder: ctx.phone.tracker, now: ctx.phone.now }).insertMedia(
-    id,
-    'image',
-    `file://${name}`,
-  );
+  await addPhoto(ctx.phone, id, name, bytes);
   ctx.model.wrotePicture(ctx.p, id, name, bytes, ctx.step);
   return `picture ${name} for ${id}`;
 }

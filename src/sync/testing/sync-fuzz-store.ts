@@ -1,5 +1,5 @@
 /**
- * Where the fuzzer's phones sync: by default one real WebDAV server behind the fuzzer's fault proxy,
+ * Where the fuzzer's phones sync: by default one real WebDAV server behind the fault proxy,
  * whose files on disk the invariants read and into whose data folder junk can be dropped.
  * Notes:
  * - A sync that a stalled request holds past `stallLimitMs` is a fault of the app (a run that never
@@ -10,14 +10,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { openWebDavConnection } from '../webdav/webdav-connection';
-import {
-  type FuzzFault,
-  type FuzzFaultProxy,
-  faultKinds,
-  noFaults,
-  seededFaults,
-  startFuzzFaultProxy,
-} from './sync-fuzz-faults';
+import { type FaultProxy, passAll, startFaultProxy } from './fault-proxy';
+import { type FuzzFault, faultKinds, seededFaults } from './sync-fuzz-faults';
 import { digest } from './sync-fuzz-model';
 import { type SyncTestJournal, testCopyName } from './sync-test-journal';
 import { startWebDavServer, type TestWebDavServer, type WebDavServerKind } from './webdav-test-servers';
@@ -54,7 +48,7 @@ function filesIn(folder: string): string[] {
 }
 
 /** Resolves once a request has been stalled for longer than the limit. */
-function stuckStall(proxy: FuzzFaultProxy, done: Promise<unknown>): Promise<'stuck'> {
+function stuckStall(proxy: FaultProxy, done: Promise<unknown>): Promise<'stuck'> {
   return new Promise((resolve) => {
     const timer = setInterval(() => {
       const since = proxy.oldestStall();
@@ -71,9 +65,9 @@ export async function webDavFuzzStore(
   kinds: readonly FuzzFault[] = faultKinds,
 ): Promise<FuzzStore> {
   const server: TestWebDavServer = await startWebDavServer(kind);
-  let proxy: FuzzFaultProxy;
+  let proxy: FaultProxy;
   try {
-    proxy = await startFuzzFaultProxy(server.url);
+    proxy = await startFaultProxy(server.url);
   } catch (error) {
     await server.stop();
     throw error;
@@ -86,7 +80,7 @@ export async function webDavFuzzStore(
   });
   return {
     async sync(phone, _p, faults) {
-      proxy.setPolicy(faults ? seededFaults(String(random()), faultShare, kinds) : noFaults);
+      proxy.setPolicy(faults ? seededFaults(String(random()), faultShare, kinds) : passAll);
       const run = phone.webdav({ stallMs: runStallMs }).sync({ options });
       const outcome = await Promise.race([run, stuckStall(proxy, run)]);
       if (outcome !== 'stuck') return outcome;

@@ -15,6 +15,7 @@ import { BackupLogDao, BackupLogRepository } from '../../store/dao/backup-log-da
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
 import { CategoryDao } from '../../store/dao/category-dao';
 import { DiaryDao } from '../../store/dao/diary-dao';
+import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { BackupStateTracker } from '../core/backup-state-tracker';
@@ -44,6 +45,16 @@ export type SyncTestJournal = Readonly<{
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The copy name the app gives, from a clock reading (UTC, so tests read the same everywhere). */
+/** A picture file in the journal's media folder, and its row for the entry. */
+export async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, bytes: Uint8Array) {
+  await journal.media.store.write(`media/${name}`, bytes);
+  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
+    diaryId,
+    'image',
+    `file://${name}`,
+  );
+}
+
 export function testCopyName(model: string, ms: number): string {
   const d = new Date(ms);
   const stamp = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`;

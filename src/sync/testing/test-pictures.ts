@@ -23,6 +23,17 @@ export function testJpeg(size = 256, seed = 1): Uint8Array {
   return Uint8Array.from([...head, ...scan, ...coded, 0xff, 0xd9]);
 }
 
+/** The parts one after the other, as one array of bytes. */
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 function pngChunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
@@ -37,17 +48,10 @@ function pngChunk(type: string, data: Uint8Array): Uint8Array {
 export function testPng(size = 256, seed = 1): Uint8Array {
   const header = pngChunk('IHDR', Uint8Array.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]));
   const data = pngChunk('IDAT', noise(Math.max(1, size - 57), seed));
-  const parts = [
+  return concatBytes(
     Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     header,
     data,
     pngChunk('IEND', new Uint8Array()),
-  ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  );
 }

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type HomeJournal, openHomeJournal } from '../../browse/testing/home-journal';
-import { setCurrentLocale } from '../../l10n';
+import { openTestServices, type TestServices } from '../../shell/testing/test-services';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import { appOverlay } from '../../ui/overlay';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import { registryWith, showSyncPage, toastTexts } from '../pages/testing/sync-page-testing';
@@ -14,6 +13,7 @@ import { type WebDavRunOutcome, WebDavSyncController } from './webdav-sync-contr
 import { webDavSyncProvider } from './webdav-sync-provider';
 
 let j: HomeJournal;
+let app: TestServices;
 let config: ConfigRepository;
 let autoSync: AutoSyncConfigStore;
 let runLock: SyncRunLock;
@@ -21,18 +21,19 @@ let outcome: WebDavRunOutcome;
 let controller: WebDavSyncController;
 
 beforeEach(async () => {
-  setCurrentLocale('en');
   j = await openHomeJournal();
+  app = await openTestServices();
+  app.services.locale.set('en');
   config = j.config;
   autoSync = new AutoSyncConfigStore(() => j.preferences);
   runLock = createSyncRunLock({ appendSyncLog: () => {} });
   outcome = 'success';
-  appOverlay.dismiss('toast');
 });
 afterEach(async () => {
   cleanup();
   controller?.dispose();
   await j.close();
+  await app.close();
 });
 
 async function showPage() {
@@ -46,7 +47,7 @@ async function showPage() {
         .runExclusive('webdav', 'manual', async () => outcome)
         .then((r) => (r.ran ? r.value : 'skipped')),
   });
-  showSyncPage(<WebDavSyncPage />, registryWith(webDavSyncProvider, controller));
+  showSyncPage(<WebDavSyncPage />, registryWith(app.services, webDavSyncProvider, controller));
   await act(() => controller.load());
 }
 
@@ -81,7 +82,7 @@ describe('WebDAV page', () => {
     await config.setWebDavUsername('ann');
     await showPage();
     await act(async () => fireEvent.click(autoSwitch()));
-    expect(toastTexts()).toEqual(['Please enter your WebDav password']);
+    expect(toastTexts(app.services.overlay)).toEqual(['Please enter your WebDav password']);
     expect(autoSwitch().getAttribute('aria-checked')).toBe('false');
     expect(await autoSync.isEnabled('webdav')).toBe(false);
   });
@@ -130,7 +131,9 @@ describe('WebDAV page', () => {
     await act(async () => fireEvent.click(row('webdav-sync-now').getByRole('button')));
     const logs = screen.getByTestId('webdav-sync-logs');
     expect(logs.textContent).toBe(`Sync Logs${text}`);
-    expect(toastTexts().map((t) => t.slice(0, toastStart[0]?.length ?? 0))).toEqual(toastStart);
+    expect(toastTexts(app.services.overlay).map((t) => t.slice(0, toastStart[0]?.length ?? 0))).toEqual(
+      toastStart,
+    );
   });
 
   it('the logs row turns while any run holds the lock', async () => {

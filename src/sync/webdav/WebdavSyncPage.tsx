@@ -9,7 +9,7 @@
 import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, AppSwitch } from '../../ui/components';
-import { useController, useStateChange } from '../../ui/controller';
+import { useAppServices, useController, useStateChange } from '../../ui/controller';
 import { showInputDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
@@ -27,6 +27,7 @@ export function WebDavSyncPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [state, controller] = useController(webDavSyncProvider);
+  const { overlay } = useAppServices();
 
   useStateChange(controller, (previous, next) => {
     if (!next.hasError || previous.hasError || next.error === 'none') return;
@@ -35,7 +36,7 @@ export function WebDavSyncPage() {
       wrongCredentials: strings.webDavWrongCredentials,
       unreachable: strings.webDavUnreachable,
     }[next.error];
-    showToast(toast);
+    showToast(overlay, toast);
   });
 
   const edit = async (
@@ -68,7 +69,7 @@ export function WebDavSyncPage() {
         ] as const
       ).find(([value]) => isBlank(value));
       if (missing) {
-        showToast(missing[1]);
+        showToast(overlay, missing[1]);
         return;
       }
       const confirmed = await confirmTimerSwitch(

@@ -6,15 +6,10 @@
  * - An address carrying "user:pass@" is refused: the credentials belong in their own fields, and an
  *   address is shown and logged where a password must never appear.
  */
+import { isSecureAddress } from '../../lib/util/secure-address';
 
 export class WebDavAddressError extends Error {
   override name = 'WebDavAddressError';
-}
-
-const loopbackHosts = new Set(['localhost', '[::1]']);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** The address as a URL ending in "/"; throws a `WebDavAddressError` that never repeats the address. */
@@ -27,10 +22,12 @@ export function checkWebDavAddress(address: string): URL {
   }
   if (url.username !== '' || url.password !== '')
     throw new WebDavAddressError('the server address must not contain a user name or password');
-  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname))
-    throw new WebDavAddressError('the server address must use https (http only on this device)');
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new WebDavAddressError('the server address must use https');
+  if (!isSecureAddress(url))
+    throw new WebDavAddressError(
+      url.protocol === 'http:'
+        ? 'the server address must use https (http only on this device)'
+        : 'the server address must use https',
+    );
   url.search = '';
   url.hash = '';
   if (!url.pathname.endsWith('/')) url.pathname += '/';

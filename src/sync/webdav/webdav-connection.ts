@@ -148,8 +148,6 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     : (new Uint8Array(bytes).buffer as ArrayBuffer);
 }
 
-
-
 export function openWebDavConnection({
   url,
   user,

@@ -8,7 +8,9 @@
  * - A refused sign-in (HTTP 401) and a server that cannot be reached or stopped answering each have a
  *   kind of their own, so the page can say what to do about them.
  */
+
 import { logError } from '../../lib/log/app-logger';
+import { errorText } from '../../lib/util/error-text';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { WebDavAddressError } from './webdav-address';
 import { WebDavStalledError } from './webdav-connection';
@@ -21,11 +23,6 @@ export const credentialsReason = 'the server refused the user name or password (
 
 export const corsReason =
   "the WebDAV server does not allow this app (CORS): it must allow the app's origin, the methods and the headers Authorization, Depth, Content-Type, Destination and Overwrite";
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** Network failures as browsers and Node's fetches word them: no HTTP answer was read at all. */
 function isNetworkFailure(error: unknown): boolean {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../lib/log/app-logger';
-import { createMemoryTextMap } from '../../platform/node/text-map';
-import type { PersistentTextMap } from '../../platform/text-map';
 import { ConfigRepository } from '../../store/config/config-repository';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
-import { openPreferenceStore, type PreferenceAccess } from '../../store/preferences/preference-store';
+import type { PreferenceAccess } from '../../store/preferences/preference-store';
+import { openMemoryPreferences } from '../../store/testing/memory-preferences';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
 import { AutoSyncConfigStore } from '../auto/auto-sync-config-store';
 import { createSyncRunLock, type SyncRunLock } from '../core/sync-run-lock';
 import {
@@ -20,7 +19,7 @@ let preferences: PreferenceAccess;
 let config: ConfigRepository;
 let autoSync: AutoSyncConfigStore;
 let records: BackupRecordRepository;
-let refuseWrites: boolean;
+let control: { refuseWrites: boolean };
 let runs: WebDavSyncOptions[];
 let nextOutcome: WebDavRunOutcome;
 let runLock: SyncRunLock;
@@ -29,14 +28,7 @@ let controller: WebDavSyncController;
 
 beforeEach(async () => {
   j = await openTestJournal();
-  refuseWrites = false;
-  const inner = createMemoryTextMap();
-  const map: PersistentTextMap = {
-    get: inner.get,
-    set: async (k, v) => !refuseWrites && inner.set(k, v),
-    remove: inner.remove,
-  };
-  preferences = await openPreferenceStore(async () => map);
+  ({ preferences, control } = await openMemoryPreferences());
   config = new ConfigRepository({ preferences: () => preferences, passcodeIterations: 1 });
   autoSync = new AutoSyncConfigStore(() => preferences);
   records = new BackupRecordRepository(new BackupRecordDao(j.db));
@@ -121,7 +113,7 @@ it('entered values go to the state and into the preferences', async () => {
 
 it('a refused write keeps the entered value in the state', async () => {
   const c = await loaded();
-  refuseWrites = true;
+  control.refuseWrites = true;
   c.setUsername('carol');
   await expect.poll(() => c.state.username).toBe('carol');
   expect(await config.getWebDavUsername()).toBeNull();
@@ -153,7 +145,7 @@ describe('automatic synchronisation', () => {
 
   it('a refused write leaves the switch as it was', async () => {
     const c = await loaded();
-    refuseWrites = true;
+    control.refuseWrites = true;
     c.setAutoSync(true);
     expect(await autoSync.isEnabled('webdav')).toBe(false);
     expect(c.state.isAutoSyncEnabled).toBe(false);

@@ -3,7 +3,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
-import { openSyncTestJournal, type SyncTestJournal, testCopyName } from '../testing/sync-test-journal';
+import {
+  addPhoto,
+  openSyncTestJournal,
+  type SyncTestJournal,
+  testCopyName,
+} from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { startWebDavServer, type TestWebDavServer, webDavServerKinds } from '../testing/webdav-test-servers';
 import { openWebDavConnection } from './webdav-connection';
@@ -27,15 +32,6 @@ const optionsOf = (server: TestWebDavServer) => ({
   user: server.user,
   password: server.password,
 });
-
-async function addPhoto(journal: SyncTestJournal, diaryId: string, name: string, content: Uint8Array) {
-  await journal.media.store.write(`media/${name}`, content);
-  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
-    diaryId,
-    'image',
-    `file://${name}`,
-  );
-}
 
 const remoteFiles = (server: TestWebDavServer, folder: string) =>
   existsSync(join(server.root, 'Marrowind', folder))

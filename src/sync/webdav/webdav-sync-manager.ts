@@ -18,6 +18,7 @@
 
 import { logError } from '../../lib/log/app-logger';
 import { childPath } from '../../lib/util/app-directories';
+import { errorText } from '../../lib/util/error-text';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
@@ -310,9 +311,7 @@ export class WebDavSyncManager implements SyncManager {
         await dav.remove(`${remote.data}/${entry.name}`);
         this.line(webDavLines.oldCopyRemoved(entry.name));
       } catch (error) {
-        this.line(
-          webDavLines.oldCopyNotRemoved(entry.name, error instanceof Error ? error.message : String(error)),
-        );
+        this.line(webDavLines.oldCopyNotRemoved(entry.name, errorText(error)));
       }
     }
   }

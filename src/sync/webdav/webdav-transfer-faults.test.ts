@@ -1,9 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FaultPolicy, passAll, startFaultProxy } from '../testing/fault-proxy';
-import { openSyncTestJournal, type SyncTestJournal, type TestClock } from '../testing/sync-test-journal';
+import {
+  addPhoto,
+  openSyncTestJournal,
+  type SyncTestJournal,
+  type TestClock,
+} from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import {
   startWebDavServer,
@@ -22,15 +26,6 @@ async function phone(model: string, clock?: TestClock): Promise<SyncTestJournal>
 afterEach(async () => {
   for (const journal of journals.splice(0)) await journal.close();
 });
-
-async function addPhoto(journal: SyncTestJournal, name: string, bytes: Uint8Array) {
-  await journal.media.store.write(`media/${name}`, bytes);
-  await new DiaryMediaDao(journal.db, { recorder: journal.tracker, now: journal.now }).insertMedia(
-    'e1',
-    'image',
-    `file://${name}`,
-  );
-}
 
 const localPhoto = async (journal: SyncTestJournal, name: string) =>
   (await journal.media.store.read(`media/${name}`)) ?? new Uint8Array();
@@ -51,8 +46,9 @@ async function behindProxy(kind: WebDavServerKind) {
   };
 }
 
-const mediaGet: (fault: 'html' | 'truncate') => FaultPolicy = (fault) => (method, path) =>
-  method === 'GET' && path.includes('/media/') ? { kind: fault } : { kind: 'pass' };
+const mediaGet: (fault: 'wrong-body' | 'cut-download-unannounced') => FaultPolicy =
+  (fault) => (method, path) =>
+    method === 'GET' && path.includes('/media/') ? { kind: fault } : { kind: 'pass' };
 
 describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) => {
   let way: Awaited<ReturnType<typeof behindProxy>>;
@@ -62,14 +58,14 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
   afterAll(() => way.stop());
   afterEach(() => way.proxy.setPolicy(passAll));
 
-  it.each(['html', 'truncate'] as const)(
-    'a media answer that is %s replaces no picture, is uploaded nowhere, and fails the run with the reason',
+  it.each(['wrong-body', 'cut-download-unannounced'] as const)(
+    'a media answer that meets %s replaces no picture, is uploaded nowhere, and fails the run with the reason',
     async (fault) => {
       const clock = { ms: Date.UTC(2026, 0, 1) };
       const a = await phone(`A ${fault}`, clock);
       await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
       const good = testJpeg(3000, 7);
-      await addPhoto(a, `p-${fault}.jpg`, good);
+      await addPhoto(a, 'e1', `p-${fault}.jpg`, good);
       expect(await a.webdav().sync({ options: way.options })).toBe(true);
 
       const b = await phone(`B ${fault}`, clock);
@@ -98,7 +94,7 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
     const clock = { ms: Date.UTC(2026, 0, 1) };
     const a = await phone('A gzip', clock);
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
-    await addPhoto(a, 'p-gzip.jpg', testJpeg(3000, 11));
+    await addPhoto(a, 'e1', 'p-gzip.jpg', testJpeg(3000, 11));
     expect(await a.webdav().sync({ options: way.options })).toBe(true);
     const b = await phone('B gzip', clock);
     clock.ms += 5000;
@@ -135,7 +131,7 @@ describe.each(['rclone', 'webdav-server-basic'] as const)('a picture upload cut 
     const a = await phone('A', clock);
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
     const good = testJpeg(200_000, 3);
-    await addPhoto(a, 'cut.jpg', good);
+    await addPhoto(a, 'e1', 'cut.jpg', good);
     way.proxy.setPolicy((method, path) =>
       method === 'PUT' && path.endsWith('/cut.jpg') ? { kind: 'cut-upload' } : { kind: 'pass' },
     );
@@ -209,7 +205,7 @@ describe('files a killed run left in the recovery folder', () => {
     const options = { uri: server.url, user: server.user, password: server.password };
     const a = await phone('A', clock);
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
-    await addPhoto(a, 'p.jpg', testJpeg(3000, 5));
+    await addPhoto(a, 'e1', 'p.jpg', testJpeg(3000, 5));
     expect(await a.webdav().sync({ options })).toBe(true);
 
     const b = await phone('B', clock);

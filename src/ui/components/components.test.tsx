@@ -4,10 +4,8 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppIcon } from './AppIcon';
 import { glyph, iconAssetUrl } from './app-icon';
-import { horizontalGap, verticalGap } from './gaps';
 import { IconLabelButton } from './IconLabelButton';
 import { PressableBox } from './PressableBox';
-import { PressableRow } from './PressableRow';
 
 afterEach(cleanup);
 
@@ -57,11 +55,6 @@ describe('press feedback', () => {
     fireEvent.pointerMove(b, { clientX: 10, clientY: 40 });
     expect(b.style.background).toBe('rgb(255, 255, 255)');
   });
-
-  it('a row without an on-tap does not react to touches', () => {
-    const view = render(<PressableRow leading="a" trailing="b" height={50} pressedColor="#eeeeee" />);
-    expect(view.queryByRole('button')).toBeNull();
-  });
 });
 
 describe('AppIcon', () => {
@@ -76,15 +69,5 @@ describe('AppIcon', () => {
     expect(() => render(<AppIcon icon={42 as unknown as string} />)).toThrow(
       'icon must be either a String (path to image/svg) or an IconData',
     );
-  });
-});
-
-describe('gaps', () => {
-  it.each([
-    ['verticalGap()', verticalGap(), 'height', '8px'],
-    ['horizontalGap(15)', horizontalGap(15), 'width', '15px'],
-  ] as const)('%s is %s %s', (_, gap, side, size) => {
-    const el = render(gap).container.firstElementChild as HTMLElement;
-    expect(el.style[side]).toBe(size);
   });
 });

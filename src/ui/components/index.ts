@@ -1,24 +1,11 @@
 export { AppCheckbox } from './AppCheckbox';
-export { AppIcon, type AppIconProps, type ImageFit } from './AppIcon';
+export { AppIcon } from './AppIcon';
 export { AppSwitch } from './AppSwitch';
-export { type GlyphIcon, glyph, type IconRef, iconAssetUrl } from './app-icon';
-export { horizontalGap, verticalGap } from './gaps';
-export {
-  IconLabelButton,
-  type IconLabelButtonProps,
-  type IconWithTextButtonDirection,
-} from './IconLabelButton';
-export { IconOrTextButton, type IconOrTextButtonProps } from './IconOrTextButton';
-export { type KeyboardType, OutlinedInputField, type OutlinedInputFieldProps } from './OutlinedInputField';
-export { PressableBox, type PressableBoxProps } from './PressableBox';
-export { PressableRow, type PressableRowProps } from './PressableRow';
+export { glyph } from './app-icon';
+export { IconLabelButton } from './IconLabelButton';
+export { OutlinedInputField } from './OutlinedInputField';
+export { PressableBox } from './PressableBox';
 export { SectionCard } from './SectionCard';
-export {
-  AppBarButton,
-  BackButton,
-  SelectionAppBar,
-  SimpleAppBar,
-  type SimpleAppBarProps,
-} from './SimpleAppBar';
-export { type PictureUrl, usePictureUrl } from './use-picture-url';
-export { touchSlop, usePressed } from './use-pressed';
+export { AppBarButton, BackButton, SelectionAppBar, SimpleAppBar } from './SimpleAppBar';
+export { usePictureUrl } from './use-picture-url';
+export { touchSlop } from './use-pressed';

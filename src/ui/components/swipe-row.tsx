@@ -1,24 +1,15 @@
 /**
  * A row that slides sideways to uncover an action pane at its end.
  * Notes:
- * - Rows that share a group close each other: opening one closes the open row of the same group.
+ * - Rows of one `SwipeGroup` close each other: opening one closes the open row of the group.
  * - Vertical moves are left to the list's scrolling; a move becomes a swipe once it is clearly sideways.
  * - While a row is open, a tap on its content only closes it.
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type SwipeOpenRow, useSwipeCoordinator } from './swipe-group';
 import styles from './swipe-row.module.css';
 
-type OpenRow = { close: () => void };
-
-const openRowOfGroup = new Map<string, OpenRow>();
-
-/** Closes the open row of a group, if any. */
-export function closeSwipeGroup(group: string): void {
-  openRowOfGroup.get(group)?.close();
-}
-
 export type SwipeRowProps = {
-  group?: string | null;
   enabled: boolean;
   /** Share of the row's width that the pane takes. */
   paneRatio?: number;
@@ -29,7 +20,8 @@ export type SwipeRowProps = {
 // Movement in px before a touch is read as a swipe or as a scroll.
 const SLOP = 8;
 
-export function SwipeRow({ group, enabled, paneRatio = 0.5, actions, children }: SwipeRowProps) {
+export function SwipeRow({ enabled, paneRatio = 0.5, actions, children }: SwipeRowProps) {
+  const group = useSwipeCoordinator();
   const rowRef = useRef<HTMLDivElement>(null);
   const [paneWidth, setPaneWidth] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -41,7 +33,7 @@ export function SwipeRow({ group, enabled, paneRatio = 0.5, actions, children }:
     mode: 'undecided' | 'swipe' | 'scroll';
   } | null>(null);
   const swallowClick = useRef(false);
-  const self = useRef<OpenRow>({ close: () => {} });
+  const self = useRef<SwipeOpenRow>({ close: () => {} });
 
   useLayoutEffect(() => {
     const el = rowRef.current;
@@ -56,26 +48,15 @@ export function SwipeRow({ group, enabled, paneRatio = 0.5, actions, children }:
   const settle = useCallback(
     (open: boolean) => {
       setOffset(open ? -paneWidth : 0);
-      if (!group) return;
-      if (open) {
-        const other = openRowOfGroup.get(group);
-        if (other && other !== self.current) other.close();
-        openRowOfGroup.set(group, self.current);
-      } else if (openRowOfGroup.get(group) === self.current) {
-        openRowOfGroup.delete(group);
-      }
+      if (open) group?.opened(self.current);
+      else group?.closed(self.current);
     },
     [group, paneWidth],
   );
 
   self.current.close = () => settle(false);
 
-  useEffect(
-    () => () => {
-      if (group && openRowOfGroup.get(group) === self.current) openRowOfGroup.delete(group);
-    },
-    [group],
-  );
+  useEffect(() => () => group?.closed(self.current), [group]);
 
   useEffect(() => {
     if (!enabled && offset !== 0) settle(false);

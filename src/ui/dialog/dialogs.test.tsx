@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStringsProvider, setCurrentLocale } from '../../l10n';
+import { AppStringsProvider, LocaleService } from '../../l10n';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/react';
 import { showConfirmDialog } from './ConfirmDialog';
@@ -10,10 +10,9 @@ import { showInputDialog } from './InputDialog';
 afterEach(cleanup);
 
 function mount() {
-  setCurrentLocale('en');
   const navigator = new Navigator(<div>page</div>);
   render(
-    <AppStringsProvider>
+    <AppStringsProvider locale={new LocaleService('en')}>
       <NavigatorView navigator={navigator} />
     </AppStringsProvider>,
   );

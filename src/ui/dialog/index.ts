@@ -1,3 +1,3 @@
-export { ConfirmDialog, showConfirmDialog } from './ConfirmDialog';
+export { showConfirmDialog } from './ConfirmDialog';
 export { CancelSureButtons, DialogFrame } from './DialogFrame';
-export { InputDialog, type InputDialogProps, showInputDialog } from './InputDialog';
+export { showInputDialog } from './InputDialog';

@@ -1,1 +1,1 @@
-export { EntryContent, type EntryContentProps } from './EntryContent';
+export { EntryContent } from './EntryContent';

@@ -5,7 +5,7 @@
  * - It reads nothing from the journal: the caller gives the counts and decides what a tap means.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { formatDate } from '../../l10n';
+import { formatDate, useLocale } from '../../l10n';
 import styles from './HeatMapCalendar.module.css';
 import { heatColorFor, heatMapColumns, monthLabelItems } from './heat-map-layout';
 
@@ -31,13 +31,14 @@ function HeatMapDayCell({
   defaultColour: string;
   onClick?: (day: Date) => void;
 }) {
+  const locale = useLocale();
   return (
     <button
       type="button"
       className={styles.cell}
       style={{ background: defaultColour }}
       data-day={date.getTime()}
-      aria-label={formatDate(date, 'yMMMd')}
+      aria-label={formatDate(date, 'yMMMd', locale)}
       onClick={() => onClick?.(date)}
     >
       <span className={styles.heat} style={{ background: color ?? 'transparent' }} />
@@ -52,10 +53,12 @@ export function HeatMapCalendar({
   defaultColour,
   onClick,
 }: HeatMapCalendarProps) {
+  const locale = useLocale();
   const columns = useMemo(() => heatMapColumns(startDate, endDate), [startDate, endDate]);
   const labels = useMemo(
-    () => monthLabelItems(columns.filter((c) => c.labelled).map((c) => formatDate(c.days[0]!, 'MMM'))),
-    [columns],
+    () =>
+      monthLabelItems(columns.filter((c) => c.labelled).map((c) => formatDate(c.days[0]!, 'MMM', locale))),
+    [columns, locale],
   );
   const frame = useRef<HTMLDivElement>(null);
   // Opens on the latest weeks; earlier ones are to the left.

@@ -1,12 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { dayKey } from '../../store/dao/local-day';
-import {
-  heatColorFor,
-  heatMapColumns,
-  heatMapColumnWidth,
-  monthLabelItems,
-  wholeDaysBetween,
-} from './heat-map-layout';
+import { heatColorFor, heatMapColumns, monthLabelItems, wholeDaysBetween } from './heat-map-layout';
+
+/** One week column as the style sheet draws it: a 15 px square and its 3 px margins. */
+const heatMapColumnWidth = 15 + 2 * 3;
 
 const original = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';

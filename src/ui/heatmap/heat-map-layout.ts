@@ -9,11 +9,6 @@
  */
 import { localMidnight } from '../../store/dao/local-day';
 
-export const heatMapCellSize = 15;
-export const heatMapCellMargin = 3;
-/** One week column: a square and its margins. */
-export const heatMapColumnWidth = heatMapCellSize + 2 * heatMapCellMargin;
-
 const dayMs = 86_400_000;
 
 const calendarIndex = (d: Date) => Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / dayMs);

@@ -1,5 +1,3 @@
-export { createMarkdownDialect, markdownClasses } from '../../lib/markdown/markdown-dialect';
-export { renderMarkdownHtml } from '../../lib/markdown/render-markdown';
-export { MarkdownBody, type MarkdownBodyProps } from './MarkdownBody';
-export { buildMarkdownImage, MarkdownImage } from './MarkdownImage';
-export { MarkdownView, type MarkdownViewProps } from './MarkdownView';
+export { MarkdownBody } from './MarkdownBody';
+export { buildMarkdownImage } from './MarkdownImage';
+export { MarkdownView } from './MarkdownView';

@@ -1,12 +1,11 @@
 export { createBrowserHistory } from './browser-history';
-export { detachedHistory, type HistoryPort } from './history-port';
-export { Navigator, type PushOptions, type RouteEntry, type RouteTable } from './navigator';
+export type { HistoryPort } from './history-port';
+export { Navigator, type RouteTable } from './navigator';
 export { PageHiddenProvider, usePageHidden } from './page-hidden';
 export {
   NavigatorView,
   type PageFailureProps,
   pushPage,
-  pushReplacementPage,
   useBackLayer,
   useIsShown,
   useNavigator,

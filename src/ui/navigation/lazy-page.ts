@@ -5,9 +5,9 @@
  * loads it again.
  */
 import { type ComponentType, createElement, lazy } from 'react';
-import { currentStrings } from '../../l10n';
+import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
-import { showConfirmDialog } from '../dialog/ConfirmDialog';
+import { ConfirmDialog } from '../dialog/ConfirmDialog';
 import type { Navigator } from './navigator';
 
 /** Loads the page's module and opens it; nothing when the load failed and the user gave up. */
@@ -22,18 +22,22 @@ export async function openLazyPage<M, T>(
       loaded = await load();
     } catch (error) {
       logError(`navigation: a page could not be loaded: ${error}`);
-      const strings = currentStrings();
-      const again = await showConfirmDialog(
-        navigator,
-        strings.pageLoadFailed,
-        strings.warmTips,
-        strings.tryAgain,
-      );
+      const again = await navigator.push<boolean>(createElement(PageLoadFailedDialog), { opaque: false });
       if (again !== true) return undefined;
       continue;
     }
     return open(loaded);
   }
+}
+
+/** Asks in the texts of the app the dialog is drawn in. */
+function PageLoadFailedDialog() {
+  const strings = useAppStrings();
+  return createElement(ConfirmDialog, {
+    message: strings.pageLoadFailed,
+    title: strings.warmTips,
+    sureText: strings.tryAgain,
+  });
 }
 
 /**

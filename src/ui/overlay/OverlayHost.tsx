@@ -4,9 +4,9 @@
  */
 import { useSyncExternalStore } from 'react';
 import styles from './OverlayHost.module.css';
-import { appOverlay, type OverlayService } from './overlay-service';
+import type { OverlayService } from './overlay-service';
 
-export function OverlayHost({ service = appOverlay }: { service?: OverlayService }) {
+export function OverlayHost({ service }: { service: OverlayService }) {
   const { toasts, loading } = useSyncExternalStore(
     (onChange) => service.subscribe(onChange),
     () => service.snapshot,

@@ -1,12 +1,3 @@
 export { copyToClipboard } from './copy-to-clipboard';
 export { OverlayHost } from './OverlayHost';
-export {
-  appOverlay,
-  dismissLoading,
-  dismissOverlay,
-  type OverlayKind,
-  OverlayService,
-  type OverlaySnapshot,
-  showLoading,
-  type ToastItem,
-} from './overlay-service';
+export type { OverlayService } from './overlay-service';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { showPermissionNotice, showToast } from '../toast/toast';
 import { copyToClipboard } from './copy-to-clipboard';
 import { OverlayHost } from './OverlayHost';
-import { OverlayService, showLoading } from './overlay-service';
+import { OverlayService } from './overlay-service';
 
 /** Timers driven by the test: `advance(ms)` runs what falls due. */
 function manualTimers() {
@@ -35,9 +35,9 @@ describe('overlay service', () => {
     const clock = manualTimers();
     const service = new OverlayService(clock.timers);
     const view = render(<OverlayHost service={service} />);
-    act(() => showToast('first', service));
+    act(() => showToast(service, 'first'));
     act(() => clock.advance(1500));
-    act(() => showToast('second', service));
+    act(() => showToast(service, 'second'));
     expect(view.container.textContent).toBe('second');
     act(() => clock.advance(1999));
     expect(view.container.textContent).toBe('second');
@@ -48,12 +48,12 @@ describe('overlay service', () => {
   it('the permission notice stays at the top until dismissed or its time runs out', () => {
     const clock = manualTimers();
     const service = new OverlayService(clock.timers);
-    showPermissionNotice(60_000, 'why', 'Permission Usage Notice', service);
-    showToast('meanwhile', service);
+    showPermissionNotice(service, 60_000, 'why', 'Permission Usage Notice');
+    showToast(service, 'meanwhile');
     expect(texts(service)).toEqual(['top', 'bottom']);
     service.dismiss('toast');
     expect(texts(service)).toEqual([]);
-    showPermissionNotice(60_000, 'why', 'title', service);
+    showPermissionNotice(service, 60_000, 'why', 'title');
     clock.advance(59_999);
     expect(texts(service)).toEqual(['top']);
     clock.advance(1);
@@ -62,7 +62,7 @@ describe('overlay service', () => {
 
   it('the loading indicator defaults to "Loading..." and closes by kind only', () => {
     const service = new OverlayService(manualTimers().timers);
-    showLoading(undefined, service);
+    service.showLoading();
     expect(service.snapshot.loading).toBe('Loading...');
     service.dismiss('toast');
     expect(service.snapshot.loading).toBe('Loading...');

@@ -1,7 +1,8 @@
 /**
  * The overlay service: toasts and the loading indicator drawn above every page.
  * Notes:
- * - One service for the app, reachable without a component (controllers' pages call it after awaits).
+ * - One service per app, built by the shell and handed down with the app's services, so that pages and
+ *   the helpers they call after awaits reach it without a component.
  * - A new bottom toast replaces the one on screen, so quick failures do not pile up.
  */
 import type { ReactNode } from 'react';
@@ -64,7 +65,7 @@ export class OverlayService {
     );
   }
 
-  showLoading(message: string): void {
+  showLoading(message = 'Loading...'): void {
     this.#set({ ...this.#snapshot, loading: message });
   }
 
@@ -92,20 +93,4 @@ export class OverlayService {
     this.#snapshot = next;
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-/** The app's one overlay service; the root frame draws it with `OverlayHost`. */
-export const appOverlay = new OverlayService();
-
-/** Closes every overlay of the kind (all toasts, or the loading indicator). */
-export function dismissOverlay(kind: OverlayKind, service: OverlayService = appOverlay): void {
-  service.dismiss(kind);
-}
-
-export function showLoading(message = 'Loading...', service: OverlayService = appOverlay): void {
-  service.showLoading(message);
-}
-
-export function dismissLoading(service: OverlayService = appOverlay): void {
-  service.dismiss('loading');
 }

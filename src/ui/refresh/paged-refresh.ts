@@ -3,6 +3,7 @@
  * a failure shows its message as a toast, and the footer settles in the next frame so a page just read
  * is drawn before the footer can ask again.
  */
+import type { OverlayService } from '../overlay';
 import { showToast } from '../toast';
 import type { RefreshController } from './refresh-controller';
 
@@ -12,7 +13,12 @@ export type PagedSource = {
 };
 
 /** A pull on `header` reads the first page again; `footer` is the list's own when the header is not. */
-export function refreshPaged(source: PagedSource, header: RefreshController, footer = header): void {
+export function refreshPaged(
+  overlay: OverlayService,
+  source: PagedSource,
+  header: RefreshController,
+  footer = header,
+): void {
   if (header.footer === 'loading') {
     header.headerSettled();
     return;
@@ -21,14 +27,19 @@ export function refreshPaged(source: PagedSource, header: RefreshController, foo
   void source.refresh(
     (message) => {
       header.refreshFailed();
-      showToast(message);
+      showToast(overlay, message);
     },
     () => header.refreshCompleted(),
   );
 }
 
 /** The footer reads the next page, unless a refresh is under way; `onMore` runs after a page that has a next one. */
-export function loadMorePaged(source: PagedSource, refresh: RefreshController, onMore?: () => void): void {
+export function loadMorePaged(
+  overlay: OverlayService,
+  source: PagedSource,
+  refresh: RefreshController,
+  onMore?: () => void,
+): void {
   if (refresh.header === 'refreshing') {
     refresh.loadComplete();
     return;
@@ -36,7 +47,7 @@ export function loadMorePaged(source: PagedSource, refresh: RefreshController, o
   void source.loadMore(
     (message) => {
       requestAnimationFrame(() => refresh.loadFailed());
-      showToast(message);
+      showToast(overlay, message);
     },
     (more) =>
       requestAnimationFrame(() => {

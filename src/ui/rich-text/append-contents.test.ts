@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { editorRegistry } from '../../editor/rich/editor-registry';
 import { editorPictures } from '../../editor/rich/picture-builder';
 import { appendContents } from './append-contents';
-import { readOnlyRegistry } from './read-only-registry';
+import { quillRegistry, readOnlyRegistry } from './read-only-registry';
 
 const line = (text: string, attributes?: Record<string, unknown>) =>
   new Delta().insert(text).insert('\n', attributes);
@@ -125,6 +125,29 @@ describe('appendContents', () => {
     const insert = vi.spyOn(quill.editor, 'insertContents');
     appendContents(quill, rest);
     expect(insert).toHaveBeenCalledTimes(built ? 1 : 0);
+  });
+
+  it('takes plain lines out again when Quill reads them otherwise, and builds them itself', () => {
+    // Without the underline format, Quill cannot take its element over.
+    const registry = quillRegistry(new Set(['formats/underline', 'formats/link', 'formats/image']));
+    const quillWith = () => {
+      const node = document.createElement('div');
+      document.body.append(node);
+      hosts.push(node);
+      const quill = new Quill(node, { registry, modules: { toolbar: false } });
+      quill.setContents(line('head'), 'silent');
+      return quill;
+    };
+    const rest = line('plain ').insert('under', { underline: true }).insert(' after\n');
+    const own = quillWith();
+    own.editor.insertContents(own.getLength(), rest);
+    const appended = quillWith();
+    const insert = vi.spyOn(appended.editor, 'insertContents');
+    appendContents(appended, rest);
+    expect(insert).toHaveBeenCalledOnce();
+    expect(appended.root.innerHTML).toBe(own.root.innerHTML);
+    expect(appended.getContents()).toEqual(own.getContents());
+    expect(appended.getText()).toBe('head\nplain \nunder after\n');
   });
 
   it.each([

@@ -4,15 +4,19 @@
  * to find the blots to tidy. Here it is paused while the blots are made, and the tidying is asked for
  * every new node at once, so Quill ends with the same blots and the same DOM.
  * Notes:
- * - Plain lines (see `plainLinesHtml`) are cheaper still: their HTML is parsed at once and Quill takes
- *   the nodes over as they stand. Should Quill read them back as anything but the part given, they
- *   are taken out again and the part goes in as above.
+ * - Plain lines (see `plainLines`) are cheaper still: their HTML is parsed at once and Quill takes
+ *   the nodes over as they stand. The new lines are read back as Quill reads a line, against the
+ *   part given: should they read as anything else, they are taken out again and the part goes in as
+ *   above. Only the new lines are read, and without building a delta, since reading the whole
+ *   document back costs as much again as making its blots.
  * - Changes waiting in the observer are taken in first (as the user's), since pausing drops them.
  * - No event is sent and the history is not touched, as with `editor.insertContents`.
  */
 import type Quill from 'quill';
-import Delta from 'quill-delta';
-import { plainLinesHtml } from './plain-lines-html';
+import { Parchment } from 'quill';
+import { bubbleFormats } from 'quill/blots/block';
+import Delta, { type Op } from 'quill-delta';
+import { plainLines, sameFlatFormats } from './plain-lines-html';
 
 // What the scroll blot observes (Parchment's own options).
 const observed: MutationObserverInit = {
@@ -23,7 +27,7 @@ const observed: MutationObserverInit = {
   subtree: true,
 };
 
-type Blot = { remove(): void };
+type Blot = Parchment.Blot;
 
 type ObservedScroll = {
   domNode: HTMLElement;
@@ -33,7 +37,7 @@ type ObservedScroll = {
   insertBefore(blot: Blot): void;
 };
 
-type TrackedEditor = { update(change?: Delta): Delta };
+type TrackedEditor = { delta: Delta; update(): Delta };
 
 /** Runs `change` on the scroll's nodes unobserved: the blots are made here, not from its records. */
 function unobserved(scroll: ObservedScroll, change: () => void): void {
@@ -45,8 +49,43 @@ function unobserved(scroll: ObservedScroll, change: () => void): void {
   }
 }
 
-/** Puts `html` at the end as blots over its parsed nodes; false (and nothing added) when Quill reads them otherwise. */
-function adoptHtml(quill: Quill, html: string, start: number, delta: Delta): boolean {
+/**
+ * Whether `lines` read as `ops`, as Quill reads a line: each leaf's value with the formats of it and
+ * its inline parents, then the line end with the line's formats.
+ */
+function readsAs(lines: readonly Blot[], ops: readonly Op[]): boolean {
+  let at = 0;
+  let offset = 0;
+  const next = (text: string, formats: Record<string, unknown>): boolean => {
+    for (let from = 0; from < text.length; ) {
+      const op = ops[at];
+      if (!op || typeof op.insert !== 'string' || !sameFlatFormats(op.attributes, formats)) return false;
+      const count = Math.min(text.length - from, op.insert.length - offset);
+      const piece = count === text.length ? text : text.slice(from, from + count);
+      if (!op.insert.startsWith(piece, offset)) return false;
+      from += count;
+      offset += count;
+      if (offset === op.insert.length) [at, offset] = [at + 1, 0];
+    }
+    return true;
+  };
+  for (const line of lines) {
+    if (!(line instanceof Parchment.ParentBlot)) return false;
+    for (const leaf of line.descendants(Parchment.LeafBlot)) {
+      if (leaf.length() === 0) continue;
+      const value = leaf.value();
+      if (typeof value !== 'string' || !next(value, bubbleFormats(leaf))) return false;
+    }
+    if (!next('\n', bubbleFormats(line))) return false;
+  }
+  return at === ops.length;
+}
+
+/**
+ * Puts `html` at the end as blots over its parsed nodes, the document being what it was with `ops`
+ * after it; false (and nothing added) when Quill reads them otherwise.
+ */
+function adoptHtml(quill: Quill, html: string, ops: Op[]): boolean {
   const scroll = quill.scroll as unknown as ObservedScroll;
   const template = document.createElement('template');
   template.innerHTML = html;
@@ -61,9 +100,11 @@ function adoptHtml(quill: Quill, html: string, start: number, delta: Delta): boo
     }
   });
   const editor = quill.editor as unknown as TrackedEditor;
-  const change = new Delta().retain(start).concat(delta);
-  // The editor hands the same change back when the document it reads is the one it was told of.
-  if (editor.update(change) === change) return true;
+  if (readsAs(blots, ops)) {
+    // What the editor would read of the whole document, as its own update would have it.
+    editor.delta = editor.delta.concat(new Delta(ops));
+    return true;
+  }
   unobserved(scroll, () => {
     for (const blot of blots) blot.remove();
   });
@@ -88,8 +129,8 @@ export function appendContents(quill: Quill, delta: Delta): void {
   // The top-level node before the new part: a list or format may join across the seam.
   const seam = root.lastChild;
   const start = quill.getLength();
-  const html = plainLinesHtml(delta);
-  if (html !== null && adoptHtml(quill, html, start, delta)) return;
+  const plain = plainLines(delta);
+  if (plain !== null && adoptHtml(quill, plain.html, plain.ops)) return;
   unobserved(scroll, () => quill.editor.insertContents(start, delta));
   const records: MutationRecord[] = [];
   for (let top = seam ?? root.firstChild; top; top = top.nextSibling) {

@@ -8,8 +8,11 @@
  * - An empty line holds a line break, as Quill's empty block does.
  * - Text with control characters other than a tab, or with Quill's cursor mark, is left to Quill: the
  *   HTML parser drops or turns some of them, and Quill splits lines at a carriage return.
+ * - With the HTML comes the delta Quill reads from it: the same operations, neighbouring texts of the
+ *   same formats joined into one as a delta joins them, each format map kept as it was given.
  */
 import type Delta from 'quill-delta';
+import type { Op } from 'quill-delta';
 
 /** The inline formats drawn, outermost first, with their elements. */
 const inlineFormats = [
@@ -18,38 +21,47 @@ const inlineFormats = [
   ['strike', 's'],
   ['underline', 'u'],
 ] as const;
-const inlineNames = new Set<string>(inlineFormats.map(([name]) => name));
+/** Each inline format's bit in a run's formats. */
+const inlineBits = new Map<string, number>(inlineFormats.map(([name], i) => [name, 1 << i]));
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters looked for
 const notPlain = /[\u0000-\u0008\u000b-\u001f\u007f\ufeff]/;
+const markup = /[&<>]/;
 
-type Run = { text: string; formats: ReadonlySet<string> };
+/** A text run of a line, its formats as bits of `inlineBits`. */
+type Run = { text: string; formats: number };
 
 const escaped = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+  markup.test(text) ? text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;') : text;
 
-/** The runs of one line, drawn from the format at `depth` inwards. */
-function inline(runs: readonly Run[], depth: number): string {
+/** The runs `from` to `to` of one line, drawn from the format at `depth` inwards. */
+function inline(runs: readonly Run[], from: number, to: number, depth: number): string {
   const format = inlineFormats[depth];
-  if (!format) return escaped(runs.map((run) => run.text).join(''));
-  const [name, tag] = format;
+  if (!format) {
+    let text = '';
+    for (let i = from; i < to; i++) text += runs[i]!.text;
+    return escaped(text);
+  }
+  const tag = format[1];
+  const bit = 1 << depth;
   let html = '';
-  for (let from = 0; from < runs.length; ) {
-    const on = runs[from]!.formats.has(name);
-    let to = from + 1;
-    while (to < runs.length && runs[to]!.formats.has(name) === on) to++;
-    const inner = inline(runs.slice(from, to), depth + 1);
+  for (let start = from; start < to; ) {
+    const on = (runs[start]!.formats & bit) !== 0;
+    let end = start + 1;
+    while (end < to && ((runs[end]!.formats & bit) !== 0) === on) end++;
+    const inner = inline(runs, start, end, depth + 1);
     html += on ? `<${tag}>${inner}</${tag}>` : inner;
-    from = to;
+    start = end;
   }
   return html;
 }
 
-/** The formats of a text run, or null when one of them is not drawn here. */
-function inlineFormatsOf(attributes: Record<string, unknown> | undefined): Set<string> | null {
-  const formats = new Set<string>();
-  for (const [name, value] of Object.entries(attributes ?? {})) {
-    if (!inlineNames.has(name) || value !== true) return null;
-    formats.add(name);
+/** The formats of a text run as bits, or null when one of them is not drawn here. */
+function inlineFormatsOf(attributes: Record<string, unknown> | undefined): number | null {
+  let formats = 0;
+  for (const name in attributes) {
+    const bit = inlineBits.get(name);
+    if (bit === undefined || attributes[name] !== true) return null;
+    formats |= bit;
   }
   return formats;
 }
@@ -64,28 +76,46 @@ function lineTag(attributes: Record<string, unknown> | undefined): string | null
   return null;
 }
 
-/** Quill's HTML for `delta`, a document's whole lines, or null when it holds more than plain lines. */
-export function plainLinesHtml(delta: Delta): string | null {
+/** Whether two format maps of plain text (flat, of `true` and numbers) are the same; none is an empty map. */
+export function sameFlatFormats(
+  a: Record<string, unknown> | undefined,
+  b: Record<string, unknown> | undefined,
+): boolean {
+  const aNames = Object.keys(a ?? {});
+  if (aNames.length !== Object.keys(b ?? {}).length) return false;
+  return aNames.every((name) => b !== undefined && Object.hasOwn(b, name) && a![name] === b[name]);
+}
+
+export type PlainLines = { html: string; ops: Op[] };
+
+/** Quill's HTML for `delta`, a document's whole lines, and its joined operations; null when it holds more than plain lines. */
+export function plainLines(delta: Delta): PlainLines | null {
   let html = '';
   let runs: Run[] = [];
+  const ops: Op[] = [];
   for (const op of delta.ops) {
     if (typeof op.insert !== 'string' || notPlain.test(op.insert)) return null;
+    const last = ops.at(-1);
+    if (last && typeof last.insert === 'string' && sameFlatFormats(last.attributes, op.attributes))
+      ops[ops.length - 1] = { ...last, insert: last.insert + op.insert };
+    else if (op.insert !== '')
+      ops.push(Object.keys(op.attributes ?? {}).length > 0 ? op : { insert: op.insert });
     const lines = op.insert.split('\n');
-    const last = lines.length - 1;
+    const lastLine = lines.length - 1;
+    const formats = inlineFormatsOf(op.attributes);
     for (const [i, text] of lines.entries()) {
       if (text !== '') {
-        const formats = inlineFormatsOf(op.attributes);
-        if (!formats) return null;
+        if (formats === null) return null;
         runs.push({ text, formats });
       }
-      if (i === last) break;
+      if (i === lastLine) break;
       // A line end: its attributes are the line's format, and it carries no text format.
       const tag = lineTag(op.attributes);
       if (!tag) return null;
-      html += `<${tag}>${runs.length > 0 ? inline(runs, 0) : '<br>'}</${tag}>`;
+      html += `<${tag}>${runs.length > 0 ? inline(runs, 0, runs.length, 0) : '<br>'}</${tag}>`;
       runs = [];
     }
   }
   // Text after the last line end would be no whole line.
-  return runs.length === 0 ? html : null;
+  return runs.length === 0 ? { html, ops } : null;
 }

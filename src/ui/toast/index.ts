@@ -1,2 +1,1 @@
-export { PermissionNoticeCard } from './PermissionNoticeCard';
-export { showPermissionNotice, showToast, toastDurationMs } from './toast';
+export { showPermissionNotice, showToast } from './toast';

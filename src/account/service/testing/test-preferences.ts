@@ -3,22 +3,12 @@
  * Notes:
  * - `control.refuseWrites` makes the platform refuse every write, as a full or disabled storage does.
  */
-import { createMemoryTextMap } from '../../../platform/node/text-map';
-import type { PersistentTextMap } from '../../../platform/text-map';
-import { openPreferenceStore } from '../../../store/preferences/preference-store';
+import { openMemoryPreferences } from '../../../store/testing/memory-preferences';
 
 const userNames = ['t', 'nickname', 'avatar', 'phone', 'email'] as const;
 
 export async function openTestPreferences(values: Record<string, string> = {}) {
-  const inner = createMemoryTextMap();
-  const control = { refuseWrites: false };
-  const map: PersistentTextMap = {
-    get: inner.get,
-    set: (key, value) => (control.refuseWrites ? Promise.resolve(false) : inner.set(key, value)),
-    remove: inner.remove,
-  };
-  const preferences = await openPreferenceStore(async () => map);
-  for (const [name, value] of Object.entries(values)) await preferences.write(name, value);
+  const { preferences, control } = await openMemoryPreferences(values);
   /** The signed-in user's stored values, absent ones left out. */
   const stored = (): Record<string, string> => {
     const found: Record<string, string> = {};

@@ -12,9 +12,9 @@ import { createNodeFileStore } from '../../platform/node/file-store';
 import { CategoryDao } from '../../store/dao/category-dao';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
-import { type MediaMergeOutcome, mergeMediaFiles } from './merge-media-files';
-import { type MergeOutcome, mergeRemoteDatabase } from './merge-remote-database';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
+import { type MediaMergeOutcome, mergeMediaFiles } from '../core/merge-media-files';
+import { type MergeOutcome, mergeRemoteDatabase } from '../core/merge-remote-database';
 
 export type Phone = Readonly<{
   journal: TestJournal;

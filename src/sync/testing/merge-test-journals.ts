@@ -3,8 +3,8 @@
  * downloaded copy, with short helpers to put rows in and read them back whole.
  */
 import { afterEach } from 'vitest';
-import { openTestJournal, type TestJournal } from '../../store/dao/test-journal';
 import type { SqlDriver, SqlRow } from '../../store/driver/sql-driver';
+import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
 
 export type EntryRow = {
   id: string;

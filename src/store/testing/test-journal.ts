@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import type { ChangeType } from '../changes/change-recorder';
+import type { DaoOptions } from '../dao/dao-context';
 import type { DiaryDatabase } from '../db/diary-database';
 import { openDiaryDatabaseFile } from '../db/open-node';
-import type { DaoOptions } from './dao-context';
 
 export type TestJournal = {
   db: DiaryDatabase;

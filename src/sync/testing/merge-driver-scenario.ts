@@ -8,7 +8,7 @@
 import type { SqlDriver } from '../../store/driver/sql-driver';
 import { syncRecordTables } from '../../store/rows/sync-record-tables';
 import { journalTables } from '../../store/rows/tables';
-import { mergeRemoteDatabase } from './merge-remote-database';
+import { mergeRemoteDatabase } from '../core/merge-remote-database';
 
 /** Opens a fresh database of the given plain name; the scenario closes it. */
 export type OpenScenarioDriver = (name: string) => Promise<SqlDriver>;

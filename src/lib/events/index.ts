@@ -1,1 +1,0 @@
-export { AppEventBus, type EventClass, type EventSubscription } from './app-event-bus';
