@@ -70,7 +70,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     ...(probeBuild ? { outDir: e2eBuildFolder } : {}),
-    rolldownOptions: { input: { main: 'index.html', ...probeInput } },
+    rolldownOptions: {
+      input: { main: 'index.html', ...probeInput },
+      // The app's own modules do nothing when imported (only style sheets do), so a module imported
+      // for a name that is never used, say through a feature's public module, stays off the start.
+      treeshake: { moduleSideEffects: (id) => !/\/src\/.*\.tsx?$/.test(id) },
+    },
   },
   define: Object.fromEntries(
     Object.entries(buildSettings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),

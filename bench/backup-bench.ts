@@ -33,8 +33,8 @@ import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
 import { importBackupFile } from '../src/backup/import-backup';
 import { backupManagerOf, fillJournal, openBackupJournal } from '../src/backup/testing/backup-journal';
-import { bytesSource } from '../src/backup/zip/zip-reader';
 import { nodeRawDeflate } from '../src/platform/node/deflate';
+import { bytesSource } from '../src/platform/zip/zip-reader';
 import { median, onceMs, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 

@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { localMidnight } from '../src/store/dao/local-day';
+import { localMidnight } from '../src/lib/util/local-day';
 import { type Comparison, printComparisons } from './measure';
 import { buildApp, openProbePage, probeCall } from './probe-app';
 

@@ -11,8 +11,8 @@ import { writeWholeFile } from '../../src/backup/write-whole-file';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
+import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import type { AppServices } from '../../src/ui/app-services';
 import { runProbeApp } from './probe-app';
 
 let app: AppServices;

@@ -6,8 +6,9 @@
 import { useEffect } from 'react';
 import * as destinations from '../../src/browse/browse-destinations';
 import { HomePage } from '../../src/browse/home/HomePage';
+import { openSearch } from '../../src/browse/search/open-search';
+import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';
 import { exposeJournalProbe } from './journal-probe';
 import { runProbeApp } from './probe-app';
@@ -18,7 +19,7 @@ async function openPage(navigator: ReturnType<typeof useNavigator>, name: PageNa
   const media = await services.directories.mediaDirectory();
   const day = new Date(dayMs ?? Date.now());
   const openers: Record<PageName, () => Promise<unknown>> = {
-    search: () => destinations.openSearch(navigator),
+    search: () => openSearch(navigator),
     oneDay: () => destinations.openOneDay(navigator, day, media),
     sameDay: () => destinations.openDayDiaries(navigator, day, media),
     randomMemories: () => destinations.openRandomMemories(navigator),

@@ -6,9 +6,9 @@
 import { useState } from 'react';
 import { openSharePage } from '../../src/editor/share/SharePage';
 import { pngSize } from '../../src/platform/web/element-capture';
+import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { PictureCopier } from '../../src/store/media/picture-copier';
-import type { AppServices } from '../../src/ui/app-services';
 import { useNavigator } from '../../src/ui/navigation';
 import { runProbeApp } from './probe-app';
 

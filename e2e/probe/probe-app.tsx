@@ -5,12 +5,12 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ServiceSettings } from '../../src/account/service/service-settings';
+import type { AppServices } from '../../src/shell/app-services';
 import { DiaryApp } from '../../src/shell/DiaryApp';
 import { appDestinations } from '../../src/shell/destinations';
 import type { ShellPlatform } from '../../src/shell/shell-platform';
 import { startApp } from '../../src/shell/start-up';
 import { webShellPlatform } from '../../src/shell/web-platform';
-import type { AppServices } from '../../src/ui/app-services';
 
 /** `started` sees the app's services before the first frame is drawn. */
 export function runProbeApp(

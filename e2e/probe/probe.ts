@@ -5,13 +5,13 @@
 
 import { CalendarController } from '../../src/browse/calendar/calendar-controller';
 import { AppEventBus } from '../../src/lib/events/app-event-bus';
+import { localMidnight } from '../../src/lib/util/local-day';
 import { webFileStore } from '../../src/platform/web/file-store';
 import { likeContains } from '../../src/store/dao/dao-context';
 import { DiaryDao, diaryStatements, type SearchCursor, searchPageSize } from '../../src/store/dao/diary-dao';
 import { DiaryMediaDao } from '../../src/store/dao/diary-media-dao';
 import { DiaryMediaRepository } from '../../src/store/dao/diary-media-repository';
 import { DiaryRepository } from '../../src/store/dao/diary-repository';
-import { localMidnight } from '../../src/store/dao/local-day';
 import type { DiaryDatabase } from '../../src/store/db/diary-database';
 import {
   JournalOpenElsewhereError,

@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { useAppStrings } from '../../src/l10n';
-import { useAppServices } from '../../src/ui/controller';
+import { useAppServices } from '../../src/shell/app-services';
 import { showConfirmDialog, showInputDialog } from '../../src/ui/dialog';
 import { MarkdownView } from '../../src/ui/markdown';
 import { pushPage, useNavigator } from '../../src/ui/navigation';

@@ -6,9 +6,9 @@
  */
 import { stepsOfRun } from '../../bench/sync-run-steps';
 import { joinStorePath } from '../../src/platform/files';
+import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { transferAll } from '../../src/sync/core/verified-transfer';
-import type { AppServices } from '../../src/ui/app-services';
 import { runProbeApp } from './probe-app';
 
 let app: AppServices;

@@ -11,16 +11,16 @@ import { logError } from '../lib/log/app-logger';
 import { errorText } from '../lib/util/error-text';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { SyncCard, SyncRow } from '../sync/pages/SyncSettingRows';
-import type { AppServices } from '../ui/app-services';
-import { useAppServices } from '../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../ui/navigation';
 import { showToast } from '../ui/toast';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
+import type { BackupView } from './backup-services';
+import { useAppServices } from './backup-services';
 import { importOutcomeText } from './import-outcome-text';
 
 /** Imports a picked file with the loading overlay showing how far it got; ends with one toast. */
-export async function importPickedFile(services: AppServices, strings: AppStrings, isShown: () => boolean) {
+export async function importPickedFile(services: BackupView, strings: AppStrings, isShown: () => boolean) {
   const { overlay } = services;
   const answer = await askStoragePermission(services.backup.permissions, overlay, isShown);
   if (answer === 'denied' && isShown()) showToast(overlay, strings.permissionDenied);

@@ -7,18 +7,18 @@
  */
 import { useAppStrings } from '../l10n';
 import { logDebug } from '../lib/log/app-logger';
-import { baseName } from '../sync/core/file-operations';
-import { isSyncRunning } from '../sync/core/sync-types';
+import { baseName, isSyncRunning } from '../sync';
 import { SyncPage } from '../sync/pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../sync/pages/SyncSettingRows';
 import { AppSwitch } from '../ui/components';
-import { useAppServices, useController, useStateChange } from '../ui/controller';
+import { useController, useStateChange } from '../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../ui/navigation';
 import { showToast } from '../ui/toast';
 import { askStoragePermission } from './ask-storage-permission';
 import styles from './BackupPages.module.css';
+import { useAppServices } from './backup-services';
 import { localBackupProvider } from './local-backup-provider';
-import { SyncLogPage } from './SyncLogPage';
+import { openSyncLogPage } from './SyncLogPage';
 
 export function LocalBackupPage() {
   const strings = useAppStrings();
@@ -91,15 +91,11 @@ export function LocalBackupPage() {
           status={state.status}
           failureText={state.message ?? strings.backupFailed}
           successText={strings.backupSuccess}
-          onTap={() => void openBackupLog(navigator)}
+          onTap={() => void openSyncLogPage(navigator, 'local')}
         />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openBackupLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="local" />);
 }
 
 /** Opens the local backup page; its result is not used. */

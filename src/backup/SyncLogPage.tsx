@@ -5,12 +5,14 @@
 import { useEffect, useState } from 'react';
 import { formatDateTime, useAppStrings, useLocale } from '../l10n';
 import { logError } from '../lib/log/app-logger';
-import type { SyncType } from '../sync/core/sync-types';
+import type { SyncType } from '../sync';
 import { AppBarButton, AppIcon, SimpleAppBar } from '../ui/components';
-import { useAppServices, useController } from '../ui/controller';
+import { useController } from '../ui/controller';
+import { type Navigator, pushPage } from '../ui/navigation';
 import { PullRefresh } from '../ui/refresh/PullRefresh';
 import { loadMorePaged, refreshPaged } from '../ui/refresh/paged-refresh';
 import { RefreshController } from '../ui/refresh/refresh-controller';
+import { useAppServices } from './backup-services';
 import styles from './SyncLogPage.module.css';
 import { shareSyncLog } from './sync-log-file';
 import { syncLogProvider } from './sync-log-provider';
@@ -60,4 +62,9 @@ export function SyncLogPage({ syncType }: { syncType: SyncType }) {
       </div>
     </div>
   );
+}
+
+/** Opens the log of `syncType`'s runs; its result is not used. */
+export function openSyncLogPage(navigator: Navigator, syncType: SyncType): Promise<unknown> {
+  return pushPage(navigator, <SyncLogPage syncType={syncType} />);
 }

@@ -9,9 +9,9 @@
  */
 
 import { logError } from '../lib/log/app-logger';
-import { DocumentFolders } from '../lib/util/app-directories';
 import { deferred } from '../lib/util/deferred';
 import { errorText } from '../lib/util/error-text';
+import { DocumentFolders } from '../platform/app-directories';
 import type { RawDeflate } from '../platform/deflate';
 import type { PickedFile } from '../platform/file-picker';
 import type { FileStore } from '../platform/files';
@@ -19,9 +19,8 @@ import type { PermissionsPort } from '../platform/permissions';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { PendingFile, UserFolderPort } from '../platform/user-folder';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
-import { baseName } from '../sync/core/file-operations';
-import type { JournalAccess } from '../sync/core/remote-target-deps';
-import type { SyncRunLock } from '../sync/core/sync-run-lock';
+import type { JournalAccess, SyncRunLock } from '../sync';
+import { baseName } from '../sync';
 import { backupFileRecord } from './backup-file-record';
 import type { ExportDeps } from './export/export-controller';
 import type { ImportOutcome } from './import-backup';

@@ -10,10 +10,8 @@
  */
 import { logError } from '../lib/log/app-logger';
 import type { BackupRecordData } from '../store/rows/row-types';
-import type { SyncInterval } from '../sync/auto/sync-interval';
-import { type TimerSettingsStore, watchTimerSettings } from '../sync/auto/timer-settings-watch';
-import type { SyncRunLock } from '../sync/core/sync-run-lock';
-import { lastRunStatus, type SyncType } from '../sync/core/sync-types';
+import type { SyncInterval, SyncRunLock } from '../sync';
+import { lastRunStatus, type SyncType, type TimerSettingsStore, watchTimerSettings } from '../sync';
 import { Controller } from '../ui/controller';
 import type { AppBackupServices } from './app-backup-services';
 import { LocalBackupState } from './local-backup-state';

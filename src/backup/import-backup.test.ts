@@ -4,6 +4,9 @@ import Database from 'better-sqlite3';
 import { Deflate } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../l10n/app-strings';
+import { crc32 } from '../platform/zip/crc32';
+import { bytesSource } from '../platform/zip/zip-reader';
+import { memorySink, type PreparedData, prepareData, ZipWriter } from '../platform/zip/zip-writer';
 import { type ImportLimits, type ImportOutcome, importBackupFile, importLimits } from './import-backup';
 import { importOutcomeText } from './import-outcome-text';
 import {
@@ -13,9 +16,6 @@ import {
   journalRows,
   openBackupJournal,
 } from './testing/backup-journal';
-import { crc32 } from './zip/crc32';
-import { bytesSource } from './zip/zip-reader';
-import { memorySink, type PreparedData, prepareData, ZipWriter } from './zip/zip-writer';
 
 let source: BackupJournal;
 let target: BackupJournal;

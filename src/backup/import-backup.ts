@@ -18,14 +18,6 @@
 import { logError } from '../lib/log/app-logger';
 import { errorText } from '../lib/util/error-text';
 import { joinStorePath, type StorePath } from '../platform/files';
-import type { ChangeRecorder } from '../store/changes/change-recorder';
-import type { SqlDriver } from '../store/driver/sql-driver';
-import { mediaUri, mergeMediaFiles } from '../sync/core/merge-media-files';
-import { mergeRemoteDatabase, type TypedMergeFailure } from '../sync/core/merge-remote-database';
-import type { MergeDatabase } from '../sync/core/staged-download';
-import { withCheckedDownload } from '../sync/core/staged-download';
-import type { SyncRunLock } from '../sync/core/sync-run-lock';
-import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
 import {
   inflateZipEntry,
   readZipDirectory,
@@ -35,7 +27,12 @@ import {
   type ZipRefusal,
   ZipRefusedError,
   type ZipSource,
-} from './zip/zip-reader';
+} from '../platform/zip/zip-reader';
+import type { ChangeRecorder } from '../store/changes/change-recorder';
+import type { SqlDriver } from '../store/driver/sql-driver';
+import type { MergeDatabase, SyncRunLock, TypedMergeFailure } from '../sync';
+import { mediaUri, mergeMediaFiles, mergeRemoteDatabase, withCheckedDownload } from '../sync';
+import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
 
 export type ImportRefusal =
   | ZipRefusal

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../l10n/app-strings';
 import type { PickedFile } from '../platform/file-picker';
 import type { PermissionsPort } from '../platform/permissions';
+import { bytesSource } from '../platform/zip/zip-reader';
 import { buildAppServices } from '../shell/app-root';
+import type { AppServices } from '../shell/app-services';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';
 import { toastTexts } from '../sync/pages/testing/sync-page-testing';
-import type { AppServices } from '../ui/app-services';
 import { importPickedFile } from './DataManagementPage';
-import { bytesSource } from './zip/zip-reader';
 
 const strings = stringsOf('en');
 let app: TestServices;

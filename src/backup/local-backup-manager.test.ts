@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeUserFolder } from '../platform/node/user-folder';
 import type { UserFolder } from '../platform/user-folder';
+import { bytesSource, readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
 import { type LocalBackupDeps, notImplementedMessage } from './local-backup-manager';
 import {
   type BackupJournal,
@@ -19,7 +20,6 @@ import {
   fillJournal,
   openBackupJournal,
 } from './testing/backup-journal';
-import { bytesSource, readZipDirectory, readZipEntry } from './zip/zip-reader';
 
 let journal: BackupJournal;
 beforeEach(async () => {

@@ -3,8 +3,8 @@
  * load when made, without waiting for it.
  */
 import { logError } from '../lib/log/app-logger';
-import { defineController } from '../ui/controller';
 import { BackupPageController } from './backup-page-controller';
+import { defineController } from './backup-services';
 
 export const localBackupProvider = defineController('localBackup', (_: void, { services }) => {
   const controller = new BackupPageController({

@@ -7,8 +7,7 @@
  *   to the downloads; it does not change while the app runs.
  */
 import type { BackupRecordData } from '../store/rows/row-types';
-import type { SyncInterval } from '../sync/auto/sync-interval';
-import type { SyncStatus } from '../sync/core/sync-types';
+import type { SyncInterval, SyncStatus } from '../sync';
 import { copyState } from '../ui/controller';
 import type { BackupTarget } from './app-backup-services';
 

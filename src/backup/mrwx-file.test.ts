@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeFileStore } from '../platform/node/file-store';
+import { bytesSource, readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
+import { memorySink, ZipWriter } from '../platform/zip/zip-writer';
 import { writeMrwx } from './mrwx-file';
-import { bytesSource, readZipDirectory, readZipEntry } from './zip/zip-reader';
-import { memorySink, ZipWriter } from './zip/zip-writer';
 
 const dirs: string[] = [];
 afterEach(() => {

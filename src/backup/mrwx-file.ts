@@ -9,7 +9,7 @@
  */
 import type { RawDeflate } from '../platform/deflate';
 import { type FileStore, joinStorePath, type StorePath } from '../platform/files';
-import { type PreparedData, prepareData, type ZipSink, ZipWriter } from './zip/zip-writer';
+import { type PreparedData, prepareData, type ZipSink, ZipWriter } from '../platform/zip/zip-writer';
 
 export const mrwxExtension = '.mrwx';
 export const mrwxDatabaseEntry = 'data/diary.sqlite';

@@ -9,7 +9,7 @@
 import { logError } from '../lib/log/app-logger';
 import { errorText } from '../lib/util/error-text';
 import type { BackupLogData } from '../store/rows/row-types';
-import type { SyncType } from '../sync/core/sync-types';
+import type { SyncType } from '../sync';
 import { Controller } from '../ui/controller';
 import { SyncLogState } from './sync-log-state';
 

@@ -2,8 +2,8 @@
  * The sync-log page's controller, one per target while a page shows it.
  */
 
-import type { SyncType } from '../sync/core/sync-types';
-import { defineController } from '../ui/controller';
+import type { SyncType } from '../sync';
+import { defineController } from './backup-services';
 import { SyncLogController } from './sync-log-controller';
 
 export const syncLogProvider = defineController(

@@ -4,7 +4,7 @@
  */
 import { backupLogPageSize } from '../store/dao/backup-log-dao';
 import type { BackupLogData } from '../store/rows/row-types';
-import type { SyncType } from '../sync/core/sync-types';
+import type { SyncType } from '../sync';
 
 export class SyncLogState {
   readonly pageSize = backupLogPageSize;

@@ -1,6 +1,7 @@
 /**
  * The ways back into the journal besides the timeline and the calendar, one opener each: the drawer,
- * the calendar and the search page open these pages through here.
+ * the calendar and the search page open these pages through here (the search page itself opens
+ * through open-search.tsx, since it opens some of these).
  * Notes:
  * - Each page is loaded on first use, so the start of the app does not carry it; a failed load asks
  *   whether to try again.
@@ -12,15 +13,6 @@ import { openLazyPage } from '../ui/navigation/lazy-page';
 import type { Navigator } from '../ui/navigation/navigator';
 import { showModalSheet } from '../ui/sheet/ModalSheet';
 import { openCategoryManager } from './category/open-category-manager';
-
-/** The search page (the drawer's search item). */
-export async function openSearch(navigator: Navigator): Promise<void> {
-  await openLazyPage(
-    navigator,
-    () => import('./search/SearchPage'),
-    ({ SearchPage }) => navigator.push(<SearchPage />),
-  );
-}
 
 /** The entries of one calendar day, stepped a day at a time (a heat-map day, the calendar's day). */
 export async function openOneDay(

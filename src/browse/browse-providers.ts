@@ -4,7 +4,7 @@
  * id), so every opening starts afresh; each starts its first load when its page asks for it.
  */
 import { logError } from '../lib/log/app-logger';
-import { defineController } from '../ui/controller';
+import { defineController } from './browse-services';
 import { DayDiariesController } from './day/day-diaries-controller';
 import { OnThisDayController } from './day/on-this-day-controller';
 import { MediaLibraryController } from './media/media-library-controller';

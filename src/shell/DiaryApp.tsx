@@ -12,10 +12,11 @@ import { AppStringsProvider, intlTagOf, useAppStrings, useLocale } from '../l10n
 import { logError } from '../lib/log/app-logger';
 import type { AppLifecyclePort } from '../platform/lifecycle';
 import { JournalOpenElsewhereError } from '../store/driver/journal-errors';
-import type { AppJournal, AppServices } from '../ui/app-services';
+import type { AppJournal } from '../ui/app-services';
 import { ControllerScope } from '../ui/controller';
 import { type HistoryPort, Navigator, NavigatorView, PageHiddenProvider } from '../ui/navigation';
 import { OverlayHost } from '../ui/overlay';
+import type { AppServices } from './app-services';
 import styles from './DiaryApp.module.css';
 import { FrameBoundary, PageFailure } from './FailureView';
 import { buildGuidePage, buildHomePage } from './first-page';

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { useAppStrings } from '../l10n';
 import { logError } from '../lib/log/app-logger';
-import { useAppServices } from '../ui/controller';
 import { type Navigator, type PageFailureProps, useNavigator, useRouteId } from '../ui/navigation';
+import { useAppServices } from './app-services';
 import styles from './FailureView.module.css';
 
 function FailureView({

@@ -13,11 +13,11 @@ import { buildAppBackupServices } from '../backup/app-backup-services';
 import { LocaleService } from '../l10n/locale-service';
 import { AppEventBus } from '../lib/events/app-event-bus';
 import { logError } from '../lib/log/app-logger';
-import { AppDirectories } from '../lib/util/app-directories';
 import { AppExit } from '../lib/util/app-exit';
-import { AppInfo } from '../lib/util/app-info';
 import { deferred } from '../lib/util/deferred';
 import { createPortRegistry } from '../lib/util/port-registry';
+import { AppDirectories } from '../platform/app-directories';
+import { AppInfo } from '../platform/app-info';
 import { ConfigRepository } from '../store/config/config-repository';
 import { createJournal, type Journal } from '../store/journal';
 import { PictureCopier } from '../store/media/picture-copier';
@@ -27,9 +27,10 @@ import { buildCloudDriveSettings, type CloudDriveSettings } from '../sync/cloudd
 import { BackupStateTracker } from '../sync/core/backup-state-tracker';
 import type { NetworkMonitor } from '../sync/core/network-monitor';
 import { buildAppSyncServices } from '../sync/pages/app-sync-services';
-import type { AppJournal, AppServices } from '../ui/app-services';
+import type { AppJournal } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import { OverlayService } from '../ui/overlay/overlay-service';
+import type { AppServices } from './app-services';
 import type { ShellPlatform } from './shell-platform';
 
 export type AppServicesInput = Readonly<{

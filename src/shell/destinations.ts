@@ -44,6 +44,12 @@ export const appDestinations: Destinations = {
     else if (type === 'local') void openLocalBackup(navigator);
     else if (type === 'aliyun') void openCloudDrive(navigator);
   },
+  openSyncLog: (navigator, type) =>
+    openLazyPage(
+      navigator,
+      () => import('../backup/SyncLogPage'),
+      (page) => page.openSyncLogPage(navigator, type),
+    ),
   openExportPage: (navigator) => void openExport(navigator),
   openLockPage: (navigator, mode) =>
     openLazyPage(

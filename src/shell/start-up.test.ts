@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { inlineRawDeflate } from '../backup/zip/zip-writer';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FileStore } from '../platform/files';
 import type { PersistentTextMap } from '../platform/text-map';
 import { webPermissions } from '../platform/web/permissions';
 import { browserDownloads } from '../platform/web/user-folder';
+import { inlineRawDeflate } from '../platform/zip/zip-writer';
 import { AutoSyncConfig } from '../sync/auto/auto-sync-config';
-import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import { detachedHistory } from '../ui/navigation/history-port';
+import type { AppServices } from './app-services';
 import type { ShellPlatform } from './shell-platform';
 import { type RootFlags, startApp } from './start-up';
 import { noBiometrics } from './testing/test-services';

@@ -13,9 +13,9 @@ import { followLanguages, LocaleService } from '../l10n';
 import { openPreferenceStore } from '../store/preferences/preference-store';
 import { loadAutoSyncSchedulers } from '../sync/auto/auto-sync-scheduler';
 import { NetworkMonitor } from '../sync/core/network-monitor';
-import type { AppServices } from '../ui/app-services';
 import type { Destinations } from '../ui/navigation/destinations';
 import { type AppServicesInput, buildAppServices } from './app-root';
+import type { AppServices } from './app-services';
 import type { ShellPlatform } from './shell-platform';
 
 export type RootFlags = { readonly termsAccepted: boolean; readonly isFirstStarted: boolean };

@@ -1,21 +1,18 @@
 /**
- * The app's services as pages and controllers receive them: built once by the shell's composition root
- * from the platform and handed down through the controller registry and one React context.
+ * The services every feature may use, made only of the layers below the features: built once by the
+ * shell's composition root, which adds each feature's own services, and handed down through the
+ * controller registry and one React context.
  * Notes:
  * - The journal's repositories can be called before the database has opened; each call waits for it.
  * - Tests build the same object over their own doubles (see the shell's composition root).
  */
-import type { ApiClient } from '../account/service/api-client';
-import type { SiteSettings } from '../account/service/site-settings';
-import type { UserRepository } from '../account/service/user-repository';
-import type { AppBackupServices } from '../backup/app-backup-services';
 import type { LocaleService } from '../l10n/locale-service';
 import type { AppEventBus } from '../lib/events/app-event-bus';
-import type { AppDirectories } from '../lib/util/app-directories';
 import type { AppExit } from '../lib/util/app-exit';
-import type { AppInfo } from '../lib/util/app-info';
 import type { Deferred } from '../lib/util/deferred';
 import type { PortRegistry } from '../lib/util/port-registry';
+import type { AppDirectories } from '../platform/app-directories';
+import type { AppInfo } from '../platform/app-info';
 import type { BiometricsPort } from '../platform/biometrics';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { DownloadsPort } from '../platform/downloads';
@@ -34,10 +31,7 @@ import type { SearchWordRepository } from '../store/dao/search-word-dao';
 import type { Journal } from '../store/journal';
 import type { PictureCopier } from '../store/media/picture-copier';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
-import type { AutoSyncConfigStore } from '../sync/auto/auto-sync-config-store';
-import type { BackupStateTracker } from '../sync/core/backup-state-tracker';
-import type { NetworkMonitor } from '../sync/core/network-monitor';
-import type { AppSyncServices } from '../sync/pages/app-sync-services';
+import { featureServices } from './controller';
 import type { Destinations } from './navigation/destinations';
 import type { OverlayService } from './overlay/overlay-service';
 
@@ -52,20 +46,12 @@ export type AppJournal = Readonly<{
   whenFree: () => Promise<void>;
 }>;
 
-export type AppServices = Readonly<{
+export type CommonServices = Readonly<{
   journal: AppJournal;
   preferences: PreferenceAccess;
   config: ConfigRepository;
-  backupState: BackupStateTracker;
-  autoSyncConfig: AutoSyncConfigStore;
-  network: NetworkMonitor;
-  sync: AppSyncServices;
-  /** Local backup, import and export. */
-  backup: AppBackupServices;
   filePicker: FilePickerPort;
   bus: AppEventBus;
-  user: UserRepository;
-  api: ApiClient;
   directories: AppDirectories;
   appInfo: AppInfo;
   clipboard: ClipboardPort;
@@ -85,8 +71,6 @@ export type AppServices = Readonly<{
   biometrics: BiometricsPort;
   /** The launcher's shortcuts to the app's pages. */
   quickActions: QuickActionsPort;
-  /** The documents site, the community group and the App Store id. */
-  site: SiteSettings;
   /** The language of the texts and dates, following the phone's. */
   locale: LocaleService;
   /** Toasts and the loading indicator above every page of this app. */
@@ -94,3 +78,6 @@ export type AppServices = Readonly<{
   /** Ends the app for this run (the closed screen). */
   appExit: AppExit;
 }>;
+
+/** The view of the pieces that use only the common services (shared ui, the editor, the app update). */
+export const { defineController, useAppServices } = featureServices<CommonServices>();

@@ -10,10 +10,10 @@
  */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { AppUpdateInfo } from '../account/service/app-update-info';
-import { childPath } from '../lib/util/app-directories';
+import type { AppUpdateInfo } from '../account';
 import type { PortRegistry } from '../lib/util/port-registry';
 import { isSecureAddress } from '../lib/util/secure-address';
+import { childPath } from '../platform/app-directories';
 import { DownloadStatus, type DownloadsPort, downloadStatusOf } from '../platform/downloads';
 import type { StorePath } from '../platform/files';
 import type { InstallerPort } from '../platform/installer';

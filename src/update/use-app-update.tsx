@@ -4,10 +4,10 @@
  */
 
 import { useEffect, useRef, useState } from 'react';
-import type { AppUpdateInfo } from '../account/service/app-update-info';
+import type { AppUpdateInfo } from '../account';
 import { logError } from '../lib/log/app-logger';
 import { DownloadStatus } from '../platform/downloads';
-import { useAppServices } from '../ui/controller';
+import { useAppServices } from '../ui/app-services';
 import type { Navigator } from '../ui/navigation/navigator';
 import { AppUpdateFlow } from './app-update-flow';
 import styles from './UpdateDialog.module.css';

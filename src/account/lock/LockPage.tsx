@@ -12,7 +12,7 @@ import { useEffect, useRef } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
 import { errorText } from '../../lib/util/error-text';
 import { AppBarButton, AppIcon, glyph, SimpleAppBar } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import {
   type Navigator,
   pushPage,
@@ -22,6 +22,7 @@ import {
   useRouteId,
 } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import { verifyFingerprint } from './fingerprint';
 import styles from './LockPage.module.css';
 import { lockProvider } from './lock-controller';

@@ -8,7 +8,8 @@
  * - A new passcode that could not be stored raises the error flag and starts over: the page stays.
  */
 import type { ConfigRepository } from '../../store/config/config-repository';
-import { Controller, defineController } from '../../ui/controller';
+import { Controller } from '../../ui/controller';
+import { defineController } from '../account-services';
 import { isFingerprintAvailable } from './fingerprint';
 import { LockState, type PasswordMode, passcodeLength } from './lock-state';
 

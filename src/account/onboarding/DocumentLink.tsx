@@ -5,8 +5,9 @@
  *   them to the words around.
  * - Without a documents site in this build the text is plain: there is nothing to open.
  */
-import { useAppServices } from '../../ui/controller';
+
 import { useNavigator } from '../../ui/navigation';
+import { useAppServices } from '../account-services';
 import { type DocumentKind, documentUrl } from '../service/site-settings';
 import { openWebPage } from './open-web-page';
 

@@ -10,7 +10,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import privacyPicture from '../../../assets/images/privacy.svg?url';
 import { formatDate, useAppStrings, useLocale } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 import { gridWeeks } from '../../ui/calendar/calendar-grid';
 import {
   hasLunarFestival,
@@ -18,10 +18,10 @@ import {
   lunarDayName,
   lunarFestivalsOf,
 } from '../../ui/calendar/lunar-days';
-import { useAppServices } from '../../ui/controller';
 import { HeatMapCalendar } from '../../ui/heatmap/HeatMapCalendar';
 import { MarkdownBody } from '../../ui/markdown/MarkdownBody';
 import { useIsShown, useNavigator } from '../../ui/navigation';
+import { useAppServices } from '../account-services';
 import { showAgreementDialog } from './AgreementDialog';
 import styles from './GuidePage.module.css';
 import {

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStringsProvider, LocaleService } from '../../l10n';
-import type { AppServices } from '../../ui/app-services';
+import type { AppServices } from '../../shell/app-services';
 import { ControllerScope } from '../../ui/controller';
 import { webPageRoute } from '../../ui/links';
 import { Navigator } from '../../ui/navigation/navigator';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '../../l10n/locales';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 import { hasLunarFestival } from '../../ui/calendar/lunar-days';
 import { guideDayKind, heatMapSample, loadSampleDocuments, viewsSampleCounts } from './guide-samples';
 

@@ -5,7 +5,7 @@
  * - Days are whole 24-hour steps from the moment given, as the calendar cells compare them.
  */
 import type { LocaleName } from '../../l10n';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 
 export type SampleDocuments = { markdownSample: string; richTextSample: string };
 

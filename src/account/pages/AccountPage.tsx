@@ -6,8 +6,8 @@ import { mdiChevronRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, glyph, SimpleAppBar } from '../../ui/components';
-import { useAppServices } from '../../ui/controller';
 import { type Navigator, pushPage, useNavigator } from '../../ui/navigation';
+import { useAppServices } from '../account-services';
 import styles from './AccountPage.module.css';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 

@@ -8,10 +8,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { type AppStrings, useAppStrings } from '../../l10n';
-import { useAppServices } from '../../ui/controller';
 import { DialogFrame } from '../../ui/dialog';
 import { type Navigator, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import styles from './AccountPage.module.css';
 import { type ConfirmMode, confirmModeOf, confirms, loadingMode } from './delete-confirmation';
 

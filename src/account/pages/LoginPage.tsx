@@ -9,9 +9,10 @@
 import { useEffect, useRef } from 'react';
 import { useAppStrings } from '../../l10n';
 import { AppIcon } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useNavigator, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../account-services';
 import { DocumentLink } from '../onboarding/DocumentLink';
 import styles from './LoginPage.module.css';
 import { type LoginMethod, type LoginState, loginProvider } from './login-controller';

@@ -6,7 +6,8 @@
  * - Each countdown runs on its own one-second timer; both stop when the controller is disposed.
  */
 import { logError } from '../../lib/log/app-logger';
-import { Controller, copyState, defineController } from '../../ui/controller';
+import { Controller, copyState } from '../../ui/controller';
+import { defineController } from '../account-services';
 import type { ApiClient } from '../service/api-client';
 import type { ApiResult } from '../service/api-result';
 import type { LoginUser } from '../service/login-user';

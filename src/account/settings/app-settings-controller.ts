@@ -10,7 +10,8 @@ import { logError } from '../../lib/log/app-logger';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
-import { Controller, copyState, defineController } from '../../ui/controller';
+import { Controller, copyState } from '../../ui/controller';
+import { defineController } from '../account-services';
 import { isFingerprintAvailable } from '../lock/fingerprint';
 import type { LoginListener, UserRepository } from '../service/user-repository';
 

@@ -10,16 +10,16 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
+import { dayRangeOf } from '../../lib/util/local-day';
 import type { RawDeflate } from '../../platform/deflate';
 import { type FileStore, joinStorePath, type StorePath } from '../../platform/files';
+import { writeIntoFile } from '../../platform/zip/zip-writer';
 import type { ExportLogRepository } from '../../store/dao/export-log-dao';
-import { dayRangeOf } from '../../store/dao/local-day';
 import type { SqlDriver } from '../../store/driver/sql-driver';
 import type { ExportFormat } from '../../store/rows/record-kinds';
 import type { DiaryData, DiaryMediaData, ExportLogData } from '../../store/rows/row-types';
 import { Controller, copyState } from '../../ui/controller';
 import { mrwxExtension, writeMrwx } from '../mrwx-file';
-import { writeIntoFile } from '../zip/zip-writer';
 import { writeMarkdownZip } from './markdown-zip';
 
 export type ExportErrorType = 'none' | 'exportFailure' | 'deleteFailure' | 'nothingToExport';

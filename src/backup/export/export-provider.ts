@@ -1,7 +1,7 @@
 /**
  * The export page's controller as the page reads it, over the app's journal; it loads when made.
  */
-import { defineController } from '../../ui/controller';
+import { defineController } from '../backup-services';
 import { ExportController } from './export-controller';
 
 export const exportProvider = defineController(

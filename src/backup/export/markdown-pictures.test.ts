@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { writeEntryMarkdownZip } from '../../editor/share/entry-markdown-zip';
 import type { StorePath } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
+import { memorySink } from '../../platform/zip/zip-writer';
 import type { DiaryData } from '../../store/rows/row-types';
-import { memorySink } from '../zip/zip-writer';
 import { writeMarkdownZip } from './markdown-zip';
 
 const roots: string[] = [];

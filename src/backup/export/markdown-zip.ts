@@ -8,11 +8,11 @@
  * - The texts go straight into the archive; nothing of a private entry is left in a working folder.
  */
 
-import { isPlainMediaName, mediaFileName } from '../../lib/util/media-ref';
 import type { RawDeflate } from '../../platform/deflate';
 import { joinStorePath, type StorePath } from '../../platform/files';
+import { isPlainMediaName, mediaFileName } from '../../platform/media-ref';
+import { type ZipSink, ZipWriter } from '../../platform/zip/zip-writer';
 import type { DiaryData, DiaryMediaData } from '../../store/rows/row-types';
-import { type ZipSink, ZipWriter } from '../zip/zip-writer';
 import { entryMarkdownBody, entryToMarkdown } from './entry-markdown';
 
 export const archiveMediaFolder = 'media';

@@ -9,7 +9,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { formatDate, useLocale } from '../../l10n';
-import { startOfLocalDay } from '../../store/dao/local-day';
+import { startOfLocalDay } from '../../lib/util/local-day';
 import { type DaySpan, gridWeeks, inSpan, pageFocus } from '../../ui/calendar/calendar-grid';
 import styles from './CalendarGrid.module.css';
 import type { CalendarFormat } from './calendar-state';

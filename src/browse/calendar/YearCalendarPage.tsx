@@ -4,7 +4,7 @@
  * to the month.
  */
 import { formatDate, useLocale } from '../../l10n';
-import { localMidnight } from '../../store/dao/local-day';
+import { localMidnight } from '../../lib/util/local-day';
 import { useBackLayer } from '../../ui/navigation';
 import { MonthDays } from './CalendarGrid';
 import { isSameDay } from './calendar-controller';

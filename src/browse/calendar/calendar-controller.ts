@@ -11,10 +11,10 @@
 
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
+import { localMidnight } from '../../lib/util/local-day';
 import type { StorePath } from '../../platform/files';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
-import { localMidnight } from '../../store/dao/local-day';
 import {
   DiariesRestoredEvent,
   DiaryAddedEvent,

@@ -8,9 +8,9 @@
  *   and when it is missing, the cell is its text alone.
  */
 
-import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
+import { dayKey } from '../../lib/util/local-day';
 import type { StorePath } from '../../platform/files';
-import { dayKey } from '../../store/dao/local-day';
+import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 import type { DiaryMediaData } from '../../store/rows/row-types';
 import { lunarDayName, lunarFestivalsOf } from '../../ui/calendar/lunar-days';
 import type { CalendarDisplayMode } from './calendar-state';

@@ -8,9 +8,10 @@ import { useAppStrings } from '../../l10n';
 import { logError, logSetStateAfterDispose } from '../../lib/log/app-logger';
 import type { CategoryData } from '../../store/rows/row-types';
 import { OutlinedInputField } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import { type Navigator, useIsShown, useNavigator, useRouteId } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../browse-services';
 import { newCategoryProvider } from './category-providers';
 import styles from './NewCategoryDialog.module.css';
 

@@ -2,7 +2,7 @@
  * The category page's and the new-category dialog's controllers as pages read them, over the app's
  * journal; each opening gets its own.
  */
-import { defineController } from '../../ui/controller';
+import { defineController } from '../browse-services';
 import { CategoryManagerController } from './category-manager-controller';
 import { NewCategoryController } from './new-category-controller';
 

@@ -9,8 +9,8 @@
  * - A read that fails leaves the state as it was; the caller logs it.
  */
 
+import { localMidnight, startOfLocalDay } from '../../lib/util/local-day';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
-import { localMidnight, startOfLocalDay } from '../../store/dao/local-day';
 import type { DiaryData } from '../../store/rows/row-types';
 import { copyState } from '../../ui/controller';
 import { DayPageController, type DayPageDeps, type DayPageErrorType } from './day-page-controller';

@@ -5,12 +5,12 @@
 import { mdiCogOutline } from '@mdi/js';
 import { formatDate, useAppStrings, useLocale } from '../../l10n';
 import { AppIcon, glyph } from '../../ui/components';
-import { useAppServices } from '../../ui/controller';
 import { HeatMapCalendar } from '../../ui/heatmap/HeatMapCalendar';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown } from '../../ui/navigation/react';
 import { copyToClipboard } from '../../ui/overlay/copy-to-clipboard';
 import { showToast } from '../../ui/toast';
+import { useAppServices } from '../browse-services';
 import type { HomeOverview } from '../home/home-overview';
 import { type DrawerContext, drawerEntries, drawerLinks } from './drawer-destinations';
 import { userText, versionCopyText, versionLine } from './drawer-texts';

@@ -11,9 +11,9 @@ import {
   openDayDiaries,
   openMediaLibrary,
   openOneDay,
-  openSearch,
   openTrash,
 } from '../browse-destinations';
+import { openSearch } from '../search/open-search';
 
 export type DrawerContext = {
   readonly navigator: Navigator;

@@ -17,15 +17,16 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../l10n';
 import type { QuickActionsPort } from '../../platform/quick-actions';
 import { afterPaint } from '../../ui/after-paint';
-import type { AppServices } from '../../ui/app-services';
 import { AppIcon, glyph } from '../../ui/components';
-import { useAppServices, useController, useRegistry, useStateChange } from '../../ui/controller';
+import { useController, useRegistry, useStateChange } from '../../ui/controller';
 import type { Destinations } from '../../ui/navigation/destinations';
 import { retryableLazy } from '../../ui/navigation/lazy-page';
 import type { Navigator } from '../../ui/navigation/navigator';
 import { useIsShown, useNavigator } from '../../ui/navigation/react';
 import { FloatingBottomPanel } from '../../ui/panel/floating-bottom-panel';
-import { DownloadProgress, useAppUpdate } from '../../update/use-app-update';
+import { DownloadProgress, useAppUpdate } from '../../update';
+import type { BrowseView } from '../browse-services';
+import { useAppServices } from '../browse-services';
 import type { CalendarPageHandle } from '../calendar/CalendarPage';
 import { DrawerController } from '../drawer/drawer-controller';
 import { HomeDrawer } from '../drawer/HomeDrawer';
@@ -73,14 +74,14 @@ function useCalendarMounted(tab: HomeTab): boolean {
   return mounted;
 }
 
-function showAgreementDialog(navigator: Navigator, isShown: () => boolean, services: AppServices): void {
+function showAgreementDialog(navigator: Navigator, isShown: () => boolean, services: BrowseView): void {
   void services.destinations.showAgreement(navigator, isShown, services);
 }
 
 function pushLockPage(
   navigator: Navigator,
   isShown: () => boolean,
-  services: AppServices,
+  services: BrowseView,
   controller: HomeController,
 ): void {
   void services.destinations.openLockPage(navigator, 'check').then((verified) => {

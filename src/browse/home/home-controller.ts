@@ -7,18 +7,17 @@
  *   with one it stays hidden until the page reports the lock passed.
  * - A failing load or refresh ends that run; the overview keeps its previous values.
  */
-import type { ApiClient } from '../../account/service/api-client';
-import type { LoginListener, UserRepository } from '../../account/service/user-repository';
+import type { ApiClient, LoginListener, UserRepository } from '../../account';
 import type { AppStrings } from '../../l10n';
 import type { AppEventBus, EventSubscription } from '../../lib/events/app-event-bus';
 import { logError } from '../../lib/log/app-logger';
+import { localMidnight } from '../../lib/util/local-day';
 import type { StorePath } from '../../platform/files';
 import type { ConfigChange } from '../../store/config/config-property';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { CategoryRepository } from '../../store/dao/category-repository';
 import type { DiaryMediaRepository } from '../../store/dao/diary-media-repository';
 import type { DiaryRepository } from '../../store/dao/diary-repository';
-import { localMidnight } from '../../store/dao/local-day';
 import { DiariesRestoredEvent, DiaryAddedEvent, DiaryDeletedEvent } from '../../store/events/app-events';
 import { Controller } from '../../ui/controller';
 import type { OverlayService } from '../../ui/overlay';

@@ -10,7 +10,7 @@
  * - Starts with the journal hidden: it is drawn once no lock is found to stand before it, or once the
  *   lock has been passed.
  */
-import type { AppUpdateInfo } from '../../account/service/app-update-info';
+import type { AppUpdateInfo } from '../../account';
 import type { StorePath } from '../../platform/files';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
 

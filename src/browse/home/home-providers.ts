@@ -3,14 +3,14 @@
  * first load when created, without waiting for it.
  */
 import { logError } from '../../lib/log/app-logger';
-import type { AppServices } from '../../ui/app-services';
-import { defineController } from '../../ui/controller';
+import type { BrowseView } from '../browse-services';
+import { defineController } from '../browse-services';
 import { CalendarController } from '../calendar/calendar-controller';
 import { DiaryListController } from '../list/diary-list-controller';
 import { HomeController } from './home-controller';
 
 /** The home controller over the app's services; its load is started. */
-export function startHomeController(services: AppServices): HomeController {
+export function startHomeController(services: BrowseView): HomeController {
   const controller = new HomeController({
     user: services.user,
     config: services.config,

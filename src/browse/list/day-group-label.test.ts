@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringsOf } from '../../l10n';
-import { localMidnight } from '../../store/dao/local-day';
+import { localMidnight } from '../../lib/util/local-day';
 import { dayGroupLabel } from './day-group-label';
 
 describe('day group label', () => {

@@ -3,7 +3,7 @@
  * is not this year's).
  */
 import { type AppStrings, formatDate, type LocaleName } from '../../l10n';
-import { localMidnight } from '../../store/dao/local-day';
+import { localMidnight } from '../../lib/util/local-day';
 
 type LabelStrings = Pick<
   AppStrings,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localMidnight } from '../../store/dao/local-day';
+import { localMidnight } from '../../lib/util/local-day';
 import { JournalOpenElsewhereError } from '../../store/driver/journal-errors';
 import {
   CategoriesDeletedEvent,

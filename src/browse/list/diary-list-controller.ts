@@ -33,7 +33,7 @@ import {
   SyncSucceededEvent,
 } from '../../store/events/app-events';
 import type { CategoryData, DiaryData, DiaryPreviewData } from '../../store/rows/row-types';
-import type { BackupStateTracker } from '../../sync/core/backup-state-tracker';
+import type { BackupStateTracker } from '../../sync';
 import { Controller } from '../../ui/controller';
 import { mergeIntoGroups } from './day-groups';
 import { DiaryErrorType, DiaryListState } from './diary-list-state';

@@ -7,7 +7,7 @@
  */
 import type { StorePath } from '../../platform/files';
 import type { CategoryData, DiaryPreviewData } from '../../store/rows/row-types';
-import type { SyncStatus, SyncType } from '../../sync/core/sync-types';
+import type { SyncStatus, SyncType } from '../../sync';
 import type { DayGroups } from './day-groups';
 import { Sort } from './sort';
 

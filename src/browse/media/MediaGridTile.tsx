@@ -8,8 +8,8 @@
  */
 import { useState } from 'react';
 import { formatDate, useLocale } from '../../l10n';
-import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 import type { DiaryMediaData } from '../../store/rows/row-types';
 import { usePictureUrl } from '../../ui/components';
 import styles from './MediaLibraryPage.module.css';

@@ -7,10 +7,10 @@
 import { formatDateTime, useLocale } from '../../l10n';
 import type { StorePath } from '../../platform/files';
 import type { DiaryData } from '../../store/rows/row-types';
-import { useAppServices } from '../../ui/controller';
 import { EntryContent } from '../../ui/entry-content';
 import { useOpenLink } from '../../ui/links';
 import { useNavigator } from '../../ui/navigation';
+import { useAppServices } from '../browse-services';
 import styles from './RandomMemoriesPage.module.css';
 
 export function MemoryCard({

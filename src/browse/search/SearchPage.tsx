@@ -9,10 +9,11 @@ import { useEffect, useRef } from 'react';
 import { useAppStrings } from '../../l10n';
 import { logError } from '../../lib/log/app-logger';
 import { AppIcon, PressableBox } from '../../ui/components';
-import { useAppServices, useController } from '../../ui/controller';
+import { useController } from '../../ui/controller';
 import { useNavigator, useRouteId } from '../../ui/navigation';
 import { openDayDiaries, openRandomMemories } from '../browse-destinations';
 import { searchProvider } from '../browse-providers';
+import { useAppServices } from '../browse-services';
 import { DiaryTile } from '../tile/DiaryTile';
 import styles from './SearchPage.module.css';
 

@@ -4,10 +4,10 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDate, formatDateTime, useLocale } from '../../l10n';
-import { mediaFileName, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
-import { type EntryPreview, entryPreview } from '../../store/formats/entry-preview';
-import type { DiaryData, DiaryPreviewData } from '../../store/rows/row-types';
+import { mediaFileName, pictureLoadOf } from '../../platform/media-ref';
+import { entryPreview } from '../../store/formats/entry-preview';
+import type { DiaryData, DiaryPreviewData, EntryPreview } from '../../store/rows/row-types';
 import { AppCheckbox, AppIcon, usePictureUrl } from '../../ui/components';
 import { SwipeRow } from '../../ui/components/swipe-row';
 import styles from './DiaryTile.module.css';

@@ -3,7 +3,7 @@
  * editor (one route) gets its own, so every opening starts from the initial state.
  */
 
-import { defineController } from '../../ui/controller';
+import { defineController } from '../../ui/app-services';
 import { EditDiaryController } from './edit-diary-controller';
 import { EditorPanelController } from './editor-panel-controller';
 

@@ -10,7 +10,7 @@ import { useAppStrings } from '../../l10n';
 import { logDebug, logError } from '../../lib/log/app-logger';
 import type { CopiedPicture } from '../../store/media/picture-copier';
 import { PictureNotDecodableError } from '../../store/media/picture-copier';
-import { useAppServices } from '../../ui/controller';
+import { useAppServices } from '../../ui/app-services';
 import { useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { pickPhotoSource } from '../photo/ImageSourceSheet';

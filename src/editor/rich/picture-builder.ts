@@ -8,8 +8,8 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 import { imageEmbedLayout, type Screen } from '../../ui/rich-text/image-embed-layout';
 import type { PictureBuilder } from './editor-registry';
 

@@ -9,11 +9,10 @@
  * - Nothing is written to a folder, so nothing of a private entry stays behind.
  */
 
-import { entryMarkdownBody } from '../../backup/export/entry-markdown';
-import { addMarkdownFiles } from '../../backup/export/markdown-zip';
-import { memorySink, ZipWriter } from '../../backup/zip/zip-writer';
-import { isPlainMediaName, mediaFileName } from '../../lib/util/media-ref';
+import { addMarkdownFiles, entryMarkdownBody } from '../../backup';
 import type { StorePath } from '../../platform/files';
+import { isPlainMediaName, mediaFileName } from '../../platform/media-ref';
+import { memorySink, ZipWriter } from '../../platform/zip/zip-writer';
 import type { DiaryData, DiaryMediaData } from '../../store/rows/row-types';
 
 export type EntryMarkdownZip = Readonly<{ name: string; bytes: Uint8Array }>;

@@ -2,7 +2,7 @@
  * The entry view's controller as pages read it: one per opened entry, over the app's journal.
  */
 
-import { defineController } from '../../ui/controller';
+import { defineController } from '../../ui/app-services';
 import { DiaryDetailController } from './diary-detail-controller';
 
 export const diaryDetailProvider = defineController(

@@ -1,8 +1,9 @@
 /**
  * The picture viewer's pictures: what a tapped picture reference opens, and how the viewer loads it.
  */
-import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
+
 import type { StorePath } from '../../platform/files';
+import { type PictureLoad, parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 
 /** One picture of the picture viewer: a web address, or a file of the documents folder. */
 export type PhotoEntity =

@@ -1,7 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceInfoPort } from '../../platform/device-info';
-import { appLogger } from '../log/app-logger';
-import { AppInfo } from './app-info';
+import { expect, it } from 'vitest';
 import { newUuid } from './new-uuid';
 
 it('makes distinct version 4 UUIDs in canonical form', () => {
@@ -9,42 +6,4 @@ it('makes distinct version 4 UUIDs in canonical form', () => {
   expect(a).not.toBe(b);
   for (const id of [a, b])
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-});
-
-describe('app information', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('reads the package information once it has been read, and the model each time', async () => {
-    const port = {
-      packageInfo: vi.fn(async () => ({ versionName: '2.3.1', buildNumber: '231' })),
-      deviceModel: vi.fn(async () => 'Pixel 8'),
-    } satisfies DeviceInfoPort;
-    const info = new AppInfo(port);
-    expect(await info.appVersion()).toBe('2.3.1');
-    expect(await info.appBuildNumber()).toBe('231');
-    expect(port.packageInfo).toHaveBeenCalledTimes(1);
-    expect(await info.deviceModel()).toBe('Pixel 8');
-  });
-
-  it('gives Unknown after one logged line when the platform cannot tell, and tries again later', async () => {
-    const errors = vi.spyOn(appLogger, 'e').mockImplementation(() => {});
-    let fail = true;
-    const info = new AppInfo({
-      packageInfo: async () => {
-        if (fail) throw new Error('no package manager');
-        return { versionName: '1.0.0', buildNumber: '1' };
-      },
-      deviceModel: async () => {
-        throw new Error('no model');
-      },
-    });
-    expect(await info.appVersion()).toBe('Unknown');
-    expect(await info.deviceModel()).toBe('Unknown');
-    expect(errors.mock.calls.map(([m]) => m)).toEqual([
-      'app info: appVersion: Error: no package manager',
-      'app info: deviceModel: no model',
-    ]);
-    fail = false;
-    expect(await info.appVersion()).toBe('1.0.0');
-  });
 });

@@ -12,11 +12,11 @@ import { createNodeFileStore } from '../../platform/node/file-store';
 import { createMemoryTextMap } from '../../platform/node/text-map';
 import { createNodeUserFolders } from '../../platform/node/user-folder';
 import { createWebDownloads } from '../../platform/web/downloads';
+import type { AppServices } from '../../shell/app-services';
 import type { DiaryDatabase } from '../../store/db/diary-database';
 import { openDiaryDatabaseFile } from '../../store/db/open-node';
 import { openPreferenceStore } from '../../store/preferences/preference-store';
 import { NetworkMonitor } from '../../sync/core/network-monitor';
-import type { AppServices } from '../../ui/app-services';
 import type { Destinations } from '../../ui/navigation/destinations';
 import { detachedHistory } from '../../ui/navigation/history-port';
 import { buildAppServices } from '../app-root';
@@ -52,6 +52,7 @@ export const noDestinations: Destinations = {
   openAppPage: () => {},
   openPicture: () => {},
   openSyncPage: () => {},
+  openSyncLog: noPage,
   openExportPage: () => {},
   openLockPage: noPage,
   showAgreement: async () => {},

@@ -8,6 +8,7 @@
  * - Errors of the database are not caught: they reach the caller as a rejected call.
  */
 import { logDebug } from '../../lib/log/app-logger';
+import { type DayRange, localMidnight } from '../../lib/util/local-day';
 import type { ChangeType } from '../changes/change-recorder';
 import type { DiaryDatabase } from '../db/diary-database';
 import type { SqlParams, SqlRow } from '../driver/sql-driver';
@@ -23,7 +24,6 @@ import {
   jsonList,
   likeContains,
 } from './dao-context';
-import { type DayRange, localMidnight } from './local-day';
 
 export type SortType = 'asc' | 'desc';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayKey } from '../../lib/util/local-day';
 import { at, openTestJournal, runInBerlinTime, type TestJournal } from '../testing/test-journal';
 import { DiaryDao } from './diary-dao';
 import { DiaryMediaDao } from './diary-media-dao';
 import { DiaryMediaRepository } from './diary-media-repository';
-import { dayKey } from './local-day';
 
 runInBerlinTime();
 

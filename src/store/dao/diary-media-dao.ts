@@ -4,6 +4,8 @@
  * - Only rows change here; the files in the media folder are never touched.
  * - Rows from hand-written SQL read an unknown media type as an image instead of failing.
  */
+
+import type { DayRange } from '../../lib/util/local-day';
 import type { DiaryDatabase } from '../db/diary-database';
 import type { SqlRow } from '../driver/sql-driver';
 import { DiaryMediaType } from '../formats/content-kinds';
@@ -12,7 +14,6 @@ import { readRow } from '../rows/table-def';
 import { diaryMediaTable } from '../rows/tables';
 import { type DaoContext, type DaoOptions, daoContext, firstRow, jsonList } from './dao-context';
 import { stamp } from './diary-dao';
-import type { DayRange } from './local-day';
 
 export const mediaPageSize = 4;
 

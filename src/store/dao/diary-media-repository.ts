@@ -1,10 +1,11 @@
 /**
  * What the controllers hold to read and add media rows, and the first picture of each day.
  */
+
+import { dayKey, dayRangeOf, localDaysBetween, monthOf } from '../../lib/util/local-day';
 import type { DiaryMediaType } from '../formats/content-kinds';
 import type { DiaryMediaData } from '../rows/row-types';
 import type { DiaryMediaDao } from './diary-media-dao';
-import { dayKey, dayRangeOf, localDaysBetween, monthOf } from './local-day';
 
 export class DiaryMediaRepository {
   constructor(readonly dao: DiaryMediaDao) {}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayKey } from '../../lib/util/local-day';
 import type { DiaryDatabase } from '../db/diary-database';
 import { at, openTestJournal, runInBerlinTime, type TestJournal } from '../testing/test-journal';
 import { DiaryDao } from './diary-dao';
 import { DiaryRepository } from './diary-repository';
 import { groupDiariesByDay } from './group-diaries-by-day';
-import { dayKey } from './local-day';
 
 runInBerlinTime();
 

@@ -12,7 +12,7 @@ import type { DiaryDao, DiaryHeadRow, SearchCursor, SortType } from './diary-dao
 
 export type { SortType } from './diary-dao';
 
-import { dayKey, dayRangeOf, dayRangesOf, localDaysBetween, monthOf } from './local-day';
+import { dayKey, dayRangeOf, dayRangesOf, localDaysBetween, monthOf } from '../../lib/util/local-day';
 
 export type NewDiary = Readonly<{
   category: string | null;

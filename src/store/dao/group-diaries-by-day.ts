@@ -1,7 +1,7 @@
 /**
  * Groups a list of entries by local calendar day, for the list pages.
  */
-import { startOfLocalDay } from './local-day';
+import { startOfLocalDay } from '../../lib/util/local-day';
 
 /**
  * Map from the epoch milliseconds of a local midnight to that day's entries, days in order of first

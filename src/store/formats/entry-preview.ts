@@ -12,13 +12,11 @@
  * - Content that does not parse gives an empty preview: one row must not break its list.
  */
 import { logError } from '../../lib/log/app-logger';
-import type { DiaryData } from '../rows/row-types';
+import type { DiaryData, EntryPreview } from '../rows/row-types';
 import type { DiaryFormat } from './content-kinds';
 import { deltaImageSources, deltaOfJson, deltaPlainText, removeDeltaImages } from './delta-content';
 import { markdownPlainText } from './diary-content';
 import { firstMarkdownImage } from './markdown-images';
-
-export type EntryPreview = Readonly<{ text: string; image: string | null }>;
 
 /** The characters of content a list reads. */
 export const headChars = 16_000;

@@ -8,7 +8,9 @@
  * - The decoder applies the photo's rotation and mirroring, so the JPEG's pixels stand as the photo is
  *   meant to be seen and it needs no orientation of its own.
  */
-import type { PickedPicture } from './picture-copier';
+
+/** The picked file: its bytes and the name it came with. */
+export type PickedPicture = Blob & { readonly name: string };
 
 const heifBrands = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
 const itemBrands = new Set(['mif1', 'msf1', 'mif2']);

@@ -14,15 +14,12 @@
  *   stays behind.
  */
 import { logError } from '../../lib/log/app-logger';
-import { mediaRef } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
+import { mediaRef } from '../../platform/media-ref';
 import type { PhotoPort } from '../../platform/photos';
 import type { DiaryMediaRepository } from '../dao/diary-media-repository';
 import { createSerialQueue } from '../driver/serial-queue';
-import { heicToJpeg } from './heic-to-jpeg';
-
-/** The picked file: its bytes and the name it came with. */
-export type PickedPicture = Blob & { readonly name: string };
+import { heicToJpeg, type PickedPicture } from './heic-to-jpeg';
 
 export type CopiedPicture = Readonly<{ fileName: string; uri: string; file: StorePath }>;
 

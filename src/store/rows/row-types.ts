@@ -5,7 +5,6 @@
  *   empty nullable column.
  */
 import type { DiaryFormat, DiaryMediaType, MoodType } from '../formats/content-kinds';
-import type { EntryPreview } from '../formats/entry-preview';
 import type { BackupMode, ExportFormat, SyncType } from './record-kinds';
 
 /** One journal entry. */
@@ -23,6 +22,9 @@ export type DiaryData = Readonly<{
   location: string | null;
   isDeleted: boolean;
 }>;
+
+/** What a list shows of an entry's content: its first words and its first picture. */
+export type EntryPreview = Readonly<{ text: string; image: string | null }>;
 
 /** An entry as the lists show it: every field but the content, and the content's preview. */
 export type DiaryPreviewData = Omit<DiaryData, 'content'> & { readonly preview: EntryPreview };

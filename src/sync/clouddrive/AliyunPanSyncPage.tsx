@@ -7,16 +7,16 @@
  * - Without cloud-drive settings in this build the page says so; signing in then only repeats it.
  */
 
-import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppSwitch } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { isSyncRunning } from '../core/sync-types';
 import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
 import { SyncPage } from '../pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
+import { useAppServices } from '../sync-services';
 import styles from './AliyunPanSyncPage.module.css';
 import { aliyunPanSyncProvider } from './cloud-drive-sync-provider';
 import type { AliyunPanBackupError } from './cloud-drive-sync-state';
@@ -35,6 +35,7 @@ const errorTexts: Record<Exclude<AliyunPanBackupError, 'none'>, keyof Strings> =
 export function AliyunPanSyncPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(aliyunPanSyncProvider);
   const { overlay } = useAppServices();
@@ -110,16 +111,12 @@ export function AliyunPanSyncPage() {
           running={running}
           status={state.syncStatus}
           failureText={strings.syncFailed}
-          onTap={() => void openSyncLog(navigator)}
+          onTap={() => void destinations.openSyncLog(navigator, 'aliyun')}
         />
         <SyncRow testId="aliyun-sync-now" title={strings.syncNow} onTap={() => void controller.syncNow()} />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openSyncLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="aliyun" />);
 }
 
 /** Opens the cloud-drive page; its result is not used. */

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../../lib/util/app-info';
+import type { AppInfo } from '../../platform/app-info';
 import type { SignInAnswer, SignInRedirectPort } from '../../platform/sign-in-redirect';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
@@ -10,7 +10,7 @@ import { CloudDriveClient } from './cloud-drive-client';
 import { type CloudDriveSettings, cloudDriveSettingsProblem } from './cloud-drive-settings';
 import { CloudDriveSignIn } from './cloud-drive-sign-in';
 import type { CloudDriveRunOutcome } from './cloud-drive-sync-controller';
-import { CloudDriveSyncManager } from './cloud-drive-sync-manager';
+import type { CloudDriveSyncManager } from './cloud-drive-sync-manager';
 import type { CloudDriveToken } from './cloud-drive-token';
 import { type CloudDriveAccountStore, cloudDriveAccountStore } from './cloud-drive-token-store';
 
@@ -50,7 +50,9 @@ export function buildCloudDriveServices(input: CloudDriveInput): CloudDriveServi
   const account = cloudDriveAccountStore(input.config, input.preferences, now);
   let answer = input.redirect.takeAnswer();
   let pageClaimed = false;
+  // The run (with the merge and its digests) loads on the first run, off the app's start.
   const makeManager = async () => {
+    const { CloudDriveSyncManager } = await import('./cloud-drive-sync-manager');
     return new CloudDriveSyncManager({
       ...(await remoteTargetDeps(input)),
       settings,

@@ -20,14 +20,21 @@
  */
 
 import { logDebug, logError } from '../../lib/log/app-logger';
-import { childPath } from '../../lib/util/app-directories';
 import { errorText } from '../../lib/util/error-text';
+import { childPath } from '../../platform/app-directories';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
 import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
 import { releaseBytes } from '../core/releasable-bytes';
+import {
+  appFolderName,
+  compareRemoteBackupFiles,
+  isAppDatabaseCopy,
+  isPlainName,
+  type RemoteEntry,
+} from '../core/remote-names';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
@@ -49,13 +56,6 @@ import {
   uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
-import {
-  appFolderName,
-  compareRemoteBackupFiles,
-  isAppDatabaseCopy,
-  isPlainName,
-  type RemoteEntry,
-} from '../webdav/remote-names';
 import {
   CloudDriveClient,
   type CloudDriveItem,

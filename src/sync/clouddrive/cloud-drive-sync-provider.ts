@@ -4,14 +4,14 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import type { AppServices } from '../../ui/app-services';
-import { defineController } from '../../ui/controller';
+import type { SyncView } from '../sync-services';
+import { defineController } from '../sync-services';
 import type { CloudDriveServices } from './cloud-drive-services';
 import { AliyunPanSyncController } from './cloud-drive-sync-controller';
 
 export function makeAliyunPanSyncController(
   cloudDrive: CloudDriveServices,
-  services: Pick<AppServices, 'autoSyncConfig'> & { sync: Pick<AppServices['sync'], 'records' | 'runLock'> },
+  services: Pick<SyncView, 'autoSyncConfig'> & { sync: Pick<SyncView['sync'], 'records' | 'runLock'> },
 ): AliyunPanSyncController {
   return new AliyunPanSyncController({
     configured: cloudDrive.configured,

@@ -19,8 +19,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { logError } from '../../lib/log/app-logger';
-import { isPlainMediaName } from '../../lib/util/media-ref';
 import { joinStorePath, type StorePath } from '../../platform/files';
+import { isPlainMediaName } from '../../platform/media-ref';
 import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
 import { moveFileToDirectory } from './file-operations';
@@ -31,35 +31,14 @@ import {
   type RenamedMedia,
   renamedMediaSteps,
 } from './merge-media-statements';
-import {
-  type MergeDeps,
-  recordMergeChanges,
-  type TypedMergeFailure,
-  typedFailure,
-} from './merge-remote-database';
+import type { MediaMergeOutcome } from './merge-outcome';
+import { type MergeDeps, recordMergeChanges, typedFailure } from './merge-remote-database';
 import { mergeSchema } from './merge-statements';
 import { withCheckedDownload } from './staged-download';
 import { transferAll } from './verified-transfer';
 
 /** Downloaded files placed into the media folder at once. */
 const filesAtOnce = 8;
-
-export type MediaMergeCounts = Readonly<{
-  copied: number;
-  /** Local pictures moved to a new name because the copy's picture of that name is another entry's. */
-  renamed: number;
-  /** Downloaded files left out because the local file of that name differs and is kept. */
-  keptLocal: number;
-  unchanged: number;
-  rowsAdded: number;
-  withoutRow: number;
-  /** Downloaded files of entries deleted for ever, not copied in. */
-  skippedPurged: number;
-  /** Local files of entries deleted for ever, removed. */
-  removedPurged: number;
-}>;
-
-export type MediaMergeOutcome = Readonly<{ ok: true; counts: MediaMergeCounts }> | TypedMergeFailure;
 
 export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath; now?: () => number }>;
 

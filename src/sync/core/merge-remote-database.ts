@@ -20,6 +20,7 @@ import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
 import { clashingMediaSql } from './merge-media-statements';
+import type { MergeCounts, MergeOutcome, TypedMergeFailure } from './merge-outcome';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
   applyPurges,
@@ -32,37 +33,6 @@ import {
 } from './merge-statements';
 import { skipLines } from './skip-log-lines';
 import { type MergeDatabase, type MergeFailure, withCheckedDownload } from './staged-download';
-
-export type MergeCounts = Readonly<{
-  addedDiaries: number;
-  updatedDiaries: number;
-  addedCategories: number;
-  updatedCategories: number;
-  updatedMedia: number;
-  /** Entries removed here because this or another device deleted them for ever. */
-  purgedDiaries: number;
-  /** Versions of entries edited on both sides that lost, kept as copies in the recycle bin. */
-  keptConflictCopies: number;
-  /** Entries whose category is live on no side any more, now uncategorised. */
-  uncategorisedEntries: number;
-  /** Rows of the copy whose values do not fit their columns, left out (listed in `skipped`). */
-  skippedRows: number;
-}>;
-
-/** `refused`: the copy is no journal database or is damaged; `failed`: the merge itself failed. */
-export type MergeFailureCause = 'refused' | 'failed';
-
-export type TypedMergeFailure = MergeFailure & Readonly<{ cause: MergeFailureCause }>;
-
-export type MergeOutcome =
-  | Readonly<{
-      ok: true;
-      counts: MergeCounts;
-      skipped: readonly SkippedRow[];
-      /** Media names whose row here names another entry than the copy's: two pictures met under one name. */
-      clashingMedia: ReadonlySet<string>;
-    }>
-  | TypedMergeFailure;
 
 export type MergeDeps = Readonly<{ db: MergeDatabase; recorder: ChangeRecorder }>;
 

@@ -9,7 +9,7 @@
  *   "-". A model that is unknown, or has nothing left, carries this installation's short random id,
  *   so two such phones uploading in one second still write two names.
  */
-import type { AppInfo } from '../../lib/util/app-info';
+import type { AppInfo } from '../../platform/app-info';
 import type { PreferenceAccess } from '../../store/preferences/preference-store';
 
 const two = (n: number) => String(n).padStart(2, '0');

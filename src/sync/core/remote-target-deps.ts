@@ -8,7 +8,7 @@
  *   than its newest record had a run cut off, by the page closing or the app being stopped.
  */
 import { logError } from '../../lib/log/app-logger';
-import type { AppDirectories } from '../../lib/util/app-directories';
+import type { AppDirectories } from '../../platform/app-directories';
 import type { StorePath } from '../../platform/files';
 import type { BackupLogRepository } from '../../store/dao/backup-log-dao';
 import type { BackupRecordRepository } from '../../store/dao/backup-record-dao';

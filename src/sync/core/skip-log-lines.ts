@@ -2,8 +2,7 @@
  * The sync-log lines that every remote target writes alike: this app's own lines saying why a run
  * moved less than everything, and what a merge set aside.
  */
-import type { MediaMergeCounts } from './merge-media-files';
-import type { MergeOutcome } from './merge-remote-database';
+import type { MediaMergeCounts, MergeOutcome } from './merge-outcome';
 
 export const skipLines = {
   unsafeName: (name: string) =>

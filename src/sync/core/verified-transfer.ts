@@ -16,7 +16,7 @@
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */
 import { joinStorePath, type StorePath } from '../../platform/files';
-import type { MergeOutcome } from './merge-remote-database';
+import type { MergeOutcome } from './merge-outcome';
 import { releaseBytes } from './releasable-bytes';
 import { mediaBytesProblem } from './whole-media';
 

@@ -7,7 +7,7 @@
  * - The lock's skip lines go to the sync log of the target that was skipped.
  */
 import { appLogger, logError } from '../../lib/log/app-logger';
-import type { AppInfo } from '../../lib/util/app-info';
+import type { AppInfo } from '../../platform/app-info';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import type { SharePort } from '../../platform/share';
 import {

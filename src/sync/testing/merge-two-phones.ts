@@ -13,8 +13,9 @@ import { CategoryDao } from '../../store/dao/category-dao';
 import { DiaryDao } from '../../store/dao/diary-dao';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { openTestJournal, type TestJournal } from '../../store/testing/test-journal';
-import { type MediaMergeOutcome, mergeMediaFiles } from '../core/merge-media-files';
-import { type MergeOutcome, mergeRemoteDatabase } from '../core/merge-remote-database';
+import { mergeMediaFiles } from '../core/merge-media-files';
+import type { MediaMergeOutcome, MergeOutcome } from '../core/merge-outcome';
+import { mergeRemoteDatabase } from '../core/merge-remote-database';
 
 export type Phone = Readonly<{
   journal: TestJournal;

@@ -6,10 +6,9 @@
  *   show in the logs row, their details stand in the sync log.
  */
 
-import { SyncLogPage } from '../../backup/SyncLogPage';
 import { useAppStrings } from '../../l10n';
 import { AppIcon, AppSwitch } from '../../ui/components';
-import { useAppServices, useController, useStateChange } from '../../ui/controller';
+import { useController, useStateChange } from '../../ui/controller';
 import { showInputDialog } from '../../ui/dialog';
 import { type Navigator, pushPage, useIsShown, useNavigator } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
@@ -17,6 +16,7 @@ import { isSyncRunning } from '../core/sync-types';
 import { confirmTimerSwitch } from '../pages/confirm-timer-switch';
 import { SyncPage } from '../pages/SyncPage';
 import { LastRunRow, RunLogRow, SyncCard, SyncIntervalRow, SyncRow } from '../pages/SyncSettingRows';
+import { useAppServices } from '../sync-services';
 import styles from './WebdavSyncPage.module.css';
 import { webDavSyncProvider } from './webdav-sync-provider';
 
@@ -25,6 +25,7 @@ const isBlank = (text: string | null) => text === null || text.trim() === '';
 export function WebDavSyncPage() {
   const strings = useAppStrings();
   const navigator = useNavigator();
+  const { destinations } = useAppServices();
   const isShown = useIsShown();
   const [state, controller] = useController(webDavSyncProvider);
   const { overlay } = useAppServices();
@@ -153,15 +154,11 @@ export function WebDavSyncPage() {
           running={running}
           status={state.syncStatus}
           failureText={strings.syncFailed}
-          onTap={() => void openSyncLog(navigator)}
+          onTap={() => void destinations.openSyncLog(navigator, 'webdav')}
         />
       </SyncCard>
     </SyncPage>
   );
-}
-
-function openSyncLog(navigator: Navigator): Promise<unknown> {
-  return pushPage(navigator, <SyncLogPage syncType="webdav" />);
 }
 
 /** Opens the WebDAV page; its result is not used. */

@@ -21,7 +21,7 @@ import {
   type WebDAVClient,
 } from 'webdav';
 import { releasableBytes } from '../core/releasable-bytes';
-import type { RemoteEntry } from './remote-names';
+import type { RemoteEntry } from '../core/remote-names';
 
 /** Longest time without progress before a request is given up. */
 export const defaultStallMs = 30_000;

@@ -17,8 +17,8 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import { childPath } from '../../lib/util/app-directories';
 import { errorText } from '../../lib/util/error-text';
+import { childPath } from '../../platform/app-directories';
 import type { CrossOriginProbe } from '../../platform/cross-origin-probe';
 import { joinStorePath, type StorePath } from '../../platform/files';
 import { emptyFolder } from '../core/file-operations';
@@ -26,6 +26,14 @@ import { mergeMediaFiles } from '../core/merge-media-files';
 import { mergeRemoteDatabase } from '../core/merge-remote-database';
 import { removePurgedRemoteMedia } from '../core/purged-remote-media';
 import { releaseBytes } from '../core/releasable-bytes';
+import {
+  appFolderName,
+  compareRemoteBackupFiles,
+  isAppDatabaseCopy,
+  isAppFolder,
+  isPlainName,
+  type RemoteEntry,
+} from '../core/remote-names';
 import {
   lastRunWasCutOff,
   type RemoteTargetDeps,
@@ -46,14 +54,6 @@ import {
   uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
-import {
-  appFolderName,
-  compareRemoteBackupFiles,
-  isAppDatabaseCopy,
-  isAppFolder,
-  isPlainName,
-  type RemoteEntry,
-} from './remote-names';
 import { checkWebDavAddress } from './webdav-address';
 import { openWebDavConnection, type WebDavConnection, type WebDavCredentials } from './webdav-connection';
 import { describeWebDavFailure, type WebDavFailure } from './webdav-failure';

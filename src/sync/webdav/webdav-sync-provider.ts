@@ -4,7 +4,7 @@
  */
 
 import { logError } from '../../lib/log/app-logger';
-import { defineController } from '../../ui/controller';
+import { defineController } from '../sync-services';
 import { WebDavSyncController } from './webdav-sync-controller';
 
 export const webDavSyncProvider = defineController('webDavSync', (_: void, { services }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 import { calendarSpan, gridWeeks, inSpan, pageFocus } from './calendar-grid';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

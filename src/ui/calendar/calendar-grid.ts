@@ -5,8 +5,9 @@
  * - The span covers every date the editor can give an entry and today, with years to spare.
  * - Days are stepped on the calendar, never by 24 hours.
  */
+
+import { localMidnight, startOfLocalDay } from '../../lib/util/local-day';
 import { firstPickerYear, lastPickerYear } from '../../lib/util/picker-years';
-import { localMidnight, startOfLocalDay } from '../../store/dao/local-day';
 /** A month grid or a week row. */
 export type CalendarFormat = 'month' | 'week';
 

@@ -3,7 +3,7 @@
  * embedded bytes through an object URL that is revoked when the picture goes.
  */
 import { useEffect, useState } from 'react';
-import type { PictureLoad } from '../../lib/util/media-ref';
+import type { PictureLoad } from '../../platform/media-ref';
 
 export type PictureUrl = {
   /** Null while the file is read, or when there is nothing to show. */

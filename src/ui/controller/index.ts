@@ -1,3 +1,3 @@
 export { Controller, copyState, type ErrorState } from './controller';
-export { ControllerScope, useAppServices, useController, useRegistry, useStateChange } from './react';
-export { defineController } from './registry';
+export { featureServices } from './feature-services';
+export { ControllerScope, useController, useRegistry, useStateChange } from './react';

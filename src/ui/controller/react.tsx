@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { AppServices } from '../app-services';
 import type { ReadableController } from './controller';
 import { type ControllerProvider, ControllerRegistry } from './registry';
 
@@ -23,7 +22,7 @@ export function ControllerScope({
   children,
 }: {
   registry?: ControllerRegistry;
-  services?: AppServices;
+  services?: object;
   children: ReactNode;
 }) {
   const [own] = useState(() => registry ?? new ControllerRegistry({ services }));
@@ -34,11 +33,6 @@ export function useRegistry(): ControllerRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry: no ControllerScope above this component');
   return registry;
-}
-
-/** The app's services, as the composition root built them. */
-export function useAppServices(): AppServices {
-  return useRegistry().services;
 }
 
 type StateOf<C> = C extends ReadableController<infer S> ? S : never;

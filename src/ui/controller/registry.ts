@@ -10,27 +10,28 @@
  *   const [state, counter] = useController(counterProvider);
  *   const [dayState] = useController(dayProvider, '2024-05-01');
  * A controller that needs another one acquires it from the registry it is given and releases it
- * in its own `dispose`. The app's services reach every factory through the registry.
+ * in its own `dispose`. The app's services reach every factory through the registry; a feature
+ * defines its controllers through `featureServices` (feature-services.ts), typed by what it uses.
  */
-import type { AppServices } from '../app-services';
 import type { ReadableController } from './controller';
 
 type AnyController = ReadableController<unknown>;
 
-/** What a controller factory is given beside its argument. */
-export type ControllerContext = { readonly services: AppServices; readonly registry: ControllerRegistry };
+/** What a controller factory is given beside its argument: `S` is the services its feature uses. */
+export type ControllerContext<S = object> = { readonly services: S; readonly registry: ControllerRegistry };
 
-export type ControllerProvider<A, C extends AnyController> = {
+/** `S` only narrows what the factory reads; any provider runs in any registry (see `featureServices`). */
+export type ControllerProvider<A, C extends AnyController, S = never> = {
   readonly name: string;
-  readonly create: (arg: A, context: ControllerContext) => C;
+  readonly create: (arg: A, context: ControllerContext<S>) => C;
   readonly keyOf: (arg: A) => string;
 };
 
-export function defineController<C extends AnyController, A = void>(
+export function defineController<C extends AnyController, A = void, S = object>(
   name: string,
-  create: (arg: A, context: ControllerContext) => C,
+  create: (arg: A, context: ControllerContext<S>) => C,
   keyOf: (arg: A) => string = defaultKey,
-): ControllerProvider<A, C> {
+): ControllerProvider<A, C, S> {
   return { name, create, keyOf };
 }
 
@@ -48,7 +49,7 @@ export class ControllerRegistry {
   readonly #entries = new Map<string, Entry>();
   readonly #overrides: Overrides;
   readonly #defer: (run: () => void) => void;
-  readonly #services: AppServices | null;
+  readonly #services: object | null;
 
   /**
    * `defer` postpones a disposal so that an unmount followed at once by a remount keeps the controller.
@@ -58,13 +59,14 @@ export class ControllerRegistry {
     services = null,
     overrides = new Map(),
     defer = (run: () => void) => void setTimeout(run, 0),
-  }: { services?: AppServices | null; overrides?: Overrides; defer?: (run: () => void) => void } = {}) {
+  }: { services?: object | null; overrides?: Overrides; defer?: (run: () => void) => void } = {}) {
     this.#services = services;
     this.#overrides = overrides;
     this.#defer = defer;
   }
 
-  get services(): AppServices {
+  /** The app's services as the shell built them; a feature reads them as its own type. */
+  get services(): object {
     if (!this.#services) throw new Error('controller registry: made without the app services');
     return this.#services;
   }
@@ -105,11 +107,11 @@ export class ControllerRegistry {
     return this.#entries.has(this.#key(provider, arg));
   }
 
-  #context(): ControllerContext {
+  #context(): ControllerContext<never> {
     const registry = this;
     return {
       get services() {
-        return registry.services;
+        return registry.services as never;
       },
       registry,
     };

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dayKey } from '../../store/dao/local-day';
+import { dayKey } from '../../lib/util/local-day';
 import { heatColorFor, heatMapColumns, monthLabelItems, wholeDaysBetween } from './heat-map-layout';
 
 /** One week column as the style sheet draws it: a 15 px square and its 3 px margins. */

@@ -7,7 +7,7 @@
  * - Only a column that starts inside the span adds to the label list, so with a first day that is not a
  *   Sunday the labels sit one column to the left of their columns.
  */
-import { localMidnight } from '../../store/dao/local-day';
+import { localMidnight } from '../../lib/util/local-day';
 
 const dayMs = 86_400_000;
 

@@ -3,8 +3,8 @@
  * page's navigator.
  */
 import { useCallback } from 'react';
-import { useAppServices } from '../../ui/controller';
 import { useNavigator } from '../../ui/navigation';
+import { useAppServices } from '../app-services';
 import { openLink } from './link-opening';
 
 export function useOpenLink(): (link: string | null | undefined) => void {

@@ -3,8 +3,8 @@
  * keeps its proportions, is clipped to radius 4 and answers taps; one that fails to load draws nothing.
  */
 import { type ReactNode, useState } from 'react';
-import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 import { usePictureUrl } from '../components';
 import styles from './MarkdownImage.module.css';
 

@@ -10,8 +10,8 @@ import type { AppExit } from '../../lib/util/app-exit';
 import type { StorePath } from '../../platform/files';
 import type { ConfigRepository } from '../../store/config/config-repository';
 import type { DiaryFormat } from '../../store/formats/content-kinds';
+import type { SyncType } from '../../store/rows/record-kinds';
 import type { DiaryData } from '../../store/rows/row-types';
-import type { SyncType } from '../../sync/core/sync-types';
 import type { CategorySelection } from '../category-selection';
 import type { AppLinkPage } from '../links/app-link';
 import type { Navigator } from './navigator';
@@ -42,6 +42,8 @@ export type Destinations = Readonly<{
   openPicture(navigator: Navigator, mediaDirectory: StorePath | null, source: string): void;
   /** The page of a synchronisation target; the data-management page for none. */
   openSyncPage(navigator: Navigator, type: SyncType | null): void;
+  /** The log of a synchronisation target's runs. */
+  openSyncLog(navigator: Navigator, type: SyncType): Promise<unknown>;
   /** The export page. */
   openExportPage(navigator: Navigator): void;
   /** The lock page: `check` stays until the user is verified, `create` makes a new passcode. */

@@ -3,8 +3,8 @@
  * of radius 4 with a light shadow. One that cannot be loaded leaves an empty box.
  */
 import { useState } from 'react';
-import { parseMediaReference, pictureLoadOf } from '../../lib/util/media-ref';
 import type { StorePath } from '../../platform/files';
+import { parseMediaReference, pictureLoadOf } from '../../platform/media-ref';
 import { usePictureUrl } from '../../ui/components';
 import styles from './EmbedPicture.module.css';
 import { imageEmbedLayout, type Screen } from './image-embed-layout';

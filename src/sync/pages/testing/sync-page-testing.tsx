@@ -5,7 +5,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppStringsProvider } from '../../../l10n';
-import type { AppServices } from '../../../ui/app-services';
+import type { AppServices } from '../../../shell/app-services';
 import { ControllerScope } from '../../../ui/controller';
 import type { ReadableController } from '../../../ui/controller/controller';
 import { type ControllerProvider, ControllerRegistry } from '../../../ui/controller/registry';
@@ -23,7 +23,7 @@ export function registryWith<C extends ReadableController<unknown>>(
 
 export function showSyncPage(page: ReactNode, registry: ControllerRegistry): void {
   render(
-    <AppStringsProvider locale={registry.services.locale}>
+    <AppStringsProvider locale={(registry.services as AppServices).locale}>
       <ControllerScope registry={registry}>
         <NavigatorView navigator={new Navigator(page)} />
       </ControllerScope>

@@ -11,8 +11,8 @@
  */
 import { deflateSync } from 'fflate';
 import { logError } from '../../lib/log/app-logger';
-import type { RawDeflate } from '../../platform/deflate';
-import type { StorePath } from '../../platform/files';
+import type { RawDeflate } from '../deflate';
+import type { StorePath } from '../files';
 import { crc32 } from './crc32';
 
 export type ZipSink = { write(chunk: Uint8Array): Promise<void> };

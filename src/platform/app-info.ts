@@ -7,9 +7,9 @@
  * - The reads are fields, so they can be handed on as functions.
  */
 
-import type { DeviceInfoPort, PackageInfo } from '../../platform/device-info';
-import { logError } from '../log/app-logger';
-import { errorText } from './error-text';
+import { logError } from '../lib/log/app-logger';
+import { errorText } from '../lib/util/error-text';
+import type { DeviceInfoPort, PackageInfo } from './device-info';
 
 const unknown = 'Unknown';
 

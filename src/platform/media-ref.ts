@@ -8,9 +8,10 @@
  * - A name without a scheme is a file of the media folder, as "file://" + name is; any other scheme
  *   ("x-file://", "javascript:", "blob:") names nothing.
  */
-import type { StorePath } from '../../platform/files';
+
+import { base64ToBytes } from '../lib/util/base64';
 import { childPath } from './app-directories';
-import { base64ToBytes } from './base64';
+import type { StorePath } from './files';
 
 const scheme = 'file://';
 

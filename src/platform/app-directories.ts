@@ -6,7 +6,7 @@
  * - Folders are neither created nor checked here; the code that first writes into one creates it.
  * - The look-ups are fields, so they can be handed on as functions.
  */
-import { type FileStore, joinStorePath, type StorePath } from '../../platform/files';
+import { type FileStore, joinStorePath, type StorePath } from './files';
 
 export const DocumentFolders = { media: 'media', recovery: 'recovery', export: 'export' } as const;
 
