@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
 import { type FakeCloudDrive, startFakeCloudDrive } from '../testing/cloud-drive-fake';
-import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
+import {
+  purgeAndConflictScenario,
+  reusedPictureNameScenario,
+  samePictureNameScenario,
+} from '../testing/purge-and-conflict-scenario';
 import { addPhoto, testCopyName } from '../testing/sync-test-journal';
 import { testJpeg } from '../testing/test-pictures';
 import { listPageSize } from './cloud-drive-client';
@@ -102,8 +106,16 @@ describe('a cloud-drive run', () => {
     });
   });
 
-  it('keeps both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
+  it('keeps both pictures of one name from two phones, in different entries or in one, of other sizes and of one size', async () => {
     await samePictureNameScenario({
+      phone,
+      run: (journal) => run(journal),
+      remoteMedia: () => remoteNames('media'),
+    });
+  });
+
+  it('keeps a picture given a name that an entry deleted for ever freed', async () => {
+    await reusedPictureNameScenario({
       phone,
       run: (journal) => run(journal),
       remoteMedia: () => remoteNames('media'),

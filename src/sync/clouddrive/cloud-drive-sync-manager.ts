@@ -205,6 +205,7 @@ export class CloudDriveSyncManager implements SyncManager {
       listedMedia,
       (item) => drive.trashFile(driveId, item.file_id),
       this.line,
+      newest?.outcome.reusedMedia ?? new Set(),
     );
     const remoteMedia = this.newestByName(listedMedia.filter((item) => !purged.has(item.name)));
     if (newest !== null)

@@ -2,14 +2,19 @@
  * Brings downloaded media files into the media folder and adds the media rows the downloaded
  * database has for them.
  * Notes:
- * - A downloaded file replaces a local one only as below. Same name and same MD5 digest: nothing to
- *   do. Same name and the copy's row names another entry than the row here: two pictures met under
- *   one name (an older naming, or an import), and the name stays with the copy's picture, which the
- *   server holds: the local one is copied to a new name, its row and its entry's references follow,
- *   and only then is the downloaded file placed under the name. Otherwise the local file stays as it is.
- * - A file of a name the journal lacks is moved in (no second copy of its bytes). Every file in the media folder whose row the
- *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
- *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
+ * - A downloaded file replaces a local one only as below, and the name always stays with the copy's
+ *   picture, which the server holds. Same name and same MD5 digest: nothing to do. Same name with
+ *   rows here and in the copy, and the copy's row names another entry, or the bytes differ: two
+ *   pictures met under one name (an older naming, an import, or two phones' pictures of one name in
+ *   one entry): the local one is copied to a new name, its row and its entry's references follow,
+ *   and only then is the downloaded file placed under the name. A name whose rows are of two pictures
+ *   (merge-media-statements) but whose file was not downloaded moves aside all the same, and stays
+ *   free until a run fetches it, so no copy claims the name for this phone's picture. A local file
+ *   without a row, or a downloaded one without, stays as it is.
+ * - A file of a name the journal lacks is moved in, without a second copy of its bytes. Every file
+ *   in the media folder whose row the journal lacks gets the downloaded database's row, whole (times
+ *   and deletion flag), in one request for all files; a row that exists already is kept, so a file
+ *   restored beside its row is no failure.
  * - Files of entries deleted for ever (here or elsewhere) are not copied in, and local ones that no
  *   row refers to any more are removed; `purgedMediaNames` gives the runs the names to remove from
  *   the server.
@@ -25,11 +30,13 @@ import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-d
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
 import { moveFileToDirectory } from './file-operations';
 import {
+  type ClashingMedia,
   mediaPlanSteps,
   mediaRowSteps,
   purgedFileNamesSql,
   type RenamedMedia,
   renamedMediaSteps,
+  samePictureSteps,
 } from './merge-media-statements';
 import type { MediaMergeOutcome } from './merge-outcome';
 import { type MergeDeps, recordMergeChanges, typedFailure } from './merge-remote-database';
@@ -71,12 +78,16 @@ type FilePlan = Readonly<{
   name: string;
   localOwner: string | null;
   remoteOwner: string | null;
+  /** The row here and the copy's row of the name are of two pictures. */
+  twoPictures: number;
   purged: number;
 }>;
 
 type FilesPlaced = {
   copied: string[];
   renamed: RenamedMedia[];
+  /** Names of local pictures the copy holds under a row of another time of making. */
+  same: string[];
   differing: Set<string>;
   unchanged: number;
   skippedPurged: number;
@@ -92,14 +103,34 @@ async function freeNameBeside(media: StorePath, name: string): Promise<string> {
   }
 }
 
+/** Copies the local picture of `name` to a new name, keeping its bytes; the rows follow later. */
+async function moveAside(media: StorePath, name: string, owner: string, placed: FilesPlaced): Promise<void> {
+  const to = await freeNameBeside(media, name);
+  try {
+    const bytes = await media.store.read(joinStorePath(media.path, name));
+    if (bytes === null) return;
+    await media.store.write(joinStorePath(media.path, to), bytes);
+    placed.renamed.push({ from: name, to, owner });
+  } catch (error) {
+    placed.differing.add(name);
+    logError(`sync: mergeMediaFiles: ${name} not moved to ${to}: ${error}`);
+  }
+}
+
+/**
+ * Places the downloaded files, and moves aside the local pictures of clashing names that were not
+ * downloaded (the run could not fetch them), so no copy uploaded after claims the name for them.
+ */
 async function placeFiles(
   folder: StorePath,
   media: StorePath,
   plans: readonly FilePlan[],
+  clashing: readonly ClashingMedia[],
 ): Promise<FilesPlaced> {
   const placed: FilesPlaced = {
     copied: [],
     renamed: [],
+    same: [],
     differing: new Set(),
     unchanged: 0,
     skippedPurged: 0,
@@ -116,31 +147,28 @@ async function placeFiles(
       if (await moveFileToDirectory(file, media)) placed.copied.push(plan.name);
       return null;
     }
-    // Another entry's picture under this name: this entry's own moves aside, keeping its bytes.
     const owner = plan.localOwner;
-    if (owner !== null && plan.remoteOwner !== null && owner !== plan.remoteOwner) {
-      const to = await freeNameBeside(media, plan.name);
-      try {
-        await media.store.write(
-          joinStorePath(media.path, to),
-          (await target.store.read(target.path)) ?? new Uint8Array(),
-        );
-        placed.renamed.push({ from: plan.name, to, owner });
-      } catch (error) {
-        placed.differing.add(plan.name);
-        logError(`sync: mergeMediaFiles: ${plan.name} not moved to ${to}: ${error}`);
-      }
+    const rowsOnBoth = owner !== null && plan.remoteOwner !== null;
+    // Another entry's picture under this name: this entry's own moves aside, whatever its bytes.
+    if (rowsOnBoth && owner !== plan.remoteOwner) {
+      await moveAside(media, plan.name, owner, placed);
       return null;
     }
     if ((await digestOf(file)) === (await digestOf(target))) {
       placed.unchanged++;
+      if (plan.twoPictures) placed.same.push(plan.name);
       return null;
     }
-    placed.differing.add(plan.name);
+    // The same entry's other picture of this name: the server's keeps it, this one moves aside.
+    if (rowsOnBoth) await moveAside(media, plan.name, owner, placed);
+    else placed.differing.add(plan.name);
     return null;
   };
   // Files are placed a few at a time: each is a handful of file-system calls that mostly wait.
   await transferAll(plans, place, filesAtOnce);
+  const downloaded = new Set(plans.map((plan) => plan.name));
+  for (const { name, owner } of clashing)
+    if (!downloaded.has(name)) await moveAside(media, name, owner, placed);
   placed.copied.sort();
   return placed;
 }
@@ -164,23 +192,39 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
   const names = (await folder.store.list(folder.path))
     .filter((entry) => entry.kind === 'file')
     .map((entry) => entry.name);
-  const [plans, purged] = (await deps.db.runAttached(stagedName, mergeSchema, mediaPlanSteps(names))).slice(
-    -2,
-  );
+  const [plans, purged, clashing] = (
+    await deps.db.runAttached(stagedName, mergeSchema, mediaPlanSteps(names))
+  ).slice(-3);
   const removedPurged = await removePurgedFiles(deps.media, namesOf(purged?.rows ?? []));
-  const placed = await placeFiles(folder, deps.media, (plans?.rows ?? []) as FilePlan[]);
+  const placed = await placeFiles(
+    folder,
+    deps.media,
+    (plans?.rows ?? []) as FilePlan[],
+    (clashing?.rows ?? []) as ClashingMedia[],
+  );
   const now = Math.floor((deps.now ?? Date.now)());
+  let restamped = 0;
   if (placed.renamed.length > 0) {
-    await deps.db.runAttached(stagedName, mergeSchema, renamedMediaSteps(placed.renamed, now));
-    // The rows have moved with the local pictures, so the downloaded ones may take the names.
+    const results = await deps.db.runAttached(
+      stagedName,
+      mergeSchema,
+      renamedMediaSteps(placed.renamed, now),
+    );
+    restamped = results.reduce((sum, result, i) => sum + (i % 3 === 2 ? result.changes : 0), 0);
+    // The rows have moved with the local pictures, so the downloaded ones may take the names; a name
+    // whose picture was not downloaded is left free until a run fetches it.
     for (const { from } of placed.renamed) {
-      if (
-        await moveFileToDirectory({ store: folder.store, path: joinStorePath(folder.path, from) }, deps.media)
-      )
-        placed.copied.push(from);
+      const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, from) };
+      if (await folder.store.stat(file.path)) {
+        if (await moveFileToDirectory(file, deps.media)) placed.copied.push(from);
+      } else await deps.media.store.remove(joinStorePath(deps.media.path, from));
     }
     placed.copied.sort();
   }
+  const aligned =
+    placed.same.length > 0
+      ? ((await deps.db.runAttached(stagedName, mergeSchema, samePictureSteps(placed.same)))[0]?.changes ?? 0)
+      : 0;
   // Every file now in the media folder, so a row missed once (a run stopped after the copy) comes in
   // later although its file is no longer downloaded; a name whose local file differs keeps its row.
   const present = (await deps.media.store.list(deps.media.path))
@@ -202,14 +246,15 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
   const rowsAdded = inserted?.changes ?? 0;
   recordMergeChanges(deps.recorder, [
     ['addMedia', rowsAdded],
-    ['updateDiary', placed.renamed.length],
+    ['updateDiary', restamped],
+    ['updateMedia', placed.renamed.length + aligned],
   ]);
   return {
     ok: true,
     counts: {
       copied: placed.copied.length,
       renamed: placed.renamed.length,
-      keptLocal: placed.differing.size - placed.renamed.length,
+      keptLocal: placed.differing.size,
       unchanged: placed.unchanged,
       rowsAdded,
       withoutRow: withoutRow.size,

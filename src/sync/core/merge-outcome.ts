@@ -32,14 +32,16 @@ export type MergeOutcome =
       ok: true;
       counts: MergeCounts;
       skipped: readonly SkippedRow[];
-      /** Media names whose row here names another entry than the copy's: two pictures met under one name. */
+      /** Media names whose row here is of another picture than the copy's: two met under one name. */
       clashingMedia: ReadonlySet<string>;
+      /** Names freed by entries deleted for ever that the copy gives to another entry's picture. */
+      reusedMedia: ReadonlySet<string>;
     }>
   | TypedMergeFailure;
 
 export type MediaMergeCounts = Readonly<{
   copied: number;
-  /** Local pictures moved to a new name because the copy's picture of that name is another entry's. */
+  /** Local pictures moved to a new name because the copy's picture of that name is another one. */
   renamed: number;
   /** Downloaded files left out because the local file of that name differs and is kept. */
   keptLocal: number;

@@ -141,6 +141,7 @@ describe('mergeRemoteDatabase: entries', () => {
       },
       skipped: [],
       clashingMedia: new Set(),
+      reusedMedia: new Set(),
     });
     expect(local.recorded).toEqual(['addDiary', 'updateDiary']);
   });
@@ -247,23 +248,39 @@ describe('mergeRemoteDatabase: categories, deleted rows included', () => {
 });
 
 describe('mergeRemoteDatabase: media rows', () => {
-  it.each<[string, MediaRow[], MediaRow[], MediaRow[]]>([
+  it.each<[string, MediaRow[], MediaRow[], MediaRow[], string[]]>([
     [
       'a newer remote row carries the binning of its entry',
       [mediaRow('file://a.jpg', 5)],
       [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
       [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+      [],
     ],
     [
       'an older remote row changes nothing',
       [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
       [mediaRow('file://a.jpg', 5)],
       [mediaRow('file://a.jpg', 6, { is_deleted: 1 })],
+      [],
     ],
-    ['a remote-only row waits for its file', [], [mediaRow('file://b.jpg', 5)], []],
-  ])('%s', async (_, localRows, remoteRows, expected) => {
+    ['a remote-only row waits for its file', [], [mediaRow('file://b.jpg', 5)], [], []],
+    [
+      "a row of the name for another entry is another picture: it clashes and leaves this one's row",
+      [mediaRow('file://a.jpg', 5)],
+      [mediaRow('file://a.jpg', 6, { diary_id: 'e2', is_deleted: 1 })],
+      [mediaRow('file://a.jpg', 5)],
+      ['a.jpg'],
+    ],
+    [
+      "a row of the name for the same entry made at another time is another picture: it clashes and leaves this one's row",
+      [mediaRow('file://a.jpg', 5)],
+      [mediaRow('file://a.jpg', 6, { create_time: 2, is_deleted: 1 })],
+      [mediaRow('file://a.jpg', 5)],
+      ['a.jpg'],
+    ],
+  ])('%s', async (_, localRows, remoteRows, expected, clashing) => {
     const { local, outcome } = await merged({ diary_media: localRows }, { diary_media: remoteRows });
-    expect(outcome.ok).toBe(true);
+    expect(outcome.ok && [...outcome.clashingMedia]).toEqual(clashing);
     expect(await tableRows(local.db, 'diary_media')).toEqual(expected);
   });
 });

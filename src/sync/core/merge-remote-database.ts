@@ -19,7 +19,7 @@ import { daoContext } from '../../store/dao/dao-context';
 import type { SqlStep } from '../../store/driver/sql-driver';
 import type { ChangeType } from './backup-state';
 import { refusalPrefix } from './downloaded-database-check';
-import { clashingMediaSql } from './merge-media-statements';
+import { clashingMediaSql, recordPurgedMediaRows, reusedMediaSql } from './merge-media-statements';
 import type { MergeCounts, MergeOutcome, TypedMergeFailure } from './merge-outcome';
 import { type SkippedRow, skippedRows } from './merge-outside-rows';
 import {
@@ -55,11 +55,12 @@ export function typedFailure(failure: MergeFailure | TypedMergeFailure): TypedMe
 
 async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOutcome> {
   // Each counted step with the field it counts into; the others only prepare or tidy up.
-  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | null, SqlStep][] = [
+  const plan: [keyof MergeCounts | 'skipped' | 'clashes' | 'reused' | null, SqlStep][] = [
     ...ensureSyncRecords.map((step): [null, SqlStep] => [null, step]),
     ...skippedRows.find.map((step): [null, SqlStep] => [null, step]),
     ['skipped', skippedRows.list],
     ...unitePurges.map((step): [null, SqlStep] => [null, step]),
+    [null, recordPurgedMediaRows],
     [null, applyPurges.mediaRows],
     ['purgedDiaries', applyPurges.entries],
     ...mergeDiaries.keepConflictCopies.map((step): ['keptConflictCopies', SqlStep] => [
@@ -77,6 +78,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     [null, mergeCategories.finish],
     ['updatedMedia', mergeMediaRows],
     ['clashes', { sql: clashingMediaSql }],
+    ['reused', { sql: reusedMediaSql }],
     [null, skippedRows.forget],
   ];
   let results: Awaited<ReturnType<MergeDatabase['runAttached']>>;
@@ -105,10 +107,12 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
   };
   let skipped: SkippedRow[] = [];
   let clashingMedia = new Set<string>();
+  let reusedMedia = new Set<string>();
+  const names = (i: number) => new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
   plan.forEach(([field], i) => {
     if (field === 'skipped') skipped = (results[i]?.rows ?? []) as SkippedRow[];
-    else if (field === 'clashes')
-      clashingMedia = new Set((results[i]?.rows ?? []).map((row) => String(row.name)));
+    else if (field === 'clashes') clashingMedia = names(i);
+    else if (field === 'reused') reusedMedia = names(i);
     else if (field) counts[field] += results[i]?.changes ?? 0;
   });
   counts.skippedRows = skipped.length;
@@ -121,7 +125,7 @@ async function mergeStaged(deps: MergeDeps, stagedName: string): Promise<MergeOu
     ['updateCategory', counts.updatedCategories],
     ['updateMedia', counts.updatedMedia],
   ]);
-  return { ok: true, counts, skipped, clashingMedia };
+  return { ok: true, counts, skipped, clashingMedia, reusedMedia };
 }
 
 /**

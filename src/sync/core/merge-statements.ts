@@ -25,8 +25,9 @@
  *   no two live categories share a name. An entry filed under a name that is not live afterwards is
  *   uncategorised (as the app treats entries whose category it deletes); this takes no new
  *   modification time, since every device comes to the same result once the categories agree.
- * - Media rows follow the same time rule as entries, and only the rows of the same entry: a row of
- *   the same name that belongs to another entry is a different picture (merge-media-files).
+ * - Media rows follow the same time rule as entries, and only the rows of the same picture: a row of
+ *   the same name that belongs to another entry, or was made at another time, is a different picture
+ *   (merge-media-files).
  */
 import type { SqlStep } from '../../store/driver/sql-driver';
 import {
@@ -186,12 +187,12 @@ export const mergeCategories = {
   finish: { sql: 'DROP TABLE temp.merge_category' },
 } satisfies Record<string, SqlStep | SqlStep[]>;
 
-/** Media rows of the same entry that the copy changed later (binned or restored with their entry). */
+/** Rows of the same picture (entry and time of making) that the copy changed later (binned or restored). */
 export const mergeMediaRows: SqlStep = {
-  sql: `UPDATE main.diary_media SET create_time = r.create_time, modified_time = r.modified_time,
+  sql: `UPDATE main.diary_media SET modified_time = r.modified_time,
       is_deleted = r.is_deleted, type = r.type
       FROM (SELECT r.uri, r.create_time, r.modified_time, ${outsideDeleted} AS is_deleted, r.diary_id,
         ${outsideMediaType} AS type FROM merge_db.diary_media AS r WHERE ${passedChecks('diary_media')}) AS r
       WHERE r.uri = diary_media.uri AND r.diary_id = diary_media.diary_id
-      AND r.modified_time > diary_media.modified_time`,
+      AND r.create_time = diary_media.create_time AND r.modified_time > diary_media.modified_time`,
 };

@@ -4,6 +4,7 @@
  * Notes:
  * - Called after the database merge, which brings in the other phones' purge records.
  * - A removal the target refuses is logged; the run goes on, and the next run tries again.
+ * - A freed name that the merged copy gives to another entry is that entry's picture, not purged.
  */
 
 import { errorText } from '../../lib/util/error-text';
@@ -21,8 +22,9 @@ export async function removePurgedRemoteMedia<E extends Readonly<{ name: string 
   remoteFiles: readonly E[],
   remove: (entry: E) => Promise<void>,
   line: (text: string) => void,
+  reused: ReadonlySet<string>,
 ): Promise<ReadonlySet<string>> {
-  const purged = new Set(await purgedMediaNames(db));
+  const purged = new Set((await purgedMediaNames(db)).filter((name) => !reused.has(name)));
   const there = remoteFiles.filter((entry) => purged.has(entry.name));
   let removed = 0;
   await transferAll(there, async (entry) => {

@@ -10,8 +10,9 @@
  * - A file that fails these checks is a `TransferFailure`: the run goes on with the others and fails
  *   at its end with the reason. A request that fails (network, HTTP, time limit) stops new transfers.
  * - A media file of the same name and size counts as there, unless the merged copy's row of the name
- *   names another entry than the row here: then it is fetched, so the media merge meets the clash,
- *   and this phone's file of the name is never sent, so it replaces no other entry's picture.
+ *   is of another picture than the row here (another entry's, or made at another time): then it is
+ *   fetched, so the media merge meets the clash, and this phone's file of the name is never sent, so
+ *   it replaces no other picture.
  * - The newest copy is chosen among the app's own copies; one that does not merge is skipped for the
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */

@@ -112,7 +112,13 @@ export async function runMergeScenario(open: OpenScenarioDriver): Promise<unknow
       failed: failed.ok,
       afterFailures,
       // As a list: the worker's answer reaches the browser test as JSON, where a Set reads as {}.
-      merged: merged.ok ? { ...merged, clashingMedia: [...merged.clashingMedia].sort() } : merged,
+      merged: merged.ok
+        ? {
+            ...merged,
+            clashingMedia: [...merged.clashingMedia].sort(),
+            reusedMedia: [...merged.reusedMedia].sort(),
+          }
+        : merged,
       recorded,
       rows: await contents(driver),
     };
@@ -159,6 +165,7 @@ export const mergeScenarioExpected = {
     },
     skipped: [{ source: 'diary', id: 'bad' }],
     clashingMedia: [],
+    reusedMedia: [],
   },
   recorded: ['addDiary', 'updateDiary', 'deleteDiary', 'addCategory', 'updateCategory', 'updateMedia'],
   rows: [

@@ -54,8 +54,9 @@ async function addPicture(ctx: OperationContext, name: string | null): Promise<s
   const row = pick(ctx.random, await entries(ctx.phone, false));
   if (!row || !name) return null;
   const id = String(row.id);
-  // Lengths differ too, so a size check alone cannot take two pictures for one.
-  const bytes = testJpeg(200 + Math.floor(ctx.random() * 200), ctx.step * 10 + ctx.p + 1);
+  // Of a few lengths only, so two pictures of one name often share a size and only their rows and
+  // bytes tell them apart.
+  const bytes = testJpeg(200 + 50 * Math.floor(ctx.random() * 4), ctx.step * 10 + ctx.p + 1);
   await addPhoto(ctx.phone, id, name, bytes);
   ctx.model.wrotePicture(ctx.p, id, name, bytes, ctx.step);
   return `picture ${name} for ${id}`;

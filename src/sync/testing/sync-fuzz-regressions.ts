@@ -162,7 +162,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: faultKinds,
     kinds: ['add', 'picture', 'edit'],
     found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1015,
@@ -171,7 +171,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: faultKinds,
     kinds: stepKinds,
     found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
-    mended: false,
+    mended: true,
   },
   {
     seed: 1,
@@ -190,7 +190,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: stepKinds,
     found:
       'two conflict copies of one entry stamped with the same time share an id, and one text replaces the other',
-    mended: false,
+    mended: true,
   },
   {
     seed: 302,
@@ -229,7 +229,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: faultKinds,
     kinds: stepKinds,
     found: "a phone's picture of a shared name was lost: the others hold another picture of that name",
-    mended: false,
+    mended: true,
   },
   {
     seed: 2023,
@@ -238,7 +238,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: faultKinds,
     kinds: stepKinds,
     found: "a phone's picture of a shared name was lost: the others hold another picture of that name",
-    mended: false,
+    mended: true,
   },
   {
     seed: 2034,
@@ -247,12 +247,42 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     faults: faultKinds,
     kinds: stepKinds,
     found: 'two phones gave one entry different pictures of one name, and each phone kept its own',
+    mended: true,
+  },
+  {
+    seed: 3007,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a picture given a name that an entry deleted for ever had freed was taken off the server as purged',
+    mended: true,
+  },
+  {
+    seed: 3052,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'an edit made after the clock went a day back, on a phone whose next runs failed, was lost to a later edit on another phone',
     mended: false,
+  },
+  {
+    seed: 3083,
+    server: 'nginx',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a picture of a name whose picture here belonged to an entry deleted for ever elsewhere never came in: the old file stayed',
+    mended: true,
   },
 ];
 
 /** What a run leaves out unless named, while the fixes of what it finds are still to land. */
 export const awaitingFixes: Readonly<{ faults: readonly FuzzFault[]; kinds: readonly string[] }> = {
   faults: [],
-  kinds: ['picture'],
+  kinds: [],
 };

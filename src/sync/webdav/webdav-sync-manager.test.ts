@@ -2,7 +2,11 @@ import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync }
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiaryMediaDao } from '../../store/dao/diary-media-dao';
-import { purgeAndConflictScenario, samePictureNameScenario } from '../testing/purge-and-conflict-scenario';
+import {
+  purgeAndConflictScenario,
+  reusedPictureNameScenario,
+  samePictureNameScenario,
+} from '../testing/purge-and-conflict-scenario';
 import {
   addPhoto,
   openSyncTestJournal,
@@ -105,9 +109,18 @@ describe.each(['webdav-server-basic', 'nginx'] as const)('WebDAV runs of two pho
     });
   });
 
-  it('keep both pictures of one name from two phones in different entries, of other sizes and of one size', async () => {
+  it('keep both pictures of one name from two phones, in different entries or in one, of other sizes and of one size', async () => {
     rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
     await samePictureNameScenario({
+      phone: (model) => phone(`${model} ${kind}`),
+      run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
+      remoteMedia: () => remoteFiles(server, 'media'),
+    });
+  });
+
+  it('keep a picture given a name that an entry deleted for ever freed', async () => {
+    rmSync(join(server.root, 'Marrowind'), { recursive: true, force: true });
+    await reusedPictureNameScenario({
       phone: (model) => phone(`${model} ${kind}`),
       run: (journal) => journal.webdav().sync({ options: optionsOf(server) }),
       remoteMedia: () => remoteFiles(server, 'media'),

@@ -183,6 +183,7 @@ export class WebDavSyncManager implements SyncManager {
       listed,
       (entry) => dav.remove(`${remote.media}/${entry.name}`),
       this.line,
+      newest?.outcome.reusedMedia ?? new Set(),
     );
     remoteMedia = remoteMedia.filter((entry) => !purged.has(entry.name));
     if (appFolder) {
