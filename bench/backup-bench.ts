@@ -1,6 +1,6 @@
 /**
  * Local backup and import, measured side by side in one run against `zip -r` and `unzip` of the same
- * files: `npm run bench:backup`.
+ * files: `npm run bench:backup`. The import's peer is `unzip` of the very same backup file to disk.
  * - In the browser (the app's own code path): a built app in Debian's Chromium, driven by
  *   playwright-core, backs up a journal of 10,000 entries and 400 pictures of 1 MB (about 400 MB) into
  *   a chosen folder (snapshot in the SQLite worker, CompressionStream deflate, OPFS writes), and imports
@@ -11,7 +11,10 @@
  * the app does, and rounds alternate which side goes first, so a busy machine slows both alike;
  * min and median of the rounds are printed, each ratio (of medians) with its budget and verdict.
  * For reference, the floor of any import in the browser: reading the file's bytes and writing them
- * into the private file system (OPFS), with nothing else done.
+ * into the private file system (OPFS), with nothing else done, once with `createWritable` as the
+ * documents folder writes and once through sync access handles in a worker. The import's own phases
+ * (from its performance measures) are printed beside a run that only reads and inflates the pictures,
+ * so the share of the OPFS writes shows.
  * Beside the times: how far the page's processes grow while a 400 MB export is written into the
  * export folder, saved into a chosen folder, and saved as a download.
  */
@@ -148,8 +151,9 @@ type BackupProbe = {
   seed(entries: number, pictures: number, pictureBytes: number): Promise<void>;
   backup(name: string): Promise<number>;
   download(name: string): Promise<void>;
-  importInto(name: string): Promise<number>;
-  copyFloor(name: string, pictures: number): Promise<number>;
+  importInto(name: string): Promise<{ ms: number; phases: Record<string, number> }>;
+  inflateOnly(name: string): Promise<number>;
+  copyFloor(name: string, pictures: number, method: 'writable' | 'syncHandle'): Promise<number>;
   exportDatabase(): Promise<{ path: string; bytes: number }>;
   saveToFolder(path: string): Promise<void>;
   saveToDownloads(path: string): Promise<void>;
@@ -219,6 +223,24 @@ async function peakGrowth(profile: string, work: () => Promise<unknown>): Promis
   return Math.max(peak, rendererBytes(profile)) - before;
 }
 
+/** The median of each phase of the import over the rounds, the unpacking split by a run that only inflates. */
+function printPhases(rounds: readonly Record<string, number>[], inflateMs: number, unzipMs: number) {
+  const names = [...new Set(rounds.flatMap((r) => Object.keys(r)))];
+  const line = (name: string, ms: number) =>
+    console.log(
+      `    ${name.padEnd(40)} ${ms.toFixed(0).padStart(7)} ms  ${(ms / unzipMs).toFixed(2).padStart(6)}× unzip`,
+    );
+  console.log('  Chromium: import phases, median of the rounds');
+  for (const name of names) {
+    const ms = median(rounds.map((r) => r[name] ?? 0));
+    line(name, ms);
+    if (name === 'unpack') {
+      line('  of which read + inflate + checks', Math.min(ms, inflateMs));
+      line('  of which OPFS writes (the rest)', Math.max(0, ms - inflateMs));
+    }
+  }
+}
+
 async function runBrowserSide(): Promise<boolean> {
   buildApp(outDir);
   const { url, stop } = await startPreview(outDir);
@@ -257,8 +279,13 @@ async function runBrowserSide(): Promise<boolean> {
         return ms;
       },
     );
+    const phaseRounds: Record<string, number>[] = [];
     const [importTimes, unzipTimes] = await alternate(
-      () => call(page, 'importInto', '1'),
+      async () => {
+        const { ms, phases } = await call(page, 'importInto', '1');
+        phaseRounds.push(phases);
+        return ms;
+      },
       async () => {
         const unpacked = join(disk, 'unzipped');
         const ms = await onceMs(() => execFileSync('unzip', ['-q', backupFile, '-d', unpacked]));
@@ -266,9 +293,12 @@ async function runBrowserSide(): Promise<boolean> {
         return ms;
       },
     );
-    const floorTimes: number[] = [];
-    for (let round = 0; round < rounds; round++)
-      floorTimes.push(await call(page, 'copyFloor', '1', pictures));
+    const inflateTimes: number[] = [];
+    for (let round = 0; round < rounds; round++) inflateTimes.push(await call(page, 'inflateOnly', '1'));
+    const [floorTimes, syncFloorTimes] = await alternate(
+      () => call(page, 'copyFloor', '1', pictures, 'writable'),
+      () => call(page, 'copyFloor', '1', pictures, 'syncHandle'),
+    );
     const size = statSync(backupFile).size;
 
     let exported = { path: '', bytes: 0 };
@@ -282,7 +312,9 @@ async function runBrowserSide(): Promise<boolean> {
 
     console.log(`\n  Chromium: backup ${spread(backupTimes)}; zip -r ${spread(zipTimes)}`);
     console.log(`  Chromium: import ${spread(importTimes)}; unzip ${spread(unzipTimes)}`);
-    console.log(`  Chromium: copying the bytes into OPFS ${spread(floorTimes)}`);
+    console.log(`  Chromium: copying the bytes into OPFS, createWritable ${spread(floorTimes)}`);
+    console.log(`  Chromium: copying the bytes into OPFS, sync access handle ${spread(syncFloorTimes)}`);
+    printPhases(phaseRounds, median(inflateTimes), median(unzipTimes));
     const timesOk = printComparisons(
       `Local backup and import in Chromium, 10,000 entries and 400 pictures (${(size / mb).toFixed(1)} MB file)`,
       [
@@ -299,8 +331,13 @@ async function runBrowserSide(): Promise<boolean> {
           budget: 2,
         },
         {
-          name: '  for reference: copying the same bytes into OPFS vs unzip',
+          name: '  for reference: read + OPFS write (createWritable), nothing else, vs unzip',
           subject: ['copy', median(floorTimes)],
+          baseline: ['unzip', median(unzipTimes)],
+        },
+        {
+          name: '  for reference: read + OPFS write (sync access handle), nothing else, vs unzip',
+          subject: ['copy', median(syncFloorTimes)],
           baseline: ['unzip', median(unzipTimes)],
         },
       ],

@@ -7,10 +7,13 @@
 
 import { copyInParts } from '../../src/backup/app-backup-services';
 import { ExportController } from '../../src/backup/export/export-controller';
+import { importLimits } from '../../src/backup/import-backup';
+import { mrwxMediaPrefix } from '../../src/backup/mrwx-file';
 import { writeWholeFile } from '../../src/backup/write-whole-file';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
+import { inflateZipEntry, readZipDirectory, windowedSource } from '../../src/platform/zip/zip-reader';
 import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
 import { runProbeApp } from './probe-app';
@@ -32,6 +35,32 @@ function noise(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
   return bytes;
+}
+
+/** A worker that writes whole files into "documents/floor" through sync access handles. */
+function syncHandleWriter() {
+  const code = `onmessage = async ({ data: { name, bytes } }) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const floor = await documents.getDirectoryHandle('floor', { create: true });
+    const handle = await (await floor.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+    handle.close();
+    postMessage(name);
+  };`;
+  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  return {
+    write: (name: string, bytes: Uint8Array<ArrayBuffer>) =>
+      new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        worker.postMessage({ name, bytes }, [bytes.buffer]);
+      }),
+    stop() {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    },
+  };
 }
 
 const timed = async (work: () => Promise<unknown>) => {
@@ -85,34 +114,64 @@ const probe = {
   async download(name: string) {
     downloadBlob(await pickedFile(`${name}.mrwx`), `${name}.mrwx`);
   },
-  /** Milliseconds to import a backup of the chosen folder into the emptied journal. */
+  /**
+   * Milliseconds to import a backup of the chosen folder into the emptied journal, and of each phase
+   * the import measured.
+   */
   async importInto(name: string) {
     const { database } = await app.journal.opened();
     await database.exec('DELETE FROM diary; DELETE FROM diary_media; DELETE FROM category;');
     await webShellPlatform.documents.remove('media');
     const file = pickedBlob(await pickedFile(`${name}.mrwx`));
     let detail = '';
+    performance.clearMeasures();
     const ms = await timed(async () => {
       const outcome = await app.backup.importBackup(file);
       if (!outcome.ok) detail = `${outcome.refusal}: ${outcome.detail}`;
     });
     if (detail) throw new Error(`import failed: ${detail}`);
-    return ms;
+    const phases: Record<string, number> = {};
+    for (const measure of performance.getEntriesByType('measure'))
+      if (measure.name.startsWith('import: ')) phases[measure.name.slice(8)] = measure.duration;
+    return { ms, phases };
+  },
+  /** Milliseconds to read and inflate (with its checks) every picture of a backup, writing nothing. */
+  async inflateOnly(name: string) {
+    // Read as the import reads it.
+    const source = windowedSource(pickedBlob(await pickedFile(`${name}.mrwx`)));
+    return timed(async () => {
+      const entries = await readZipDirectory(source, importLimits);
+      const media = entries.filter((e) => !e.isFolder && e.name.startsWith(mrwxMediaPrefix));
+      // Eight at once, as the import unpacks them.
+      let next = 0;
+      const lane = async () => {
+        while (next < media.length) await inflateZipEntry(source, media[next++]!, async () => {});
+      };
+      await Promise.all(Array.from({ length: 8 }, lane));
+    });
   },
   /**
    * Milliseconds to read the backup's bytes and write each picture's share of them into the private
-   * file system, nothing else: the floor of any import that keeps its pictures there.
+   * file system, nothing else: the floor of any import that keeps its pictures there. `writable`
+   * writes as the documents folder does (`createWritable`), `syncHandle` through a sync access handle
+   * in a worker, the bytes handed over.
    */
-  async copyFloor(name: string, pictures: number) {
+  async copyFloor(name: string, pictures: number, method: 'writable' | 'syncHandle') {
     const file = await pickedFile(`${name}.mrwx`);
     const piece = Math.floor(file.size / pictures);
-    return timed(async () => {
-      for (let p = 0; p < pictures; p++) {
-        const bytes = new Uint8Array(await file.slice(p * piece, (p + 1) * piece).arrayBuffer());
-        await webShellPlatform.documents.write(`floor/${p}.jpg`, bytes);
-      }
-      await webShellPlatform.documents.remove('floor');
-    });
+    const worker = method === 'syncHandle' ? syncHandleWriter() : null;
+    try {
+      return await timed(async () => {
+        for (let p = 0; p < pictures; p++) {
+          const bytes = new Uint8Array(await file.slice(p * piece, (p + 1) * piece).arrayBuffer());
+          if (worker) await worker.write(`${p}.jpg`, bytes);
+          else await webShellPlatform.documents.write(`floor/${p}.jpg`, bytes);
+        }
+        await webShellPlatform.documents.remove('floor');
+      });
+    } finally {
+      worker?.stop();
+    }
   },
   /** The database export of the export page into the export folder; its path and size. */
   async exportDatabase() {

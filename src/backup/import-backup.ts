@@ -13,6 +13,8 @@
  *   a picture the journal had no file of that no row names afterwards (or after any failure) is
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
+ * - A few pictures are unpacked at once: each is mostly waits on the file's and the folder's I/O.
+ * - Its phases show on the performance timeline as measures named "import: " and the phase.
  */
 
 import { logError } from '../lib/log/app-logger';
@@ -22,6 +24,7 @@ import {
   inflateZipEntry,
   readZipDirectory,
   readZipEntry,
+  windowedSource,
   type ZipEntry,
   type ZipLimits,
   type ZipRefusal,
@@ -31,7 +34,7 @@ import {
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';
 import type { MergeDatabase, SyncRunLock, TypedMergeFailure } from '../sync';
-import { mediaUri, mergeMediaFiles, mergeRemoteDatabase, withCheckedDownload } from '../sync';
+import { mediaUri, mergeMediaFiles, mergeRemoteDatabase, transferAll, withCheckedDownload } from '../sync';
 import { mrwxDatabaseEntry, mrwxMediaPrefix } from './mrwx-file';
 
 export type ImportRefusal =
@@ -78,6 +81,9 @@ export const importLimits: ImportLimits = {
   maxPictureBytes: 64 * 1024 ** 2,
 };
 
+/** Pictures unpacked at once. */
+const unpacksAtOnce = 8;
+
 const mediaUriPrefix = mediaUri('');
 const sqliteHeader = new TextEncoder().encode('SQLite format 3\u0000');
 
@@ -90,11 +96,13 @@ class ImportRefusedError extends Error {
   }
 }
 
+const nameOf = (e: ZipEntry) => e.name.slice(mrwxMediaPrefix.length);
+
 const isPlainMediaFile = (e: ZipEntry) =>
   !e.isFolder && e.name.startsWith(mrwxMediaPrefix) && !e.name.slice(mrwxMediaPrefix.length).includes('/');
 
 export async function importBackupFile(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
-  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, source));
+  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, windowedSource(source)));
   const outcome: ImportOutcome = run.ran
     ? run.value
     : { ok: false, refusal: 'busy', detail: `a sync with ${run.running.type} is running` };
@@ -104,6 +112,16 @@ export async function importBackupFile(deps: ImportDeps, source: ZipSource): Pro
 
 const mergeRefusal = (failure: TypedMergeFailure) =>
   new ImportRefusedError(failure.cause === 'refused' ? 'notJournal' : 'failed', failure.reason);
+
+/** Runs one phase of the import, measured on the performance timeline for profiles and benchmarks. */
+async function phase<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await work();
+  } finally {
+    performance.measure(`import: ${name}`, { start });
+  }
+}
 
 const sum = (entries: readonly ZipEntry[]) => entries.reduce((total, e) => total + e.size, 0);
 
@@ -156,51 +174,64 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
   const fresh: string[] = [];
   try {
     const limits = deps.limits ?? importLimits;
-    const entries = await readZipDirectory(source, limits);
-    const databaseEntry = entries.find((e) => e.name === mrwxDatabaseEntry && !e.isFolder);
-    if (!databaseEntry) throw new ImportRefusedError('noDatabase', `no ${mrwxDatabaseEntry} in the file`);
-    const mediaEntries = entries.filter(isPlainMediaFile);
-    const oversized = mediaEntries.find((e) => e.size > limits.maxPictureBytes);
-    if (oversized)
-      throw new ZipRefusedError(
-        'tooLarge',
-        `${JSON.stringify(oversized.name)} holds ${oversized.size} bytes`,
-      );
-    const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
-    const nameOf = (e: ZipEntry) => e.name.slice(mrwxMediaPrefix.length);
-    // The staged copy of the database, and each picture twice: unpacked, then in the media folder.
-    await checkFreeSpace(deps, databaseEntry.size + 2 * sum(mediaEntries));
+    const { databaseEntry, wanted, present, database } = await phase('read and check', async () => {
+      const entries = await readZipDirectory(source, limits);
+      const databaseEntry = entries.find((e) => e.name === mrwxDatabaseEntry && !e.isFolder);
+      if (!databaseEntry) throw new ImportRefusedError('noDatabase', `no ${mrwxDatabaseEntry} in the file`);
+      const mediaEntries = entries.filter(isPlainMediaFile);
+      const oversized = mediaEntries.find((e) => e.size > limits.maxPictureBytes);
+      if (oversized)
+        throw new ZipRefusedError(
+          'tooLarge',
+          `${JSON.stringify(oversized.name)} holds ${oversized.size} bytes`,
+        );
+      const present = new Set((await deps.media.store.list(deps.media.path)).map((e) => e.name));
+      // The staged copy of the database, and each picture twice: unpacked, then in the media folder.
+      await checkFreeSpace(deps, databaseEntry.size + 2 * sum(mediaEntries));
 
-    const database = await readZipEntry(source, databaseEntry);
-    if (!sqliteHeader.every((byte, i) => database[i] === byte))
-      throw new ImportRefusedError('notSqlite', `${mrwxDatabaseEntry} is not an SQLite database`);
-    const referenced = await referencedMedia(deps, database);
-    const wanted = mediaEntries.filter((e) => referenced.has(nameOf(e)));
+      const database = await readZipEntry(source, databaseEntry);
+      if (!sqliteHeader.every((byte, i) => database[i] === byte))
+        throw new ImportRefusedError('notSqlite', `${mrwxDatabaseEntry} is not an SQLite database`);
+      const referenced = await referencedMedia(deps, database);
+      const wanted = mediaEntries.filter((e) => referenced.has(nameOf(e)));
+      return { databaseEntry, wanted, present, database };
+    });
     const total = databaseEntry.size + sum(wanted) || 1;
     let done = databaseEntry.size;
     deps.onProgress?.(done / total);
 
-    await deps.scratch.store.remove(deps.scratch.path);
-    await deps.scratch.store.makeDirectory(scratchMedia.path);
-    for (const entry of wanted) {
-      await unpackInto(source, entry, {
-        store: scratchMedia.store,
-        path: joinStorePath(scratchMedia.path, nameOf(entry)),
-      });
-      done += entry.size;
-      deps.onProgress?.(done / total);
-    }
+    await phase('unpack', async () => {
+      await deps.scratch.store.remove(deps.scratch.path);
+      await deps.scratch.store.makeDirectory(scratchMedia.path);
+      await transferAll(
+        wanted,
+        async (entry) => {
+          await unpackInto(source, entry, {
+            store: scratchMedia.store,
+            path: joinStorePath(scratchMedia.path, nameOf(entry)),
+          });
+          done += entry.size;
+          deps.onProgress?.(done / total);
+          return null;
+        },
+        unpacksAtOnce,
+      );
+    });
     fresh.push(...wanted.map(nameOf).filter((name) => !present.has(name)));
 
     const countMedia = async () =>
       Number((await deps.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM diary_media'))[0]?.n ?? 0);
     const mediaBefore = await countMedia();
-    const rows = await mergeRemoteDatabase(deps, database);
+    const rows = await phase('merge rows', () => mergeRemoteDatabase(deps, database));
     if (!rows.ok) throw mergeRefusal(rows);
-    const files = await mergeMediaFiles(deps, scratchMedia, database);
+    // The scratch folder goes at the end: its pictures move into the media folder, and the bytes of
+    // the database are read no more.
+    const files = await phase('place media', () =>
+      mergeMediaFiles(deps, scratchMedia, database, { takeFiles: true, handOver: true }),
+    );
     if (!files.ok) throw mergeRefusal(files);
     // Whatever the merge's rules, a picture brought in here that no row names is not kept.
-    await removeUnreferenced(deps, fresh);
+    await phase('tidy', () => removeUnreferenced(deps, fresh));
     return {
       ok: true,
       result: {

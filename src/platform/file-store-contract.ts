@@ -92,25 +92,6 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
     expected: [true, false, true, [], false, ['media']],
   },
   {
-    name: 'moves a file into a missing folder or over a file of its name, and refuses a missing one',
-    async run(store) {
-      await store.write('recovery/media/a.jpg', bytesOf('new a'));
-      await store.write('recovery/media/b.jpg', bytesOf('new b'));
-      await store.write('media/b.jpg', bytesOf('old b'));
-      await store.move('recovery/media/a.jpg', 'media/2024/a.jpg');
-      await store.move('recovery/media/b.jpg', 'media/b.jpg');
-      return [
-        text(await store.read('media/2024/a.jpg')),
-        text(await store.read('media/b.jpg')),
-        await store.list('recovery/media'),
-        (await refusal(() => store.move('recovery/media/a.jpg', 'media/c.jpg'))) !== 'allowed',
-        await store.stat('media/c.jpg'),
-        await refusal(() => store.move('media/b.jpg', '../b.jpg')),
-      ];
-    },
-    expected: ['new a', 'new b', [], true, null, 'RangeError'],
-  },
-  {
     name: 'makes folders that stat as folders',
     async run(store) {
       await store.makeDirectory('export/zips');
@@ -158,5 +139,21 @@ export const fileStoreScenarios: readonly FileStoreScenario[] = [
       ];
     },
     expected: [null, 'old', 'first second', 'st se', 'nd', null],
+  },
+  {
+    name: 'moves a file into a missing folder, and leaves it in place when there is none to move',
+    async run(store) {
+      await store.write('import/media/a.jpg', bytesOf('picture'));
+      await store.move('import/media/a.jpg', 'media/2024/a.jpg');
+      const missing = await refusal(() => store.move('import/media/none.jpg', 'media/none.jpg'));
+      return [
+        await store.stat('import/media/a.jpg'),
+        text(await store.read('media/2024/a.jpg')),
+        missing !== 'allowed',
+        await store.stat('media/none.jpg'),
+        await refusal(() => store.move('import/media/a.jpg', '../a.jpg')),
+      ];
+    },
+    expected: [null, 'picture', true, null, 'RangeError'],
   },
 ];

@@ -27,11 +27,14 @@ export type FileStore = {
   write(path: string, data: Uint8Array): Promise<void>;
   /** `write` in pieces, for files too large to hold in memory. */
   openWrite(path: string): Promise<FileWriter>;
+  /**
+   * Moves a file to a path where no file is, creating missing parent folders; the file is whole under
+   * one of the two paths at every moment, and stays where it was when the move fails.
+   */
+  move(from: string, to: string): Promise<void>;
   stat(path: string): Promise<FileStat | null>;
   /** The direct children of a folder, sorted by name; empty when the folder is absent. */
   list(path: string): Promise<FileEntry[]>;
-  /** Moves a file to another path, replacing a file there and creating missing parent folders. */
-  move(from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything in it; false when nothing was there. */
   remove(path: string): Promise<boolean>;
   /** Creates the folder and its parents when they are missing. */

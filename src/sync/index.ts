@@ -17,4 +17,5 @@ export type { SyncManager } from './core/sync-manager';
 export type { SyncRunLock } from './core/sync-run-lock';
 export { isSyncRunning, lastRunStatus, type SyncStatus, type SyncType } from './core/sync-types';
 export { clearBackupStateAfter, takeUploadSnapshot } from './core/upload-snapshot';
+export { transferAll } from './core/verified-transfer';
 export type { SyncServices } from './sync-services';

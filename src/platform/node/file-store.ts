@@ -4,7 +4,7 @@
  * - A write goes to a temporary sibling first and is renamed into place, so a reader never sees half a file.
  */
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { type FileStore, storePathSegments } from '../files';
 
 function isMissing(error: unknown): boolean {
@@ -16,22 +16,13 @@ let tmpCounter = 0;
 
 export function createNodeFileStore(root: string): FileStore {
   const resolve = (path: string) => join(root, ...storePathSegments(path));
-  /** The file's path and a fresh temporary sibling. */
-  const writeTarget = (path: string) => {
+  /** The file's path and a fresh temporary sibling, its folder made. */
+  const writeTarget = async (path: string) => {
     const segments = storePathSegments(path);
     if (segments.length === 0) throw new RangeError('cannot write the documents folder itself');
     const target = join(root, ...segments);
+    await mkdir(join(root, ...segments.slice(0, -1)), { recursive: true });
     return { target, temporary: `${target}.${process.pid}.${++tmpCounter}.tmp` };
-  };
-  /** Runs `act` on a path in the target's folder, making the folder first when it is missing. */
-  const inFolderOf = async <T>(target: string, act: () => Promise<T>): Promise<T> => {
-    try {
-      return await act();
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      await mkdir(dirname(target), { recursive: true });
-      return act();
-    }
   };
   return {
     async read(path) {
@@ -59,13 +50,13 @@ export function createNodeFileStore(root: string): FileStore {
       }
     },
     async write(path, data) {
-      const { target, temporary } = writeTarget(path);
-      await inFolderOf(target, () => writeFile(temporary, data));
+      const { target, temporary } = await writeTarget(path);
+      await writeFile(temporary, data);
       await rename(temporary, target);
     },
     async openWrite(path) {
-      const { target, temporary } = writeTarget(path);
-      const handle = await inFolderOf(target, () => open(temporary, 'w'));
+      const { target, temporary } = await writeTarget(path);
+      const handle = await open(temporary, 'w');
       let isOpen = true;
       const closeHandle = async () => {
         if (isOpen) {
@@ -90,6 +81,13 @@ export function createNodeFileStore(root: string): FileStore {
         },
       };
     },
+    async move(from, to) {
+      if (storePathSegments(from).length === 0)
+        throw new RangeError('cannot move the documents folder itself');
+      const source = resolve(from);
+      const { target } = await writeTarget(to);
+      await rename(source, target);
+    },
     async stat(path) {
       try {
         const info = await stat(resolve(path));
@@ -113,12 +111,6 @@ export function createNodeFileStore(root: string): FileStore {
         if (isMissing(error)) return [];
         throw error;
       }
-    },
-    async move(from, to) {
-      const source = storePathSegments(from);
-      if (source.length === 0) throw new RangeError('cannot move the documents folder itself');
-      const { target } = writeTarget(to);
-      await inFolderOf(target, () => rename(join(root, ...source), target));
     },
     async remove(path) {
       if (storePathSegments(path).length === 0)

@@ -9,10 +9,10 @@ import { logError } from '../../lib/log/app-logger';
 import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
 
 type Directory = FileSystemDirectoryHandle;
-// The async iteration of a folder and the move of a file are not in the DOM typings this project
-// compiles against.
+// The async iteration of a folder is not in the DOM typings this project compiles against.
 type IterableDirectory = Directory & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-type MovableFile = FileSystemFileHandle & { move(parent: Directory, name: string): Promise<void> };
+// Neither is `move`, which Chromium's OPFS has and some other browsers lack.
+type MovableFile = FileSystemFileHandle & { move?(parent: Directory, name: string): Promise<void> };
 
 function isAbsent(error: unknown): boolean {
   const name = (error as DOMException | null)?.name;
@@ -106,6 +106,31 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
       }
     },
     openWrite,
+    async move(from, to) {
+      const source = nonRoot(from);
+      const target = nonRoot(to);
+      const sourceParent = await folderAt(await documents(), source.slice(0, -1), false);
+      if (!sourceParent) throw new DOMException(`no file at ${from}`, 'NotFoundError');
+      const handle: MovableFile = await sourceParent.getFileHandle(source[source.length - 1]!);
+      const targetParent = (await folderAt(await documents(), target.slice(0, -1), true))!;
+      const name = target[target.length - 1]!;
+      if (handle.move) {
+        await handle.move(targetParent, name);
+        return;
+      }
+      // A copy that shows only when whole, and then the original goes.
+      const writable = await (await targetParent.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await (await handle.getFile()).stream().pipeTo(writable);
+      } catch (error) {
+        // The pipe has aborted the copy already; the empty file its handle made must not stay.
+        await targetParent
+          .removeEntry(name)
+          .catch((removeError: unknown) => logError(`file store: move: copy not removed: ${removeError}`));
+        throw error;
+      }
+      await sourceParent.removeEntry(source[source.length - 1]!);
+    },
     async stat(path) {
       const segments = storePathSegments(path);
       const rootFolder = await documents();
@@ -134,16 +159,6 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
         entries.push({ name, kind: handle.kind });
       }
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    },
-    async move(from, to) {
-      const source = nonRoot(from);
-      const target = nonRoot(to);
-      const rootFolder = await documents();
-      const sourceParent = await folderAt(rootFolder, source.slice(0, -1), false);
-      if (!sourceParent) throw new DOMException(`no file at ${from}`, 'NotFoundError');
-      const file = (await sourceParent.getFileHandle(source[source.length - 1]!)) as MovableFile;
-      const targetParent = (await folderAt(rootFolder, target.slice(0, -1), true))!;
-      await file.move(targetParent, target[target.length - 1]!);
     },
     async remove(path) {
       const segments = nonRoot(path);

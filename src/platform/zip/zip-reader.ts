@@ -25,7 +25,10 @@ export class ZipRefusedError extends Error {
   }
 }
 
-/** Random access to the archive's bytes, so a large file is never read whole. */
+/**
+ * Random access to the archive's bytes, so a large file is never read whole. Each read gives bytes of
+ * their own, which the reader may hand on without a copy.
+ */
 export type ZipSource = {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
@@ -57,7 +60,37 @@ const refuse = (reason: ZipRefusal, detail: string): never => {
 };
 
 export function bytesSource(bytes: Uint8Array): ZipSource {
-  return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+  return { size: bytes.length, read: async (offset, length) => bytes.slice(offset, offset + length) };
+}
+
+/** Bytes read at once by `windowedSource`, and how many such windows it keeps. */
+const windowBytes = 4 << 20;
+const windowsKept = 4;
+
+/**
+ * The source read in windows of a few MB, the last few kept, so entries unpacked side by side are
+ * read in a few large reads; a read that crosses a window's end, or is large, goes to the source.
+ */
+export function windowedSource(source: ZipSource): ZipSource {
+  const windows = new Map<number, Promise<Uint8Array>>();
+  const windowAt = (start: number) => {
+    const kept = windows.get(start);
+    windows.delete(start);
+    const window = kept ?? source.read(start, Math.min(windowBytes, source.size - start));
+    windows.set(start, window);
+    if (windows.size > windowsKept) windows.delete(windows.keys().next().value!);
+    return window;
+  };
+  return {
+    size: source.size,
+    async read(offset, length) {
+      const start = offset - (offset % windowBytes);
+      if (length > windowBytes / 2 || offset + length > start + windowBytes)
+        return source.read(offset, length);
+      const window = await windowAt(start);
+      return window.slice(offset - start, offset - start + length);
+    },
+  };
 }
 
 const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
@@ -208,6 +241,84 @@ const inflatePiece = 1 << 16;
 /** Inflated bytes gathered into one write, so a file is written in few large pieces. */
 const writePiece = 1 << 20;
 
+const utf8 = new TextEncoder();
+
+/** Deflate data going in piece by piece, its output handed to `take` as it comes. */
+type Inflater = {
+  push(piece: Uint8Array, final: boolean): Promise<void>;
+  readonly ended: boolean;
+};
+
+function hasNativeInflate(): boolean {
+  try {
+    new DecompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const nativeInflate = typeof DecompressionStream === 'function' && hasNativeInflate();
+
+/** fflate's inflater, for platforms without a native one. */
+function scriptInflater(take: (chunk: Uint8Array) => void): Inflater {
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    take(chunk);
+    if (final) ended = true;
+  });
+  return {
+    push: async (piece, final) => inflater.push(piece, final),
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+/**
+ * The platform's native inflater. Its output is read as it comes; a failure of `take` stops the
+ * stream and is what the next push throws.
+ */
+function streamInflater(take: (chunk: Uint8Array) => void): Inflater {
+  const stream = new DecompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  let ended = false;
+  let failure: { error: unknown } | null = null;
+  const reading = (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        take(value);
+      }
+      ended = true;
+    } catch (error) {
+      failure ??= { error };
+      await reader.cancel(error).catch(() => {});
+    }
+  })();
+  return {
+    async push(piece, final) {
+      try {
+        await writer.write(piece as Uint8Array<ArrayBuffer>);
+        if (final) {
+          await writer.close();
+          await reading;
+        }
+      } catch (error) {
+        failure ??= { error };
+      }
+      if (failure) throw failure.error;
+    },
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+const startInflater = nativeInflate ? streamInflater : scriptInflater;
+
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const whole = new Uint8Array(length);
@@ -221,21 +332,32 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 /**
  * Inflates one file entry piece by piece into `write`, checking its size as it goes and its checksum at
- * the end; a refusal may come after some pieces were written, so the caller discards them then.
+ * the end; a refusal may come after some pieces were written, so the caller discards them then. Each
+ * piece is the caller's: nothing here reads it after `write`.
  */
 export async function inflateZipEntry(
   source: ZipSource,
   entry: ZipEntry,
   write: (chunk: Uint8Array) => Promise<void>,
 ): Promise<void> {
-  const header = view(await readExactly(source, entry.localOffset, 30));
+  // The first piece is read beside the header, where a header without extra fields puts the data.
+  const guessedAt = entry.localOffset + 30 + utf8.encode(entry.name).length;
+  const firstLength = Math.min(readPiece, entry.compressedSize);
+  const [headerBytes, guessed] = await Promise.all([
+    readExactly(source, entry.localOffset, 30),
+    guessedAt + firstLength <= source.size ? source.read(guessedAt, firstLength) : null,
+  ]);
+  const header = view(headerBytes);
   if (header.getUint32(0, true) !== 0x04034b50) refuse('corrupt', `no local header for ${entry.name}`);
   const dataAt = entry.localOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
   if (dataAt + entry.compressedSize > source.size)
     refuse('truncated', `data of ${entry.name} lies past the end of the file`);
+  const readPieceAt = (at: number, length: number) =>
+    at === 0 && dataAt === guessedAt && guessed?.length === length
+      ? Promise.resolve(guessed)
+      : readExactly(source, dataAt + at, length);
   let length = 0;
   let crc = 0;
-  let ended = entry.method === 0;
   let out: Uint8Array[] = [];
   let outBytes = 0;
   const take = (chunk: Uint8Array) => {
@@ -246,10 +368,7 @@ export async function inflateZipEntry(
     out.push(chunk);
     outBytes += chunk.length;
   };
-  const inflater = new Inflate((chunk, final) => {
-    take(chunk);
-    if (final) ended = true;
-  });
+  const inflater = entry.method === 0 ? null : startInflater(take);
   const flush = async (atLeast: number) => {
     if (outBytes === 0 || outBytes < atLeast) return;
     const ready = joined(out, outBytes);
@@ -257,16 +376,16 @@ export async function inflateZipEntry(
     outBytes = 0;
     await write(ready);
   };
-  for (let at = 0; at < entry.compressedSize || (at === 0 && !ended); at += readPiece) {
-    const piece = await readExactly(source, dataAt + at, Math.min(readPiece, entry.compressedSize - at));
+  for (let at = 0; at < entry.compressedSize || (at === 0 && inflater?.ended === false); at += readPiece) {
+    const piece = await readPieceAt(at, Math.min(readPiece, entry.compressedSize - at));
     if (entry.method === 0) {
-      take(piece.slice());
+      take(piece);
     } else {
       const last = at + readPiece >= entry.compressedSize;
       for (let p = 0; p < piece.length || (p === 0 && last); p += inflatePiece) {
         const end = Math.min(p + inflatePiece, piece.length);
         try {
-          inflater.push(piece.subarray(p, end), last && end === piece.length);
+          await inflater!.push(piece.subarray(p, end), last && end === piece.length);
         } catch (error) {
           if (error instanceof ZipRefusedError) throw error;
           refuse('corrupt', `${entry.name} is not valid deflate data`);
@@ -277,7 +396,7 @@ export async function inflateZipEntry(
     await flush(writePiece);
   }
   await flush(0);
-  if (!ended || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
+  if (!(inflater?.ended ?? true) || length !== entry.size) refuse('corrupt', `${entry.name} ends early`);
   if (crc !== entry.crc) refuse('corrupt', `${entry.name} fails its checksum`);
 }
 

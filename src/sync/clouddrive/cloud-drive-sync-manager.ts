@@ -304,6 +304,7 @@ export class CloudDriveSyncManager implements SyncManager {
     // The last use of the copy: it moves to the database without a copy.
     const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
       handOver: true,
+      takeFiles: true,
     });
     // Held no longer than its merges, so it and the snapshot to upload are never both held.
     releaseBytes(newest.bytes);

@@ -53,22 +53,44 @@ describe('shared folder operations', () => {
     });
   });
 
-  it('moveFileToDirectory moves within a store, copies across stores, and gives null for a missing file', async () => {
-    const a = store();
-    const b = store();
-    await a.write('recovery/media/a.jpg', bytes('new'));
-    await a.write('media/a.jpg', bytes('old'));
-    await a.write('recovery/media/b.jpg', bytes('b'));
-    const media = { store: a, path: 'media' };
-    expect(await moveFileToDirectory({ store: a, path: 'recovery/media/a.jpg' }, media)).toEqual({
-      store: a,
-      path: 'media/a.jpg',
-    });
-    expect(new TextDecoder().decode((await a.read('media/a.jpg')) ?? undefined)).toBe('new');
-    expect(await a.read('recovery/media/a.jpg')).toBeNull();
-    expect(await moveFileToDirectory({ store: a, path: 'recovery/media/a.jpg' }, media)).toBeNull();
-    await moveFileToDirectory({ store: a, path: 'recovery/media/b.jpg' }, { store: b, path: 'media' });
-    expect(await b.read('media/b.jpg')).toEqual(bytes('b'));
-    expect(await a.read('recovery/media/b.jpg')).toEqual(bytes('b'));
+  const refusingMoves = (s: FileStore): FileStore => ({
+    ...s,
+    move: async () => {
+      throw new Error('NoModificationAllowedError');
+    },
+  });
+  const sameStore = () => {
+    const s = store();
+    return [s, s] as const;
+  };
+  const twoStores = () => [store(), store()] as const;
+  const sameRefusingStore = () => {
+    const s = refusingMoves(store());
+    return [s, s] as const;
+  };
+  it.each([
+    ['within one store: renamed, the original gone', sameStore, null],
+    ['to another store: copied, the original kept', twoStores, 'picture'],
+    ['when the move fails: copied whole, the original kept', sameRefusingStore, 'picture'],
+  ] as const)('moveFileToDirectory %s', async (_name, stores, left) => {
+    const [from, to] = stores();
+    await from.write('import/media/a.jpg', bytes('picture'));
+    const moved = await moveFileToDirectory(
+      { store: from, path: 'import/media/a.jpg' },
+      { store: to, path: 'media' },
+    );
+    expect(moved?.path).toBe('media/a.jpg');
+    expect(new TextDecoder().decode((await to.read('media/a.jpg')) ?? undefined)).toBe('picture');
+    const original = await from.read('import/media/a.jpg');
+    expect(original && new TextDecoder().decode(original)).toBe(left);
+    expect(await to.list('media')).toEqual([{ name: 'a.jpg', kind: 'file' }]);
+  });
+
+  it('moving a file that is not there gives null and makes nothing', async () => {
+    const s = store();
+    expect(
+      await moveFileToDirectory({ store: s, path: 'import/none.jpg' }, { store: s, path: 'media' }),
+    ).toBeNull();
+    expect(await s.list('media')).toEqual([]);
   });
 });

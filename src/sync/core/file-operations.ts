@@ -1,10 +1,11 @@
 /**
  * The folder operations that the runs, the media merge and the export share: emptying a working
- * folder, and copying or moving one file into a folder under its own name.
+ * folder, and copying one file into a folder under its own name.
  * Notes:
- * - Clearing, copying and moving let no error out: the error is logged and the answer is false or null, and
+ * - Clearing and copying let no error out: the error is logged and the answer is false or null, and
  *   the caller decides whether to go on. Making a missing working folder does throw.
  * - A copy may go from one store to another (a picked folder to the documents folder and back).
+ * - A move within one store renames the file, so its bytes are neither read nor written again.
  */
 import { logError } from '../../lib/log/app-logger';
 import { joinStorePath, type StorePath } from '../../platform/files';
@@ -49,8 +50,9 @@ export async function copyFileToDirectory(file: StorePath, folder: StorePath): P
 }
 
 /**
- * Brings the file into the folder as `copyFileToDirectory` does, but within one store it is moved, so
- * its bytes are not read and written again; the file is then gone from where it was.
+ * Moves the file into the folder under its base name, where no file of that name is; from another
+ * store, or when the move fails, it is copied. Gives the file's new place, or null when the file is
+ * missing or neither worked, and the file is then where it was.
  */
 export async function moveFileToDirectory(file: StorePath, folder: StorePath): Promise<StorePath | null> {
   if (file.store !== folder.store) return copyFileToDirectory(file, folder);
@@ -60,6 +62,6 @@ export async function moveFileToDirectory(file: StorePath, folder: StorePath): P
     return target;
   } catch (error) {
     logError(`sync: moveFileToDirectory: ${error}`);
-    return null;
+    return copyFileToDirectory(file, folder);
   }
 }

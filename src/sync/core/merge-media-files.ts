@@ -11,10 +11,9 @@
  *   (merge-media-statements) but whose file was not downloaded moves aside all the same, and stays
  *   free until a run fetches it, so no copy claims the name for this phone's picture. A local file
  *   without a row, or a downloaded one without, stays as it is.
- * - A file of a name the journal lacks is moved in, without a second copy of its bytes. Every file
- *   in the media folder whose row the journal lacks gets the downloaded database's row, whole (times
- *   and deletion flag), in one request for all files; a row that exists already is kept, so a file
- *   restored beside its row is no failure.
+ * - A file of a name the journal lacks is copied in. Every file in the media folder whose row the
+ *   journal lacks gets the downloaded database's row, whole (times and deletion flag), in one request
+ *   for all files; a row that exists already is kept, so a file restored beside its row is no failure.
  * - Files of entries deleted for ever (here or elsewhere) are not copied in, and local ones that no
  *   row refers to any more are removed; `purgedMediaNames` gives the runs the names to remove from
  *   the server.
@@ -28,7 +27,7 @@ import { joinStorePath, type StorePath } from '../../platform/files';
 import { isPlainMediaName } from '../../platform/media-ref';
 import type { SqlExecutor, SqlRow, StageOptions } from '../../store/driver/sql-driver';
 import { pictureExtension, uniqueMediaName } from '../../store/media/picture-copier';
-import { moveFileToDirectory } from './file-operations';
+import { copyFileToDirectory, moveFileToDirectory } from './file-operations';
 import {
   type ClashingMedia,
   mediaPlanSteps,
@@ -48,6 +47,14 @@ import { transferAll } from './verified-transfer';
 const filesAtOnce = 8;
 
 export type MediaMergeDeps = MergeDeps & Readonly<{ media: StorePath; now?: () => number }>;
+
+export type MediaMergeOptions = StageOptions &
+  Readonly<{
+    /** The caller discards the folder afterwards, so a file of a name the media folder lacks is moved there, not copied. */
+    takeFiles?: boolean;
+  }>;
+
+type BringFile = (file: StorePath, folder: StorePath) => Promise<StorePath | null>;
 
 export const mediaUri = (name: string): string => `file://${name}`;
 
@@ -126,6 +133,7 @@ async function placeFiles(
   media: StorePath,
   plans: readonly FilePlan[],
   clashing: readonly ClashingMedia[],
+  bring: BringFile,
 ): Promise<FilesPlaced> {
   const placed: FilesPlaced = {
     copied: [],
@@ -144,7 +152,7 @@ async function placeFiles(
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
     const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
     if (!(await target.store.stat(target.path))) {
-      if (await moveFileToDirectory(file, media)) placed.copied.push(plan.name);
+      if (await bring(file, media)) placed.copied.push(plan.name);
       return null;
     }
     const owner = plan.localOwner;
@@ -188,7 +196,7 @@ async function removePurgedFiles(media: StorePath, names: readonly string[]): Pr
   return removed;
 }
 
-async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: string) {
+async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: string, bring: BringFile) {
   const names = (await folder.store.list(folder.path))
     .filter((entry) => entry.kind === 'file')
     .map((entry) => entry.name);
@@ -201,6 +209,7 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
     deps.media,
     (plans?.rows ?? []) as FilePlan[],
     (clashing?.rows ?? []) as ClashingMedia[],
+    bring,
   );
   const now = Math.floor((deps.now ?? Date.now)());
   let restamped = 0;
@@ -216,7 +225,7 @@ async function mergeFiles(deps: MediaMergeDeps, folder: StorePath, stagedName: s
     for (const { from } of placed.renamed) {
       const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, from) };
       if (await folder.store.stat(file.path)) {
-        if (await moveFileToDirectory(file, deps.media)) placed.copied.push(from);
+        if (await copyFileToDirectory(file, deps.media)) placed.copied.push(from);
       } else await deps.media.store.remove(joinStorePath(deps.media.path, from));
     }
     placed.copied.sort();
@@ -274,8 +283,9 @@ export async function mergeMediaFiles(
   deps: MediaMergeDeps,
   folder: StorePath,
   databaseBytes: Uint8Array,
-  options?: StageOptions,
+  options?: MediaMergeOptions,
 ): Promise<MediaMergeOutcome> {
+  const bring = options?.takeFiles ? moveFileToDirectory : copyFileToDirectory;
   const found = await folder.store.stat(folder.path).catch((error: unknown) => {
     logError(`sync: mergeMediaFiles: ${folder.path} unreadable: ${error}`);
     return null;
@@ -289,7 +299,7 @@ export async function mergeMediaFiles(
     databaseBytes,
     async (stagedName) => {
       try {
-        return await mergeFiles(deps, folder, stagedName);
+        return await mergeFiles(deps, folder, stagedName, bring);
       } catch (error) {
         logError(
           `sync: mergeMediaFiles: Merge failed: ${error}, stack trace: ${(error as Error)?.stack ?? ''}`,

@@ -208,6 +208,7 @@ export class WebDavSyncManager implements SyncManager {
       // The last use of the copy: it moves to the database without a copy.
       const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
         handOver: true,
+        takeFiles: true,
       });
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
