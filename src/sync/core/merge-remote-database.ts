@@ -80,6 +80,7 @@ async function mergeStaged(deps: RowMergeDeps, stagedName: string): Promise<Merg
       'keptConflictCopies',
       step,
     ]),
+    ...diaries.listForOtherTargets.map((step): [null, SqlStep] => [null, step]),
     ['updatedDiaries', diaries.replaceNewer],
     ['addedDiaries', diaries.addMissing],
     ...diaries.settleUnsynced.map((step): [null, SqlStep] => [null, step]),

@@ -197,6 +197,20 @@ export function mergeDiaries(target: MergeTarget) {
       keepLoser(target, 'l', true),
       keepLoser(target, 'r', false),
     ],
+    // A version fetched from this target is news for the others: each lists the entry with the
+    // version it had here, so that a copy of theirs made from that version is seen as a concurrent edit.
+    listForOtherTargets: (target === null
+      ? []
+      : [
+          {
+            sql: `INSERT OR IGNORE INTO main.unsynced_target_diary (target, id, base_time, content, date_ms)
+              SELECT t.target, l.id, l.modified_time, l.content, l.date_ms
+              FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id
+              JOIN main.sync_target AS t ON t.target <> ?
+              WHERE ${remoteWins}`,
+            params: [target],
+          },
+        ]) satisfies SqlStep[],
     replaceNewer: {
       sql: `UPDATE main.diary AS l SET format = r.format, date_ms = r.date_ms, content = r.content,
         create_time = r.create_time, modified_time = r.modified_time, category = r.category, mood = r.mood,
