@@ -6,7 +6,7 @@ import { bothTargetsFuzzStore, cloudDriveFuzzStore } from './testing/cloud-drive
 const regressionSeeds: readonly [number, string][] = [];
 
 // A phone on both targets meets two pictures of one name that each target keeps under it, and moves
-// one aside on every run; seed 2 with shared names also loses a text there. Both are still to mend.
+// one aside on every run; still to mend.
 const withoutSharedNames = stepKinds.filter((kind) => kind !== 'picture');
 
 describe.each([

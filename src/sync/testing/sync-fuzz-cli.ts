@@ -10,10 +10,10 @@
 
 import { parseArgs } from 'node:util';
 import { errorText } from '../../lib/util/error-text';
-import { bothTargetsFuzzStore, cloudDriveFuzzStore } from '../clouddrive/testing/cloud-drive-fuzz-stores';
+import { fuzzStoresByKind } from '../clouddrive/testing/cloud-drive-fuzz-stores';
 import { runSyncFuzz, SyncFuzzFailure, type SyncFuzzOptions, stepKinds } from './sync-fuzz';
 import { type FuzzFault, faultKinds } from './sync-fuzz-faults';
-import { fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
+import { type FuzzStoreKind, fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
 import { type WebDavServerKind, webDavServerKinds } from './webdav-test-servers';
 
 const { values } = parseArgs({
@@ -30,7 +30,7 @@ const { values } = parseArgs({
   },
 });
 
-const stores = { webdav: undefined, cloud: cloudDriveFuzzStore, both: bothTargetsFuzzStore } as const;
+const stores = { webdav: undefined, ...fuzzStoresByKind };
 if (!(values.store in stores)) throw new Error(`--store must be one of ${Object.keys(stores).join(', ')}`);
 const store = stores[values.store as keyof typeof stores];
 
@@ -45,9 +45,19 @@ const faults = listOf<FuzzFault>(values.faults, faultKinds, 'faults');
 const kinds = listOf<string>(values.kinds, stepKinds, 'kinds');
 const steps = Number(values.steps);
 const from = Number(values.from);
-type Run = SyncFuzzOptions & { seed: number; server: WebDavServerKind; steps: number; found?: string };
+type Run = SyncFuzzOptions & {
+  seed: number;
+  server: WebDavServerKind;
+  steps: number;
+  found?: string;
+  storeKind?: FuzzStoreKind;
+};
 const runs: Run[] = values.regressions
-  ? [...regressionSeeds]
+  ? regressionSeeds.map(({ store: kind, ...run }) => ({
+      ...run,
+      storeKind: kind,
+      store: kind && stores[kind],
+    }))
   : servers.flatMap((server) =>
       Array.from({ length: Number(values.seeds) }, (_, i) => ({
         seed: from + i,
@@ -55,6 +65,7 @@ const runs: Run[] = values.regressions
         steps,
         faults,
         kinds,
+        store,
       })),
     );
 
@@ -63,13 +74,14 @@ let faultsMet = 0;
 let syncs = 0;
 for (const run of runs) {
   try {
-    const report = await runSyncFuzz(run.seed, { ...run, store });
+    const report = await runSyncFuzz(run.seed, run);
     faultsMet += report.faults;
     syncs += report.syncs.ok + report.syncs.failed;
   } catch (error) {
     const invariant = error instanceof SyncFuzzFailure ? error.violations[0]?.invariant : 'crash';
     const once = run.found ? ` (kept for: ${run.found})` : '';
-    failed.push(`${run.server} seed ${run.seed} (${run.steps} steps): ${invariant}${once}`);
+    const through = run.storeKind ? `${run.storeKind} store, ` : '';
+    failed.push(`${through}${run.server} seed ${run.seed} (${run.steps} steps): ${invariant}${once}`);
     console.error(`--- ${run.server}\n${errorText(error)}\n`);
   }
 }

@@ -6,12 +6,18 @@ import { type FuzzFault, faultKinds } from './sync-fuzz-faults';
 import { stepKinds } from './sync-fuzz-operations';
 import type { WebDavServerKind } from './webdav-test-servers';
 
+/** Stores beside a lone WebDAV server: the cloud drive's fake, or it and WebDAV with one phone on both. */
+export const fuzzStoreKinds = ['cloud', 'both'] as const;
+export type FuzzStoreKind = (typeof fuzzStoreKinds)[number];
+
 /** The four servers the fuzzer runs on by default. */
 export const fuzzServers: readonly WebDavServerKind[] = ['webdav-server-basic', 'nginx', 'apache', 'rclone'];
 
 export type RegressionSeed = Readonly<{
   seed: number;
   server: WebDavServerKind;
+  /** What the phones synced through when not the server alone (which the run then ignores). */
+  store?: FuzzStoreKind;
   steps: number;
   /** The faults and kinds of step it ran with, when narrowed to find one fault. */
   faults?: readonly FuzzFault[];
@@ -278,6 +284,28 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     found:
       'a picture of a name whose picture here belonged to an entry deleted for ever elsewhere never came in: the old file stayed',
     mended: true,
+  },
+  {
+    seed: 2,
+    server: 'nginx',
+    store: 'both',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a phone on both targets took a later version of an entry from WebDAV and dropped the edit the drive held without keeping it in the bin',
+    mended: true,
+  },
+  {
+    seed: 3,
+    server: 'nginx',
+    store: 'both',
+    steps: 60,
+    faults: faultKinds,
+    kinds: stepKinds,
+    found:
+      'a phone on both targets meets two pictures of one shared name, one kept by each target, and moves one aside on every run: the phones never agree',
+    mended: false,
   },
 ];
 

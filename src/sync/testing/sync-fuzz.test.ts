@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzStoresByKind } from '../clouddrive/testing/cloud-drive-fuzz-stores';
 import { runSyncFuzz } from './sync-fuzz';
 import { fuzzServers, regressionSeeds } from './sync-fuzz-regressions';
 
@@ -9,8 +10,8 @@ const freshSeeds = [201, 202];
 describe.concurrent('three phones syncing through real WebDAV servers, with faults, clocks of their own and junk', () => {
   it.each(regressionSeeds.filter((r) => r.mended).map((r) => [r.seed, r.server, r.found, r] as const))(
     'seed %i on %s (once found: %s) keeps every invariant',
-    async (seed, _server, _found, run) => {
-      const report = await runSyncFuzz(seed, run);
+    async (seed, _server, _found, { store, ...run }) => {
+      const report = await runSyncFuzz(seed, store ? { ...run, store: fuzzStoresByKind[store] } : run);
       expect(report.entries).toBeGreaterThan(0);
     },
     120_000,

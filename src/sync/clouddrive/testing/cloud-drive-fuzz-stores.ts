@@ -9,6 +9,7 @@
 import { type FakeCloudDrive, startFakeCloudDrive } from '../../testing/cloud-drive-fake';
 import { type FaultProxy, passAll, randomFaults, startFaultProxy } from '../../testing/fault-proxy';
 import { type FuzzStore, webDavFuzzStore } from '../../testing/sync-fuzz';
+import type { FuzzStoreKind } from '../../testing/sync-fuzz-regressions';
 import type { SyncTestJournal } from '../../testing/sync-test-journal';
 import type { CloudDriveToken } from '../cloud-drive-token';
 import { cloudDriveManagerOf, fakeSettings, signInToFake } from './cloud-drive-test-journal';
@@ -84,3 +85,8 @@ export async function bothTargetsFuzzStore(random: () => number, faultShare: num
     },
   };
 }
+
+/** The stores by the names the CLI and the regression list give them. */
+export const fuzzStoresByKind: Readonly<
+  Record<FuzzStoreKind, (random: () => number, faultShare: number) => Promise<FuzzStore>>
+> = { cloud: cloudDriveFuzzStore, both: bothTargetsFuzzStore };
