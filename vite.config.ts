@@ -34,6 +34,7 @@ const probeInput: Record<string, string> = probeBuild
       pagesProbe: 'e2e/probe/pages.html',
       photosProbe: 'e2e/probe/photos.html',
       backupProbe: 'e2e/probe/backup.html',
+      transferProbe: 'e2e/probe/transfer.html',
     }
   : {};
 

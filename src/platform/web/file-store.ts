@@ -134,12 +134,22 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
     async stat(path) {
       const segments = storePathSegments(path);
       const rootFolder = await documents();
-      if (segments.length > 0) {
-        const file = await fileAt(rootFolder, segments);
-        if (file) return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+      const folderStat = { kind: 'directory', size: 0, modifiedMs: 0 } as const;
+      if (segments.length === 0) return folderStat;
+      const parent = await folderAt(rootFolder, segments.slice(0, -1), false);
+      if (!parent) return null;
+      const name = segments[segments.length - 1]!;
+      try {
+        const file = await (await parent.getFileHandle(name)).getFile();
+        return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+      } catch (error) {
+        // A folder of the name is a type mismatch; nothing of the name is not found, and needs no second look.
+        if ((error as DOMException | null)?.name !== 'TypeMismatchError') {
+          if (isAbsent(error)) return null;
+          throw error;
+        }
       }
-      const folder = await folderAt(rootFolder, segments, false);
-      return folder ? { kind: 'directory', size: 0, modifiedMs: 0 } : null;
+      return (await folderAt(parent, [name], false)) ? folderStat : null;
     },
     async list(path) {
       const folder = await folderAt(await documents(), storePathSegments(path), false);

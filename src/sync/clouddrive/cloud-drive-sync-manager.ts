@@ -45,6 +45,7 @@ import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
+  downloadMediaInto,
   downloadProblem,
   type MergedCopy,
   mediaToFetch,
@@ -52,7 +53,7 @@ import {
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
-  transferAll,
+  uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
 import {
@@ -292,19 +293,19 @@ export class CloudDriveSyncManager implements SyncManager {
     if (remoteMedia.length > wanted.length)
       this.line(lines.transferSkipped('download', remoteMedia.length - wanted.length));
     if (wanted.length > 0) this.line(lines.mediaDownload(wanted.length));
-    const refused = await transferAll(wanted, async (item) => {
-      const bytes = await drive.downloadFile(driveId, item.file_id);
-      const problem = downloadProblem(asRemoteEntry(item), bytes, 'media');
-      if (problem !== null) {
-        this.line(lines.downloadFailed(item.name, problem));
-        return { name: item.name, reason: problem };
-      }
-      await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, item.name), bytes);
-      return null;
-    });
+    const refused = await downloadMediaInto(
+      wanted,
+      {
+        entryOf: asRemoteEntry,
+        fetch: (item) => drive.downloadFile(driveId, item.file_id),
+        refused: (name, reason) => this.line(lines.downloadFailed(name, reason)),
+      },
+      recoveryMedia,
+    );
     // The last use of the copy: it moves to the database without a copy.
     const mediaMerged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
       handOver: true,
+      takeFiles: true,
     });
     // Held no longer than its merges, so it and the snapshot to upload are never both held.
     releaseBytes(newest.bytes);
@@ -354,15 +355,9 @@ export class CloudDriveSyncManager implements SyncManager {
     const local = await this.localMediaSizes(media);
     const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length) this.line(lines.transferSkipped('upload', local.size - wanted.length));
-    const sent = new Map<string, number>();
-    await transferAll(wanted, async ([name]) => {
-      const bytes = await media.store.read(joinStorePath(media.path, name));
-      // A file removed since the listing has nothing left to upload.
-      if (bytes === null) return null;
-      await drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' });
-      sent.set(name, bytes.length);
-      return null;
-    });
+    const sent = await uploadMediaFrom(wanted, media, (name, bytes) =>
+      drive.uploadFile({ bytes, driveId, parentId: mediaId, name, checkNameMode: 'ignore' }).then(() => {}),
+    );
     const listed = sent.size > 0 ? this.newestByName(await drive.listAll(driveId, mediaId)) : [];
     const failures = uploadMismatches(sent, listed.map(asRemoteEntry));
     this.uploadFailed(failures);

@@ -5,6 +5,8 @@
  * - A download counts only when its length is the listed size and a media file's bytes are a whole
  *   file of its kind; anything else never reaches the recovery folder.
  * - An upload counts only when a listing afterwards gives the local size.
+ * - A lane saves a downloaded file while it fetches the next, and reads a file to upload while it
+ *   sends the last, never holding more than a few megabytes in two files at once.
  * - A file that fails these checks is a `TransferFailure`: the run goes on with the others and fails
  *   at its end with the reason. A request that fails (network, HTTP, time limit) stops new transfers.
  * - A media file of the same name and size counts as there, unless the merged copy's row of the name
@@ -14,6 +16,7 @@
  * - The newest copy is chosen among the app's own copies; one that does not merge is skipped for the
  *   next newest, and none of them keeps the run from uploading this phone's copy.
  */
+import { joinStorePath, type StorePath } from '../../platform/files';
 import type { MergeOutcome } from './merge-outcome';
 import { releaseBytes } from './releasable-bytes';
 import { mediaBytesProblem } from './whole-media';
@@ -54,33 +57,139 @@ export class TransferChecksFailed extends Error {
   }
 }
 
+/** What the first stage of a transfer gives: the value for its second stage, or why the item failed. */
+export type StageOutcome<V> =
+  | Readonly<{ kind: 'next'; value: V }>
+  | Readonly<{ kind: 'failed'; failure: TransferFailure }>;
+
+export type TransferStages<T, V> = Readonly<{
+  first: (item: T) => Promise<StageOutcome<V>>;
+  second: (item: T, value: V) => Promise<void>;
+  /** Bytes an item holds between its stages; a lane overlaps two items only while they fit `overlapBytes`. */
+  sizeOf: (item: T) => number;
+}>;
+
+/** Bytes a lane may hold in two items at once, so large files never double the memory of a run. */
+export const overlapBytes = 8 * 1024 * 1024;
+
 /**
- * Runs `work` over the items with at most `limit` at a time and gives the failures it returned. After
- * a thrown error no new item starts, and the first error is thrown once every transfer in flight has
- * settled, so none outlives the run.
+ * Runs two-stage work over the items in at most `limit` lanes and gives the failures of the first
+ * stage. A lane starts the first stage of its next item while the second stage of its last one runs
+ * (a download's save while the next body arrives), so each stage has at most `limit` items in it.
+ * After a thrown error no new item starts, and the first error is thrown once every stage in flight
+ * has settled, so none outlives the run.
  */
-export async function transferAll<T>(
+export async function transferInStages<T, V>(
   items: readonly T[],
-  work: (item: T) => Promise<TransferFailure | null>,
+  stages: TransferStages<T, V>,
   limit = transfersAtOnce,
 ): Promise<TransferFailure[]> {
   let next = 0;
   let thrown: { error: unknown } | null = null;
   const failures: TransferFailure[] = [];
   const lane = async () => {
+    let second: Promise<void> = Promise.resolve();
+    let heldBytes = 0;
     while (thrown === null && next < items.length) {
       const item = items[next++] as T;
+      if (heldBytes + stages.sizeOf(item) > overlapBytes) await second;
+      if (thrown !== null) break;
       try {
-        const failure = await work(item);
-        if (failure) failures.push(failure);
+        const outcome = await stages.first(item);
+        await second;
+        if (thrown !== null) break;
+        if (outcome.kind === 'failed') {
+          failures.push(outcome.failure);
+          heldBytes = 0;
+          continue;
+        }
+        heldBytes = stages.sizeOf(item);
+        second = stages.second(item, outcome.value).catch((error: unknown) => {
+          thrown ??= { error };
+        });
       } catch (error) {
         thrown ??= { error };
       }
     }
+    await second;
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
   if (thrown !== null) throw (thrown as { error: unknown }).error;
   return failures;
+}
+
+/**
+ * Runs `work` over the items with at most `limit` at a time and gives the failures it returned, with
+ * the rules of `transferInStages`.
+ */
+export function transferAll<T>(
+  items: readonly T[],
+  work: (item: T) => Promise<TransferFailure | null>,
+  limit = transfersAtOnce,
+): Promise<TransferFailure[]> {
+  const first = async (item: T): Promise<StageOutcome<null>> => {
+    const failure = await work(item);
+    return failure ? { kind: 'failed', failure } : { kind: 'next', value: null };
+  };
+  return transferInStages(items, { first, second: async () => {}, sizeOf: () => 0 }, limit);
+}
+
+export type MediaDownload<F> = Readonly<{
+  /** The file's name and its size in the listing. */
+  entryOf: (file: F) => Readonly<{ name: string; size: number }>;
+  fetch: (file: F) => Promise<Uint8Array>;
+  /** A body that failed the checks, before it is left out. */
+  refused: (name: string, reason: string) => void;
+}>;
+
+/**
+ * Downloads the files into the folder under their names; each body is saved only once it is a whole
+ * file of the listed size, and a lane fetches its next file while it saves the last. Gives the files
+ * that failed the checks.
+ */
+export function downloadMediaInto<F>(
+  files: readonly F[],
+  download: MediaDownload<F>,
+  folder: StorePath,
+): Promise<TransferFailure[]> {
+  return transferInStages(files, {
+    async first(file): Promise<StageOutcome<Uint8Array>> {
+      const entry = download.entryOf(file);
+      const bytes = await download.fetch(file);
+      const problem = downloadProblem(entry, bytes, 'media');
+      if (problem === null) return { kind: 'next', value: bytes };
+      download.refused(entry.name, problem);
+      return { kind: 'failed', failure: { name: entry.name, reason: problem } };
+    },
+    second: (file, bytes) =>
+      folder.store.write(joinStorePath(folder.path, download.entryOf(file).name), bytes),
+    sizeOf: (file) => download.entryOf(file).size,
+  });
+}
+
+/**
+ * Sends the local files (name and size) of the media folder, a lane reading its next file while it
+ * sends the last; gives the sizes of the files sent. A file removed since the listing is left out.
+ */
+export async function uploadMediaFrom(
+  files: readonly (readonly [string, number])[],
+  media: StorePath,
+  send: (name: string, bytes: Uint8Array) => Promise<void>,
+): Promise<Map<string, number>> {
+  const sent = new Map<string, number>();
+  await transferInStages(files, {
+    first: async ([name]): Promise<StageOutcome<Uint8Array | null>> => ({
+      kind: 'next',
+      value: await media.store.read(joinStorePath(media.path, name)),
+    }),
+    async second([name], bytes) {
+      if (bytes === null) return;
+      await send(name, bytes);
+      sent.set(name, bytes.length);
+    },
+    sizeOf: ([, size]) => size,
+  });
+  return sent;
 }
 
 /** Null when the downloaded bytes count, else why not. */

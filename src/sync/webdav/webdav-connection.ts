@@ -9,7 +9,7 @@
  * - Every request ends when it makes no progress for `stallMs` (a download: no bytes; an upload: no
  *   answer within the bound plus the time its bytes take at a slow rate), with a `WebDavStalledError`.
  * - A download is read into one buffer of the announced length and refused when it ends short; the
- *   run can give that buffer's memory back at once (see releasable-bytes).
+ *   run can give a large buffer's memory back at once (see releasable-bytes).
  * - Every request says it is the app's own (`X-Requested-With`), so a server can answer a wrong
  *   password without the challenge that makes a browser hold the request for its sign-in prompt.
  */
@@ -69,6 +69,12 @@ async function* chunksOf(body: Body): AsyncGenerator<Uint8Array> {
   } else yield* body;
 }
 
+/**
+ * Bodies from this length on (a database copy) get a buffer whose memory the run can give back at
+ * once; a picture's is left to the collector, as making a releasable buffer costs a system call.
+ */
+const releasableFromBytes = 1024 * 1024;
+
 /** The body in one buffer; of the announced length when there is one, which it must fill exactly. */
 async function readBody(response: DavResponse, poke: () => void): Promise<Uint8Array> {
   // A compressed answer announces the length of what was sent, not of what the body gives.
@@ -78,7 +84,7 @@ async function readBody(response: DavResponse, poke: () => void): Promise<Uint8A
   const body = (response as { body?: Body | null }).body ?? null;
   if (body === null) return new Uint8Array();
   if (Number.isSafeInteger(announced) && announced >= 0) {
-    const out = releasableBytes(announced);
+    const out = announced >= releasableFromBytes ? releasableBytes(announced) : new Uint8Array(announced);
     let at = 0;
     for await (const chunk of chunksOf(body)) {
       poke();
@@ -139,7 +145,7 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     bytes.byteLength === bytes.buffer.byteLength &&
     bytes.buffer instanceof ArrayBuffer
     ? bytes.buffer
-    : (bytes.slice().buffer as ArrayBuffer);
+    : (new Uint8Array(bytes).buffer as ArrayBuffer);
 }
 
 export function openWebDavConnection({

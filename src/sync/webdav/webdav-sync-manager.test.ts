@@ -305,6 +305,20 @@ describe('a WebDAV run', () => {
     );
   });
 
+  it.each([
+    ['a Node buffer', Buffer.from(testJpeg(5000, 9)).subarray(100, 3100)],
+    ['a typed array', testJpeg(5000, 9).subarray(100, 3100)],
+  ])('uploads exactly the bytes of a view into %s, not the buffer under it', async (_case, part) => {
+    const dav = openWebDavConnection({
+      url: new URL(server.url),
+      user: server.user,
+      password: server.password,
+    });
+    await dav.makeFolder('/Marrowind/media');
+    await dav.upload('/Marrowind/media/part.jpg', part);
+    expect(new Uint8Array(await dav.download('/Marrowind/media/part.jpg'))).toEqual(new Uint8Array(part));
+  });
+
   it('takes the password and a long enough user name out of an error text', () => {
     expect(redactCredentials('GET /s3cret/x as alice failed for al', 'alice', 's3cret')).toBe(
       'GET /***/x as *** failed for al',

@@ -44,13 +44,14 @@ import { mediaMergeLines, rowMergeLines } from '../core/skip-log-lines';
 import type { SyncManager, SyncOptions } from '../core/sync-manager';
 import { clearBackupStateAfter, takeUploadSnapshot } from '../core/upload-snapshot';
 import {
+  downloadMediaInto,
   downloadProblem,
   mediaToFetch,
   mediaToSend,
   mergeNewestCopy,
   TransferChecksFailed,
   type TransferFailure,
-  transferAll,
+  uploadMediaFrom,
   uploadMismatches,
 } from '../core/verified-transfer';
 import { checkWebDavAddress } from './webdav-address';
@@ -190,16 +191,15 @@ export class WebDavSyncManager implements SyncManager {
       const wanted = mediaToFetch(files, (e) => e.size, local, clashing);
       if (files.length > wanted.length)
         this.line(webDavLines.transferSkipped('download', files.length - wanted.length));
-      const refused = await transferAll(wanted, async (entry) => {
-        const bytes = await dav.download(`${remote.media}/${entry.name}`);
-        const problem = downloadProblem(entry, bytes, 'media');
-        if (problem !== null) {
-          this.line(webDavLines.downloadFailed(entry.name, problem));
-          return { name: entry.name, reason: problem };
-        }
-        await recoveryMedia.store.write(joinStorePath(recoveryMedia.path, entry.name), bytes);
-        return null;
-      });
+      const refused = await downloadMediaInto(
+        wanted,
+        {
+          entryOf: (entry) => entry,
+          fetch: (entry) => dav.download(`${remote.media}/${entry.name}`),
+          refused: (name, reason) => this.line(webDavLines.downloadFailed(name, reason)),
+        },
+        recoveryMedia,
+      );
       failures.push(...refused);
       this.line(webDavLines.mediaDownloaded);
     }
@@ -208,6 +208,7 @@ export class WebDavSyncManager implements SyncManager {
       // The last use of the copy: it moves to the database without a copy.
       const merged = await mergeMediaFiles({ ...merge, media }, recoveryMedia, newest.bytes, {
         handOver: true,
+        takeFiles: true,
       });
       if (!merged.ok) throw new Error(merged.reason);
       this.line(webDavLines.mediaMerged);
@@ -260,15 +261,9 @@ export class WebDavSyncManager implements SyncManager {
     const wanted = mediaToSend(local, there, unsent);
     if (local.size > wanted.length)
       this.line(webDavLines.transferSkipped('upload', local.size - wanted.length));
-    const sent = new Map<string, number>();
-    await transferAll(wanted, async ([name]) => {
-      const bytes = await media.store.read(joinStorePath(media.path, name));
-      // A file removed since the listing has nothing left to upload.
-      if (bytes === null) return null;
-      await dav.upload(`${remote.media}/${name}`, bytes);
-      sent.set(name, bytes.length);
-      return null;
-    });
+    const sent = await uploadMediaFrom(wanted, media, (name, bytes) =>
+      dav.upload(`${remote.media}/${name}`, bytes),
+    );
     const failures = sent.size > 0 ? uploadMismatches(sent, await dav.list(remote.media)) : [];
     this.uploadFailed(failures);
     if (failures.length === 0) this.line(webDavLines.mediaUploaded);

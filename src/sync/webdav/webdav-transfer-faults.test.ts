@@ -192,3 +192,30 @@ describe('files in the data folder that are not readable copies', () => {
     expect(lines).toContain('Uplod sqlite file to webdav success.');
   });
 });
+
+describe('files a killed run left in the recovery folder', () => {
+  let server: TestWebDavServer;
+  beforeAll(async () => {
+    server = await startWebDavServer('nginx');
+  });
+  afterAll(() => server.stop());
+
+  it('are removed before the downloads and never taken into the media folder', async () => {
+    const clock = { ms: Date.UTC(2026, 0, 1) };
+    const options = { uri: server.url, user: server.user, password: server.password };
+    const a = await phone('A', clock);
+    await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
+    await addPhoto(a, 'e1', 'p.jpg', testJpeg(3000, 5));
+    expect(await a.webdav().sync({ options })).toBe(true);
+
+    const b = await phone('B', clock);
+    await b.documents.store.write('recovery/media/stale.jpg', testJpeg(3000, 6));
+    await b.documents.store.write('recovery/media/p.jpg', testJpeg(2000, 7));
+    await b.documents.store.write('recovery/media/p.jpg.4242.1.tmp', testJpeg(1000, 8).subarray(0, 500));
+    clock.ms += 5000;
+    expect(await b.webdav().sync({ options })).toBe(true);
+    expect((await b.media.store.list('media')).map((entry) => entry.name)).toEqual(['p.jpg']);
+    expect(await localPhoto(b, 'p.jpg')).toEqual(testJpeg(3000, 5));
+    expect(await b.documents.store.list('recovery/media')).toEqual([]);
+  });
+});
