@@ -353,6 +353,21 @@ describe('no text saved on a phone is lost to a concurrent version', () => {
       },
       ['first', 'kept on a', 'kept on b'],
     ],
+    [
+      "a losing edit whose copy's id holds a third version of the same time",
+      async ({ a, b, server }) => {
+        clockOf(a, 2_000_000);
+        await a.diaries.updateDiary('e', 'edited on a', now2026, null);
+        await a.journal.db.run(
+          `INSERT INTO diary (id, format, date_ms, content, create_time, modified_time, is_deleted)
+          VALUES ('e~2000000', 1, ${now2026}, 'kept from a third phone', 2000000, 2000000, 1)`,
+        );
+        clockOf(b, 3_000_000);
+        await b.diaries.updateDiary('e', 'edited on b', now2026, null);
+        await syncInTurn(server, b, a, b);
+      },
+      ['edited on a', 'edited on b', 'kept from a third phone'],
+    ],
   ])('%s', async (_, change, texts) => {
     const phones = await openPhones();
     const { a, b, server } = phones;

@@ -20,7 +20,8 @@
  *   An entry stays listed until a copy holds the version this device has, so a run that failed after
  *   its merge loses nothing. The copy's id is the entry's id, "~" and the losing version's time, so
  *   two devices that keep the same copy keep one entry; two copies of one id and time with other
- *   texts are versions of one time like any other.
+ *   texts are versions of one time like any other. A copy whose id holds another version goes on to
+ *   that id, "~" and its time.
  * - Categories: a name's state is its newest row, deleted rows included; a deletion wins a tie. Only
  *   the newest local row of a name takes the copy's state, and every other row of it is deleted, so
  *   no two live categories share a name. An entry filed under a name that is not live afterwards is
@@ -149,17 +150,32 @@ const changedOnBothSides = `(r.modified_time > b.base_time OR r.modified_time = 
   AND (r.content <> l.content OR r.date_ms <> l.date_ms) AND NOT EXISTS (SELECT 1 FROM ${listedInCopy} AS rb
     WHERE rb.id = l.id AND rb.base_time = l.modified_time AND rb.content = l.content AND rb.date_ms = l.date_ms)`;
 
-/** The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. */
+/**
+ * The losing version `v` of an entry changed on both sides, as a copy in the recycle bin. Its id is
+ * taken by another version when three phones stamped one time (each one past the same stored time):
+ * the copy then goes on to that id, "~" and its time, until an id is free here or holds this very
+ * version here or in the copy (whose row the merge of that id then brings in).
+ */
 function keepLoser(target: MergeTarget, loser: 'l' | 'r', remoteMustWin: boolean): SqlStep {
   const v = loser;
+  const otherVersion = (d: string) => `(${d}.content IS NOT v.content OR ${d}.date_ms IS NOT v.date_ms)`;
+  const taken = `(EXISTS (SELECT 1 FROM main.diary AS d WHERE d.id = s.copy_id AND ${otherVersion('d')})
+    AND NOT EXISTS (SELECT 1 FROM ${remoteEntries} AS c WHERE c.id = s.copy_id AND NOT ${otherVersion('c')}))`;
   return {
-    sql: `INSERT OR IGNORE INTO main.diary (${entryColumns})
-      SELECT ${v}.id || '~' || ${v}.modified_time, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time,
-      ${v}.modified_time, NULL, ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location, 1
-      FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id
-      LEFT JOIN ${listedHere(target)} AS b ON b.id = l.id
-      WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}
-      AND ${v}.id || '~' || ${v}.modified_time NOT IN (SELECT id FROM main.purged_diary)`,
+    sql: `WITH RECURSIVE loser AS (
+        SELECT ${v}.id, ${v}.format, ${v}.date_ms, ${v}.content, ${v}.create_time, ${v}.modified_time,
+        ${v}.mood, ${v}.longitude, ${v}.latitude, ${v}.location
+        FROM ${remoteEntries} AS r JOIN main.diary AS l ON l.id = r.id
+        LEFT JOIN ${listedHere(target)} AS b ON b.id = l.id
+        WHERE ${changedOnBothSides} AND ${remoteMustWin ? '' : 'NOT '}${remoteWins}),
+      slot (id, copy_id) AS (SELECT id, id || '~' || modified_time FROM loser
+        UNION ALL SELECT s.id, s.copy_id || '~' || v.modified_time FROM slot AS s
+        JOIN loser AS v ON v.id = s.id WHERE ${taken})
+      INSERT OR IGNORE INTO main.diary (${entryColumns})
+      SELECT s.copy_id, v.format, v.date_ms, v.content, v.create_time, v.modified_time, NULL, v.mood,
+      v.longitude, v.latitude, v.location, 1
+      FROM slot AS s JOIN loser AS v ON v.id = s.id
+      WHERE NOT ${taken} AND s.copy_id NOT IN (SELECT id FROM main.purged_diary)`,
     params: targetParams(target),
   };
 }

@@ -273,7 +273,7 @@ export const regressionSeeds: readonly RegressionSeed[] = [
     kinds: stepKinds,
     found:
       'an edit made after the clock went a day back, on a phone whose next runs failed, was lost to a later edit on another phone',
-    mended: false,
+    mended: true,
   },
   {
     seed: 3083,
