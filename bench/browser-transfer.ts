@@ -26,8 +26,9 @@ import { startPreview } from '../e2e/preview-server';
 import type { TransferAccount, TransferProbe } from '../e2e/probe/transfer-probe';
 import { testJpeg } from '../src/sync/testing/test-pictures';
 import { startWebDavServer } from '../src/sync/testing/webdav-test-servers';
-import { type Comparison, median, printComparisons } from './measure';
+import { median, printComparisons } from './measure';
 import { buildApp } from './probe-app';
+import { transferComparisons } from './sync-run-steps';
 
 const outDir = '.tmp/bench-transfer';
 const rounds = 5;
@@ -119,21 +120,10 @@ export async function runBrowserTransferBench(): Promise<boolean> {
       const parts = [...steps].map(([name, ms]) => `${name} ${median(ms).toFixed(0)}`);
       console.log(`  where the app's ${title} goes, median ms: ${parts.join(', ')}`);
     }
-    const rows: Comparison[] = [
-      {
-        name: `first run: upload ${mediaFiles} pictures to nginx`,
-        subject: ['app run', up.app],
-        baseline: ['fetch PUTs', up.plain],
-        budget: 1.5,
-      },
-      {
-        name: `second phone's first run: download ${mediaFiles} pictures`,
-        subject: ['app run', down.app],
-        baseline: ['fetch GETs', down.plain],
-        budget: 1.5,
-      },
-    ];
-    return printComparisons('WebDAV transfers (Chromium, OPFS, real app build)', rows);
+    return printComparisons(
+      'WebDAV transfers (Chromium, OPFS, real app build)',
+      transferComparisons(mediaFiles, up, down),
+    );
   } finally {
     await first.close();
     await server.stop();

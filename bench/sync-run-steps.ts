@@ -4,6 +4,7 @@
  */
 import type { BackupLogRepository } from '../src/store/dao/backup-log-dao';
 import { webDavLines } from '../src/sync/webdav/webdav-log-lines';
+import type { Comparison } from './measure';
 
 const steps: readonly [string, (text: string) => boolean][] = [
   ['listings, database', (text) => text === webDavLines.start],
@@ -35,4 +36,26 @@ export async function stepsOfRun(log: Pick<BackupLogRepository, 'append'>, work:
   }
   const end = performance.now();
   return starts.map(([name, from], i): RunStep => ({ name, from, to: starts[i + 1]?.[1] ?? end }));
+}
+
+/** The two budgeted lines of a transfer benchmark: the app's runs against plain PUTs and GETs. */
+export function transferComparisons(
+  mediaFiles: number,
+  up: Readonly<{ app: readonly number[]; plain: readonly number[] }>,
+  down: Readonly<{ app: readonly number[]; plain: readonly number[] }>,
+): Comparison[] {
+  return [
+    {
+      name: `first run: upload ${mediaFiles} pictures to nginx`,
+      subject: ['app run', up.app],
+      baseline: ['fetch PUTs', up.plain],
+      budget: 1.5,
+    },
+    {
+      name: `second phone's first run: download ${mediaFiles} pictures`,
+      subject: ['app run', down.app],
+      baseline: ['fetch GETs', down.plain],
+      budget: 1.5,
+    },
+  ];
 }

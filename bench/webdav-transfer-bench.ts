@@ -40,7 +40,7 @@ import {
 } from '../src/sync/testing/webdav-test-servers';
 import { openWebDavConnection, type WebDavConnection } from '../src/sync/webdav/webdav-connection';
 import { type Comparison, median, medianMs, onceMs } from './measure';
-import { stepsOfRun } from './sync-run-steps';
+import { stepsOfRun, transferComparisons } from './sync-run-steps';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
@@ -304,18 +304,7 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
       ]),
     );
     return [
-      {
-        name: `first run: upload ${mediaFiles} pictures to nginx`,
-        subject: ['app run', up.app],
-        baseline: ['fetch PUTs', up.plain],
-        budget: 1.5,
-      },
-      {
-        name: `second phone's first run: download ${mediaFiles} pictures`,
-        subject: ['app run', down.app],
-        baseline: ['fetch GETs', down.plain],
-        budget: 1.5,
-      },
+      ...transferComparisons(mediaFiles, up, down),
       {
         name: `reference: download ${mediaFiles} pictures`,
         subject: ['app run', down.app],
