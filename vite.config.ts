@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -22,6 +23,7 @@ const buildSettings = {
 // Browser tests drive probe pages (the store's, the shell's); they are built only when the tests ask,
 // into their own folder, so that the app that `npm start` serves never carries them.
 const probeBuild = process.env.MRW_E2E_PROBE === '1';
+const appSources = fileURLToPath(new URL('./src/', import.meta.url));
 const e2eBuildFolder = 'dist-e2e';
 const probeInput: Record<string, string> = probeBuild
   ? {
@@ -74,7 +76,7 @@ export default defineConfig({
       input: { main: 'index.html', ...probeInput },
       // The app's own modules do nothing when imported (only style sheets do), so a module imported
       // for a name that is never used, say through a feature's public module, stays off the start.
-      treeshake: { moduleSideEffects: (id) => !/\/src\/.*\.tsx?$/.test(id) },
+      treeshake: { moduleSideEffects: (id) => !(id.startsWith(appSources) && /\.tsx?$/.test(id)) },
     },
   },
   define: Object.fromEntries(
