@@ -13,6 +13,7 @@ import { writeWholeFile } from '../../src/backup/write-whole-file';
 import { downloadBlob } from '../../src/platform/web/download-link';
 import { pickedBlob } from '../../src/platform/web/file-picker';
 import { browserDownloads } from '../../src/platform/web/user-folder';
+import { crc32 } from '../../src/platform/zip/crc32';
 import { inflateZipEntry, readZipDirectory, windowedSource } from '../../src/platform/zip/zip-reader';
 import type { AppServices } from '../../src/shell/app-services';
 import { webShellPlatform } from '../../src/shell/web-platform';
@@ -61,6 +62,16 @@ function syncHandleWriter() {
       URL.revokeObjectURL(url);
     },
   };
+}
+
+/** Each file of the media folder with its size and a checksum of its bytes. */
+async function mediaFolder(): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const { name } of await webShellPlatform.documents.list('media')) {
+    const bytes = (await webShellPlatform.documents.read(`media/${name}`))!;
+    files[name] = `${bytes.length} ${crc32(bytes)}`;
+  }
+  return files;
 }
 
 const timed = async (work: () => Promise<unknown>) => {
@@ -134,6 +145,50 @@ const probe = {
     for (const measure of performance.getEntriesByType('measure'))
       if (measure.name.startsWith('import: ')) phases[measure.name.slice(8)] = measure.duration;
     return { ms, phases };
+  },
+  /** Puts a file (base64) into the chosen folder, where a user could pick it. */
+  async placeFile(name: string, base64: string) {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(pickedFolder, {
+      create: true,
+    });
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+    await writable.close();
+  },
+  /**
+   * Imports a file of the chosen folder into the emptied journal that keeps one picture of its own,
+   * through the app's import; `asBlob` false hands the file over without its Blob, so the import
+   * unpacks on the page. Gives the outcome, the media folder after it (names, sizes, sums), whether
+   * the scratch folder is left, and the names of the workers the import made.
+   */
+  async importChecked(name: string, asBlob: boolean) {
+    const { database } = await app.journal.opened();
+    await database.exec('DELETE FROM diary; DELETE FROM diary_media; DELETE FROM category;');
+    await webShellPlatform.documents.remove('media');
+    await webShellPlatform.documents.write('media/own.jpg', noise(1000));
+    const before = await mediaFolder();
+    const picked = pickedBlob(await pickedFile(name));
+    const file = asBlob ? picked : { ...picked, blob: undefined };
+    const workers: string[] = [];
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        workers.push(options?.name ?? '');
+      }
+    };
+    try {
+      const outcome = await app.backup.importBackup(file);
+      return {
+        outcome,
+        before,
+        after: await mediaFolder(),
+        scratchLeft: (await webShellPlatform.documents.stat('import')) !== null,
+        workers,
+      };
+    } finally {
+      window.Worker = PageWorker;
+    }
   },
   /** Milliseconds to read and inflate (with its checks) every picture of a backup, writing nothing. */
   async inflateOnly(name: string) {

@@ -18,6 +18,7 @@ import type { FileStore } from '../platform/files';
 import type { PermissionsPort } from '../platform/permissions';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { PendingFile, UserFolderPort } from '../platform/user-folder';
+import type { ZipUnpacker } from '../platform/zip/zip-unpacker';
 import type { PreferenceAccess } from '../store/preferences/preference-store';
 import type { JournalAccess, SyncRunLock } from '../sync';
 import { baseName } from '../sync';
@@ -63,6 +64,7 @@ export type AppBackupInput = JournalAccess &
     storage: Pick<StoragePersistencePort, 'freeBytes'>;
     lock: SyncRunLock;
     deflate?: RawDeflate;
+    unpacker?: ZipUnpacker;
     now?: () => number;
   }>;
 
@@ -89,6 +91,7 @@ export function buildAppBackupServices({
   storage,
   lock,
   deflate,
+  unpacker,
   now = Date.now,
 }: AppBackupInput): AppBackupServices {
   const target: BackupTarget = folders.canChooseFolders ? 'folder' : 'downloads';
@@ -141,6 +144,7 @@ export function buildAppBackupServices({
           lock,
           freeBytes: () => storage.freeBytes(),
           onProgress,
+          unpacker,
         },
         file,
       );

@@ -13,7 +13,9 @@
  *   a picture the journal had no file of that no row names afterwards (or after any failure) is
  *   removed again.
  * - It holds the one-run-at-a-time lock of the synchronisation runs for its whole length.
- * - A few pictures are unpacked at once: each is mostly waits on the file's and the folder's I/O.
+ * - Where the platform has an unpacker (the browser's worker), the pictures are unpacked there, off
+ *   the page's thread, with the same checks; else a few are unpacked at once here, each mostly waits
+ *   on the file's and the folder's I/O.
  * - Its phases show on the performance timeline as measures named "import: " and the phase.
  */
 
@@ -27,10 +29,10 @@ import {
   windowedSource,
   type ZipEntry,
   type ZipLimits,
-  type ZipRefusal,
-  ZipRefusedError,
   type ZipSource,
 } from '../platform/zip/zip-reader';
+import { type ZipRefusal, ZipRefusedError } from '../platform/zip/zip-refusal';
+import type { ZipUnpacker } from '../platform/zip/zip-unpacker';
 import type { ChangeRecorder } from '../store/changes/change-recorder';
 import type { SqlDriver } from '../store/driver/sql-driver';
 import type { MergeDatabase, SyncRunLock, TypedMergeFailure } from '../sync';
@@ -63,6 +65,8 @@ export type ImportDeps = Readonly<{
   limits?: ImportLimits;
   /** The share of the file's content unpacked so far, from 0 to 1. */
   onProgress?: (done: number) => void;
+  /** Unpacks the pictures off the page's thread where the platform can. */
+  unpacker?: ZipUnpacker;
 }>;
 
 export type ImportLimits = ZipLimits & Readonly<{ maxPictureBytes: number }>;
@@ -102,7 +106,7 @@ const isPlainMediaFile = (e: ZipEntry) =>
   !e.isFolder && e.name.startsWith(mrwxMediaPrefix) && !e.name.slice(mrwxMediaPrefix.length).includes('/');
 
 export async function importBackupFile(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
-  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, windowedSource(source)));
+  const run = await deps.lock.runExclusive('local', 'manual', () => runImport(deps, source));
   const outcome: ImportOutcome = run.ran
     ? run.value
     : { ok: false, refusal: 'busy', detail: `a sync with ${run.running.type} is running` };
@@ -165,7 +169,36 @@ async function removeUnreferenced(deps: ImportDeps, fresh: readonly string[]) {
     if (!named.has(mediaUri(name))) await deps.media.store.remove(joinStorePath(deps.media.path, name));
 }
 
-async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOutcome> {
+/** Unpacks the wanted pictures into the scratch folder, through the platform's unpacker where it can. */
+async function unpackMedia(
+  deps: ImportDeps,
+  picked: ZipSource,
+  source: ZipSource,
+  wanted: readonly ZipEntry[],
+  folder: StorePath,
+  onUnpacked: (entry: ZipEntry) => void,
+): Promise<void> {
+  const files = wanted.map((entry) => ({ entry, name: nameOf(entry) }));
+  const unpacked = await deps.unpacker?.({
+    source: picked,
+    files,
+    folder,
+    onUnpacked: (index) => onUnpacked(wanted[index]!),
+  });
+  if (unpacked === 'unpacked') return;
+  await transferAll(
+    files,
+    async ({ entry, name }) => {
+      await unpackInto(source, entry, { store: folder.store, path: joinStorePath(folder.path, name) });
+      onUnpacked(entry);
+      return null;
+    },
+    unpacksAtOnce,
+  );
+}
+
+async function runImport(deps: ImportDeps, picked: ZipSource): Promise<ImportOutcome> {
+  const source = windowedSource(picked);
   const scratchMedia: StorePath = {
     store: deps.scratch.store,
     path: joinStorePath(deps.scratch.path, 'media'),
@@ -203,19 +236,10 @@ async function runImport(deps: ImportDeps, source: ZipSource): Promise<ImportOut
     await phase('unpack', async () => {
       await deps.scratch.store.remove(deps.scratch.path);
       await deps.scratch.store.makeDirectory(scratchMedia.path);
-      await transferAll(
-        wanted,
-        async (entry) => {
-          await unpackInto(source, entry, {
-            store: scratchMedia.store,
-            path: joinStorePath(scratchMedia.path, nameOf(entry)),
-          });
-          done += entry.size;
-          deps.onProgress?.(done / total);
-          return null;
-        },
-        unpacksAtOnce,
-      );
+      await unpackMedia(deps, picked, source, wanted, scratchMedia, (entry) => {
+        done += entry.size;
+        deps.onProgress?.(done / total);
+      });
     });
     fresh.push(...wanted.map(nameOf).filter((name) => !present.has(name)));
 

@@ -7,6 +7,8 @@ export type PickedFile = Readonly<{
   size: number;
   /** The bytes from `offset`, `length` of them (fewer only at the end of the file). */
   read(offset: number, length: number): Promise<Uint8Array>;
+  /** The file itself where the platform has it as a Blob, so a worker can read it too. */
+  blob?: Blob;
 }>;
 
 export type FilePickerPort = {

@@ -95,6 +95,7 @@ export function buildAppServices({
     storage: platform.storagePersistence,
     lock: sync.lock,
     deflate: platform.deflate,
+    unpacker: platform.unpackZip,
   });
   return {
     journal,

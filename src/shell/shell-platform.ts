@@ -26,6 +26,7 @@ import type { SignInRedirectPort } from '../platform/sign-in-redirect';
 import type { StoragePersistencePort } from '../platform/storage-persistence';
 import type { OpenTextMap } from '../platform/text-map';
 import type { UserFolderPort } from '../platform/user-folder';
+import type { ZipUnpacker } from '../platform/zip/zip-unpacker';
 import type { DiaryDatabase } from '../store/db/diary-database';
 import type { HistoryPort } from '../ui/navigation';
 
@@ -53,6 +54,8 @@ export type ShellPlatform = {
   readonly permissions: PermissionsPort;
   /** Raw deflate for zip entries, off the calling thread. */
   readonly deflate: RawDeflate;
+  /** Unpacks a picked archive's entries off the page's thread, where the platform can. */
+  readonly unpackZip?: ZipUnpacker;
   readonly biometrics: BiometricsPort;
   readonly quickActions: QuickActionsPort;
   /** The page stack's history: the browser's session history in the app, one listener for the process. */

@@ -25,6 +25,7 @@ import { webSignInRedirect } from '../platform/web/sign-in-redirect';
 import { webStoragePersistence } from '../platform/web/storage-persistence';
 import { openWebTextMap } from '../platform/web/text-map';
 import { createWebUserFolders } from '../platform/web/user-folder';
+import { webZipUnpacker } from '../platform/web/worker-unpacker';
 import { openJournal, whenJournalFree } from '../store/db/open-browser';
 import { createBrowserHistory } from '../ui/navigation';
 import type { ShellPlatform } from './shell-platform';
@@ -50,6 +51,7 @@ export const webShellPlatform: ShellPlatform = {
   filePicker: webFilePicker,
   permissions: webPermissions,
   deflate: webRawDeflate,
+  unpackZip: webZipUnpacker,
   biometrics: createWebBiometrics(),
   quickActions: createWebQuickActions(),
   history: createBrowserHistory(),

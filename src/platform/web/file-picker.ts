@@ -11,6 +11,7 @@ export function pickedBlob(file: Blob & { readonly name: string }): PickedFile {
     name: file.name,
     size: file.size,
     read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+    blob: file,
   };
 }
 

@@ -6,7 +6,7 @@
  *   never sees half a file.
  */
 import { logError } from '../../lib/log/app-logger';
-import { type FileEntry, type FileStore, type FileWriter, storePathSegments } from '../files';
+import { type FileEntry, type FileStore, type FileWriter, type StorePath, storePathSegments } from '../files';
 
 type Directory = FileSystemDirectoryHandle;
 // The async iteration of a folder is not in the DOM typings this project compiles against.
@@ -48,6 +48,15 @@ async function fileAt(root: Directory, segments: readonly string[]): Promise<Fil
   }
 }
 
+/** The root of each store made here, so its folders can be handed to a worker. */
+const storeRoots = new WeakMap<FileStore, () => Promise<Directory>>();
+
+/** The OPFS folder at a path of a store made here, created when missing; null for any other store. */
+export async function opfsFolderOf({ store, path }: StorePath): Promise<Directory | null> {
+  const documents = storeRoots.get(store);
+  return documents ? folderAt(await documents(), storePathSegments(path), true) : null;
+}
+
 export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileStore {
   let root: Promise<Directory> | null = null;
   const documents = () => {
@@ -82,7 +91,7 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
       },
     };
   };
-  return {
+  const store: FileStore = {
     async read(path) {
       const segments = storePathSegments(path);
       const file = segments.length === 0 ? null : await fileAt(await documents(), segments);
@@ -176,6 +185,8 @@ export function createOpfsFileStore(openRoot: () => Promise<Directory>): FileSto
       await folderAt(await documents(), storePathSegments(path), true);
     },
   };
+  storeRoots.set(store, documents);
+  return store;
 }
 
 /** The app's documents folder: the OPFS folder "documents". */

@@ -12,18 +12,7 @@
  */
 import { Inflate } from 'fflate';
 import { crc32 } from './crc32';
-
-export type ZipRefusal = 'notZip' | 'truncated' | 'unsafeName' | 'tooLarge' | 'unsupported' | 'corrupt';
-
-export class ZipRefusedError extends Error {
-  override readonly name = 'ZipRefusedError';
-  constructor(
-    readonly reason: ZipRefusal,
-    detail: string,
-  ) {
-    super(`zip refused (${reason}): ${detail}`);
-  }
-}
+import { type ZipRefusal, ZipRefusedError } from './zip-refusal';
 
 /**
  * Random access to the archive's bytes, so a large file is never read whole. Each read gives bytes of
@@ -32,6 +21,8 @@ export class ZipRefusedError extends Error {
 export type ZipSource = {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
+  /** The same bytes as a Blob, where the platform has one, so another thread can read them too. */
+  readonly blob?: Blob;
 };
 
 export type ZipLimits = Readonly<{
