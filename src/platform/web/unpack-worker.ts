@@ -3,33 +3,45 @@
  * through a sync access handle, so reading, inflating, checking and writing leave the page's thread
  * free and each write is one call, without a stream or a promise.
  * Notes:
- * - One job per worker; the page makes a worker for a job and ends it after the answer.
+ * - One job per worker; the page ends the worker after its answer.
  * - Sync access handles exist in dedicated workers only, so whether they exist is learnt here; without
  *   them the answer is 'unsupported' before anything is written.
- * - A handle writes in place: a file that failed is removed before the answer, and the first failure
- *   stops the other lanes at their next piece.
+ * - The page makes the files and hands over their handles: a handle made here could be collected while
+ *   its sync access handle was still being opened, which then never opened.
+ * - A sync access handle writes in place: a file that failed is removed before the answer. The first
+ *   failure, or a stop from the page, ends the other lanes at their next piece.
  */
 /// <reference lib="webworker" />
 import { errorText } from '../../lib/util/error-text';
-import { inflateZipEntry, windowedSource, type ZipEntry } from '../zip/zip-reader';
+import { inflateZipEntry, windowedSource, type ZipEntry, type ZipSource } from '../zip/zip-reader';
 import { type ZipRefusal, ZipRefusedError } from '../zip/zip-refusal';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-export type UnpackRequest = Readonly<{
-  blob: Blob;
-  folder: FileSystemDirectoryHandle;
-  files: readonly Readonly<{ entry: ZipEntry; name: string }>[];
-  lanes: number;
-}>;
+export type UnpackRequest =
+  | Readonly<{
+      kind: 'start';
+      blob: Blob;
+      folder: FileSystemDirectoryHandle;
+      /** Each entry with its file in the folder, made (empty) by the page. */
+      files: readonly Readonly<{ entry: ZipEntry; file: FileSystemFileHandle }>[];
+      lanes: number;
+    }>
+  | Readonly<{ kind: 'stop' }>;
 
 export type UnpackReply =
   | { kind: 'unsupported' }
   | { kind: 'unpacked'; index: number }
   | { kind: 'done' }
+  | { kind: 'stopped' }
   | { kind: 'failed'; refusal: ZipRefusal | null; detail: string };
 
+type Start = Extract<UnpackRequest, { kind: 'start' }>;
+
 class Stopped extends Error {}
+
+// The first failure of a lane, or the page's stop; a holder, so that checks of it are not narrowed away.
+const ended: { by: { error: unknown } | null } = { by: null };
 
 const hasSyncHandles = () =>
   typeof FileSystemFileHandle === 'function' &&
@@ -37,66 +49,66 @@ const hasSyncHandles = () =>
 
 const post = (reply: UnpackReply) => self.postMessage(reply);
 
-async function unpackOne(
-  request: UnpackRequest,
-  read: ReturnType<typeof windowedSource>,
-  index: number,
-  stopped: () => boolean,
-): Promise<void> {
-  const { entry, name } = request.files[index]!;
-  const handle = await (await request.folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+async function unpackOne(job: Start, source: ZipSource, index: number): Promise<void> {
+  const { entry, file } = job.files[index]!;
+  const handle = await file.createSyncAccessHandle();
   try {
     let at = 0;
-    await inflateZipEntry(read, entry, async (chunk) => {
-      if (stopped()) throw new Stopped();
+    await inflateZipEntry(source, entry, async (chunk) => {
+      if (ended.by) throw new Stopped();
       const written = handle.write(chunk, { at });
-      if (written !== chunk.length) throw new Error(`${name}: ${written} of ${chunk.length} bytes written`);
+      if (written !== chunk.length)
+        throw new Error(`${file.name}: ${written} of ${chunk.length} bytes written`);
       at += written;
     });
     handle.flush();
     handle.close();
   } catch (error) {
     handle.close();
-    await request.folder.removeEntry(name);
+    await job.folder.removeEntry(file.name);
     throw error;
   }
 }
 
-async function unpack(request: UnpackRequest): Promise<void> {
-  const { blob } = request;
+async function unpack(job: Start): Promise<void> {
+  const { blob } = job;
   const source = windowedSource({
     size: blob.size,
     read: async (offset, length) => new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
   });
   let next = 0;
-  // Set by the lanes; a holder, so that the check after them is not narrowed away.
-  const first: { failure: { error: unknown } | null } = { failure: null };
-  const stopped = () => first.failure !== null;
   const lane = async () => {
-    while (!stopped() && next < request.files.length) {
+    while (!ended.by && next < job.files.length) {
       const index = next++;
       try {
-        await unpackOne(request, source, index, stopped);
+        await unpackOne(job, source, index);
         post({ kind: 'unpacked', index });
       } catch (error) {
-        if (!(error instanceof Stopped)) first.failure ??= { error };
+        ended.by ??= { error };
       }
     }
   };
-  await Promise.all(Array.from({ length: request.lanes }, lane));
-  if (first.failure) throw first.failure.error;
+  await Promise.all(Array.from({ length: job.lanes }, lane));
+  if (ended.by) throw ended.by.error;
+}
+
+function failure(error: unknown): UnpackReply {
+  if (error instanceof Stopped) return { kind: 'stopped' };
+  if (error instanceof ZipRefusedError)
+    return { kind: 'failed', refusal: error.reason, detail: error.detail };
+  return { kind: 'failed', refusal: null, detail: errorText(error) };
 }
 
 self.onmessage = async ({ data }: MessageEvent<UnpackRequest>) => {
+  if (data.kind === 'stop') {
+    ended.by ??= { error: new Stopped() };
+    return;
+  }
   if (!hasSyncHandles()) return post({ kind: 'unsupported' });
   try {
     await unpack(data);
     post({ kind: 'done' });
   } catch (error) {
-    post(
-      error instanceof ZipRefusedError
-        ? { kind: 'failed', refusal: error.reason, detail: error.detail }
-        : { kind: 'failed', refusal: null, detail: errorText(error) },
-    );
+    post(failure(error));
   }
 };

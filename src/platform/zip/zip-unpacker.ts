@@ -16,9 +16,9 @@ export type UnpackJob = Readonly<{
 }>;
 
 /**
- * Gives 'unsupported', having written nothing, when it cannot read this source or write into this
- * folder here; the caller unpacks on its own then. A failure rejects (a `ZipRefusedError` for a file
- * that fails the checks) once nothing is being written any more and the failed files are gone; the
- * files already whole stay for the caller to remove.
+ * Gives 'unsupported', leaving the folder as it was, when it cannot read this source or write into
+ * this folder here; the caller unpacks on its own then. A failure rejects (a `ZipRefusedError` for a
+ * file that fails the checks) once nothing is being written any more and no file is left half
+ * written; files already whole, or not yet begun, may stay for the caller to remove with the folder.
  */
 export type ZipUnpacker = (job: UnpackJob) => Promise<'unpacked' | 'unsupported'>;
