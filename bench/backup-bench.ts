@@ -4,17 +4,18 @@
  * - In the browser (the app's own code path): a built app in Debian's Chromium, driven by
  *   playwright-core, backs up a journal of 10,000 entries and 400 pictures of 1 MB (about 400 MB) into
  *   a chosen folder (snapshot in the SQLite worker, CompressionStream deflate, OPFS writes), and imports
- *   that very file into the emptied journal (checks, streamed unpacking, merge). `zip -r` packs the
- *   files of that backup, unpacked once beforehand; `unzip` unpacks the same file to disk.
+ *   that very file into the emptied journal (checks; the pictures streamed, inflated, checked and
+ *   written through sync access handles by a few unpack workers; merge). `zip -r` packs the files of
+ *   that backup, unpacked once beforehand; `unzip` unpacks the same file to disk.
  * - In Node: the same run over better-sqlite3 and the disk, for 10,000 entries and 500 pictures.
  * Fair because both sides read and write the same bytes, deflate (zip -r) or inflate (unzip) them as
  * the app does, and rounds alternate which side goes first, so a busy machine slows both alike;
  * min and median of the rounds are printed, each ratio (of medians) with its budget and verdict.
  * For reference, the floor of any import in the browser: reading the file's bytes and writing them
  * into the private file system (OPFS), with nothing else done, once with `createWritable` as the
- * documents folder writes and once through sync access handles in a worker. The import's own phases
- * (from its performance measures) are printed beside a run that only reads and inflates the pictures,
- * so the share of the OPFS writes shows.
+ * documents folder writes and once through sync access handles in a worker, one file after the
+ * other. The import's own phases (from its performance measures) are printed beside a run on the page
+ * that only reads and inflates the pictures, eight at once, as the import does where it has no workers.
  * Beside the times: how far the page's processes grow while a 400 MB export is written into the
  * export folder, saved into a chosen folder, and saved as a download.
  */
@@ -223,7 +224,7 @@ async function peakGrowth(profile: string, work: () => Promise<unknown>): Promis
   return Math.max(peak, rendererBytes(profile)) - before;
 }
 
-/** The median of each phase of the import over the rounds, the unpacking split by a run that only inflates. */
+/** The median of each phase of the import over the rounds, and of a run on the page that only inflates. */
 function printPhases(rounds: readonly Record<string, number>[], inflateMs: number, unzipMs: number) {
   const names = [...new Set(rounds.flatMap((r) => Object.keys(r)))];
   const line = (name: string, ms: number) =>
@@ -231,14 +232,8 @@ function printPhases(rounds: readonly Record<string, number>[], inflateMs: numbe
       `    ${name.padEnd(40)} ${ms.toFixed(0).padStart(7)} ms  ${(ms / unzipMs).toFixed(2).padStart(6)}× unzip`,
     );
   console.log('  Chromium: import phases, median of the rounds');
-  for (const name of names) {
-    const ms = median(rounds.map((r) => r[name] ?? 0));
-    line(name, ms);
-    if (name === 'unpack') {
-      line('  of which read + inflate + checks', Math.min(ms, inflateMs));
-      line('  of which OPFS writes (the rest)', Math.max(0, ms - inflateMs));
-    }
-  }
+  for (const name of names) line(name, median(rounds.map((r) => r[name] ?? 0)));
+  line('  ref: read + inflate on the page', inflateMs);
 }
 
 async function runBrowserSide(): Promise<boolean> {

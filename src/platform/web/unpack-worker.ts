@@ -6,8 +6,8 @@
  * - One job per worker; the page ends the worker after its answer.
  * - Sync access handles exist in dedicated workers only, so whether they exist is learnt here; without
  *   them the answer is 'unsupported' before anything is written.
- * - The page makes the files and hands over their handles: a handle made here could be collected while
- *   its sync access handle was still being opened, which then never opened.
+ * - The page makes the files and hands over their handles: when several workers made their files
+ *   themselves, a sync access handle now and then never opened.
  * - A sync access handle writes in place: a file that failed is removed before the answer. The first
  *   failure, or a stop from the page, ends the other lanes at their next piece.
  */
