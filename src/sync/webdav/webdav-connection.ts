@@ -35,18 +35,27 @@ export class WebDavStalledError extends Error {
   }
 }
 
-/** Aborts its signal once `poke` has not been called for the bound. */
+/**
+ * Aborts its signal once `poke` has not been called for the bound. A poke only notes the moment: the
+ * one timer looks at it when it fires, as a body's every chunk pokes.
+ */
 function stallGuard(boundMs: number) {
   const controller = new AbortController();
+  let lastProgress = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const poke = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), boundMs);
+  const wait = (ms: number) => {
+    timer = setTimeout(() => {
+      const idle = performance.now() - lastProgress;
+      if (idle >= boundMs) controller.abort();
+      else wait(boundMs - idle);
+    }, ms);
   };
-  poke();
+  wait(boundMs);
   return {
     signal: controller.signal,
-    poke,
+    poke: () => {
+      lastProgress = performance.now();
+    },
     stalled: () => controller.signal.aborted,
     done: () => clearTimeout(timer),
   };
