@@ -4,15 +4,16 @@
  * plain client doing the same PUTs or GETs; Node's `http` and `rclone copy` are printed for reference.
  * Notes:
  * - Both sides use a `fetch`, the only client the app has in the phone's browser (where both use the
- *   page's own, measured by `npm run bench:transfer`). Here the plain client uses Node's `fetch`; the
- *   app's WebDAV client brings node-fetch over Node's keep-alive agent, which costs about the same
- *   per request and, unlike Node's, does not copy a request's body (a large journal's upload). The
- *   plain client runs in as many lanes as the app's transfer pool (4), one request at a time in each,
- *   so never more connections than the app; the same Basic sign-in, the same files and the same
- *   server. Its PUTs read each file from disk, its GETs save each body to a file, as any client that
- *   copies files must, and as the app's file store saves every file (in the browser's private file
- *   system too): whole or not at all, through a temporary name; nothing else (no listings, no checks,
- *   no database). GETs saved in place are printed for reference.
+ *   page's own, measured by `npm run bench:transfer`). Here the plain client uses Node's `fetch`, as
+ *   the app's GETs do; the app's other requests go through its WebDAV client's node-fetch over Node's
+ *   keep-alive agent, which costs more per request but, unlike Node's `fetch`, does not copy a
+ *   request's body (a large journal's upload). The plain client runs in as many lanes as the app's
+ *   transfer pool (4), one request at a time in each, so never more connections than the app; the
+ *   same Basic sign-in, the same files and the same server. Its PUTs read each file from disk, its
+ *   GETs save each body to a file, as any client that copies files must, and as the app's file store
+ *   saves every file (in the browser's private file system too): whole or not at all, through a
+ *   temporary name; nothing else (no listings, no checks, no database). GETs saved in place are
+ *   printed for reference.
  * - The upload's budget line takes the app's whole run (listings, its database copy, the checks of
  *   every file). The download's budget line takes only the run's media steps, timed from its own
  *   sync-log lines: from the media listing's line to the upload's, so the GETs with the checks of

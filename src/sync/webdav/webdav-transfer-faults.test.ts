@@ -106,8 +106,9 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
   });
 
   it.each([
-    [{ kind: 'status', status: 503 }, 'Invalid response: 503 Service Unavailable'],
-    [{ kind: 'stall' }, 'the server did not answer for 0.3 s (GET /Marrowind/media/p-get.jpg)'],
+    // The server holds the pictures of the cases before, and any of them may be asked for first.
+    [{ kind: 'status', status: 503 }, /^Invalid response: 503 Service Unavailable$/],
+    [{ kind: 'stall' }, /^the server did not answer for 0\.3 s \(GET \/Marrowind\/media\/p-.+\.jpg\)$/],
   ] as const)(
     'a picture GET that meets %j ends the run with "%s", and keeps no part of it',
     async (fault, reason) => {
@@ -122,7 +123,8 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
         method === 'GET' && path.includes('/media/') ? fault : { kind: 'pass' },
       );
       expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(false);
-      expect((await b.logLines()).at(-1)).toBe(`Sync with webdav failed, reason: ${reason}.`);
+      const last = (await b.logLines()).at(-1) ?? '';
+      expect(last.replace(/^Sync with webdav failed, reason: (.*)\.$/, '$1')).toMatch(reason);
       expect(await b.documents.store.list('recovery/media')).toEqual([]);
       way.proxy.setPolicy(passAll);
       expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(true);
