@@ -118,24 +118,30 @@ async function openMs(page: Page, c: Case): Promise<Opening> {
   await page.evaluate(
     ([testId, length]) => {
       const w = window as unknown as { opening: Partial<Opening> };
-      performance.mark('open-start');
-      const start = performance.now();
       const opening: Partial<Opening> = {};
       w.opening = opening;
-      // Assigned, not declared: the bench runner would wrap a named function in a helper the page lacks.
-      const frames: { watch?: () => void } = {};
-      frames.watch = () => {
-        const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-        const shown =
-          element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
-        if (shown >= 100) opening.firstFrame ??= performance.now() - start;
-        if (shown >= length) {
-          opening.whole = performance.now() - start;
-          performance.mark('open-whole');
-        } else requestAnimationFrame(frames.watch!);
-      };
-      requestAnimationFrame(frames.watch);
-      (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
+      // The tap falls at the start of a frame on both sides: the figures count whole frames, and a
+      // tap later in one would make that side's first frame come sooner.
+      requestAnimationFrame(() => {
+        performance.mark('open-start');
+        const start = performance.now();
+        // Assigned, not declared: the bench runner would wrap a named function in a helper the page lacks.
+        const frames: { watch?: () => void } = {};
+        frames.watch = () => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+          const shown =
+            element instanceof HTMLTextAreaElement
+              ? element.value.length
+              : (element?.textContent?.length ?? 0);
+          if (shown >= 100) opening.firstFrame ??= performance.now() - start;
+          if (shown >= length) {
+            opening.whole = performance.now() - start;
+            performance.mark('open-whole');
+          } else requestAnimationFrame(frames.watch!);
+        };
+        requestAnimationFrame(frames.watch);
+        (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
+      });
     },
     [editorTestId(c), shownLength(c)] as const,
   );
