@@ -15,8 +15,9 @@ import { splitAfterLine } from '../../ui/rich-text/split-after-line';
 export function loadDocument(quill: Quill, delta: Delta): Delta {
   const [head, rest] = splitAfterLine(delta, 1);
   quill.setContents(head, 'silent');
-  if (rest) appendContents(quill, rest);
+  // Set while the document is one line: the focus it takes then lays out little.
   quill.setSelection(0, 0, 'silent');
+  if (rest) appendContents(quill, rest);
   (quill.getModule('history') as { clear(): void }).clear();
   return quill.getContents();
 }
