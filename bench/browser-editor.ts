@@ -3,9 +3,10 @@
  * Builds the app (with the store probe, to seed the journal) into .tmp/bench-editor, serves it on
  * 127.0.0.1 and measures in Debian's Chromium, 390 × 844 touch, side by side in one run:
  * - opening an entry of 50,000 characters in each editor against one of 500 (from the tap on the
- *   entry view's edit button, once that view has drawn all of the entry, to the first frame that
- *   shows the loaded text, and to the first that shows all of it: the same watch on both sides;
- *   budget for the rich-text editor's: within 4×), the cases taking turns;
+ *   entry view's edit button, once that view has drawn all of the entry and at the start of a
+ *   frame, to the first frame that shows the loaded text, and to the first that shows all of it:
+ *   the same start and watch on both sides; budget for the rich-text editor's: within 4×), the
+ *   cases taking turns;
  * - the time from a key press to the next painted frame, at the end of each of those entries
  *   (budget: the large entry within 2× of the small one, in each editor), and for reference the same
  *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
