@@ -3,8 +3,10 @@
  * Builds the app (with the store probe, to seed the journal) into .tmp/bench-editor, serves it on
  * 127.0.0.1 and measures in Debian's Chromium, 390 × 844 touch, side by side in one run:
  * - opening an entry of 50,000 characters in each editor against one of 500 (from the tap on the
- *   entry view's edit button to the first frame that shows the loaded text, and to the first that
- *   shows all of it; budget for the rich-text editor's: within 4×), the cases taking turns;
+ *   entry view's edit button, once that view has drawn all of the entry and at the start of a
+ *   frame, to the first frame that shows the loaded text, and to the first that shows all of it:
+ *   the same start and watch on both sides; budget for the rich-text editor's: within 4×), the
+ *   cases taking turns;
  * - the time from a key press to the next painted frame, at the end of each of those entries
  *   (budget: the large entry within 2× of the small one, in each editor), and for reference the same
  *   in a bare <textarea> and a bare Quill outside the app, whose own costs grow with their text.
@@ -86,34 +88,61 @@ function shownLength(c: Case): number {
 type Opening = { firstFrame: number; whole: number };
 
 /**
+ * Waits until the entry view shows all of the entry and that frame has been painted: the view draws a
+ * long rich text in two steps, and a tap before its second step would time the view's work too.
+ */
+async function entryViewDrawn(page: Page, c: Case): Promise<void> {
+  await page.getByTestId('diary-detail').waitFor();
+  if (c.format === 0)
+    await page.waitForFunction(
+      (length) =>
+        (document.querySelector('[data-testid="diary-detail"] .ql-editor')?.textContent?.length ?? 0) >=
+        length,
+      shownLength(c),
+    );
+  await page.evaluate(
+    () =>
+      new Promise((painted) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(painted, 0))),
+      ),
+  );
+}
+
+/**
  * From the entry view's edit tap to the first frame showing the loaded text, and to the first frame
  * showing all of it. The frames are watched from the tap on, inside the page: a watcher started from
  * here afterwards, one round trip later, may miss the first frame.
  */
 async function openMs(page: Page, c: Case): Promise<Opening> {
   await page.getByTestId('diary-list-page').locator(`[data-diary-id="${c.id}"]`).click();
-  await page.getByTestId('diary-detail').waitFor();
+  await entryViewDrawn(page, c);
   await page.evaluate(
     ([testId, length]) => {
       const w = window as unknown as { opening: Partial<Opening> };
-      performance.mark('open-start');
-      const start = performance.now();
       const opening: Partial<Opening> = {};
       w.opening = opening;
-      // Assigned, not declared: the bench runner would wrap a named function in a helper the page lacks.
-      const frames: { watch?: () => void } = {};
-      frames.watch = () => {
-        const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-        const shown =
-          element instanceof HTMLTextAreaElement ? element.value.length : (element?.textContent?.length ?? 0);
-        if (shown >= 100) opening.firstFrame ??= performance.now() - start;
-        if (shown >= length) {
-          opening.whole = performance.now() - start;
-          performance.mark('open-whole');
-        } else requestAnimationFrame(frames.watch!);
-      };
-      requestAnimationFrame(frames.watch);
-      (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
+      // The tap falls at the start of a frame on both sides: the figures count whole frames, and a
+      // tap later in one would make that side's first frame come sooner.
+      requestAnimationFrame(() => {
+        performance.mark('open-start');
+        const start = performance.now();
+        // Assigned, not declared: the bench runner would wrap a named function in a helper the page lacks.
+        const frames: { watch?: () => void } = {};
+        frames.watch = () => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+          const shown =
+            element instanceof HTMLTextAreaElement
+              ? element.value.length
+              : (element?.textContent?.length ?? 0);
+          if (shown >= 100) opening.firstFrame ??= performance.now() - start;
+          if (shown >= length) {
+            opening.whole = performance.now() - start;
+            performance.mark('open-whole');
+          } else requestAnimationFrame(frames.watch!);
+        };
+        requestAnimationFrame(frames.watch);
+        (document.querySelector('[aria-label="Edit"]') as HTMLElement).click();
+      });
     },
     [editorTestId(c), shownLength(c)] as const,
   );

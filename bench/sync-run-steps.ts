@@ -38,11 +38,24 @@ export async function stepsOfRun(log: Pick<BackupLogRepository, 'append'>, work:
   return starts.map(([name, from], i): RunStep => ({ name, from, to: starts[i + 1]?.[1] ?? end }));
 }
 
-/** The two budgeted lines of a transfer benchmark: the app's runs against plain PUTs and GETs. */
+/** The steps of a download run that move the pictures: the GETs with their checks, and the media merge. */
+const mediaSteps: ReadonlySet<string> = new Set(['media GETs', 'media merge']);
+
+/** Milliseconds of a run's media steps; a run without them is no download of pictures. */
+export function mediaStepsMs(steps: readonly RunStep[]): number {
+  const media = steps.filter((step) => mediaSteps.has(step.name));
+  if (media.length !== mediaSteps.size) throw new Error('the run went through no media download');
+  return media.reduce((sum, step) => sum + step.to - step.from, 0);
+}
+
+/**
+ * The two budgeted lines of a transfer benchmark: the app's runs against plain PUTs and GETs. The
+ * download's subject is the whole run unless the bench names what it timed of it.
+ */
 export function transferComparisons(
   mediaFiles: number,
   up: Readonly<{ app: readonly number[]; plain: readonly number[] }>,
-  down: Readonly<{ app: readonly number[]; plain: readonly number[] }>,
+  down: Readonly<{ app: readonly number[]; plain: readonly number[]; subject?: string }>,
 ): Comparison[] {
   return [
     {
@@ -53,7 +66,7 @@ export function transferComparisons(
     },
     {
       name: `second phone's first run: download ${mediaFiles} pictures`,
-      subject: ['app run', down.app],
+      subject: [down.subject ?? 'app run', down.app],
       baseline: ['fetch GETs', down.plain],
       budget: 1.5,
     },

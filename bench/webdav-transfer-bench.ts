@@ -4,17 +4,23 @@
  * plain client doing the same PUTs or GETs; Node's `http` and `rclone copy` are printed for reference.
  * Notes:
  * - Both sides use a `fetch`, the only client the app has in the phone's browser (where both use the
- *   page's own, measured by `npm run bench:transfer`). Here the plain client uses Node's `fetch`; the
- *   app's WebDAV client brings node-fetch over Node's keep-alive agent, which costs about the same
- *   per request and, unlike Node's, does not copy a request's body (a large journal's upload). The
- *   plain client runs in as many lanes as the app's transfer pool (4), one request at a time in each,
- *   so never more connections than the app; the same Basic sign-in, the same files and the same
- *   server. Its PUTs read each file from disk, its GETs save each body to a file, as any client that
- *   copies files must, and as the app's file store saves every file (in the browser's private file
- *   system too): whole or not at all, through a temporary name; nothing else (no listings, no checks,
- *   no database). GETs saved in place are printed for reference. The app's figure is its whole run
- *   (listings, the database copy up or down and its merge, the checks of every file, the media merge
- *   into the media folder, pruning), so the ratio is at its expense.
+ *   page's own, measured by `npm run bench:transfer`). Here the plain client uses Node's `fetch`, as
+ *   the app's GETs do; the app's other requests go through its WebDAV client's node-fetch over Node's
+ *   keep-alive agent, which costs more per request but, unlike Node's `fetch`, does not copy a
+ *   request's body (a large journal's upload). The plain client runs in as many lanes as the app's
+ *   transfer pool (4), one request at a time in each, so never more connections than the app; the
+ *   same Basic sign-in, the same files and the same server. Its PUTs read each file from disk, its
+ *   GETs save each body to a file, as any client that copies files must, and as the app's file store
+ *   saves every file (in the browser's private file system too): whole or not at all, through a
+ *   temporary name; nothing else (no listings, no checks, no database). GETs saved in place are
+ *   printed for reference.
+ * - The upload's budget line takes the app's whole run (listings, its database copy, the checks of
+ *   every file). The download's budget line takes only the run's media steps, timed from its own
+ *   sync-log lines: from the media listing's line to the upload's, so the GETs with the checks of
+ *   every body and its save, and the media merge that moves the files into the media folder and adds
+ *   their rows. The plain client does none of the rest (the database copy's download, merge and
+ *   upload, the listings), so that rest is left out rather than charged against the pictures; the
+ *   whole run beside the same GETs follows as a reference line, and the steps say where it went.
  * - Where the app's time goes is printed per step of its run (the steps of its sync log), each with
  *   the time the network was busy within it; the rest of a step is checks, file reads and writes,
  *   and the database. The checks of the downloaded pictures are timed alone on the same bytes.
@@ -40,7 +46,7 @@ import {
 } from '../src/sync/testing/webdav-test-servers';
 import { openWebDavConnection, type WebDavConnection } from '../src/sync/webdav/webdav-connection';
 import { type Comparison, median, medianMs, onceMs } from './measure';
-import { stepsOfRun, transferComparisons } from './sync-run-steps';
+import { mediaStepsMs, stepsOfRun, transferComparisons } from './sync-run-steps';
 
 const run = promisify(execFile);
 const mediaFiles = 500;
@@ -185,7 +191,10 @@ function busyNetwork(open: typeof openWebDavConnection) {
 
 type StepTimes = Map<string, { ms: number[]; network: number[] }>;
 
-/** Runs the phone's sync, adding the milliseconds of each step and of the network within it. */
+/**
+ * Runs the phone's sync, adding the milliseconds of each step and of the network within it; gives the
+ * milliseconds of the whole run and of its media steps (zero for a run without).
+ */
 async function timedRun(phone: SyncTestJournal, options: Record<string, string>, into: StepTimes) {
   const network = busyNetwork(openWebDavConnection);
   let ms = 0;
@@ -201,7 +210,8 @@ async function timedRun(phone: SyncTestJournal, options: Record<string, string>,
     times.network.push(network.within(from, to));
     into.set(name, times);
   }
-  return ms;
+  const media = steps.some((step) => step.name === 'media GETs') ? mediaStepsMs(steps) : 0;
+  return { ms, media };
 }
 
 function printSteps(title: string, times: StepTimes): void {
@@ -234,6 +244,7 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
     const up = { app: [] as number[], plain: [] as number[], http: [] as number[] };
     const down = {
       app: [] as number[],
+      run: [] as number[],
       plain: [] as number[],
       inPlace: [] as number[],
       http: [] as number[],
@@ -243,7 +254,7 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
     for (let round = 0; round < rounds; round++) {
       for (const folder of ['Marrowind', 'plain', 'http'])
         rmSync(join(server.root, folder), { recursive: true, force: true });
-      const appUp = async () => up.app.push(await appSync(first, upSteps));
+      const appUp = async () => up.app.push((await appSync(first, upSteps)).ms);
       const plainUp = async () => up.plain.push(await onceMs(() => plain.put('/plain', mediaPath)));
       for (const side of round % 2 === 0 ? [appUp, plainUp] : [plainUp, appUp]) await side();
       up.http.push(await onceMs(() => http.put('/http', mediaPath)));
@@ -251,7 +262,9 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
       const appDown = async () => {
         const second = await openSyncTestJournal(`Bench Phone ${round + 2}`, clock);
         try {
-          down.app.push(await appSync(second, downSteps));
+          const { ms, media } = await appSync(second, downSteps);
+          down.run.push(ms);
+          down.app.push(media);
         } finally {
           await second.close();
         }
@@ -304,10 +317,15 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
       ]),
     );
     return [
-      ...transferComparisons(mediaFiles, up, down),
+      ...transferComparisons(mediaFiles, up, { ...down, subject: 'app media steps' }),
+      {
+        name: `reference: second phone's whole first run`,
+        subject: ['app run', down.run],
+        baseline: ['fetch GETs', down.plain],
+      },
       {
         name: `reference: download ${mediaFiles} pictures`,
-        subject: ['app run', down.app],
+        subject: ['app media steps', down.app],
         baseline: ['fetch GETs saved in place', down.inPlace],
       },
       {
@@ -317,7 +335,7 @@ export async function webDavTransferComparisons(rounds = 7): Promise<Comparison[
       },
       {
         name: `reference: download ${mediaFiles} pictures`,
-        subject: ['app run', down.app],
+        subject: ['app media steps', down.app],
         baseline: ['Node http GETs', down.http],
       },
       {

@@ -101,7 +101,7 @@ describe('rich-text editor', () => {
     expect(await page.getByTestId('rich-editor').locator('blockquote').textContent()).toBe('Title');
   });
 
-  it('opens a long entry whole and saves a change at its end with the rest of it unchanged', async () => {
+  it('opens a long entry whole, saves it back unchanged, and keeps keys typed at once and at its end', async () => {
     const { page } = phone;
     const long = new Delta();
     for (let i = 0; long.length() < 50_000; i++)
@@ -115,21 +115,34 @@ describe('rich-text editor', () => {
         { id: 'long', format: 'quill', content: JSON.stringify(long.ops), dateMs: Date.now() - 60_000 },
       ],
     });
-    await openEditorOf(page, 'long');
     const editor = page.getByTestId('rich-editor');
     const text = long.reduce((all, op) => all + (op.insert as string), '');
+    const storedLong = async () => (await storedEntries(page)).find((e) => e.id === 'long')!.content;
+    const leave = async () => {
+      await page.goBack();
+      await page.getByTestId('diary-list-page').waitFor();
+    };
+
+    await openEditorOf(page, 'long');
     await expect
       .poll(() => editor.evaluate((root) => root.textContent?.length ?? 0), { timeout: 15000 })
       .toBe(text.replaceAll('\n', '').length);
-    await editor.focus();
+    await leave();
+    expect(await storedLong()).toBe(JSON.stringify(long.ops));
+
+    // Keys typed as soon as the editor shows go to the cursor, at the start.
+    await openApp(page);
+    await openEditorOf(page, 'long');
+    await editor.waitFor();
+    await page.keyboard.type('Hi ');
     await page.keyboard.press('Control+End');
     await page.keyboard.type('!');
-    await page.goBack();
-    await page.getByTestId('diary-list-page').waitFor();
-
-    const stored = (await storedEntries(page)).find((e) => e.id === 'long')!;
-    expect(JSON.parse(stored.content)).toEqual(
-      long.compose(new Delta().retain(long.length() - 1).insert('!')).ops,
+    await leave();
+    expect(JSON.parse(await storedLong())).toEqual(
+      new Delta()
+        .insert('Hi ')
+        .concat(long)
+        .compose(new Delta().retain(long.length() + 2).insert('!')).ops,
     );
   });
 

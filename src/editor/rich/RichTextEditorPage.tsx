@@ -6,8 +6,6 @@
  *   change. Loading the stored document is reported as the loaded content, not as a change.
  * - The loaded document keeps its lines exactly; the cursor then stands at its start and the
  *   history starts empty, so undo never takes the loaded text away.
- * - A long document is put in in two steps (see `loadDocument`); everything that reads the content
- *   completes it first.
  * - Stored content that cannot be read leaves the document empty and not editable.
  * - Links in the text are not followed while editing.
  * - Writing the whole document as JSON grows with its length, so a change is reported once the
@@ -19,11 +17,12 @@ import Quill from 'quill';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../../lib/log/app-logger';
 import { type AfterPaint, afterPaint } from '../../ui/after-paint';
+import { unobserved } from '../../ui/rich-text/unobserved';
 import { CategoryChip, EditorScaffold } from '../edit/EditorScaffold';
 import { useSelectPhoto } from '../edit/select-photo';
 import { type EditorPageProps, useEditorSession } from '../edit/use-editor-session';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
-import { type DocumentLoad, loadDocument } from './document-load';
+import { loadDocument } from './document-load';
 import { editorPictureClass, editorRegistry } from './editor-registry';
 import { type EditorPictures, editorPictures } from './picture-builder';
 import styles from './RichTextEditorPage.module.css';
@@ -34,7 +33,6 @@ type Editor = {
   controller: RichTextController;
   pictures: EditorPictures;
   changes: AfterPaint;
-  load: DocumentLoad | null;
 };
 
 export function RichTextEditorPage(props: EditorPageProps) {
@@ -43,10 +41,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
   const current = useRef<Editor | null>(null);
 
   const session = useEditorSession('quill', props, {
-    flush: () => {
-      current.current?.load?.finish();
-      current.current?.changes.flush();
-    },
+    flush: () => current.current?.changes.flush(),
     focus: () => current.current?.controller.quill.focus(),
     load: (content) => {
       const made = current.current;
@@ -61,7 +56,7 @@ export function RichTextEditorPage(props: EditorPageProps) {
         logError(`editor: RichTextEditorPage: load: stored rich text not loaded: ${error}`);
         return;
       }
-      made.load = loadDocument(quill, delta, (loaded) => edit.loadContent(contentOfDelta(loaded)));
+      edit.loadContent(contentOfDelta(loadDocument(quill, delta)));
     },
   });
   const { state, controller: edit, panelState, panel, hint } = session;
@@ -79,19 +74,14 @@ export function RichTextEditorPage(props: EditorPageProps) {
     const quill = new Quill(node, { registry: editorRegistry(pictures), modules: { toolbar: false } });
     quill.root.setAttribute('autocapitalize', 'sentences');
     quill.root.setAttribute('data-testid', 'rich-editor');
-    const changes = afterPaint(() => {
-      // A change typed while the rest of the document was still waiting counts against all of it.
-      made.load?.finish();
-      edit.updateContent(contentOfDelta(quill.getContents()));
-    });
-    const made: Editor = { controller: new RichTextController(quill), pictures, changes, load: null };
+    const changes = afterPaint(() => edit.updateContent(contentOfDelta(quill.getContents())));
+    const made: Editor = { controller: new RichTextController(quill), pictures, changes };
     // Loading is silent: only changes made after it are heard.
     quill.on('text-change', changes.schedule);
     current.current = made;
     setEditor(made);
     return () => {
       changes.flush();
-      made.load?.cancel();
       made.controller.dispose();
       pictures.release();
       current.current = null;
@@ -100,7 +90,9 @@ export function RichTextEditorPage(props: EditorPageProps) {
   }, [edit]);
 
   useEffect(() => {
-    editor?.controller.quill.root.setAttribute('data-placeholder', hint);
+    const quill = editor?.controller.quill;
+    // The placeholder is no content: Quill hearing of it would read the whole document again.
+    if (quill) unobserved(quill, () => quill.root.setAttribute('data-placeholder', hint));
   }, [editor, hint]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import Quill from 'quill';
 import Delta from 'quill-delta';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { contentOfDelta, deltaOfStoredContent } from './delta-ops';
 import { loadDocument } from './document-load';
 
@@ -23,34 +23,28 @@ describe('loadDocument', () => {
     for (const node of quills.splice(0)) node.remove();
   });
 
-  const loaded = async (quill: Quill, delta: Delta) => {
-    const done = vi.fn();
-    loadDocument(quill, delta, done);
-    await expect.poll(() => done).toHaveBeenCalled();
-    return done.mock.calls[0]![0] as Delta;
-  };
-
-  it('ends with the document Quill builds at once, with an empty history', async () => {
-    const delta = lines(400);
+  it.each([
+    ['a long document', lines(400)],
+    ['a document of one line', lines(1)],
+  ])('%s ends as the document Quill builds itself, the cursor at its start and no history', (_, delta) => {
     const whole = quillOf();
     whole.setContents(delta, 'silent');
-    const staged = quillOf();
-    expect(await loaded(staged, delta)).toEqual(whole.getContents());
-    expect(staged.getContents()).toEqual(whole.getContents());
-    expect(staged.getSelection()).toEqual({ index: 0, length: 0 });
-    expect((staged.getModule('history') as { stack: { undo: unknown[] } }).stack.undo).toEqual([]);
+    const loaded = quillOf();
+    const heard: unknown[] = [];
+    loaded.on('text-change', (change) => heard.push(change));
+    expect(loadDocument(loaded, delta)).toEqual(whole.getContents());
+    expect(loaded.getContents()).toEqual(whole.getContents());
+    expect(loaded.root.innerHTML).toBe(whole.root.innerHTML);
+    expect(loaded.getSelection()).toEqual({ index: 0, length: 0 });
+    expect((loaded.getModule('history') as { stack: { undo: unknown[] } }).stack.undo).toEqual([]);
+    expect(heard).toEqual([]);
   });
 
-  it('keeps a change made before the rest is in, out of the loaded document and undoable', async () => {
+  it('puts a change typed right after loading at the cursor, undoable without taking the text away', () => {
     const delta = lines(400);
     const quill = quillOf();
-    const done = vi.fn();
-    const load = loadDocument(quill, delta, done);
-    quill.insertText(0, 'typed ', 'user');
-    expect(done).not.toHaveBeenCalled();
-    load.finish();
-    expect(done).toHaveBeenCalledOnce();
-    expect(done.mock.calls[0]![0]).toEqual(delta);
+    loadDocument(quill, delta);
+    quill.insertText(quill.getSelection()!.index, 'typed ', 'user');
     expect(quill.getContents()).toEqual(new Delta().insert('typed ').concat(delta));
     (quill.getModule('history') as { undo(): void }).undo();
     expect(quill.getContents()).toEqual(delta);
@@ -67,19 +61,12 @@ describe('loadDocument', () => {
     own.setContents(headed, 'silent');
     const stored = contentOfDelta(own.getContents());
     const quill = quillOf();
-    const load = loadDocument(quill, deltaOfStoredContent(stored), () => {});
-    load.finish();
+    expect(contentOfDelta(loadDocument(quill, deltaOfStoredContent(stored)))).toBe(stored);
     expect(contentOfDelta(quill.getContents())).toBe(stored);
     const end = quill.getLength() - 1;
     for (const editor of [quill, own]) editor.insertText(end, ' the end', 'user');
     const saved = contentOfDelta(quill.getContents());
     expect(saved).toBe(contentOfDelta(own.getContents()));
     expect(new Delta(JSON.parse(saved)).slice(0, end)).toEqual(new Delta(JSON.parse(stored)).slice(0, end));
-  });
-
-  it('hands a short document over at once', () => {
-    const done = vi.fn();
-    loadDocument(quillOf(), lines(3), done);
-    expect(done).toHaveBeenCalledWith(lines(3));
   });
 });

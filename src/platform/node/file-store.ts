@@ -2,6 +2,8 @@
  * The documents folder on disk for Node runs (tests, benchmarks), under a given root folder.
  * Notes:
  * - A write goes to a temporary sibling first and is renamed into place, so a reader never sees half a file.
+ * - A write or move makes the file's folder only when the first try finds it missing: a sync run
+ *   saves hundreds of files into one folder, and a folder check for each costs as much as the rename.
  */
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -16,13 +18,23 @@ let tmpCounter = 0;
 
 export function createNodeFileStore(root: string): FileStore {
   const resolve = (path: string) => join(root, ...storePathSegments(path));
-  /** The file's path and a fresh temporary sibling, its folder made. */
-  const writeTarget = async (path: string) => {
+  /** The file's path, its folder and a fresh temporary sibling. */
+  const writeTarget = (path: string) => {
     const segments = storePathSegments(path);
     if (segments.length === 0) throw new RangeError('cannot write the documents folder itself');
     const target = join(root, ...segments);
-    await mkdir(join(root, ...segments.slice(0, -1)), { recursive: true });
-    return { target, temporary: `${target}.${process.pid}.${++tmpCounter}.tmp` };
+    const folder = join(root, ...segments.slice(0, -1));
+    return { target, folder, temporary: `${target}.${process.pid}.${++tmpCounter}.tmp` };
+  };
+  /** Runs `work`, and once more after making the folder when the folder was missing. */
+  const inFolder = async <T>(folder: string, work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      await mkdir(folder, { recursive: true });
+      return work();
+    }
   };
   return {
     async read(path) {
@@ -50,13 +62,13 @@ export function createNodeFileStore(root: string): FileStore {
       }
     },
     async write(path, data) {
-      const { target, temporary } = await writeTarget(path);
-      await writeFile(temporary, data);
+      const { target, folder, temporary } = writeTarget(path);
+      await inFolder(folder, () => writeFile(temporary, data));
       await rename(temporary, target);
     },
     async openWrite(path) {
-      const { target, temporary } = await writeTarget(path);
-      const handle = await open(temporary, 'w');
+      const { target, folder, temporary } = writeTarget(path);
+      const handle = await inFolder(folder, () => open(temporary, 'w'));
       let isOpen = true;
       const closeHandle = async () => {
         if (isOpen) {
@@ -85,8 +97,8 @@ export function createNodeFileStore(root: string): FileStore {
       if (storePathSegments(from).length === 0)
         throw new RangeError('cannot move the documents folder itself');
       const source = resolve(from);
-      const { target } = await writeTarget(to);
-      await rename(source, target);
+      const { target, folder } = writeTarget(to);
+      await inFolder(folder, () => rename(source, target));
     },
     async stat(path) {
       try {

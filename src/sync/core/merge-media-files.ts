@@ -144,6 +144,8 @@ async function placeFiles(
     skippedPurged: 0,
   };
   await media.store.makeDirectory(media.path);
+  // One listing rather than a look per file: the names placed here are the plans' own, each once.
+  const present = new Set((await media.store.list(media.path)).map((entry) => entry.name));
   const place = async (plan: FilePlan): Promise<null> => {
     if (plan.purged) {
       placed.skippedPurged++;
@@ -151,7 +153,7 @@ async function placeFiles(
     }
     const file: StorePath = { store: folder.store, path: joinStorePath(folder.path, plan.name) };
     const target: StorePath = { store: media.store, path: joinStorePath(media.path, plan.name) };
-    if (!(await target.store.stat(target.path))) {
+    if (!present.has(plan.name)) {
       if (await bring(file, media)) placed.copied.push(plan.name);
       return null;
     }

@@ -12,6 +12,11 @@
  *   run can give a large buffer's memory back at once (see releasable-bytes).
  * - Every request says it is the app's own (`X-Requested-With`), so a server can answer a wrong
  *   password without the challenge that makes a browser hold the request for its sign-in prompt.
+ * - A GET has no body to send, so it goes straight to the platform's `fetch` with the client's own
+ *   headers (its Basic sign-in): in Node the client's fetch costs about twice the CPU per request,
+ *   which hundreds of pictures add up. A server that refuses that sign-in (one asking for Digest) gets
+ *   this and every later GET through the client. Requests with a body stay on the client, whose fetch
+ *   in Node sends a body without copying it.
  */
 import {
   AuthType,
@@ -35,18 +40,27 @@ export class WebDavStalledError extends Error {
   }
 }
 
-/** Aborts its signal once `poke` has not been called for the bound. */
+/**
+ * Aborts its signal once `poke` has not been called for the bound. A poke only notes the moment: the
+ * one timer looks at it when it fires, as a body's every chunk pokes.
+ */
 function stallGuard(boundMs: number) {
   const controller = new AbortController();
+  let lastProgress = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const poke = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), boundMs);
+  const wait = (ms: number) => {
+    timer = setTimeout(() => {
+      const idle = performance.now() - lastProgress;
+      if (idle >= boundMs) controller.abort();
+      else wait(boundMs - idle);
+    }, ms);
   };
-  poke();
+  wait(boundMs);
   return {
     signal: controller.signal,
-    poke,
+    poke: () => {
+      lastProgress = performance.now();
+    },
     stalled: () => controller.signal.aborted,
     done: () => clearTimeout(timer),
   };
@@ -134,6 +148,20 @@ function toEntry(stat: FileStat): RemoteEntry {
   };
 }
 
+/** The error the client gives for an answer that is no success, so a failure reads the same either way. */
+function refusedAnswer(response: Response): Error {
+  return Object.assign(new Error(`Invalid response: ${response.status} ${response.statusText}`), {
+    status: response.status,
+    response,
+  });
+}
+
+/** The address of a path under the server address, each segment encoded as the client encodes it. */
+function addressOf(base: URL, path: string): URL {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  return new URL(segments.map(encodeURIComponent).join('/'), base);
+}
+
 function statusOf(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : null;
@@ -160,6 +188,18 @@ export function openWebDavConnection({
     authType: AuthType.Auto,
     headers: { 'X-Requested-With': 'XMLHttpRequest' },
   });
+
+  let getsThroughClient = false;
+  /** A GET on `fetch`; a refused sign-in hands it, and every later GET, to the client. */
+  const getDirectly = async (path: string, signal: AbortSignal): Promise<Response | DavResponse> => {
+    const response = await fetch(addressOf(url, path), { headers: client.getHeaders(), signal });
+    // The client's own rule: an answer from 400 on is a failure.
+    if (response.status < 400) return response;
+    await response.body?.cancel();
+    if (response.status !== 401) throw refusedAnswer(response);
+    getsThroughClient = true;
+    return client.customRequest(path, { method: 'GET', signal });
+  };
 
   /** One request under a stall guard; a stall becomes a `WebDavStalledError` naming the request. */
   const guarded = async <T>(
@@ -208,7 +248,9 @@ export function openWebDavConnection({
     },
     download: (path) =>
       guarded(`GET ${path}`, async (signal, poke) => {
-        const response = await client.customRequest(path, { method: 'GET', signal });
+        const response = getsThroughClient
+          ? await client.customRequest(path, { method: 'GET', signal })
+          : await getDirectly(path, signal);
         poke();
         return readBody(response, poke);
       }),

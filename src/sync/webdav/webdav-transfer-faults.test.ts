@@ -105,6 +105,33 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
     expect(await localPhoto(b, 'p-gzip.jpg')).toEqual(testJpeg(3000, 11));
   });
 
+  it.each([
+    // The server holds the pictures of the cases before, and any of them may be asked for first.
+    [{ kind: 'status', status: 503 }, /^Invalid response: 503 Service Unavailable$/],
+    [{ kind: 'stall' }, /^the server did not answer for 0\.3 s \(GET \/Marrowind\/media\/p-.+\.jpg\)$/],
+  ] as const)(
+    'a picture GET that meets %j ends the run with "%s", and keeps no part of it',
+    async (fault, reason) => {
+      const clock = { ms: Date.UTC(2026, 0, 1) };
+      const a = await phone(`A get ${fault.kind}`, clock);
+      await a.diaries.insertDiary('e1', 'markdown', 1, 'x');
+      await addPhoto(a, 'e1', 'p-get.jpg', testJpeg(3000, 13));
+      expect(await a.webdav().sync({ options: way.options })).toBe(true);
+      const b = await phone(`B get ${fault.kind}`, clock);
+      clock.ms += 5000;
+      way.proxy.setPolicy((method, path) =>
+        method === 'GET' && path.includes('/media/') ? fault : { kind: 'pass' },
+      );
+      expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(false);
+      const last = (await b.logLines()).at(-1) ?? '';
+      expect(last.replace(/^Sync with webdav failed, reason: (.*)\.$/, '$1')).toMatch(reason);
+      expect(await b.documents.store.list('recovery/media')).toEqual([]);
+      way.proxy.setPolicy(passAll);
+      expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(true);
+      expect(await localPhoto(b, 'p-get.jpg')).toEqual(testJpeg(3000, 13));
+    },
+  );
+
   it('a server that stops answering ends the run with a time-out, and the next run goes normally', async () => {
     const a = await phone('A stall');
     await a.diaries.insertDiary('e1', 'markdown', 1, 'x');

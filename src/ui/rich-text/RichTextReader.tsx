@@ -2,8 +2,8 @@
  * A rich-text entry drawn read-only by Quill: its text with formats, its pictures (tap to view), its
  * links (tap to open by the app's rule, never followed by the browser itself).
  * Notes:
- * - A long entry goes in as the editors put it in: its first lines at once, the rest once that frame
- *   has been painted, so its first screen shows without waiting for Quill to build the whole of it.
+ * - A long entry goes in in two steps: its first lines at once, the rest once that frame has been
+ *   painted, so its first screen shows without waiting for Quill to build the whole of it.
  */
 import 'quill/dist/quill.core.css';
 import Quill from 'quill';

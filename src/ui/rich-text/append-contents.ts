@@ -17,37 +17,18 @@ import { Parchment } from 'quill';
 import { bubbleFormats } from 'quill/blots/block';
 import Delta, { type Op } from 'quill-delta';
 import { plainLines, sameFlatFormats } from './plain-lines-html';
-
-// What the scroll blot observes (Parchment's own options).
-const observed: MutationObserverInit = {
-  attributes: true,
-  characterData: true,
-  characterDataOldValue: true,
-  childList: true,
-  subtree: true,
-};
+import { unobserved } from './unobserved';
 
 type Blot = Parchment.Blot;
 
-type ObservedScroll = {
+type ScrollParts = {
   domNode: HTMLElement;
-  observer: MutationObserver;
   optimize(mutations: MutationRecord[], context: Record<string, unknown>): void;
   create(node: Node): Blot;
   insertBefore(blot: Blot): void;
 };
 
 type TrackedEditor = { delta: Delta; update(): Delta };
-
-/** Runs `change` on the scroll's nodes unobserved: the blots are made here, not from its records. */
-function unobserved(scroll: ObservedScroll, change: () => void): void {
-  scroll.observer.disconnect();
-  try {
-    change();
-  } finally {
-    scroll.observer.observe(scroll.domNode, observed);
-  }
-}
 
 /**
  * Whether `lines` read as `ops`, as Quill reads a line: each leaf's value with the formats of it and
@@ -86,11 +67,12 @@ function readsAs(lines: readonly Blot[], ops: readonly Op[]): boolean {
  * after it; false (and nothing added) when Quill reads them otherwise.
  */
 function adoptHtml(quill: Quill, html: string, ops: Op[]): boolean {
-  const scroll = quill.scroll as unknown as ObservedScroll;
+  const scroll = quill.scroll as unknown as ScrollParts;
   const template = document.createElement('template');
   template.innerHTML = html;
   const blots: Blot[] = [];
-  unobserved(scroll, () => {
+  // The blots are made here, not from the observer's records.
+  unobserved(quill, () => {
     // Each line's blots are made while its node is still outside the page, where Parchment's moves
     // of every node it takes over cost little; then the line moves in.
     for (const node of [...template.content.childNodes]) {
@@ -105,7 +87,7 @@ function adoptHtml(quill: Quill, html: string, ops: Op[]): boolean {
     editor.delta = editor.delta.concat(new Delta(ops));
     return true;
   }
-  unobserved(scroll, () => {
+  unobserved(quill, () => {
     for (const blot of blots) blot.remove();
   });
   editor.update();
@@ -124,14 +106,14 @@ const touched = (target: Node) =>
 
 export function appendContents(quill: Quill, delta: Delta): void {
   quill.update();
-  const scroll = quill.scroll as unknown as ObservedScroll;
+  const scroll = quill.scroll as unknown as ScrollParts;
   const root = scroll.domNode;
   // The top-level node before the new part: a list or format may join across the seam.
   const seam = root.lastChild;
   const start = quill.getLength();
   const plain = plainLines(delta);
   if (plain !== null && adoptHtml(quill, plain.html, plain.ops)) return;
-  unobserved(scroll, () => quill.editor.insertContents(start, delta));
+  unobserved(quill, () => quill.editor.insertContents(start, delta));
   const records: MutationRecord[] = [];
   for (let top = seam ?? root.firstChild; top; top = top.nextSibling) {
     const nodes = document.createTreeWalker(top);

@@ -1,6 +1,7 @@
 /**
- * Splits a stored rich-text document at a line end, for putting a long one into Quill in steps: the
- * editors and the read-only view draw the first part at once and the rest after that frame.
+ * Splits a stored rich-text document at a line end, for putting a long one into Quill in parts: the
+ * read-only view draws the first part at once and the rest after that frame; the editor puts its
+ * first line in through Quill itself and the rest through the cheap append.
  */
 import Delta from 'quill-delta';
 
