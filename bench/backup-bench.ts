@@ -35,10 +35,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
-import { importBackupFile } from '../src/backup/import-backup';
-import { backupManagerOf, fillJournal, openBackupJournal } from '../src/backup/testing/backup-journal';
+import {
+  backupManagerOf,
+  fillJournal,
+  importInto,
+  openBackupJournal,
+} from '../src/backup/testing/backup-journal';
 import { nodeRawDeflate } from '../src/platform/node/deflate';
-import { bytesSource } from '../src/platform/zip/zip-reader';
 import { median, onceMs, printComparisons } from './measure';
 import { buildApp } from './probe-app';
 
@@ -101,16 +104,7 @@ async function runNodeSide(): Promise<boolean> {
         const fresh = await openBackupJournal();
         try {
           return await onceMs(async () => {
-            const outcome = await importBackupFile(
-              {
-                db: fresh.db,
-                recorder: fresh.tracker,
-                media: { store: fresh.documents, path: 'media' },
-                scratch: { store: fresh.documents, path: 'import' },
-                lock: fresh.lock,
-              },
-              bytesSource(bytes),
-            );
+            const outcome = await importInto(fresh, bytes);
             if (!outcome.ok) throw new Error(`import failed: ${outcome.detail}`);
           });
         } finally {

@@ -7,10 +7,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importBackupFile } from '../src/backup/import-backup';
-import { backupManagerOf, fillJournal, openBackupJournal } from '../src/backup/testing/backup-journal';
+import {
+  backupManagerOf,
+  fillJournal,
+  importInto,
+  openBackupJournal,
+} from '../src/backup/testing/backup-journal';
 import { crc32 } from '../src/platform/zip/crc32';
-import { bytesSource, readZipDirectory, type ZipEntry } from '../src/platform/zip/zip-reader';
+import { bytesSource } from '../src/platform/zip/testing/bytes-source';
+import { readZipDirectory, type ZipEntry } from '../src/platform/zip/zip-reader';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 
 type Checked = {
@@ -69,16 +74,7 @@ function centralRecord(bytes: Uint8Array, entry: ZipEntry): number {
 async function nodeImport(bytes: Uint8Array) {
   const journal = await openBackupJournal();
   try {
-    return await importBackupFile(
-      {
-        db: journal.db,
-        recorder: journal.tracker,
-        media: { store: journal.documents, path: 'media' },
-        scratch: { store: journal.documents, path: 'import' },
-        lock: journal.lock,
-      },
-      bytesSource(bytes),
-    );
+    return await importInto(journal, bytes);
   } finally {
     await journal.close();
   }

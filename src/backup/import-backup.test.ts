@@ -5,14 +5,14 @@ import { Deflate } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../l10n/app-strings';
 import { crc32 } from '../platform/zip/crc32';
-import { bytesSource } from '../platform/zip/zip-reader';
 import { memorySink, type PreparedData, prepareData, ZipWriter } from '../platform/zip/zip-writer';
-import { type ImportLimits, type ImportOutcome, importBackupFile, importLimits } from './import-backup';
+import { type ImportLimits, type ImportOutcome, importLimits } from './import-backup';
 import { importOutcomeText } from './import-outcome-text';
 import {
   type BackupJournal,
   backupManagerOf,
   fillJournal,
+  importInto,
   journalRows,
   openBackupJournal,
 } from './testing/backup-journal';
@@ -33,26 +33,6 @@ async function backupOf(journal: BackupJournal): Promise<Uint8Array> {
   const manager = backupManagerOf(journal);
   expect(await manager.backup(dir, '1')).toBe(true);
   return new Uint8Array(readFileSync(join(dir, '1.mrwx')));
-}
-
-function importInto(
-  journal: BackupJournal,
-  bytes: Uint8Array,
-  limits?: ImportLimits,
-  onProgress?: (d: number) => void,
-) {
-  return importBackupFile(
-    {
-      db: journal.db,
-      recorder: journal.tracker,
-      media: { store: journal.documents, path: 'media' },
-      scratch: { store: journal.documents, path: 'import' },
-      lock: journal.lock,
-      ...(limits ? { limits } : {}),
-      ...(onProgress ? { onProgress } : {}),
-    },
-    bytesSource(bytes),
-  );
 }
 
 async function mediaFiles(journal: BackupJournal): Promise<Record<string, string>> {
@@ -101,7 +81,7 @@ describe('importing a backup into a new install', () => {
     const bytes = await backupOf(source);
     const progress: number[] = [];
 
-    const outcome = await importInto(target, bytes, undefined, (d) => progress.push(d));
+    const outcome = await importInto(target, bytes, { onProgress: (d) => progress.push(d) });
 
     expect(outcome).toEqual({
       ok: true,
@@ -327,7 +307,7 @@ describe('hostile backup files are refused with a clear message and change nothi
     const rowsBefore = await journalRows(target.db);
     const mediaBefore = await mediaFiles(target);
 
-    const outcome = await importInto(target, bytes, small);
+    const outcome = await importInto(target, bytes, { limits: small });
 
     expect(outcome.ok).toBe(false);
     expect(!outcome.ok && outcome.refusal).toBe(refusal);
@@ -486,17 +466,7 @@ describe('archives that would fill the phone are refused or bounded', () => {
   it('refuses a file whose content does not fit in the free space the device reports', async () => {
     await fillJournal(source, { entries: 10, pictures: 3, pictureBytes: 10_000 });
     const bytes = await backupOf(source);
-    const outcome = await importBackupFile(
-      {
-        db: target.db,
-        recorder: target.tracker,
-        media: { store: target.documents, path: 'media' },
-        scratch: { store: target.documents, path: 'import' },
-        lock: target.lock,
-        freeBytes: async () => 20_000,
-      },
-      bytesSource(bytes),
-    );
+    const outcome = await importInto(target, bytes, { freeBytes: async () => 20_000 });
     expect(importOutcomeText(outcome, en)).toBe(en.importNoSpace);
     expect(await target.documents.list('media')).toEqual([]);
   });
@@ -504,8 +474,7 @@ describe('archives that would fill the phone are refused or bounded', () => {
   it('refuses a picture above the per-picture cap', async () => {
     await fillJournal(source, { entries: 4, pictures: 2, pictureBytes: 4000 });
     const outcome = await importInto(target, await backupOf(source), {
-      ...importLimits,
-      maxPictureBytes: 1000,
+      limits: { ...importLimits, maxPictureBytes: 1000 },
     });
     expect(importOutcomeText(outcome, en)).toBe(en.importTooLarge);
     expect(await target.documents.list('media')).toEqual([]);

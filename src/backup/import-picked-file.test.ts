@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringsOf } from '../l10n/app-strings';
 import type { PickedFile } from '../platform/file-picker';
 import type { PermissionsPort } from '../platform/permissions';
-import { bytesSource } from '../platform/zip/zip-reader';
+import { bytesSource } from '../platform/zip/testing/bytes-source';
 import { buildAppServices } from '../shell/app-root';
 import type { AppServices } from '../shell/app-services';
 import { openTestServices, type TestServices } from '../shell/testing/test-services';

@@ -12,7 +12,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeUserFolder } from '../platform/node/user-folder';
 import type { UserFolder } from '../platform/user-folder';
-import { bytesSource, readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
+import { bytesSource } from '../platform/zip/testing/bytes-source';
+import { readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
 import { type LocalBackupDeps, notImplementedMessage } from './local-backup-manager';
 import {
   type BackupJournal,

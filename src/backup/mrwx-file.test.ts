@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeFileStore } from '../platform/node/file-store';
-import { bytesSource, readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
+import { bytesSource } from '../platform/zip/testing/bytes-source';
+import { readZipDirectory, readZipEntry } from '../platform/zip/zip-reader';
 import { memorySink, ZipWriter } from '../platform/zip/zip-writer';
 import { writeMrwx } from './mrwx-file';
 

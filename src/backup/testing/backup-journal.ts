@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { FileStore } from '../../platform/files';
 import { createNodeFileStore } from '../../platform/node/file-store';
 import { nodeUserFolder } from '../../platform/node/user-folder';
+import { bytesSource } from '../../platform/zip/testing/bytes-source';
 import { BackupLogDao, BackupLogRepository } from '../../store/dao/backup-log-dao';
 import { BackupRecordDao, BackupRecordRepository } from '../../store/dao/backup-record-dao';
 import type { DiaryDatabase } from '../../store/db/diary-database';
@@ -18,6 +19,7 @@ import type { PreferenceValue } from '../../store/preferences/encrypted-preferen
 import { BackupStateTracker } from '../../sync/core/backup-state-tracker';
 import { createSyncRunLock, type SyncRunLock } from '../../sync/core/sync-run-lock';
 import { backupFileRecord } from '../backup-file-record';
+import { type ImportDeps, type ImportOutcome, importBackupFile } from '../import-backup';
 import { type LocalBackupDeps, LocalBackupManager } from '../local-backup-manager';
 
 export type BackupJournal = {
@@ -159,4 +161,23 @@ export async function journalRows(db: DiaryDatabase): Promise<Record<string, Sql
     category: await db.all('SELECT * FROM category ORDER BY name, create_time'),
     diary_media: await db.all('SELECT * FROM diary_media ORDER BY uri'),
   };
+}
+
+/** Imports the backup file's bytes into the journal, wired as the app wires the import. */
+export function importInto(
+  journal: BackupJournal,
+  bytes: Uint8Array,
+  extra: Partial<Pick<ImportDeps, 'limits' | 'onProgress' | 'freeBytes'>> = {},
+): Promise<ImportOutcome> {
+  return importBackupFile(
+    {
+      db: journal.db,
+      recorder: journal.tracker,
+      media: { store: journal.documents, path: 'media' },
+      scratch: { store: journal.documents, path: 'import' },
+      lock: journal.lock,
+      ...extra,
+    },
+    bytesSource(bytes),
+  );
 }

@@ -50,10 +50,6 @@ const refuse = (reason: ZipRefusal, detail: string): never => {
   throw new ZipRefusedError(reason, detail);
 };
 
-export function bytesSource(bytes: Uint8Array): ZipSource {
-  return { size: bytes.length, read: async (offset, length) => bytes.slice(offset, offset + length) };
-}
-
 /** Bytes read at once by `windowedSource`, and how many such windows it keeps. */
 const windowBytes = 4 << 20;
 const windowsKept = 4;
