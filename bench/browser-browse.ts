@@ -2,8 +2,11 @@
  * Browser benchmark of the browsing pages: part of `npm run bench`. Builds the app with its probe
  * pages into .tmp/bench-browse, serves it on 127.0.0.1 and measures in Debian's Chromium, side by side
  * in one run:
- * - the store's search over 10,000 entries of about 1 KB in the browser's database worker against the
- *   same call in better-sqlite3 in Node;
+ * - the first page of the store's search over 10,000 entries of about 1 KB (the search the app runs:
+ *   the word index, built first, then LIKE on the entries it names) in the browser's database worker
+ *   against the same call in better-sqlite3 in Node: what the worker and its SQLite add, printed for
+ *   reference only, as the peer is another engine and a page of about a millisecond is mostly the
+ *   worker's message round trips (what users wait on is budgeted in browser-search.ts);
  * - the media library's first grid page (from the opening to the painted frame with its squares) with
  *   5,000 pictures against 50;
  * - the page's element count after scrolling through all 5,000 pictures, against all 50.
@@ -77,10 +80,12 @@ async function seed(page: Page, statements: string[], count: number, nowMs: numb
   );
 }
 
-/** Median of the store's search in the browser's database worker, through the store probe's page. */
+/** Median of the first page of the store's search in the browser's database worker, index built. */
 async function workerSearch(page: Page, url: string): Promise<{ ms: number; rows: number }> {
   await openProbePage(page, url);
-  const result = await probeCall(page, 'searchMs', searchedWord, 15);
+  const built = await probeCall(page, 'buildWordIndex');
+  if (!built.ok) throw new Error(`index build failed: ${JSON.stringify(built)}`);
+  const result = await probeCall(page, 'searchMs', searchedWord, 15, 1);
   if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
   return result.value as { ms: number; rows: number };
 }
@@ -91,8 +96,9 @@ async function nodeSearch(nowMs: number): Promise<{ ms: number; rows: number }> 
     const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
     await db.run('DELETE FROM diary');
     await db.run(searchSeedSql, [searchEntries, nowMs]);
+    await db.words.build();
     const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
-    const search = () => diaries.search(searchedWord);
+    const search = () => diaries.searchPage(searchedWord, null);
     const ms = await medianMs(search, { runs: 15, warmup: 2 });
     const rows = (await search()).length;
     await db.close();
@@ -180,10 +186,9 @@ export async function runBrowserBrowseBench(): Promise<boolean> {
     }
     const rows: Comparison[] = [
       {
-        name: `search ${searchEntries} x 1 KB, ${worker.rows} hits (${node.rows} in better-sqlite3)`,
+        name: `search ${searchEntries} x 1 KB, first page: ${worker.rows} hits (${node.rows} in better-sqlite3)`,
         subject: ['worker', worker.ms],
         baseline: ['node', node.ms],
-        budget: 1.5,
       },
       {
         name: 'media library, first grid page',
