@@ -85,7 +85,7 @@ async function workerSearch(page: Page, url: string): Promise<{ ms: number; rows
   await openProbePage(page, url);
   const built = await probeCall(page, 'buildWordIndex');
   if (!built.ok) throw new Error(`index build failed: ${JSON.stringify(built)}`);
-  const result = await probeCall(page, 'searchMs', searchedWord, 15, 1);
+  const result = await probeCall(page, 'searchMs', searchedWord, 15);
   if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
   return result.value as { ms: number; rows: number };
 }

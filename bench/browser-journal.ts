@@ -11,9 +11,9 @@
  * - the category manager's first paint (from the tap to the first painted frame with its rows);
  * - opening a rich-text entry of 50,000 characters in the entry view against one of 500 (from the tap
  *   on the row to the first painted frame showing its text);
- * - searching for a word with 9,900 hits: every hit in the worker against the same call in
- *   better-sqlite3, and the last page of them against the first in the worker (taking turns in one
- *   page; reached by cursor, a later page reads only its own rows).
+ * - searching for a word with 9,900 hits: the last page of them against the first in the worker
+ *   (taking turns in one page; reached by cursor, a later page reads only its own rows). The worker
+ *   against better-sqlite3 is in browser-browse.ts, on the first page the app asks for.
  * Notes:
  * - Only ratios are judged, never an absolute time. Runs of the two sides alternate; medians are
  *   printed, with the minimum where every round is kept.
@@ -29,7 +29,7 @@ import { DiaryRepository } from '../src/store/dao/diary-repository';
 import { openDiaryDatabaseFile } from '../src/store/db/open-node';
 import { richOf } from './entry-text';
 import { searchedWord, seedStatements } from './journal-seed';
-import { type Comparison, median, medianMs, printComparisons } from './measure';
+import { type Comparison, median, printComparisons } from './measure';
 import { buildApp, openProbePage, probeCall } from './probe-app';
 import { loadMoreMs, untilPainted } from './timeline-page';
 
@@ -279,21 +279,6 @@ async function categoryManagers(url: string, large: string, small: string): Prom
   return [median(times.get(large)!), median(times.get(small)!)];
 }
 
-type SearchTimes = { ms: number; rows: number };
-
-async function workerSearchMs(url: string, profile: string): Promise<SearchTimes> {
-  const context = await launchPhone(profile);
-  try {
-    const tab = context.pages()[0] ?? (await context.newPage());
-    await openProbePage(tab, url);
-    const result = await probeCall(tab, 'searchMs', searchedWord, 15);
-    if (!result.ok) throw new Error(`search failed: ${JSON.stringify(result)}`);
-    return result.value as { ms: number; rows: number };
-  } finally {
-    await context.close();
-  }
-}
-
 type PageTimes = { times: { indexed: number[][] }; laterRows: number };
 
 /** The first and the last page of the hits in the worker, taking turns in one page. */
@@ -310,17 +295,16 @@ async function workerPagesMs(url: string, profile: string, lastPage: number): Pr
   }
 }
 
-async function nodeSearchMs(nowMs: number): Promise<SearchTimes> {
+/** The number of hits of the searched word, by LIKE over the same journal in better-sqlite3. */
+async function hitCount(nowMs: number): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'mrw-bench-search-'));
   try {
     const db = await openDiaryDatabaseFile(join(dir, 'diary.sqlite'));
     for (const [sql, params] of seedStatements(largeCount, nowMs)) await db.run(sql, params);
     const diaries = new DiaryRepository(new DiaryDao(db, { recorder: { recordChange: async () => true } }));
-    const search = () => diaries.search(searchedWord);
-    const ms = await medianMs(search, { runs: 15, warmup: 2 });
-    const rows = (await search()).length;
+    const rows = (await diaries.search(searchedWord)).length;
     await db.close();
-    return { ms, rows };
+    return rows;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -347,10 +331,8 @@ export async function runBrowserJournalBench(): Promise<boolean> {
     }
     const [managerLarge, managerSmall] = await categoryManagers(url, large, small);
     const [viewLarge, viewSmall] = await viewOpenings(url, small);
-    const workerSearch = await workerSearchMs(url, large);
-    const lastPage = Math.ceil(workerSearch.rows / searchPageSize);
+    const lastPage = Math.ceil((await hitCount(nowMs)) / searchPageSize);
     const workerPages = await workerPagesMs(url, large, lastPage);
-    const nodeSearch = await nodeSearchMs(nowMs);
     // Last, as it moves entries of the large journal to the recycle bin.
     const lines = await timeline(url, large);
 
@@ -383,12 +365,6 @@ export async function runBrowserJournalBench(): Promise<boolean> {
         name: 'entry view opening a rich-text entry',
         subject: ['50,000 chars', viewLarge],
         baseline: ['500 chars', viewSmall],
-        budget: 2,
-      },
-      {
-        name: `search, all ${workerSearch.rows} hits (${nodeSearch.rows} in better-sqlite3)`,
-        subject: ['worker', workerSearch.ms],
-        baseline: ['node', nodeSearch.ms],
         budget: 2,
       },
       {

@@ -75,27 +75,25 @@ const probe = {
       return Promise.all(statements.map(([sql, params]) => db.all(sql, params)));
     }),
   /**
-   * Median milliseconds of the journal's search for `keyword` in the worker, and its number of rows:
-   * of every hit, or with `page` of that page of the hits (the pages before it walked once).
+   * Median milliseconds of page `page` of the journal's paged search for `keyword` in the worker (the
+   * pages before it walked once), and its number of rows.
    */
-  searchMs: (keyword: string, runs: number, page?: number) =>
+  searchMs: (keyword: string, runs: number, page = 1) =>
     outcome(async () => {
       const diaries = new DiaryRepository(
         new DiaryDao(await openJournal(), { recorder: { recordChange: async () => true } }),
       );
       let after: { dateMs: number; id: string } | null = null;
-      for (let walked = 1; page !== undefined && walked < page; walked++) {
+      for (let walked = 1; walked < page; walked++) {
         const last = (await diaries.searchPage(keyword, after)).at(-1);
         if (!last) break;
         after = { dateMs: last.dateMs, id: last.id };
       }
-      const search = () =>
-        page === undefined ? diaries.search(keyword) : diaries.searchPage(keyword, after);
       const times: number[] = [];
       let rows = 0;
       for (let i = 0; i < runs + 2; i++) {
         const start = performance.now();
-        rows = (await search()).length;
+        rows = (await diaries.searchPage(keyword, after)).length;
         if (i >= 2) times.push(performance.now() - start);
       }
       times.sort((a, b) => a - b);
