@@ -33,6 +33,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { callBackupProbe } from '../e2e/backup-probe-client';
 import { launchPhone } from '../e2e/browser';
 import { startPreview } from '../e2e/preview-server';
 import {
@@ -159,13 +160,7 @@ function call<K extends keyof BackupProbe>(
   name: K,
   ...args: Parameters<BackupProbe[K]>
 ): Promise<Awaited<ReturnType<BackupProbe[K]>>> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { backupProbe: Record<string, (...x: unknown[]) => unknown> }).backupProbe[
-        n as string
-      ]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<BackupProbe[K]>>>;
+  return callBackupProbe(page, name, ...args);
 }
 
 /** The resident memory of the browser's renderer processes (the page and its workers), in bytes. */

@@ -5,7 +5,6 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   backupManagerOf,
@@ -16,6 +15,7 @@ import {
 import { crc32 } from '../src/platform/zip/crc32';
 import { bytesSource } from '../src/platform/zip/testing/bytes-source';
 import { readZipDirectory, type ZipEntry } from '../src/platform/zip/zip-reader';
+import { callBackupProbe } from './backup-probe-client';
 import { appUrl, openPhone, type PhoneSession } from './browser';
 
 type Checked = {
@@ -25,17 +25,6 @@ type Checked = {
   scratchLeft: boolean;
   workers: string[];
 };
-
-/** Calls one function of the backup probe page. */
-function probe<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { backupProbe: Record<string, (...x: unknown[]) => unknown> }).backupProbe[
-        n as string
-      ]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
 
 async function backupAndPictures() {
   const journal = await openBackupJournal();
@@ -125,8 +114,8 @@ describe('the import unpacks its pictures in the worker and on the page alike', 
   ] as const)('%s', async (_name, make, message) => {
     const bytes = make();
     const name = `${_name.replaceAll(' ', '-')}.mrwx`;
-    await probe(phone.page, 'placeFile', name, Buffer.from(bytes).toString('base64'));
-    const run = (asBlob: boolean) => probe<Checked>(phone.page, 'importChecked', name, asBlob);
+    await callBackupProbe(phone.page, 'placeFile', name, Buffer.from(bytes).toString('base64'));
+    const run = (asBlob: boolean) => callBackupProbe<Checked>(phone.page, 'importChecked', name, asBlob);
     const inWorker = await run(true);
     const onPage = await run(false);
     const inNode = await nodeImport(bytes);
