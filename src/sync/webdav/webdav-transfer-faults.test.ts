@@ -122,12 +122,13 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
       way.proxy.setPolicy((method, path) =>
         method === 'GET' && path.includes('/media/') ? fault : { kind: 'pass' },
       );
-      expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(false);
+      const stallMs = fault.kind === 'stall' ? { stallMs: 300 } : {};
+      expect(await b.webdav(stallMs).sync({ options: way.options })).toBe(false);
       const last = (await b.logLines()).at(-1) ?? '';
       expect(last.replace(/^Sync with webdav failed, reason: (.*)\.$/, '$1')).toMatch(reason);
       expect(await b.documents.store.list('recovery/media')).toEqual([]);
       way.proxy.setPolicy(passAll);
-      expect(await b.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(true);
+      expect(await b.webdav().sync({ options: way.options })).toBe(true);
       expect(await localPhoto(b, 'p-get.jpg')).toEqual(testJpeg(3000, 13));
     },
   );
@@ -142,7 +143,7 @@ describe.each(webDavServerKinds)('transfers through a faulty way to %s', (kind) 
     );
     expect(a.lock.current()).toBeNull();
     way.proxy.setPolicy(passAll);
-    expect(await a.webdav({ stallMs: 300 }).sync({ options: way.options })).toBe(true);
+    expect(await a.webdav().sync({ options: way.options })).toBe(true);
   });
 });
 
